@@ -1,0 +1,18 @@
+/** Unit and component tests: jest-expo with the native modules mocked at their boundary. */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  testMatch: [
+    '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
+    '<rootDir>/local-backend/**/__tests__/**/*.test.ts',
+    '<rootDir>/jest/**/__tests__/**/*.test.ts?(x)',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|zustand|i18n-iso-countries|react-native-google-mobile-ads))',
+  ],
+  reporters: ['default', '<rootDir>/jest/count-reporter.js'],
+};

@@ -1,0 +1,21 @@
+// Starts the local backend: `tsx local-backend/main.ts [--web DIR]`.
+import { createBackend } from './app';
+
+const args = process.argv.slice(2);
+const webIndex = args.indexOf('--web');
+const port = Number(process.env.PV_BACKEND_PORT ?? 8787);
+const controlPort = Number(process.env.PV_CONTROL_PORT ?? 8788);
+
+async function main() {
+  const backend = createBackend();
+  if (webIndex >= 0 && args[webIndex + 1]) backend.webRoot = args[webIndex + 1];
+  const stop = await backend.listen(port, controlPort);
+  console.log(`[backend] listening on http://127.0.0.1:${port} (control on ${controlPort})`);
+  const shutdown = () => {
+    void stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+void main();

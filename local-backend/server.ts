@@ -1,0 +1,393 @@
+// The local backend: one loopback HTTP server for the REST API, the site files, the web app and
+// the game server's socket, plus a control server on another loopback port that tests script.
+import { readFile, stat } from 'node:fs/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+/** A request as handlers see it: the body is parsed JSON when it was JSON, else undefined. */
+export interface BackendRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  rawBody: string;
+  body: unknown;
+  /** True when a body was sent but could not be parsed as JSON. */
+  badJson: boolean;
+}
+
+/** What a handler answers. */
+export interface BackendResponse {
+  status: number;
+  json?: unknown;
+  text?: string;
+  bytes?: Buffer;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (req: BackendRequest) => BackendResponse | Promise<BackendResponse>;
+
+/** A control command: takes the posted JSON, answers JSON. */
+export type ControlHandler = (body: Record<string, unknown>) => unknown | Promise<unknown>;
+
+/** Answer JSON with a status. */
+export function json(status: number, value: unknown): BackendResponse {
+  return { status, json: value };
+}
+
+/** The server's refusal form: a status with a JSON `error`. */
+export function fail(status: number, error: string): BackendResponse {
+  return { status, json: { error } };
+}
+
+interface Route {
+  method: string;
+  segments: string[];
+  prefix: boolean;
+  handler: Handler;
+}
+
+/** Matches "/api/maps/:slug" (a named segment) or "/countryLocations/*" (the rest, as `rest`). */
+function matchRoute(route: Route, method: string, parts: string[]): Record<string, string> | null {
+  if (route.method !== method && !(route.method === 'GET' && method === 'HEAD')) return null;
+  if (route.prefix ? parts.length < route.segments.length : parts.length !== route.segments.length) {
+    return null;
+  }
+  const params: Record<string, string> = {};
+  for (let i = 0; i < route.segments.length; i++) {
+    const seg = route.segments[i];
+    if (seg.startsWith(':')) {
+      try {
+        params[seg.slice(1)] = decodeURIComponent(parts[i]);
+      } catch {
+        return null;
+      }
+    } else if (seg !== parts[i]) {
+      return null;
+    }
+  }
+  if (route.prefix) {
+    try {
+      params.rest = parts.slice(route.segments.length).map(decodeURIComponent).join('/');
+    } catch {
+      return null;
+    }
+  }
+  return params;
+}
+
+/** Failure injection shared by every HTTP route: the next N requests fail or stall. */
+export interface FaultPlan {
+  failNext: number;
+  failStatus: number;
+  stallNext: number;
+  /** Only requests whose path starts with this are affected (empty: all). */
+  pathPrefix: string;
+}
+
+/** A record of one request the server received, with secrets left out. */
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  at: number;
+}
+
+const MAX_BODY_BYTES = 2 * 1024 * 1024;
+
+/** The backend's HTTP router, game-server socket hub and control registry. */
+export class LocalBackend {
+  private routes: Route[] = [];
+  private controls = new Map<string, ControlHandler>();
+  private resetHooks: (() => void)[] = [];
+  readonly faults: FaultPlan = { failNext: 0, failStatus: 500, stallNext: 0, pathPrefix: '' };
+  readonly received: ReceivedRequest[] = [];
+  private stalled = new Set<ServerResponse>();
+  /** Called with every new socket on "/pv"; the game server sets it. */
+  onSocket: ((socket: WebSocket, req: IncomingMessage) => void) | null = null;
+  /** Folder of the exported web app, served for every GET that no route answers. */
+  webRoot: string | null = null;
+
+  get(pattern: string, handler: Handler) {
+    this.add('GET', pattern, handler);
+  }
+  post(pattern: string, handler: Handler) {
+    this.add('POST', pattern, handler);
+  }
+  put(pattern: string, handler: Handler) {
+    this.add('PUT', pattern, handler);
+  }
+  delete(pattern: string, handler: Handler) {
+    this.add('DELETE', pattern, handler);
+  }
+
+  add(method: string, pattern: string, handler: Handler) {
+    const prefix = pattern.endsWith('/*');
+    const clean = prefix ? pattern.slice(0, -2) : pattern;
+    this.routes.push({ method, segments: clean.split('/').filter(Boolean), prefix, handler });
+  }
+
+  /** Registers a control command, reachable as POST /<name> on the control server. */
+  control(name: string, handler: ControlHandler) {
+    this.controls.set(name, handler);
+  }
+
+  /** Registers state to clear on the control command "reset". */
+  onReset(hook: () => void) {
+    this.resetHooks.push(hook);
+  }
+
+  reset() {
+    Object.assign(this.faults, { failNext: 0, failStatus: 500, stallNext: 0, pathPrefix: '' });
+    this.received.length = 0;
+    for (const res of this.stalled) res.destroy();
+    this.stalled.clear();
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Runs a request through the routes; used by the HTTP server and by tests directly. */
+  async dispatch(req: BackendRequest): Promise<BackendResponse | null> {
+    const parts = req.path.split('/').filter(Boolean);
+    for (const route of this.routes) {
+      const params = matchRoute(route, req.method, parts);
+      if (params) return route.handler({ ...req, params });
+    }
+    return null;
+  }
+
+  private async handleHttp(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
+    res.setHeader('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const method = req.method ?? 'GET';
+    // Only the method and the path are kept: queries and bodies can carry a session secret.
+    this.received.push({ method, path: url.pathname, at: Date.now() });
+    if (this.received.length > 1000) this.received.shift();
+
+    const faulted = !this.faults.pathPrefix || url.pathname.startsWith(this.faults.pathPrefix);
+    if (faulted && this.faults.stallNext > 0) {
+      this.faults.stallNext--;
+      this.stalled.add(res);
+      res.on('close', () => this.stalled.delete(res));
+      return;
+    }
+    if (faulted && this.faults.failNext > 0) {
+      this.faults.failNext--;
+      send(res, fail(this.faults.failStatus, 'Injected failure'));
+      return;
+    }
+
+    let rawBody: string;
+    try {
+      rawBody = await readBody(req);
+    } catch {
+      send(res, fail(413, 'Body too large'));
+      return;
+    }
+    let body: unknown;
+    let badJson = false;
+    if (rawBody.length > 0) {
+      try {
+        body = JSON.parse(rawBody);
+      } catch {
+        badJson = true;
+      }
+    }
+    const request: BackendRequest = {
+      method,
+      path: url.pathname,
+      params: {},
+      query: url.searchParams,
+      headers: req.headers,
+      rawBody,
+      body,
+      badJson,
+    };
+    try {
+      const answer = await this.dispatch(request);
+      if (answer) {
+        send(res, answer, method === 'HEAD');
+        return;
+      }
+      if ((method === 'GET' || method === 'HEAD') && this.webRoot) {
+        await this.serveWeb(url.pathname, res);
+        return;
+      }
+      send(res, fail(404, 'Not found'));
+    } catch (err) {
+      console.error('[backend] handler failed on', method, url.pathname, (err as Error).message);
+      send(res, fail(500, 'Internal error'));
+    }
+  }
+
+  private async serveWeb(pathname: string, res: ServerResponse) {
+    const root = path.resolve(this.webRoot!);
+    let file = path.resolve(root, '.' + decodeSafe(pathname));
+    if (!file.startsWith(root + path.sep) && file !== root) {
+      send(res, fail(404, 'Not found'));
+      return;
+    }
+    const info = await stat(file).catch(() => null);
+    if (!info || info.isDirectory()) {
+      const index = path.join(file, 'index.html');
+      // The app's own routes all fall back to the single-page entry.
+      file = (await stat(index).catch(() => null)) ? index : path.join(root, 'index.html');
+    }
+    const bytes = await readFile(file).catch(() => null);
+    if (!bytes) {
+      send(res, fail(404, 'Not found'));
+      return;
+    }
+    send(res, { status: 200, bytes, contentType: contentTypeOf(file) });
+  }
+
+  private async handleControl(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const name = url.pathname.replace(/^\/+/, '');
+    let body: Record<string, unknown> = {};
+    try {
+      const raw = await readBody(req);
+      if (raw) body = JSON.parse(raw) as Record<string, unknown>;
+    } catch {
+      send(res, fail(400, 'Control bodies are JSON objects'));
+      return;
+    }
+    const handler = this.controls.get(name);
+    if (!handler) {
+      send(res, fail(404, `Unknown control command ${name}`));
+      return;
+    }
+    try {
+      send(res, json(200, (await handler(body)) ?? { ok: true }));
+    } catch (err) {
+      send(res, fail(400, (err as Error).message));
+    }
+  }
+
+  /** Starts both servers on loopback; resolves with a function that stops them. */
+  async listen(port: number, controlPort: number): Promise<() => Promise<void>> {
+    this.registerBuiltInControls();
+    const server = http.createServer((req, res) => void this.handleHttp(req, res));
+    const wss = new WebSocketServer({ noServer: true });
+    server.on('upgrade', (req, socket, head) => {
+      const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      if (pathname !== '/pv') {
+        socket.destroy();
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        if (this.onSocket) this.onSocket(ws, req);
+        else ws.close(1011, 'No game server');
+      });
+    });
+    const control = http.createServer((req, res) => void this.handleControl(req, res));
+    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => control.listen(controlPort, '127.0.0.1', resolve));
+    return async () => {
+      for (const client of wss.clients) client.terminate();
+      for (const res of this.stalled) res.destroy();
+      server.closeAllConnections();
+      control.closeAllConnections();
+      await Promise.all([
+        new Promise((resolve) => server.close(resolve)),
+        new Promise((resolve) => control.close(resolve)),
+      ]);
+    };
+  }
+
+  private registerBuiltInControls() {
+    this.control('reset', () => {
+      this.reset();
+      return { ok: true };
+    });
+    this.control('fail', (body) => {
+      this.faults.failNext = toCount(body.count);
+      this.faults.failStatus = typeof body.status === 'number' ? body.status : 500;
+      this.faults.pathPrefix = typeof body.pathPrefix === 'string' ? body.pathPrefix : '';
+      return { ok: true };
+    });
+    this.control('stall', (body) => {
+      this.faults.stallNext = toCount(body.count);
+      this.faults.pathPrefix = typeof body.pathPrefix === 'string' ? body.pathPrefix : '';
+      return { ok: true };
+    });
+    this.control('received', () => ({ requests: this.received }));
+  }
+}
+
+function toCount(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 1;
+}
+
+function decodeSafe(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return '/';
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, answer: BackendResponse, headOnly = false) {
+  if (res.headersSent || res.destroyed) return;
+  let payload: Buffer | string = '';
+  let type = answer.contentType;
+  if (answer.bytes) payload = answer.bytes;
+  else if (answer.text !== undefined) {
+    payload = answer.text;
+    type ??= 'text/plain; charset=utf-8';
+  } else if (answer.json !== undefined) {
+    payload = JSON.stringify(answer.json);
+    type ??= 'application/json; charset=utf-8';
+  }
+  const headers: Record<string, string> = { ...answer.headers };
+  if (type) headers['Content-Type'] = type;
+  res.writeHead(answer.status, headers);
+  res.end(headOnly ? undefined : payload);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function contentTypeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
