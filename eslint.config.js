@@ -1,6 +1,7 @@
 // Flat config: Expo's rules, our import conventions, Prettier last so formatting never fights lint.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 module.exports = defineConfig([
@@ -36,7 +37,16 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest/**', '**/__tests__/**', 'e2e/**', 'local-backend/**', 'scripts/**'],
+    files: [
+      'jest/**',
+      '**/__tests__/**',
+      'e2e/**',
+      'local-backend/**',
+      'scripts/**',
+      '*.js',
+      '*.mjs',
+    ],
+    languageOptions: { globals: { ...globals.node } },
     rules: {
       'import/no-nodejs-modules': 'off',
     },

@@ -54,7 +54,9 @@ interface Route {
 /** Matches "/api/maps/:slug" (a named segment) or "/countryLocations/*" (the rest, as `rest`). */
 function matchRoute(route: Route, method: string, parts: string[]): Record<string, string> | null {
   if (route.method !== method && !(route.method === 'GET' && method === 'HEAD')) return null;
-  if (route.prefix ? parts.length < route.segments.length : parts.length !== route.segments.length) {
+  if (
+    route.prefix ? parts.length < route.segments.length : parts.length !== route.segments.length
+  ) {
     return null;
   }
   const params: Record<string, string> = {};

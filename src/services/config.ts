@@ -4,7 +4,9 @@ import appJson from '../../app.json';
 
 function required(value: string | undefined, name: string): string {
   if (!value) {
-    throw new Error(`PinVista was built without ${name}; build through a profile (profiles/*.env).`);
+    throw new Error(
+      `PinVista was built without ${name}; build through a profile (profiles/*.env).`,
+    );
   }
   return value.replace(/\/+$/, '');
 }
@@ -39,7 +41,7 @@ export const SIGN_IN_STAND_IN = process.env.EXPO_PUBLIC_SIGN_IN_STAND_IN === 'tr
 /** Tile hosts of the fallback guess map, comma-separated. */
 export const TILE_HOSTS = (process.env.EXPO_PUBLIC_TILE_HOSTS ?? '')
   .split(',')
-  .map((host) => host.trim())
+  .map((host: string) => host.trim())
   .filter(Boolean);
 /** Base address of the maps links opened for a place. */
 export const MAPS_LINK_BASE = process.env.EXPO_PUBLIC_MAPS_LINK_BASE ?? 'https://www.google.com';
