@@ -1,5 +1,146 @@
+import { JockeyOne_400Regular } from '@expo-google-fonts/jockey-one';
+import {
+  Lexend_400Regular,
+  Lexend_500Medium,
+  Lexend_600SemiBold,
+  Lexend_700Bold,
+} from '@expo-google-fonts/lexend';
+import { Asset } from 'expo-asset';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { colors } from '@/common/theme';
+import { ActionableNotifications } from '@/components/multiplayer/actionable-notifications';
+import { ToastProvider } from '@/components/multiplayer/toast-provider';
+import { WsIndicator } from '@/components/multiplayer/ws-indicator';
+import { AlertHost } from '@/components/overlays/alert-host';
+import { ForceUpdateModal } from '@/components/overlays/force-update-modal';
+import { GlobalErrorBoundary } from '@/components/overlays/global-error-boundary';
+import { SetUsernameModal } from '@/components/profile/set-username-modal';
+import { useDeepLinkInvite } from '@/hooks/use-deep-link-invite';
+import { useWebSocket } from '@/hooks/use-web-socket';
+import { initAds, preloadInterstitial } from '@/services/ads';
+import { initAnalytics } from '@/services/analytics';
+import { useForceUpdate } from '@/services/force-update';
+import { useAuthStore } from '@/stores/auth-store';
+import { useOnboardingStore } from '@/stores/onboarding-store';
+import { useReviewPromptStore } from '@/stores/review-prompt-store';
+import { useSettingsStore } from '@/stores/settings-store';
+
+// Held before anything is drawn; released once the gate opens.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const STREET_BACKGROUND = require('../../assets/images/street-background.png');
+
+const FONTS = {
+  JockeyOne: JockeyOne_400Regular,
+  Lexend: Lexend_400Regular,
+  'Lexend-Medium': Lexend_500Medium,
+  'Lexend-SemiBold': Lexend_600SemiBold,
+  'Lexend-Bold': Lexend_700Bold,
+};
+
+const FADE_300 = { animation: 'fade', animationDuration: 300 } as const;
+const FADE_250 = { animation: 'fade', animationDuration: 250 } as const;
+
+/** The whole app's layout: start-up behind the loading gate, then the stack and its overlays. */
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [imageReady, setImageReady] = useState(false);
+  const settingsLoaded = useSettingsStore((s) => s.loaded);
+
+  useWebSocket();
+  useDeepLinkInvite();
+  const updateRequired = useForceUpdate();
+
+  useEffect(() => {
+    Asset.loadAsync(STREET_BACKGROUND)
+      .catch((err: unknown) => {
+        // A missing photo must not hold the splash: the screens draw without it.
+        console.warn('[Layout] background photo failed to load:', (err as Error)?.message);
+      })
+      .finally(() => setImageReady(true));
+
+    void useAuthStore.getState().loadSession();
+    void useOnboardingStore.getState().loadFlag();
+    void useSettingsStore.getState().loadSettings();
+    void useReviewPromptStore.getState().load();
+
+    initAnalytics();
+    initAds().finally(() => preloadInterstitial());
+  }, []);
+
+  useEffect(() => {
+    if (fontError) console.warn('[Layout] fonts failed to load:', fontError.message);
+  }, [fontError]);
+
+  // A font face that failed counts as ready, so the splash never stays up for good.
+  const ready = (fontsLoaded || fontError != null) && imageReady && settingsLoaded;
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <GlobalErrorBoundary>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.background },
+              animation: 'ios_from_right',
+              animationDuration: 200,
+              animationTypeForReplace: 'push',
+              freezeOnBlur: false,
+              gestureEnabled: false,
+            }}
+          >
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="(auth)" />
+            <Stack.Screen name="game/[id]" options={FADE_300} />
+            <Stack.Screen name="game/results" options={FADE_300} />
+            <Stack.Screen name="party/create" options={FADE_250} />
+            <Stack.Screen name="party/join" options={FADE_250} />
+            <Stack.Screen name="queue" options={FADE_250} />
+            <Stack.Screen name="daily/index" options={FADE_250} />
+            <Stack.Screen name="user/[username]" />
+            <Stack.Screen name="settings" />
+            <Stack.Screen name="onboarding/play" />
+          </Stack>
+          <ToastProvider />
+          <ActionableNotifications />
+          <WsIndicator />
+          <SetUsernameModal />
+          <ForceUpdateModal visible={updateRequired} />
+        </GlobalErrorBoundary>
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  loading: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

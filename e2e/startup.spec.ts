@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { control } from './support/backend';
+
+/** Seeds the browser build's async storage (localStorage on the web) before the app starts. */
+async function seedStorage(page: Page, values: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, values);
+}
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+test('a first run with empty storage lands on the tutorial', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-play')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding\/play$/);
+});
+
+test('with the onboarding flag stored, the app lands on the home tab', async ({ page }) => {
+  await seedStorage(page, { pv_onboarding_done: 'true' });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('stored Spanish settings apply before the first screen is drawn', async ({ page }) => {
+  await seedStorage(page, {
+    pv_onboarding_done: 'true',
+    pv_settings: JSON.stringify({
+      units: 'metric',
+      mapType: 'm',
+      language: 'es',
+      multiplayerEmotesEnabled: true,
+      hapticsEnabled: true,
+    }),
+  });
+  // Record the document language at the moment the first screen enters the page.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __langAtFirstScreen: string[] }).__langAtFirstScreen = seen;
+    new MutationObserver(() => {
+      if (seen.length === 0 && document.querySelector('[data-testid$="-screen"]')) {
+        seen.push(document.documentElement.lang);
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { __langAtFirstScreen: string[] }).__langAtFirstScreen,
+  );
+  expect(seen).toEqual(['es']);
+});
+
+test('changing the language rebuilds the tab group', async ({ page }) => {
+  await seedStorage(page, { pv_onboarding_done: 'true' });
+  await page.goto('/');
+  const home = page.getByTestId('home-screen');
+  await expect(home).toBeVisible();
+  await home.evaluate((node) => {
+    (window as unknown as { __firstHome: Element }).__firstHome = node;
+  });
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await page.getByRole('radio', { name: 'Deutsch' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  await page.getByTestId('settings-screen').getByRole('button').last().click();
+
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const rebuilt = await page.getByTestId('home-screen').evaluate((node) => {
+    const first = (window as unknown as { __firstHome: Element }).__firstHome;
+    return first !== node && !first.isConnected;
+  });
+  expect(rebuilt).toBe(true);
+  const stored = await page.evaluate(() => window.localStorage.getItem('pv_settings'));
+  expect(JSON.parse(stored ?? '{}').language).toBe('de');
+});

@@ -1,0 +1,87 @@
+// Control commands of the game server, for tests that script it over the loopback control port.
+import { type LocalBackend } from '../server';
+import { type ClientSelector, type GameServer } from './game-server';
+
+const MAX_PHASE_MS = 600000;
+
+function selectorOf(body: Record<string, unknown>): ClientSelector {
+  const sel: ClientSelector = {};
+  if (typeof body.socketId === 'string') sel.socketId = body.socketId;
+  if (typeof body.accountId === 'string') sel.accountId = body.accountId;
+  if (typeof body.username === 'string') sel.username = body.username;
+  if (body.all === true) sel.all = true;
+  if (Object.keys(sel).length === 0) {
+    throw new Error('Name the clients: socketId, accountId, username or all: true');
+  }
+  return sel;
+}
+
+function phaseMs(value: unknown, name: string): number | null | undefined {
+  if (value === undefined || value === null) return value;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_PHASE_MS) {
+    throw new Error(`${name} must be a whole number of ms from 0 to ${MAX_PHASE_MS}, or null`);
+  }
+  return value;
+}
+
+/** Registers the game server's control commands on the backend. */
+export function registerGameControls(backend: LocalBackend, server: GameServer) {
+  // Any message, as given, to the chosen sockets (even silenced ones).
+  backend.control('gamePush', (body) => {
+    const message = body.message;
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+      throw new Error('message must be an object with a text type');
+    }
+    if (typeof (message as { type?: unknown }).type !== 'string') {
+      throw new Error('message must be an object with a text type');
+    }
+    const clients = server.select(selectorOf(body));
+    for (const c of clients) server.sendTo(c, message as { type: string }, true);
+    return { sent: clients.length };
+  });
+
+  // The next `count` verify messages (default 1; 0 turns it off) get no reply.
+  backend.control('gameWithholdVerify', (body) => {
+    const count = body.count ?? 1;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      throw new Error('count must be a whole number from 0');
+    }
+    server.withholdVerify = count;
+    return { withholding: count };
+  });
+
+  // The chosen sockets get nothing more from the server (`on: false` lifts it).
+  backend.control('gameSilence', (body) => {
+    const on = body.on !== false;
+    const clients = server.select(selectorOf(body));
+    for (const c of clients) c.silent = on;
+    return { silenced: on ? clients.length : 0 };
+  });
+
+  // Cuts the chosen sockets at once, without a closing handshake.
+  backend.control('gameDrop', (body) => {
+    const clients = server.select(selectorOf(body));
+    for (const c of clients) c.ws.terminate();
+    return { dropped: clients.length };
+  });
+
+  // What the server received, oldest first, with verify credentials redacted.
+  backend.control('gameReceived', (body) => {
+    const type = typeof body.type === 'string' ? body.type : null;
+    const frames = type ? server.received.filter((f) => f.message.type === type) : server.received;
+    return { frames };
+  });
+
+  backend.control('gameClients', () => ({ clients: server.describeClients() }));
+
+  // Phase lengths for every game from now on; a null or left-out field goes back to the default.
+  backend.control('gameTimings', (body) => {
+    const next: Record<string, number> = {};
+    for (const key of ['getReadyMs', 'roundMs', 'revealMs'] as const) {
+      const ms = phaseMs(body[key], key);
+      if (typeof ms === 'number') next[key] = ms;
+    }
+    server.timingOverride = next;
+    return { timings: server.timingOverride };
+  });
+}

@@ -1,0 +1,625 @@
+// The game server behind "/pv": connections and verify, clock sync, queues, parties, friends and
+// invites. Games themselves live in game.ts.
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+
+import { WebSocket, type RawData } from 'ws';
+
+import {
+  ALREADY_CONNECTED_ERROR,
+  GUEST_SECRET,
+  parseClientMessage,
+  parseFrame,
+  type ClientMessage,
+  type FriendEntry,
+  type FriendRequest,
+  type FriendsMessage,
+  type RawFrame,
+  type ServerMessage,
+  type VerifyRequest,
+} from '../../src/services/realtime/protocol';
+import { type AccountsPort, type BackendAccount } from '../accounts-port';
+import { FriendGraph } from './friends';
+import { GAME_FULL, Game, MAX_PARTY_PLAYERS, type Participant, type Timings } from './game';
+
+type QueueType = 'publicDuel' | 'unrankedDuel';
+
+/** A lobby seat is kept this long for a player whose socket went away. */
+export const LOBBY_GRACE_MS = 30000;
+/** An older socket of the same account that has been quiet this long counts as dead. */
+export const STALE_SOCKET_MS = 30000;
+/** Half-width of the ELO range reported for the ranked queue. */
+export const RANKED_RANGE = 500;
+/** Frames larger than this are dropped unread. */
+const MAX_FRAME_BYTES = 64 * 1024;
+/** Received frames kept for the control endpoint. */
+const RECEIVED_LIMIT = 1000;
+
+/** What the control endpoint lists of the frames the server received. */
+export interface ReceivedFrame {
+  at: number;
+  socketId: string;
+  message: Record<string, unknown>;
+}
+
+/** One socket. `socketId` is public (friends invite by it); it is not a credential. */
+export interface Client {
+  readonly socketId: string;
+  readonly ws: WebSocket;
+  session: PlayerSession | null;
+  /** Control: nothing is sent to this socket any more. */
+  silent: boolean;
+  lastHeard: number;
+  screen?: string;
+}
+
+/** A player across sockets: a signed-in account or one guest, found again by the rejoin code. */
+export class PlayerSession implements Participant {
+  readonly playerId = randomUUID().slice(0, 8);
+  /** Bearer credential for coming back to a game; never logged. */
+  readonly rejoinCode = randomBytes(18).toString('base64url');
+  client: Client | null = null;
+  game: Game | null = null;
+  queue: QueueType | null = null;
+  lobbyDropTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private server: GameServer,
+    readonly accountId: string | null,
+    readonly guestName: string | null,
+  ) {}
+
+  get account(): BackendAccount | undefined {
+    return this.accountId ? this.server.accounts.byId(this.accountId) : undefined;
+  }
+  get username(): string {
+    return this.account?.username || this.guestName || 'Player';
+  }
+  get countryCode(): string | undefined {
+    return this.account?.countryCode || undefined;
+  }
+  get supporter(): boolean {
+    return this.account?.supporter ?? false;
+  }
+  get elo(): number {
+    return this.account?.elo ?? 0;
+  }
+  connected(): boolean {
+    return this.client !== null && this.client.ws.readyState === WebSocket.OPEN;
+  }
+  send(msg: ServerMessage) {
+    if (this.client) this.server.sendTo(this.client, msg);
+  }
+}
+
+/** Test-facing selection of sockets for the control commands. */
+export interface ClientSelector {
+  socketId?: string;
+  accountId?: string;
+  username?: string;
+  all?: boolean;
+}
+
+/** The game server. */
+export class GameServer {
+  private clients = new Set<Client>();
+  private bySocketId = new Map<string, Client>();
+  private byRejoinCode = new Map<string, PlayerSession>();
+  private byAccount = new Map<string, PlayerSession>();
+  private games = new Map<string, Game>();
+  private queues: Record<QueueType, PlayerSession[]> = { publicDuel: [], unrankedDuel: [] };
+  private friends = new FriendGraph();
+  private lastSeen = new Map<string, number>();
+  private lastCount = -1;
+  readonly received: ReceivedFrame[] = [];
+  timingOverride: Partial<Timings> = {};
+  /** Control: this many coming verify messages get no reply. */
+  withholdVerify = 0;
+
+  constructor(
+    readonly accounts: AccountsPort,
+    private now: () => number = Date.now,
+  ) {}
+
+  // ------------------------------------------------------------------ sockets
+
+  /** Takes a new "/pv" socket. */
+  attach(ws: WebSocket) {
+    const client: Client = {
+      socketId: randomUUID(),
+      ws,
+      session: null,
+      silent: false,
+      lastHeard: this.now(),
+    };
+    this.clients.add(client);
+    this.bySocketId.set(client.socketId, client);
+    ws.on('message', (data: RawData, isBinary: boolean) => this.onFrame(client, data, isBinary));
+    ws.on('close', () => this.onClose(client));
+    ws.on('error', () => {
+      // A broken socket also closes; the close does the clean-up.
+    });
+  }
+
+  /** Sends one message unless the socket is closed or silenced. */
+  sendTo(client: Client, msg: ServerMessage | RawFrame, force = false) {
+    if ((client.silent && !force) || client.ws.readyState !== WebSocket.OPEN) return;
+    client.ws.send(JSON.stringify(msg));
+  }
+
+  private onFrame(client: Client, data: RawData, isBinary: boolean) {
+    if (!this.clients.has(client)) return;
+    client.lastHeard = this.now();
+    const size = Array.isArray(data)
+      ? data.reduce((n, b) => n + b.length, 0)
+      : (data as Buffer | ArrayBuffer).byteLength;
+    if (isBinary || size > MAX_FRAME_BYTES) return;
+    const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString();
+    const frame = parseFrame(text);
+    if (!frame) return;
+    this.record(client, frame);
+    const msg = parseClientMessage(text);
+    if (!msg) return;
+    try {
+      this.handle(client, msg);
+    } catch (err) {
+      // Only the type: the message itself may carry a secret.
+      console.warn('[game] handler failed for', msg.type, (err as Error).message);
+    }
+  }
+
+  private record(client: Client, frame: RawFrame) {
+    const message: Record<string, unknown> = { ...frame };
+    if (frame.type === 'verify') {
+      if ('secret' in message && message.secret !== GUEST_SECRET) message.secret = '[redacted]';
+      if ('rejoinCode' in message) message.rejoinCode = '[redacted]';
+    }
+    this.received.push({ at: this.now(), socketId: client.socketId, message });
+    if (this.received.length > RECEIVED_LIMIT) this.received.shift();
+  }
+
+  private onClose(client: Client) {
+    if (!this.clients.delete(client)) return;
+    this.bySocketId.delete(client.socketId);
+    const session = client.session;
+    if (!session || session.client !== client) return;
+    session.client = null;
+    if (session.accountId) this.lastSeen.set(session.accountId, this.now());
+    this.leaveQueue(session);
+    const game = session.game;
+    if (game) {
+      if (game.state === 'waiting') {
+        session.lobbyDropTimer = setTimeout(() => {
+          session.lobbyDropTimer = null;
+          if (!session.connected() && session.game === game) game.remove(session.playerId);
+        }, LOBBY_GRACE_MS);
+      } else {
+        game.disconnected();
+      }
+    }
+    this.broadcastCount();
+  }
+
+  // ------------------------------------------------------------------ dispatch
+
+  private handle(client: Client, msg: ClientMessage) {
+    switch (msg.type) {
+      case 'verify':
+        return this.verify(client, msg);
+      case 'timeSync':
+        return this.sendTo(client, {
+          type: 'timeSync',
+          serverNow: this.now(),
+          clientSentAt: msg.clientSentAt,
+        });
+      case 'pong':
+        return; // keep-alive only; lastHeard is already updated
+    }
+    const session = client.session;
+    // Everything else needs a verified socket that is still the player's current one.
+    if (!session || session.client !== client) return;
+    switch (msg.type) {
+      case 'screen':
+        client.screen = msg.screen;
+        return;
+      case 'publicDuel':
+      case 'unrankedDuel':
+        return this.joinQueue(session, msg.type);
+      case 'leaveQueue':
+        return this.leaveQueue(session);
+      case 'createPrivateGame':
+        return this.createParty(session);
+      case 'joinPrivateGame':
+        return this.joinParty(session, msg.gameCode);
+      case 'acceptInvite':
+        return this.joinParty(session, msg.code);
+      case 'setPrivateGameOptions': {
+        const game = session.game;
+        if (!game || game.duel || !game.isHost(session.playerId) || game.state !== 'waiting')
+          return;
+        if (!game.setOptions(msg)) this.toastError(session);
+        return;
+      }
+      case 'startGameHost': {
+        const game = session.game;
+        if (!game || game.duel || !game.isHost(session.playerId) || game.state !== 'waiting')
+          return;
+        if (game.playerCount < 2) this.toastError(session);
+        else game.start();
+        return;
+      }
+      case 'leaveGame':
+        return this.leaveGame(session);
+      case 'resetGame': {
+        const game = session.game;
+        if (game && !game.duel && game.isHost(session.playerId)) game.reset();
+        return;
+      }
+      case 'place':
+        session.game?.place(session.playerId, msg.latLong, msg.final, msg.round);
+        return;
+      case 'emote':
+        session.game?.emote(session.playerId, msg.emote);
+        return;
+      case 'inviteFriend':
+        return this.invite(session, msg.friendId);
+      case 'getFriends':
+        return session.send(this.friendsFor(session));
+      case 'sendFriendRequest':
+        return this.sendFriendRequest(session, msg.name);
+      case 'acceptFriend':
+        if (session.accountId) this.friends.accept(session.accountId, msg.id);
+        return;
+      case 'declineFriend':
+        if (session.accountId) this.friends.dropRequest(msg.id, session.accountId);
+        return;
+      case 'cancelRequest':
+        if (session.accountId) this.friends.dropRequest(session.accountId, msg.id);
+        return;
+      case 'removeFriend':
+        if (session.accountId) this.friends.remove(session.accountId, msg.id);
+        return;
+      case 'setAllowFriendReq':
+        if (session.accountId)
+          this.accounts.update(session.accountId, { allowFriendReq: msg.allow });
+        return session.send(this.friendsFor(session));
+      case 'setHideLastSeen':
+        if (session.accountId) this.accounts.update(session.accountId, { hideLastSeen: msg.hide });
+        return session.send(this.friendsFor(session));
+      case 'updateCountryCode':
+        if (session.accountId && /^([A-Z]{2})?$/.test(msg.countryCode)) {
+          this.accounts.update(session.accountId, { countryCode: msg.countryCode });
+        }
+        return;
+    }
+  }
+
+  private toastError(session: PlayerSession) {
+    session.send({ type: 'toast', key: 'errorOccurredTryAgain', toastType: 'error' });
+  }
+
+  // ------------------------------------------------------------------ verify
+
+  private isLive(client: Client): boolean {
+    return (
+      client.ws.readyState === WebSocket.OPEN && this.now() - client.lastHeard < STALE_SOCKET_MS
+    );
+  }
+
+  private verify(client: Client, msg: VerifyRequest) {
+    if (client.session) return;
+    if (this.withholdVerify > 0) {
+      this.withholdVerify--;
+      return;
+    }
+    let session: PlayerSession;
+    if (msg.secret === GUEST_SECRET) {
+      const prior = msg.rejoinCode ? this.byRejoinCode.get(msg.rejoinCode) : undefined;
+      // A guest's code brings back that guest only while no other socket holds it.
+      session =
+        prior && prior.accountId === null && !(prior.client && this.isLive(prior.client))
+          ? prior
+          : this.newSession(null, `Guest${randomInt(1000, 10000)}`);
+    } else {
+      const account = this.accounts.bySecret(msg.secret);
+      if (!account) {
+        this.sendTo(client, {
+          type: 'error',
+          message: 'Your session has expired. Please sign in again.',
+          failedToLogin: true,
+        });
+        client.ws.close(1008, 'Login refused');
+        return;
+      }
+      // An account's rejoin code is its session's own: a code from elsewhere is not trusted.
+      session = this.byAccount.get(account.accountId) ?? this.newSession(account.accountId, null);
+      if (session.client && this.isLive(session.client)) {
+        this.sendTo(client, { type: 'error', message: ALREADY_CONNECTED_ERROR });
+        client.ws.close(1008, 'Connected elsewhere');
+        return;
+      }
+    }
+    const old = session.client;
+    if (old) {
+      // A quiet older socket is a dead one the player has already left behind.
+      old.session = null;
+      old.ws.terminate();
+    }
+    if (session.lobbyDropTimer) clearTimeout(session.lobbyDropTimer);
+    session.lobbyDropTimer = null;
+    session.client = client;
+    client.session = session;
+    const reply: ServerMessage = { type: 'verify', rejoinCode: session.rejoinCode };
+    if (session.guestName) reply.guestName = session.guestName;
+    this.sendTo(client, reply);
+    this.sendTo(client, { type: 't', t: this.now() });
+    this.lastCount = -1;
+    this.broadcastCount();
+    if (session.game) session.game.sendView(session.playerId);
+  }
+
+  private newSession(accountId: string | null, guestName: string | null): PlayerSession {
+    const session = new PlayerSession(this, accountId, guestName);
+    this.byRejoinCode.set(session.rejoinCode, session);
+    if (accountId) this.byAccount.set(accountId, session);
+    return session;
+  }
+
+  /** Players online: sockets that are verified and current. */
+  onlineCount(): number {
+    let n = 0;
+    for (const c of this.clients) if (c.session && c.session.client === c) n++;
+    return n;
+  }
+
+  private broadcastCount() {
+    const c = this.onlineCount();
+    if (c === this.lastCount) return;
+    this.lastCount = c;
+    for (const client of this.clients) {
+      if (client.session?.client === client) this.sendTo(client, { type: 'cnt', c });
+    }
+  }
+
+  // ------------------------------------------------------------------ queues and games
+
+  private gameHooks = {
+    now: () => this.now(),
+    timings: () => this.timingOverride,
+    recordResult: (p: Participant, result: { elo?: number; xp: number }) => {
+      if (!p.accountId) return;
+      const account = this.accounts.byId(p.accountId);
+      if (!account) return;
+      const patch: Partial<BackendAccount> = {
+        totalXp: account.totalXp + result.xp,
+        totalGamesPlayed: account.totalGamesPlayed + 1,
+      };
+      if (result.elo !== undefined) patch.elo = result.elo;
+      this.accounts.update(p.accountId, patch);
+      if (result.elo !== undefined) p.send({ type: 'elo', elo: result.elo });
+    },
+    left: (game: Game, p: Participant) => {
+      const session = p as PlayerSession;
+      if (session.game === game) session.game = null;
+    },
+    disposed: (game: Game) => {
+      for (const p of game.participants()) this.gameHooks.left(game, p);
+      if (this.games.get(game.code) === game) this.games.delete(game.code);
+    },
+  };
+
+  private newCode(): string {
+    for (;;) {
+      const code = String(randomInt(0, 1000000)).padStart(6, '0');
+      if (!this.games.has(code)) return code;
+    }
+  }
+
+  private leaveGame(session: PlayerSession) {
+    const game = session.game;
+    session.game = null;
+    game?.remove(session.playerId);
+  }
+
+  private leaveQueue(session: PlayerSession) {
+    if (!session.queue) return;
+    const queue = this.queues[session.queue];
+    const at = queue.indexOf(session);
+    if (at >= 0) queue.splice(at, 1);
+    session.queue = null;
+  }
+
+  private joinQueue(session: PlayerSession, type: QueueType) {
+    // The ranked queue moves ELO, which only accounts have.
+    if (type === 'publicDuel' && !session.accountId) return;
+    this.leaveGame(session);
+    this.leaveQueue(session);
+    session.queue = type;
+    this.queues[type].push(session);
+    if (type === 'publicDuel') {
+      const elo = session.elo;
+      session.send({
+        type: 'publicDuelRange',
+        range: [Math.max(0, elo - RANKED_RANGE), elo + RANKED_RANGE],
+      });
+    } else {
+      session.send({ type: 'queueJoined' });
+    }
+    this.match(type);
+  }
+
+  private match(type: QueueType) {
+    const queue = this.queues[type];
+    while (queue.length >= 2) {
+      const [a, b] = queue.splice(0, 2);
+      a.queue = null;
+      b.queue = null;
+      const game = new Game(this.newCode(), true, type === 'publicDuel', this.gameHooks);
+      this.games.set(game.code, game);
+      for (const s of [a, b]) {
+        s.game = game;
+        game.add(s);
+      }
+      game.start();
+    }
+  }
+
+  private createParty(session: PlayerSession) {
+    this.leaveQueue(session);
+    this.leaveGame(session);
+    const game = new Game(this.newCode(), false, false, this.gameHooks);
+    this.games.set(game.code, game);
+    session.game = game;
+    game.add(session);
+  }
+
+  private joinParty(session: PlayerSession, code: string) {
+    const game = /^\d{4,8}$/.test(code) ? this.games.get(code) : undefined;
+    if (!game || game.duel) {
+      session.send({ type: 'gameJoinError', error: 'Invalid game code' });
+      return;
+    }
+    if (session.game === game) {
+      game.sendView(session.playerId);
+      return;
+    }
+    if (game.playerCount >= MAX_PARTY_PLAYERS) {
+      session.send({ type: 'gameJoinError', error: GAME_FULL });
+      return;
+    }
+    this.leaveQueue(session);
+    this.leaveGame(session);
+    session.game = game;
+    game.add(session);
+  }
+
+  // ------------------------------------------------------------------ friends
+
+  private friendsFor(session: PlayerSession): FriendsMessage {
+    const account = session.account;
+    if (!account) {
+      return {
+        type: 'friends',
+        friends: [],
+        sentRequests: [],
+        receivedRequests: [],
+        allowFriendReq: true,
+        hideLastSeen: false,
+      };
+    }
+    const me = account.accountId;
+    const friends: FriendEntry[] = [];
+    for (const id of this.friends.friendsOf(me)) {
+      const other = this.accounts.byId(id);
+      if (!other) continue;
+      const live = this.byAccount.get(id);
+      const online = live?.connected() ?? false;
+      const entry: FriendEntry = {
+        id,
+        name: other.username,
+        supporter: other.supporter,
+        online,
+        lastSeen: online ? this.now() : other.hideLastSeen ? 0 : (this.lastSeen.get(id) ?? 0),
+      };
+      if (online && live?.client) entry.socketId = live.client.socketId;
+      friends.push(entry);
+    }
+    const asRequest = (id: string): FriendRequest | null => {
+      const other = this.accounts.byId(id);
+      return other ? { id, name: other.username, supporter: other.supporter } : null;
+    };
+    const list = (ids: string[]) => ids.map(asRequest).filter((r): r is FriendRequest => !!r);
+    return {
+      type: 'friends',
+      friends,
+      sentRequests: list(this.friends.sentBy(me)),
+      receivedRequests: list(this.friends.receivedBy(me)),
+      allowFriendReq: account.allowFriendReq,
+      hideLastSeen: account.hideLastSeen,
+    };
+  }
+
+  private sendFriendRequest(session: PlayerSession, rawName: string) {
+    const account = session.account;
+    const name = rawName.trim();
+    let state = 0;
+    if (account && name.length > 0 && name.length <= 30) {
+      const target = this.accounts.byName(name);
+      if (!target) state = 3;
+      else {
+        state = this.friends.request(account.accountId, target.accountId, target.allowFriendReq);
+        if (state === 1) {
+          this.byAccount
+            .get(target.accountId)
+            ?.send({ type: 'friendReq', id: account.accountId, name: account.username });
+        }
+      }
+    }
+    session.send({ type: 'friendReqState', state });
+  }
+
+  private invite(session: PlayerSession, socketId: string) {
+    const game = session.game;
+    const me = session.accountId;
+    const target = this.bySocketId.get(socketId)?.session;
+    // Only into a party, and only to an online friend: the socket id alone proves nothing.
+    if (!game || game.duel || !me || !target?.accountId || !target.connected()) return;
+    if (!this.friends.areFriends(me, target.accountId)) return;
+    target.send({
+      type: 'invite',
+      code: game.code,
+      invitedByName: session.username,
+      invitedById: me,
+    });
+  }
+
+  // ------------------------------------------------------------------ control
+
+  /** Sockets named by a control selector. */
+  select(sel: ClientSelector): Client[] {
+    const name = sel.username?.toLowerCase();
+    return [...this.clients].filter(
+      (c) =>
+        sel.all === true ||
+        (sel.socketId !== undefined && c.socketId === sel.socketId) ||
+        (sel.accountId !== undefined && c.session?.accountId === sel.accountId) ||
+        (name !== undefined && c.session?.username.toLowerCase() === name),
+    );
+  }
+
+  /** What the control endpoint lists of the connected sockets. */
+  describeClients() {
+    return [...this.clients].map((c) => ({
+      socketId: c.socketId,
+      verified: c.session?.client === c,
+      accountId: c.session?.accountId ?? null,
+      username: c.session?.username ?? null,
+      guest: c.session ? c.session.accountId === null : null,
+      game: c.session?.game?.code ?? null,
+      queue: c.session?.queue ?? null,
+      screen: c.screen ?? null,
+      silent: c.silent,
+    }));
+  }
+
+  /** Everything back to the start: sockets closed, games, queues, friends and overrides gone. */
+  reset() {
+    for (const game of [...this.games.values()]) game.dispose();
+    this.games.clear();
+    for (const session of this.byRejoinCode.values()) {
+      if (session.lobbyDropTimer) clearTimeout(session.lobbyDropTimer);
+    }
+    const clients = [...this.clients];
+    this.clients.clear();
+    this.bySocketId.clear();
+    for (const c of clients) c.ws.terminate();
+    this.byRejoinCode.clear();
+    this.byAccount.clear();
+    this.queues = { publicDuel: [], unrankedDuel: [] };
+    this.friends.clear();
+    this.lastSeen.clear();
+    this.lastCount = -1;
+    this.received.length = 0;
+    this.timingOverride = {};
+    this.withholdVerify = 0;
+  }
+}

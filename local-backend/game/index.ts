@@ -1,0 +1,16 @@
+// The local game server on "/pv": plugs the socket hub, control commands and reset into a backend.
+import { type AccountsPort } from '../accounts-port';
+import { type LocalBackend } from '../server';
+import { registerGameControls } from './control';
+import { GameServer } from './game-server';
+
+export { GameServer } from './game-server';
+
+/** Registers the game server on a backend; returns it so tests can look inside. */
+export function registerGameServer(backend: LocalBackend, accounts: AccountsPort): GameServer {
+  const server = new GameServer(accounts);
+  backend.onSocket = (socket) => server.attach(socket);
+  backend.onReset(() => server.reset());
+  registerGameControls(backend, server);
+  return server;
+}

@@ -1,0 +1,89 @@
+// npm run bench: bundle sizes, cold start to the first screen in Chromium, and store update
+// costs. A benchmark: it prints numbers and fails on none of them.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { build } from './build.mjs';
+import { findChromium } from './chromium.mjs';
+import { run } from './run.mjs';
+
+const LOADS = 9;
+
+function bundleSize(dir, ext) {
+  if (!existsSync(dir)) return null;
+  const files = readdirSync(dir).filter((f) => f.endsWith(ext));
+  return files.reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0);
+}
+
+const kib = (bytes) => (bytes == null ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`);
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+if ((await build('web')) !== 0 || (await build('android')) !== 0) process.exit(1);
+console.log('\n=== bundle sizes ===');
+console.log(
+  `android (Hermes bytecode): ${kib(bundleSize('dist-android/_expo/static/js/android', '.hbc'))}`,
+);
+console.log(`web (JavaScript):          ${kib(bundleSize('dist-web/_expo/static/js/web', '.js'))}`);
+
+async function waitForBackend() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch('http://127.0.0.1:8787/minVersionAndroid.txt');
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('local backend did not start');
+}
+
+const backend = spawn('node_modules/.bin/tsx', ['local-backend/main.ts', '--web', 'dist-web'], {
+  stdio: 'ignore',
+});
+try {
+  await waitForBackend();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const browser = await chromium.launch({ executablePath });
+  const times = [];
+  for (let i = 0; i < LOADS; i++) {
+    // A new context each time: empty cache and storage, as on a cold start.
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      window.localStorage.setItem('pv_onboarding_done', 'true');
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-testid$="-screen"]')) {
+          window.__firstScreenAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto('http://127.0.0.1:8787/');
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, {
+      timeout: 30000,
+    });
+    times.push(await page.evaluate(() => window.__firstScreenAt));
+    await context.close();
+  }
+  await browser.close();
+  console.log('\n=== cold start (Chromium) ===');
+  console.log(
+    `navigation to first screen: median ${median(times).toFixed(0)} ms over ${LOADS} loads ` +
+      `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+  );
+} finally {
+  backend.kill('SIGTERM');
+}
+
+if (existsSync('scripts/bench-multiplayer-store.ts')) {
+  console.log('\n=== multiplayer store updates ===');
+  await run('node_modules/.bin/tsx', ['scripts/bench-multiplayer-store.ts']);
+}

@@ -1,0 +1,19 @@
+// Exports the app for one platform with a build profile: node scripts/build.mjs web|android.
+import { profileEnv } from './profile.mjs';
+import { npx, run } from './run.mjs';
+
+/** Exports `platform` into dist-<platform>; resolves with the exit code. */
+export async function build(platform) {
+  return run(npx, ['expo', 'export', '-p', platform, '--output-dir', `dist-${platform}`], {
+    env: profileEnv(),
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const platform = process.argv[2];
+  if (platform !== 'web' && platform !== 'android') {
+    console.error('usage: node scripts/build.mjs web|android');
+    process.exit(2);
+  }
+  process.exit(await build(platform));
+}

@@ -1,0 +1,31 @@
+// Build profiles: the EXPO_PUBLIC_* values the bundler inlines into the app.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** The values of a profile file (profiles/NAME.env). */
+export function readProfile(name) {
+  const file = fileURLToPath(new URL(`../profiles/${name}.env`, import.meta.url));
+  const values = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const trimmed = line.trim();
+    if (!trimmed || trimmed.startsWith('#')) continue;
+    const eq = trimmed.indexOf('=');
+    if (eq > 0) values[trimmed.slice(0, eq)] = trimmed.slice(eq + 1);
+  }
+  return values;
+}
+
+/**
+ * The environment for a build with the profile PV_PROFILE (default "local"). The local profile's
+ * values are fixed; any other profile takes its values from the build environment, and the file
+ * only names what must be supplied.
+ */
+export function profileEnv(name = process.env.PV_PROFILE || 'local') {
+  const values = readProfile(name);
+  const env = { ...process.env, EXPO_OFFLINE: '1', PV_PROFILE: name };
+  if (name === 'local') return { ...env, ...values };
+  const missing = Object.keys(values).filter((key) => values[key] === '' && !process.env[key]);
+  if (missing.length) throw new Error(`profile ${name} needs: ${missing.join(', ')}`);
+  for (const [key, value] of Object.entries(values)) env[key] = process.env[key] ?? value;
+  return env;
+}

@@ -1,0 +1,24 @@
+// npm start: installs if needed, builds the browser app with the local profile, and serves it
+// with the local backend. Ctrl-C stops everything.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { build } from './build.mjs';
+import { run } from './run.mjs';
+
+if (!existsSync('node_modules/.package-lock.json')) {
+  const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (code !== 0) process.exit(code);
+}
+
+const code = await build('web');
+if (code !== 0) process.exit(code);
+
+const backend = spawn('node_modules/.bin/tsx', ['local-backend/main.ts', '--web', 'dist-web'], {
+  stdio: 'inherit',
+});
+console.log('\nPinVista is running at http://127.0.0.1:8787 (Ctrl-C stops it)\n');
+const stop = () => backend.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+backend.on('exit', (exitCode) => process.exit(exitCode ?? 0));

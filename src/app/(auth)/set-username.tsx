@@ -1,0 +1,3 @@
+import { SetUsernameScreen } from '@/components/profile/set-username-screen';
+
+export default SetUsernameScreen;

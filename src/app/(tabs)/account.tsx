@@ -1,0 +1,3 @@
+import { AccountScreen } from '@/components/profile/account-screen';
+
+export default AccountScreen;

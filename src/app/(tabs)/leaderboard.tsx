@@ -1,0 +1,3 @@
+import { LeaderboardScreen } from '@/components/home/leaderboard-screen';
+
+export default LeaderboardScreen;

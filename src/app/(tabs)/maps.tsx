@@ -1,0 +1,3 @@
+import { MapsScreen } from '@/components/maps/maps-screen';
+
+export default MapsScreen;

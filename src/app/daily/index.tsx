@@ -1,0 +1,3 @@
+import { DailyScreen } from '@/components/daily/daily-screen';
+
+export default DailyScreen;

@@ -1,0 +1,3 @@
+import { GameScreen } from '@/components/game/game-screen';
+
+export default GameScreen;

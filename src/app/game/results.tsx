@@ -1,0 +1,3 @@
+import { GameResultsScreen } from '@/components/game/game-results-screen';
+
+export default GameResultsScreen;

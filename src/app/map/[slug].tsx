@@ -1,0 +1,3 @@
+import { MapDetailScreen } from '@/components/maps/map-detail-screen';
+
+export default MapDetailScreen;

@@ -1,0 +1,3 @@
+import { OnboardingPlay } from '@/components/onboarding/onboarding-play';
+
+export default OnboardingPlay;

@@ -1,0 +1,3 @@
+import { PartyCreateScreen } from '@/components/multiplayer/party-create-screen';
+
+export default PartyCreateScreen;

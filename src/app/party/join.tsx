@@ -1,0 +1,3 @@
+import { PartyJoinScreen } from '@/components/multiplayer/party-join-screen';
+
+export default PartyJoinScreen;

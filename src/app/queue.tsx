@@ -1,0 +1,3 @@
+import { QueueScreen } from '@/components/multiplayer/queue-screen';
+
+export default QueueScreen;

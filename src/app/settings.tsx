@@ -1,0 +1,3 @@
+import { SettingsScreen } from '@/components/profile/settings-screen';
+
+export default SettingsScreen;

@@ -1,0 +1,3 @@
+import { UserProfileScreen } from '@/components/profile/user-profile-screen';
+
+export default UserProfileScreen;

@@ -1,0 +1,38 @@
+import { getHealthColor, getPlayerColor, PLAYER_COLORS } from '@/common/colors';
+
+describe('getPlayerColor', () => {
+  it.each`
+    id       | color
+    ${'abc'} | ${'#a78bfa'}
+    ${'a'}   | ${'#f97316'}
+  `('gives $id the colour $color', ({ id, color }) => {
+    expect(getPlayerColor(id)).toBe(color);
+  });
+
+  it('gives an empty or missing id the colour of "unknown-player"', () => {
+    const unknown = getPlayerColor('unknown-player');
+    expect(getPlayerColor('')).toBe(unknown);
+    expect(getPlayerColor(undefined)).toBe(unknown);
+  });
+
+  it('wraps the hash at 2^32 as unsigned 32-bit arithmetic does', () => {
+    const id = 'a-rather-long-player-identifier-0123456789';
+    let h = 0;
+    for (const c of id) h = (Math.imul(h, 31) + c.charCodeAt(0)) >>> 0;
+    expect(getPlayerColor(id)).toBe(PLAYER_COLORS[h % 10]);
+  });
+});
+
+describe('getHealthColor', () => {
+  it.each`
+    percent | bg           | glow
+    ${100}  | ${'#4ade80'} | ${'#22c55e'}
+    ${61}   | ${'#4ade80'} | ${'#22c55e'}
+    ${60}   | ${'#fbbf24'} | ${'#f59e0b'}
+    ${31}   | ${'#fbbf24'} | ${'#f59e0b'}
+    ${30}   | ${'#ef4444'} | ${'#dc2626'}
+    ${0}    | ${'#ef4444'} | ${'#dc2626'}
+  `('gives $percent % the colours $bg and $glow', ({ percent, bg, glow }) => {
+    expect(getHealthColor(percent)).toEqual({ bg, glow });
+  });
+});

@@ -1,0 +1,140 @@
+// The dialog that covers the app when the installed version is below the published minimum.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { withSpring, withTiming } from '@/common/animation';
+import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { t } from '@/i18n';
+import { STORE_URL } from '@/services/config';
+
+/** Props of `ForceUpdateModal`. */
+export interface ForceUpdateModalProps {
+  visible: boolean;
+}
+
+function openStore(): void {
+  try {
+    // A failure leaves the dialog up: the player can press again.
+    Linking.openURL(STORE_URL).catch(() => {});
+  } catch {
+    // As above.
+  }
+}
+
+// The system back action must not close the dialog.
+function ignoreBack(): void {}
+
+/** The update dialog; it cannot be dismissed and renders nothing while `visible` is false. */
+export function ForceUpdateModal({ visible }: ForceUpdateModalProps) {
+  const opacity = useSharedValue(0);
+  const scale = useSharedValue(0.92);
+
+  useEffect(() => {
+    if (!visible) return;
+    opacity.value = 0;
+    scale.value = 0.92;
+    opacity.value = withTiming(1, { duration: 220 });
+    scale.value = withSpring(1, { damping: 14, stiffness: 180 });
+  }, [visible, opacity, scale]);
+
+  const cardStyle = useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ scale: scale.value }],
+  }));
+
+  if (!visible) return null;
+
+  const title = t('updateRequiredTitle', undefined, 'Update Required');
+  const buttonText = t('updateNow', undefined, 'Update Now');
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      statusBarTranslucent
+    >
+      <View style={styles.backdrop}>
+        <Animated.View style={[styles.card, cardStyle]} role="alertdialog" aria-label={title}>
+          <Text style={styles.glyph}>🚀</Text>
+          <Text role="heading" style={styles.title}>
+            {title}
+          </Text>
+          <Text style={styles.message}>
+            {t(
+              'updateRequiredMessage',
+              undefined,
+              'A new version of PinVista is available. Please update to the latest version to keep playing.',
+            )}
+          </Text>
+          <Pressable
+            role="button"
+            accessibilityLabel={buttonText}
+            onPress={openStore}
+            style={styles.buttonFrame}
+          >
+            <LinearGradient colors={['#5cba60', '#347a37']} style={styles.button}>
+              <Text style={styles.buttonText}>{buttonText}</Text>
+            </LinearGradient>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.primaryDark,
+    borderColor: colors.primary,
+    borderWidth: 1,
+    borderRadius: borderRadius.xl,
+    padding: spacing['2xl'],
+    alignItems: 'center',
+  },
+  glyph: {
+    fontSize: 48,
+    marginBottom: spacing.md,
+  },
+  title: {
+    color: colors.text,
+    fontFamily: 'Lexend-Bold',
+    fontSize: fontSizes['2xl'],
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
+  message: {
+    color: colors.textSecondary,
+    fontFamily: 'Lexend',
+    fontSize: fontSizes.md,
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+  },
+  buttonFrame: {
+    width: '100%',
+    borderRadius: borderRadius.lg,
+    overflow: 'hidden',
+  },
+  button: {
+    width: '100%',
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
+  buttonText: {
+    color: colors.white,
+    fontFamily: 'Lexend-SemiBold',
+    fontSize: fontSizes.md,
+  },
+});

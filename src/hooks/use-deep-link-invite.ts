@@ -1,0 +1,89 @@
+// Links that open the app: a party code joins that party silently once the connection is
+// verified; links to a map, a player or the daily challenge open that screen once navigation is
+// ready. Each distinct link is handled once; one code and one route at most wait their turn.
+import { useLinkingURL } from 'expo-linking';
+import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { extractNavRoute, extractPartyCode, type NavRoute, navRoutePath } from '@/services/links';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
+
+type Router = ReturnType<typeof useRouter>;
+
+function safeDecode(path: string): string {
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
+function openRoute(router: Router, route: NavRoute, currentPath: string | null): void {
+  // In the browser the router has already opened the page's own address; never stack a copy.
+  const target = navRoutePath(route);
+  if (currentPath && safeDecode(currentPath) === safeDecode(target)) return;
+  switch (route.kind) {
+    case 'map':
+      router.push({ pathname: '/map/[slug]', params: { slug: route.slug } });
+      break;
+    case 'user':
+      router.push({ pathname: '/user/[username]', params: { username: route.username } });
+      break;
+    case 'daily':
+      router.push('/daily');
+      break;
+  }
+}
+
+function joinSilently(code: string): void {
+  useMultiplayerStore.getState().joinPrivateGame(code, true);
+}
+
+/** Handles the link that started the app and every later one. */
+export function useDeepLinkInvite(): void {
+  const url = useLinkingURL();
+  const rootState = useRootNavigationState();
+  const navReady = Boolean(rootState?.key);
+  const verified = useMultiplayerStore((s) => s.verified);
+  const inGame = useMultiplayerStore((s) => s.inGame);
+  const router = useRouter();
+  const pathname = usePathname();
+
+  const pendingCode = useRef<string | null>(null);
+  const pendingRoute = useRef<NavRoute | null>(null);
+  const lastLink = useRef<string | null>(null);
+  const pathRef = useRef(pathname);
+  useEffect(() => {
+    pathRef.current = pathname;
+  }, [pathname]);
+
+  useEffect(() => {
+    if (!url || url === lastLink.current) return;
+    lastLink.current = url;
+    const code = extractPartyCode(url);
+    if (code) {
+      const store = useMultiplayerStore.getState();
+      if (store.verified && !store.inGame) joinSilently(code);
+      else pendingCode.current = code;
+      return;
+    }
+    const route = extractNavRoute(url);
+    if (!route) return;
+    if (navReady) openRoute(router, route, pathRef.current);
+    else pendingRoute.current = route;
+  }, [url, navReady, router]);
+
+  useEffect(() => {
+    if (!verified || inGame || !pendingCode.current) return;
+    const code = pendingCode.current;
+    pendingCode.current = null;
+    joinSilently(code);
+  }, [verified, inGame]);
+
+  useEffect(() => {
+    if (!navReady || !pendingRoute.current) return;
+    const route = pendingRoute.current;
+    pendingRoute.current = null;
+    openRoute(router, route, pathRef.current);
+  }, [navReady, router]);
+}

@@ -1,0 +1,124 @@
+// The translator and its two pieces of process-wide state. Free of native imports, so Node code
+// (the local backend, scripts) can use it as well.
+import { de } from './de';
+import { en } from './en';
+import { es } from './es';
+import { EXTRA_STRINGS } from './extra';
+import { fr } from './fr';
+import { ru } from './ru';
+import {
+  type LanguageCode,
+  type PlaceholderValue,
+  type PlaceholderValues,
+  type StringTable,
+} from './types';
+
+/** The interface languages, in the order the settings screen lists them. */
+export const SUPPORTED_LANGUAGES: readonly LanguageCode[] = ['en', 'es', 'fr', 'de', 'ru'];
+
+/** Each interface language's name in its own language. */
+export const LANGUAGE_NAMES: Readonly<Record<LanguageCode, string>> = {
+  en: 'English',
+  es: 'Español',
+  fr: 'Français',
+  de: 'Deutsch',
+  ru: 'Русский',
+};
+
+/** The language tables by language code; only `buildTable` reads them. */
+export const TRANSLATIONS: Readonly<Record<LanguageCode, StringTable>> = { en, es, fr, de, ru };
+
+const hasOwn = (record: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(record, key);
+
+/** Whether a value is one of the supported language codes (exact, case-sensitive). */
+export function isSupportedLanguage(code: unknown): code is LanguageCode {
+  return typeof code === 'string' && (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
+}
+
+/**
+ * Builds the lookup table of one language: English, then the language's own table, then the extra
+ * table for the keys the language does not translate. In English the extra table wins outright.
+ */
+export function buildTable(language: LanguageCode): StringTable {
+  // No prototype, so keys such as "constructor" are only ever found when a table holds them.
+  const table: Record<string, string> = Object.create(null);
+  Object.assign(table, en);
+  if (language === 'en' || !isSupportedLanguage(language)) {
+    Object.assign(table, EXTRA_STRINGS);
+    return table;
+  }
+  const own = TRANSLATIONS[language];
+  Object.assign(table, own);
+  for (const key of Object.keys(EXTRA_STRINGS)) {
+    if (!hasOwn(own, key)) table[key] = EXTRA_STRINGS[key];
+  }
+  return table;
+}
+
+let currentLanguage: LanguageCode = 'en';
+let currentTable: StringTable = buildTable('en');
+
+/** Makes a language current (any unsupported code means English) and returns the code in force. */
+export function setLocaleLanguage(code: string): LanguageCode {
+  currentLanguage = isSupportedLanguage(code) ? code : 'en';
+  // Built before it is swapped in, so a text is never looked up in a half-built table.
+  currentTable = buildTable(currentLanguage);
+  return currentLanguage;
+}
+
+/** The current interface language code. */
+export function getCurrentLanguage(): LanguageCode {
+  return currentLanguage;
+}
+
+/** The current text of a key without filling placeholders: the table's, else the fallback, else the key. */
+export function localeString(key: string, fallback?: string | null): string {
+  const text = currentTable[key];
+  if (text !== undefined) return text;
+  if (fallback != null) return fallback;
+  return String(key);
+}
+
+const PLACEHOLDER = /\{\{([A-Za-z0-9_]+)\}\}/g;
+const EXPONENT_FORM = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
+
+/** A number in plain decimal digits: 5, 2.5, and no exponent even for very large or small values. */
+function plainNumber(value: number): string {
+  const shortest = String(value);
+  const parts = EXPONENT_FORM.exec(shortest);
+  if (!parts) return shortest;
+  const [, sign, lead, fraction = '', exponentText] = parts;
+  const exponent = Number(exponentText);
+  const digits = lead + fraction;
+  if (exponent > 0) return sign + digits + '0'.repeat(Math.max(0, exponent - fraction.length));
+  return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+}
+
+function placeholderText(value: PlaceholderValue | unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return plainNumber(value);
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      // Null, undefined and anything that is not a plain value leave the placeholder as written.
+      return undefined;
+  }
+}
+
+/**
+ * Translates a key in the current language and fills its `{{name}}` placeholders from `vars`.
+ * Without `vars` the text comes back as stored. Never throws.
+ */
+export function t(key: string, vars?: PlaceholderValues | null, fallback?: string | null): string {
+  const text = localeString(key, fallback);
+  if (vars == null || typeof vars !== 'object' || !text.includes('{{')) return text;
+  return text.replace(PLACEHOLDER, (whole, name: string) => {
+    if (!hasOwn(vars, name)) return whole;
+    return placeholderText(vars[name]) ?? whole;
+  });
+}

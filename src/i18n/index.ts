@@ -1,0 +1,20 @@
+// The language engine: every text the app shows is looked up here.
+export {
+  LANGUAGE_NAMES,
+  SUPPORTED_LANGUAGES,
+  TRANSLATIONS,
+  buildTable,
+  getCurrentLanguage,
+  isSupportedLanguage,
+  localeString,
+  setLocaleLanguage,
+  t,
+} from './engine';
+export { getDeviceLanguage } from './device-language';
+export { EXTRA_STRINGS } from './extra';
+export {
+  type LanguageCode,
+  type PlaceholderValue,
+  type PlaceholderValues,
+  type StringTable,
+} from './types';

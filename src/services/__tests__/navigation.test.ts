@@ -1,0 +1,36 @@
+import { router } from 'expo-router';
+
+import { dismissAllSafe } from '@/services/navigation';
+
+jest.mock('expo-router', () => ({
+  router: { canDismiss: jest.fn(() => true), dismissAll: jest.fn() },
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(router.dismissAll).mockClear();
+  jest.mocked(router.canDismiss).mockReturnValue(true);
+});
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
+it('a second dismiss in the same turn pops nothing', () => {
+  dismissAllSafe();
+  dismissAllSafe();
+  expect(router.dismissAll).toHaveBeenCalledTimes(1);
+});
+
+it('a dismiss in a later turn pops again', () => {
+  dismissAllSafe();
+  jest.advanceTimersByTime(0);
+  dismissAllSafe();
+  expect(router.dismissAll).toHaveBeenCalledTimes(2);
+});
+
+it('with nothing stacked above the root group it does nothing', () => {
+  jest.mocked(router.canDismiss).mockReturnValue(false);
+  dismissAllSafe();
+  expect(router.dismissAll).not.toHaveBeenCalled();
+});

@@ -1,0 +1,447 @@
+import {
+  WS_INGAME_RECONNECT_ATTEMPTS,
+  WS_MAX_RETRIES,
+  type WebSocketService,
+} from '@/services/realtime/ws-service';
+
+import { type FakeSocket, makeService } from './fake-socket';
+
+jest.mock('@/services/http', () => ({ getDeviceTimezone: () => 'UTC' }));
+jest.mock('@/platform/secure-store', () => ({
+  getItem: async () => null,
+  setItem: async () => undefined,
+  deleteItem: async () => undefined,
+}));
+
+const T0 = 1_700_000_000_000;
+
+/** Lets the open-time setup finish its awaited secure-store read. */
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+/** Opens `socket` and, unless told otherwise, answers its verify. */
+async function openAndVerify(socket: FakeSocket, verify = true) {
+  socket.open();
+  await flush();
+  if (verify) socket.receive({ type: 'verify' });
+}
+
+function notices(service: WebSocketService) {
+  const seen = { disconnect: 0, reconnecting: 0, reconnected: 0, failed: 0 };
+  service.onDisconnect(() => seen.disconnect++);
+  service.onReconnecting(() => seen.reconnecting++);
+  service.onReconnected(() => seen.reconnected++);
+  service.onReconnectFailed(() => seen.failed++);
+  return seen;
+}
+
+let consoleSpies: jest.SpyInstance[];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  consoleSpies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => undefined),
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('verify', () => {
+  it.each([
+    ['a guest without a stored code', null, null, { secret: 'not_logged_in' }],
+    ['an account with a stored code', 's3cret', 'RJ-1', { secret: 's3cret', rejoinCode: 'RJ-1' }],
+  ])('%s sends the right verify first', async (_name, secret, code, expected) => {
+    const { service, store, last } = makeService();
+    if (code) store.set('pv_rejoinCode', code);
+    void service.connect(secret);
+    await openAndVerify(last(), false);
+    const [first] = last().messages();
+    expect(first).toEqual({
+      type: 'verify',
+      tz: 'Europe/Paris',
+      platform: 'mobile_android',
+      ...expected,
+    });
+  });
+
+  it('a failing rejoin-code read counts as no code', async () => {
+    const { service, last } = makeService({
+      storage: {
+        getItem: () => Promise.reject(new Error('locked')),
+        setItem: async () => undefined,
+        deleteItem: async () => undefined,
+      },
+    });
+    void service.connect('s');
+    await openAndVerify(last(), false);
+    expect(last().messages()[0]).not.toHaveProperty('rejoinCode');
+  });
+
+  it.each([
+    ['no reply', [], true],
+    ['a server error', [{ type: 'error', message: 'boom' }], true],
+    ['a verify reply', [{ type: 'verify' }], false],
+  ])(
+    'after %s, 10 s without a verify reply (%j) force a reconnect: %s',
+    async (_n, replies, reconnects) => {
+      const { service, sockets, last } = makeService();
+      void service.connect('s');
+      await openAndVerify(last(), false);
+      for (const reply of replies) last().receive(reply);
+      await jest.advanceTimersByTimeAsync(9999);
+      expect(sockets).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(sockets).toHaveLength(reconnects ? 2 : 1);
+      expect(sockets[0].closed).toBe(reconnects);
+    },
+  );
+
+  it('an error that turned reconnection off leaves the unanswered verify alone', async () => {
+    const { service, sockets, last } = makeService();
+    void service.connect('s');
+    await openAndVerify(last(), false);
+    last().receive({ type: 'error', message: 'uac' });
+    service.setDontReconnect(true);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(sockets).toHaveLength(1);
+  });
+});
+
+describe('connect', () => {
+  it('re-opens only when forced or bound to another secret, without a reconnecting notice', async () => {
+    const { service, sockets, last } = makeService();
+    const seen = notices(service);
+    void service.connect('a');
+    await openAndVerify(last());
+
+    void service.connect('a');
+    expect(sockets).toHaveLength(1);
+    expect(service.isConnectedWith('a')).toBe(true);
+
+    void service.connect('a', true);
+    expect(sockets).toHaveLength(2);
+    expect(sockets[0].closed).toBe(true);
+    await openAndVerify(last());
+
+    void service.connect('b');
+    expect(sockets).toHaveLength(3);
+    expect(service.isConnectedWith('a')).toBe(false);
+    await openAndVerify(last());
+    expect(service.isConnectedWith('b')).toBe(true);
+    expect(seen).toEqual({ disconnect: 0, reconnecting: 0, reconnected: 0, failed: 0 });
+  });
+
+  it('a first connect whose 51 attempts all time out gives up silently', async () => {
+    const { service, sockets } = makeService();
+    const seen = notices(service);
+    const done = service.connect(null);
+    await jest.advanceTimersByTimeAsync(51 * 10000);
+    await done;
+    expect(sockets).toHaveLength(WS_MAX_RETRIES + 1);
+    expect(service.currentRetry).toBe(WS_MAX_RETRIES + 1);
+    expect(seen.failed).toBe(0);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(sockets).toHaveLength(WS_MAX_RETRIES + 1);
+  });
+
+  it('a socket creation that throws ends the chain without retries', async () => {
+    let calls = 0;
+    const { service } = makeService({
+      createSocket: () => {
+        calls++;
+        throw new Error('no sockets here');
+      },
+    });
+    await service.connect(null);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(calls).toBe(1);
+  });
+
+  it('a socket that opens after a newer connect closes itself and never becomes the connection', async () => {
+    const { service, sockets } = makeService();
+    void service.connect('a');
+    void service.connect('b');
+    const [stale, fresh] = sockets;
+    stale.open();
+    await flush();
+    expect(stale.closed).toBe(true);
+    expect(stale.sent).toEqual([]);
+    expect(service.isConnected).toBe(false);
+    fresh.open();
+    await flush();
+    expect(service.isConnectedWith('b')).toBe(true);
+    expect(fresh.count('verify')).toBe(1);
+  });
+
+  it("a superseded chain's failures neither count as retries nor schedule attempts", async () => {
+    const { service, sockets } = makeService();
+    void service.connect('a');
+    sockets[0].drop();
+    expect(service.currentRetry).toBe(1);
+    void service.connect('b');
+    expect(service.currentRetry).toBe(0);
+    // The old chain's retry was cancelled; its socket from before is gone.
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(sockets).toHaveLength(2);
+    void service.connect('c');
+    sockets[1].drop();
+    expect(service.currentRetry).toBe(0);
+    // Only the current chain's own time-out (at 5 s) counts, and only its retry follows.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(service.currentRetry).toBe(1);
+    expect(sockets).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(sockets).toHaveLength(4);
+  });
+
+  it('send while not open drops the message and says so', () => {
+    const { service } = makeService();
+    expect(service.send({ type: 'getFriends' })).toBe(false);
+  });
+});
+
+describe('unexpected loss', () => {
+  it.each([
+    ['in a game', true, WS_INGAME_RECONNECT_ATTEMPTS + 1],
+    ['out of a game', false, WS_MAX_RETRIES + 1],
+  ])(
+    '%s (%s) the reconnect makes %s attempts, then tells the subscribers',
+    async (_n, inGame, attempts) => {
+      const { service, sockets, last } = makeService();
+      const seen = notices(service);
+      void service.connect('s');
+      await openAndVerify(last());
+      service.setInGame(inGame);
+      last().drop();
+      expect(seen.disconnect).toBe(1);
+      for (let i = 0; i < attempts; i++) {
+        last().drop();
+        await jest.advanceTimersByTimeAsync(5000);
+      }
+      expect(sockets).toHaveLength(1 + attempts);
+      expect(seen.failed).toBe(1);
+      expect(seen.reconnecting).toBe(0);
+    },
+  );
+
+  it('the budget is read after the disconnect subscribers ran', async () => {
+    const { service, sockets, last } = makeService();
+    service.onDisconnect(() => service.setInGame(false));
+    void service.connect('s');
+    await openAndVerify(last());
+    service.setInGame(true);
+    last().drop();
+    // Past the in-game budget of 4 attempts, the chain still goes on.
+    for (let i = 0; i < 10; i++) {
+      last().drop();
+      await jest.advanceTimersByTimeAsync(5000);
+    }
+    expect(sockets).toHaveLength(12);
+  });
+
+  it('an error followed by a close on one socket is handled once and yields one connection', async () => {
+    const { service, sockets, last } = makeService();
+    const seen = notices(service);
+    void service.connect('s');
+    await openAndVerify(last());
+    const first = last();
+    first.fail();
+    first.drop();
+    expect(seen.disconnect).toBe(1);
+    expect(sockets).toHaveLength(2);
+    await openAndVerify(last());
+    expect(seen.reconnected).toBe(1);
+    expect(service.isVerified).toBe(true);
+  });
+
+  it('disconnect() stays closed and tells no one', async () => {
+    const { service, sockets, last } = makeService();
+    const seen = notices(service);
+    void service.connect('s');
+    await openAndVerify(last());
+    service.disconnect();
+    last().drop();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(sockets).toHaveLength(1);
+    expect(seen).toEqual({ disconnect: 0, reconnecting: 0, reconnected: 0, failed: 0 });
+  });
+});
+
+describe('timers', () => {
+  it('sends a keep-alive and a clock-sync request every 10 s, the first sync at open', async () => {
+    const { service, last } = makeService();
+    void service.connect('s');
+    await openAndVerify(last());
+    expect(last().count('timeSync')).toBe(1);
+    expect(last().count('pong')).toBe(0);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(last().count('timeSync')).toBe(4);
+    expect(last().count('pong')).toBe(3);
+  });
+
+  it('after more than 25 s of silence the watchdog probes; an unanswered probe reconnects 7 s later', async () => {
+    const { service, sockets, last } = makeService();
+    const seen = notices(service);
+    void service.connect('s');
+    await openAndVerify(last());
+    const socket = last();
+    // Ticks at 8, 16, 24 s see at most 24 s of silence; the tick at 32 s probes.
+    await jest.advanceTimersByTimeAsync(31999);
+    expect(socket.count('timeSync')).toBe(4);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(socket.count('timeSync')).toBe(5);
+    await jest.advanceTimersByTimeAsync(6999);
+    expect(sockets).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(2);
+    expect(socket.closed).toBe(true);
+    expect(seen.reconnecting).toBe(1);
+  });
+
+  it('a probe answered in time keeps the socket', async () => {
+    const { service, sockets, last } = makeService();
+    void service.connect('s');
+    await openAndVerify(last());
+    await jest.advanceTimersByTimeAsync(32000);
+    last().receive({ type: 'timeSync', serverNow: Date.now(), clientSentAt: Date.now() - 50 });
+    await jest.advanceTimersByTimeAsync(7000);
+    expect(sockets).toHaveLength(1);
+  });
+});
+
+describe('clock offset', () => {
+  // Each sample: the round trip it took and the offset it measures.
+  function sample(service: WebSocketService, rtt: number, offset: number) {
+    const sentAt = Date.now();
+    jest.setSystemTime(sentAt + rtt);
+    service.updateTimeOffsetFromSync(sentAt + rtt / 2 + offset, sentAt);
+  }
+
+  it('keeps samples whose round trip is near the best, and any once the last is stale', () => {
+    const { service } = makeService();
+    sample(service, 300, 1000);
+    expect(service.getTimeOffset()).toBe(1000);
+    sample(service, 330, 2000);
+    expect(service.getTimeOffset()).toBe(1000);
+    sample(service, 320, 3000);
+    expect(service.getTimeOffset()).toBe(3000);
+    jest.setSystemTime(Date.now() + 60001);
+    sample(service, 5000, 4000);
+    expect(service.getTimeOffset()).toBe(4000);
+  });
+
+  it('ignores samples with a missing or zero time', () => {
+    const { service } = makeService();
+    service.updateTimeOffsetFromSync(0, Date.now());
+    service.updateTimeOffsetFromSync(Date.now() + 500, 0);
+    expect(service.getTimeOffset()).toBe(0);
+  });
+
+  it('a server time stamp applies only without a recent sample and within 300 s', () => {
+    const { service } = makeService();
+    service.updateTimeOffsetFallback(Date.now() + 300000);
+    expect(service.getTimeOffset()).toBe(0);
+    service.updateTimeOffsetFallback(Date.now() - 1200);
+    expect(service.getTimeOffset()).toBe(-1200);
+    sample(service, 100, 500);
+    service.updateTimeOffsetFallback(Date.now() + 9000);
+    expect(service.getTimeOffset()).toBe(500);
+    jest.setSystemTime(Date.now() + 60001);
+    service.updateTimeOffsetFallback(Date.now() + 9000);
+    expect(service.getTimeOffset()).toBe(9000);
+  });
+
+  it('a new socket starts measuring afresh', async () => {
+    const { service, last } = makeService();
+    void service.connect('s');
+    await openAndVerify(last());
+    last().receive({ type: 'timeSync', serverNow: Date.now() + 4000, clientSentAt: Date.now() });
+    expect(service.timeOffset).toBe(4000);
+    void service.connect('s', true);
+    await openAndVerify(last());
+    expect(service.timeOffset).toBe(0);
+  });
+});
+
+describe('app state', () => {
+  it.each([
+    [24000, false],
+    [26000, true],
+  ])('back after %s ms with an open socket: reconnects %s', async (away, reconnects) => {
+    const { service, sockets, last, appState } = makeService();
+    const seen = notices(service);
+    void service.connect('s');
+    await openAndVerify(last());
+    service.startAppStateListener();
+    const socket = last();
+    const syncsBefore = socket.count('timeSync');
+    appState.emit('background');
+    appState.emit('inactive');
+    jest.setSystemTime(Date.now() + away);
+    appState.emit('active');
+    expect(sockets).toHaveLength(reconnects ? 2 : 1);
+    expect(seen.reconnecting).toBe(reconnects ? 1 : 0);
+    expect(socket.count('timeSync')).toBe(reconnects ? syncsBefore : syncsBefore + 1);
+  });
+
+  it('coming back restarts a connection whose chain gave up', async () => {
+    const { service, sockets, appState } = makeService();
+    service.setInGame(true);
+    service.startAppStateListener();
+    const done = service.connect(null);
+    await jest.advanceTimersByTimeAsync(4 * 10000);
+    await done;
+    expect(sockets).toHaveLength(4);
+    appState.emit('active');
+    expect(sockets).toHaveLength(5);
+  });
+});
+
+describe('messages', () => {
+  it('a frame that is not a JSON object is dropped and the connection stays up', async () => {
+    const { service, last } = makeService();
+    const received: string[] = [];
+    service.onMessage((m) => received.push(m.type));
+    void service.connect('s');
+    await openAndVerify(last());
+    last().receive('{not json');
+    last().receive('[1,2]');
+    last().receive({ type: 'cnt', c: 12 });
+    expect(received).toEqual(['verify', 'cnt']);
+    expect(service.isConnected).toBe(true);
+  });
+
+  it('a throwing subscriber does not stop the next one', async () => {
+    const { service, last } = makeService();
+    const received: string[] = [];
+    service.onMessage(() => {
+      throw new Error('bad handler');
+    });
+    const off = service.onMessage((m) => received.push(m.type));
+    void service.connect('s');
+    await openAndVerify(last());
+    off();
+    last().receive({ type: 'cnt', c: 1 });
+    expect(received).toEqual(['verify']);
+  });
+
+  it('never logs the secret or a rejoin code', async () => {
+    const { service, store, last, sockets } = makeService();
+    store.set('pv_rejoinCode', 'RJ-stored-77');
+    void service.connect('s3cret-value-42');
+    last().open();
+    await flush();
+    last().receive({ type: 'verify', rejoinCode: 'RJ-new-99', guestName: 'g' });
+    last().receive({ type: 'toast', key: 'x', secret: 's3cret-value-42' });
+    service.send({ type: 'getFriends' });
+    last().drop();
+    await openAndVerify(last());
+    await jest.advanceTimersByTimeAsync(11000);
+    expect(sockets[1].messages()[0]).toMatchObject({ secret: 's3cret-value-42' });
+    const logged = consoleSpies.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
+    expect(logged).toContain('[WS]');
+    expect(logged).not.toMatch(/s3cret-value-42|RJ-stored-77|RJ-new-99/);
+  });
+});

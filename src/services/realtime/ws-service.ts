@@ -1,0 +1,674 @@
+// The one connection to the game server. It opens, verifies, keeps alive and re-opens the socket,
+// measures the server clock, and hands every message to its subscribers; it knows nothing of
+// games or screens. Stale work is recognised by the attempt generation, never by locks.
+import { AppState, type AppStateStatus } from 'react-native';
+
+import * as secureStore from '@/platform/secure-store';
+import { WS_URL } from '@/services/config';
+import { getDeviceTimezone } from '@/services/http';
+import {
+  type ClientMessage,
+  GUEST_SECRET,
+  parseFrame,
+  type ServerMessage,
+  toServerMessage,
+  type VerifyRequest,
+} from '@/services/realtime/protocol';
+
+import {
+  CLIENT_PLATFORM,
+  PONG_INTERVAL_MS,
+  RECONNECT_WINDOW_MS,
+  REJOIN_CODE_KEY,
+  TIME_OFFSET_FALLBACK_LIMIT_MS,
+  TIME_SYNC_INTERVAL_MS,
+  TIME_SYNC_RTT_SLACK_MS,
+  TIME_SYNC_STALE_MS,
+  WS_INGAME_RECONNECT_ATTEMPTS,
+  WS_LIVENESS_MAX_SILENCE_MS,
+  WS_LIVENESS_PING_INTERVAL_MS,
+  WS_LIVENESS_TIMEOUT_MS,
+  WS_MAX_RETRIES,
+  WS_RETRY_DELAY_MS,
+  WS_TIMEOUT_MS,
+  WS_VERIFY_TIMEOUT_MS,
+} from './constants';
+import { errorText, logTraffic } from './log';
+
+export * from './constants';
+
+/** `readyState` of an open socket. */
+const OPEN = 1;
+
+/** The part of a WebSocket the service uses; the platform's WebSocket satisfies it. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onclose: ((event: { code?: number }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onmessage: ((event: { data?: unknown }) => void) | null;
+}
+
+/** Source of app foreground and background changes. */
+export interface AppStateSource {
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
+}
+
+/** Everything the service takes from the outside world; tests pass fakes. */
+export interface WebSocketServiceDeps {
+  url: string;
+  createSocket: (url: string) => SocketLike;
+  now: () => number;
+  storage: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+    deleteItem(key: string): Promise<void>;
+  };
+  appState: AppStateSource;
+  timeZone: () => string | undefined;
+}
+
+/** Options of `connect`. */
+export interface ConnectOptions {
+  /** Announce the new chain to the reconnecting subscribers and its verify as a reconnect. */
+  isReconnect?: boolean;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+type Interval = ReturnType<typeof setInterval>;
+
+/** A subscriber to every parsed server message. */
+export type MessageHandler = (message: ServerMessage) => void;
+/** A subscriber to one of the connection notices. */
+export type NoticeHandler = () => void;
+
+function defaultDeps(): WebSocketServiceDeps {
+  return {
+    url: WS_URL,
+    createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+    now: () => Date.now(),
+    storage: secureStore,
+    appState: AppState,
+    timeZone: getDeviceTimezone,
+  };
+}
+
+function detachAndClose(socket: SocketLike): void {
+  socket.onopen = null;
+  socket.onclose = null;
+  socket.onerror = null;
+  socket.onmessage = null;
+  try {
+    socket.close();
+  } catch {
+    // A socket that cannot close is gone either way.
+  }
+}
+
+function runEach(handlers: Set<NoticeHandler>, label: string): void {
+  for (const handler of [...handlers]) {
+    try {
+      handler();
+    } catch (err) {
+      console.error(label, errorText(err));
+    }
+  }
+}
+
+/** The game-server connection: one socket, its timers, and its subscribers. */
+export class WebSocketService {
+  private ws: SocketLike | null = null;
+
+  private readonly messageHandlers = new Set<MessageHandler>();
+  private readonly disconnectHandlers = new Set<NoticeHandler>();
+  private readonly reconnectFailedHandlers = new Set<NoticeHandler>();
+  private readonly reconnectingHandlers = new Set<NoticeHandler>();
+  private readonly reconnectedHandlers = new Set<NoticeHandler>();
+
+  private pongInterval: Interval | null = null;
+  private timeSyncInterval: Interval | null = null;
+  private retryTimeout: Timer | null = null;
+  private livenessTimeout: Timer | null = null;
+  private livenessWatchdog: Interval | null = null;
+  private verifyAckTimeout: Timer | null = null;
+
+  private appStateSubscription: { remove(): void } | null = null;
+
+  private _dontReconnect = false;
+  private _currentRetry = 0;
+  private _secret: string | null = null;
+  private _intentionalClose = false;
+  private _inGame = false;
+  private _everConnected = false;
+  private _pendingReconnect = false;
+  private _lastTimeSyncResponseAt = 0;
+  private _lastVerifyAt = 0;
+  private _backgroundedAt = 0;
+  private _generation = 0;
+  private _timeOffset = 0;
+  private _bestRtt = Infinity;
+  private _lastSyncAt = 0;
+
+  /** The app-state handler, bound so that it can be subscribed and removed. */
+  private readonly handleAppStateChange = (state: AppStateStatus): void => {
+    const now = this.deps.now();
+    if (state === 'background' || state === 'inactive') {
+      if (this._backgroundedAt === 0) this._backgroundedAt = now;
+      return;
+    }
+    if (state !== 'active') return;
+    const away = this._backgroundedAt ? now - this._backgroundedAt : 0;
+    this._backgroundedAt = 0;
+    if (this.isConnected && away < RECONNECT_WINDOW_MS && !this._dontReconnect) {
+      this.verifyLiveness();
+    } else {
+      this.forceReconnect();
+    }
+  };
+
+  // Fails the chain waiting on `retryTimeout`, so a cancelled retry never leaves it hanging.
+  private retryReject: ((err: Error) => void) | null = null;
+
+  private readonly deps: WebSocketServiceDeps;
+
+  constructor(deps: Partial<WebSocketServiceDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** A socket is held and open. */
+  get isConnected(): boolean {
+    return this.ws !== null && this.ws.readyState === OPEN;
+  }
+
+  /** Open and bound to exactly this secret (none equals none). */
+  isConnectedWith(secret: string | null | undefined): boolean {
+    return this.isConnected && this._secret === (secret || null);
+  }
+
+  /** Open, and a verify reply has been received at least once since the app started. */
+  get isVerified(): boolean {
+    return this.isConnected && this._everConnected;
+  }
+
+  /** Server clock minus device clock, ms. */
+  get timeOffset(): number {
+    return this._timeOffset;
+  }
+
+  /** Server clock minus device clock, ms: server time is device time plus this. */
+  getTimeOffset(): number {
+    return this._timeOffset;
+  }
+
+  /** Failed attempts of the current chain since it began or since the last open. */
+  get currentRetry(): number {
+    return this._currentRetry;
+  }
+
+  /** Opens or re-opens the connection for this secret (none: as a guest). Never rejects. */
+  async connect(
+    secret: string | null | undefined,
+    force = false,
+    options?: ConnectOptions,
+  ): Promise<void> {
+    const target = secret || null;
+    if (!force && this.isConnected && this._secret === target) {
+      console.log('[WS] Already connected with same secret, skipping');
+      return;
+    }
+    const isReconnect = Boolean(options?.isReconnect);
+    const generation = ++this._generation;
+    console.log(
+      `[WS] connect() called (gen=${generation}, secret: ${target ? 'yes' : 'no'}, isReconnect: ${isReconnect})`,
+    );
+    this._secret = target;
+    this._dontReconnect = false;
+    this._currentRetry = 0;
+    this._pendingReconnect = isReconnect;
+    this.cancelRetry(new Error('Stale connection attempt'));
+    if (isReconnect) this.notifyReconnecting();
+    if (this.ws) {
+      this._intentionalClose = true;
+      detachAndClose(this.ws);
+      this.ws = null;
+    }
+    this.clearIntervals();
+    this._intentionalClose = false;
+    try {
+      await this.initWebsocket(this.deps.url, WS_TIMEOUT_MS, this.reconnectBudget, generation);
+    } catch (err) {
+      if (generation !== this._generation) return;
+      console.error('[WS] All connection attempts failed:', errorText(err));
+      if (isReconnect && !this._dontReconnect) this.notifyReconnectFailed();
+    }
+  }
+
+  /** Closes by the service's own choice and stays closed; no subscriber is told. */
+  disconnect(): void {
+    this._generation += 1;
+    this._intentionalClose = true;
+    this._dontReconnect = true;
+    this.clearIntervals();
+    this.cancelRetry(new Error('Stale connection attempt'));
+    if (this.ws) {
+      detachAndClose(this.ws);
+      this.ws = null;
+    }
+  }
+
+  /** Turns automatic reconnection off (true) or on; off also cancels a pending retry. */
+  setDontReconnect(value: boolean): void {
+    this._dontReconnect = value;
+    if (value) this.cancelRetry(new Error('WebSocket connection failed: reconnection off'));
+  }
+
+  /** Whether a game or queue is on; selects the retry budget of the next chain. */
+  setInGame(value: boolean): void {
+    this._inGame = value;
+  }
+
+  /** Retries a chain started now gets. */
+  get reconnectBudget(): number {
+    return this._inGame ? WS_INGAME_RECONNECT_ATTEMPTS : WS_MAX_RETRIES;
+  }
+
+  /** Sends one message if the socket is open; false (and nothing queued) otherwise. */
+  send(message: ClientMessage): boolean {
+    const socket = this.ws;
+    if (!socket || socket.readyState !== OPEN) {
+      console.warn('[WS] send() dropped (not connected):', message.type);
+      return false;
+    }
+    try {
+      socket.send(JSON.stringify(message));
+    } catch (err) {
+      console.warn('[WS] send() failed:', message.type, errorText(err));
+      return false;
+    }
+    logTraffic('>>>>', message);
+    return true;
+  }
+
+  /** Subscribes to every parsed server message; returns the unsubscribe function. */
+  onMessage(handler: MessageHandler): () => void {
+    return this.subscribe(this.messageHandlers, handler);
+  }
+
+  /** Subscribes to unexpected losses of an open socket; returns the unsubscribe function. */
+  onDisconnect(handler: NoticeHandler): () => void {
+    return this.subscribe(this.disconnectHandlers, handler);
+  }
+
+  /** Subscribes to reconnect chains that gave up; returns the unsubscribe function. */
+  onReconnectFailed(handler: NoticeHandler): () => void {
+    return this.subscribe(this.reconnectFailedHandlers, handler);
+  }
+
+  /** Subscribes to forced reconnects after the service had been verified. */
+  onReconnecting(handler: NoticeHandler): () => void {
+    return this.subscribe(this.reconnectingHandlers, handler);
+  }
+
+  /** Subscribes to verify replies that complete a reconnect. */
+  onReconnected(handler: NoticeHandler): () => void {
+    return this.subscribe(this.reconnectedHandlers, handler);
+  }
+
+  notifyReconnecting(): void {
+    runEach(this.reconnectingHandlers, '[WS] Reconnecting handler error:');
+  }
+
+  notifyReconnected(): void {
+    runEach(this.reconnectedHandlers, '[WS] Reconnected handler error:');
+  }
+
+  notifyReconnectFailed(): void {
+    runEach(this.reconnectFailedHandlers, '[WS] Reconnect-failed handler error:');
+  }
+
+  /** Asks the server for a clock sample. */
+  sendTimeSync(): void {
+    this.send({ type: 'timeSync', clientSentAt: this.deps.now() });
+  }
+
+  /** Takes a clock sample from a "timeSync" reply, preferring samples with a short round trip. */
+  updateTimeOffsetFromSync(serverNow: number, clientSentAt: number): void {
+    if (!Number.isFinite(serverNow) || !Number.isFinite(clientSentAt)) return;
+    if (!serverNow || !clientSentAt) return;
+    const now = this.deps.now();
+    const rtt = Math.max(0, now - clientSentAt);
+    const sample = serverNow - (clientSentAt + rtt / 2);
+    const accepted =
+      this._lastSyncAt === 0 ||
+      rtt <= this._bestRtt + TIME_SYNC_RTT_SLACK_MS ||
+      now - this._lastSyncAt > TIME_SYNC_STALE_MS;
+    if (!accepted) return;
+    this._bestRtt = Math.min(this._bestRtt, rtt);
+    this._lastSyncAt = now;
+    this._timeOffset = sample;
+  }
+
+  /** Offset from a bare server time stamp, used only while no recent clock sample exists. */
+  updateTimeOffsetFallback(serverTime: number): void {
+    if (!Number.isFinite(serverTime)) return;
+    const now = this.deps.now();
+    const offset = serverTime - now;
+    const noRecentSample = this._lastSyncAt === 0 || now - this._lastSyncAt > TIME_SYNC_STALE_MS;
+    if (noRecentSample && Math.abs(offset) < TIME_OFFSET_FALLBACK_LIMIT_MS) {
+      this._timeOffset = offset;
+    }
+  }
+
+  /** Follows app foreground and background changes (once). */
+  startAppStateListener(): void {
+    if (this.appStateSubscription) return;
+    this.appStateSubscription = this.deps.appState.addEventListener(
+      'change',
+      this.handleAppStateChange,
+    );
+  }
+
+  stopAppStateListener(): void {
+    this.appStateSubscription?.remove();
+    this.appStateSubscription = null;
+  }
+
+  /** Probes a socket that may be half dead: a clock-sync request that must be answered in time. */
+  verifyLiveness(): void {
+    if (!this.isConnected) {
+      this.forceReconnect();
+      return;
+    }
+    const generation = this._generation;
+    const lastResponse = this._lastTimeSyncResponseAt;
+    this.sendTimeSync();
+    if (this.livenessTimeout) clearTimeout(this.livenessTimeout);
+    this.livenessTimeout = setTimeout(() => {
+      this.livenessTimeout = null;
+      if (
+        generation === this._generation &&
+        this.isConnected &&
+        this._lastTimeSyncResponseAt === lastResponse
+      ) {
+        console.warn('[WS] Liveness check failed — forcing reconnect');
+        this.forceReconnect();
+      }
+    }, WS_LIVENESS_TIMEOUT_MS);
+  }
+
+  /** One attempt chain: settles once, with the open socket or with an error. */
+  private initWebsocket(
+    url: string,
+    timeoutMs: number,
+    retriesLeft: number,
+    generation: number,
+  ): Promise<SocketLike> {
+    return new Promise<SocketLike>((resolve, reject) => {
+      if (generation !== this._generation) {
+        reject(new Error('Stale connection attempt'));
+        return;
+      }
+      let socket: SocketLike;
+      try {
+        socket = this.deps.createSocket(url);
+      } catch (err) {
+        reject(new Error(`WebSocket creation failed: ${errorText(err)}`));
+        return;
+      }
+      let opened = false;
+      let gaveUp = false;
+
+      const giveUp = (reason: string): void => {
+        if (opened || gaveUp) return;
+        gaveUp = true;
+        clearTimeout(openTimer);
+        detachAndClose(socket);
+        const current = generation === this._generation;
+        // A superseded chain's failures must not show up in the new chain's retry count.
+        if (current) this._currentRetry += 1;
+        if (retriesLeft <= 0 || this._dontReconnect || !current) {
+          reject(new Error(`WebSocket connection failed: ${reason}`));
+          return;
+        }
+        console.log(
+          `[WS] Retrying in ${WS_RETRY_DELAY_MS / 1000}s (${retriesLeft - 1} retries left)`,
+        );
+        this.retryReject = reject;
+        this.retryTimeout = setTimeout(() => {
+          this.retryTimeout = null;
+          this.retryReject = null;
+          if (generation !== this._generation) {
+            reject(new Error('Stale connection attempt'));
+            return;
+          }
+          this.initWebsocket(url, timeoutMs, retriesLeft - 1, generation).then(resolve, reject);
+        }, WS_RETRY_DELAY_MS);
+      };
+
+      const openTimer = setTimeout(() => {
+        if (opened || gaveUp) return;
+        console.warn(`[WS] Connection timed out after ${timeoutMs}ms`);
+        giveUp('timeout');
+      }, timeoutMs);
+
+      socket.onopen = () => {
+        if (gaveUp || generation !== this._generation) {
+          // Opened too late: a newer chain owns the connection now.
+          gaveUp = true;
+          clearTimeout(openTimer);
+          detachAndClose(socket);
+          reject(new Error('Stale connection attempt'));
+          return;
+        }
+        opened = true;
+        clearTimeout(openTimer);
+        console.log(`[WS] Connected (gen=${generation})`);
+        this.ws = socket;
+        void this.setupConnection(socket);
+        resolve(socket);
+      };
+      socket.onclose = (event) => {
+        if (!opened) {
+          giveUp('close');
+          return;
+        }
+        console.warn(`[WS] Closed (code: ${event?.code ?? 'none'})`);
+        this.handleDisconnect(socket);
+      };
+      socket.onerror = () => {
+        if (!opened) {
+          giveUp('error');
+          return;
+        }
+        console.error('[WS] Error on open connection');
+        this.handleDisconnect(socket);
+      };
+      socket.onmessage = (event) => {
+        const frame = parseFrame(event?.data);
+        if (!frame) {
+          console.warn('[WS] Failed to parse message:', 'not a JSON object with a type');
+          return;
+        }
+        const message = toServerMessage(frame);
+        if (!message) {
+          console.debug('[WS] Ignored message of type', frame.type);
+          return;
+        }
+        this.dispatchMessage(message);
+      };
+    });
+  }
+
+  /** Open-time setup of a new socket: verify first, then keep-alive, clock sync and watchdog. */
+  private async setupConnection(socket: SocketLike): Promise<void> {
+    this._currentRetry = 0;
+    this._intentionalClose = false;
+    this._bestRtt = Infinity;
+    this._lastSyncAt = 0;
+    this._timeOffset = 0;
+    const generation = this._generation;
+    let rejoinCode: string | null = null;
+    try {
+      rejoinCode = await this.deps.storage.getItem(REJOIN_CODE_KEY);
+    } catch {
+      rejoinCode = null;
+    }
+    if (generation !== this._generation || this.ws !== socket) return;
+
+    const verify: VerifyRequest = {
+      type: 'verify',
+      secret: this._secret ?? GUEST_SECRET,
+      tz: this.deps.timeZone() ?? 'UTC',
+      platform: CLIENT_PLATFORM,
+    };
+    if (rejoinCode) verify.rejoinCode = rejoinCode;
+    this.send(verify);
+
+    const verifyGeneration = this._generation;
+    const lastVerifyAt = this._lastVerifyAt;
+    if (this.verifyAckTimeout) clearTimeout(this.verifyAckTimeout);
+    this.verifyAckTimeout = setTimeout(() => {
+      this.verifyAckTimeout = null;
+      if (
+        verifyGeneration === this._generation &&
+        !this._dontReconnect &&
+        this.isConnected &&
+        this._lastVerifyAt === lastVerifyAt
+      ) {
+        console.warn('[WS] No verify ack within timeout — forcing reconnect');
+        this.forceReconnect();
+      }
+    }, WS_VERIFY_TIMEOUT_MS);
+
+    this.pongInterval = setInterval(() => this.send({ type: 'pong' }), PONG_INTERVAL_MS);
+    this.sendTimeSync();
+    this.timeSyncInterval = setInterval(() => this.sendTimeSync(), TIME_SYNC_INTERVAL_MS);
+    this._lastTimeSyncResponseAt = this.deps.now();
+    this.livenessWatchdog = setInterval(() => {
+      if (
+        this.isConnected &&
+        !this._dontReconnect &&
+        this.livenessTimeout === null &&
+        this.deps.now() - this._lastTimeSyncResponseAt > WS_LIVENESS_MAX_SILENCE_MS
+      ) {
+        console.warn('[WS] No server round-trip within liveness window — probing socket');
+        this.verifyLiveness();
+      }
+    }, WS_LIVENESS_PING_INTERVAL_MS);
+  }
+
+  /** Unexpected loss of the open socket: tell the subscribers, then start a new chain. */
+  private handleDisconnect(socket: SocketLike): void {
+    // A close that follows an error on the same socket is the same loss: handle it once, so the
+    // player never sees its toasts twice.
+    if (socket !== this.ws) return;
+    detachAndClose(socket);
+    this.ws = null;
+    this.clearIntervals();
+    if (this._intentionalClose || this._dontReconnect) return;
+    console.log('[WS] Unexpected disconnect — notifying handlers');
+    if (this._everConnected) this._pendingReconnect = true;
+    runEach(this.disconnectHandlers, '[WS] Disconnect handler error:');
+    console.log('[WS] Attempting reconnection...');
+    const generation = ++this._generation;
+    this.initWebsocket(this.deps.url, WS_TIMEOUT_MS, this.reconnectBudget, generation).catch(
+      (err: unknown) => {
+        if (generation !== this._generation || this._dontReconnect) return;
+        console.error('[WS] Reconnection failed:', errorText(err));
+        this.notifyReconnectFailed();
+      },
+    );
+  }
+
+  /** The service's own handling of a message, then every subscriber in order. */
+  private dispatchMessage(message: ServerMessage): void {
+    logTraffic('<<<<', message);
+    switch (message.type) {
+      case 'timeSync':
+        this.updateTimeOffsetFromSync(message.serverNow, message.clientSentAt);
+        this._lastTimeSyncResponseAt = this.deps.now();
+        break;
+      case 't':
+        this.updateTimeOffsetFallback(message.t);
+        break;
+      case 'verify':
+        this._lastVerifyAt = this.deps.now();
+        if (this.verifyAckTimeout) clearTimeout(this.verifyAckTimeout);
+        this.verifyAckTimeout = null;
+        if (this._everConnected && this._pendingReconnect) this.notifyReconnected();
+        this._everConnected = true;
+        this._pendingReconnect = false;
+        break;
+      case 'error':
+        // A reconnect that ends in a server error is not announced.
+        this._pendingReconnect = false;
+        break;
+      default:
+        break;
+    }
+    for (const handler of [...this.messageHandlers]) {
+      try {
+        handler(message);
+      } catch (err) {
+        console.error('[WS] Message handler error:', errorText(err));
+      }
+    }
+  }
+
+  /** Stops keep-alive, clock sync, probe, watchdog and verify timers (not the retry timer). */
+  private clearIntervals(): void {
+    if (this.pongInterval) clearInterval(this.pongInterval);
+    if (this.timeSyncInterval) clearInterval(this.timeSyncInterval);
+    if (this.livenessWatchdog) clearInterval(this.livenessWatchdog);
+    if (this.livenessTimeout) clearTimeout(this.livenessTimeout);
+    if (this.verifyAckTimeout) clearTimeout(this.verifyAckTimeout);
+    this.pongInterval = null;
+    this.timeSyncInterval = null;
+    this.livenessWatchdog = null;
+    this.livenessTimeout = null;
+    this.verifyAckTimeout = null;
+  }
+
+  /** Writes the rejoin code; a failure is logged and swallowed. */
+  async storeRejoinCode(code: string): Promise<void> {
+    try {
+      await this.deps.storage.setItem(REJOIN_CODE_KEY, code);
+    } catch (err) {
+      console.warn('[WS] Failed to store rejoinCode:', errorText(err));
+    }
+  }
+
+  /** Deletes the rejoin code; a failure is logged and swallowed. */
+  async clearRejoinCode(): Promise<void> {
+    try {
+      await this.deps.storage.deleteItem(REJOIN_CODE_KEY);
+    } catch (err) {
+      console.warn('[WS] Failed to clear rejoinCode:', errorText(err));
+    }
+  }
+
+  // A forced reconnect: the same secret, force on, announced when the service was ever verified.
+  private forceReconnect(): void {
+    void this.connect(this._secret, true, { isReconnect: this._everConnected });
+  }
+
+  private subscribe<H>(set: Set<H>, handler: H): () => void {
+    set.add(handler);
+    return () => {
+      set.delete(handler);
+    };
+  }
+
+  private cancelRetry(reason: Error): void {
+    if (this.retryTimeout) clearTimeout(this.retryTimeout);
+    this.retryTimeout = null;
+    const reject = this.retryReject;
+    this.retryReject = null;
+    reject?.(reason);
+  }
+}
+
+/** The app's one connection to the game server. */
+export const wsService = new WebSocketService();

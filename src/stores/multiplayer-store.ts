@@ -1,0 +1,650 @@
+// Everything live: connection flags as screens see them, the queue, the current party or game,
+// friends, requests, invites, emotes and toasts. `handleMessage` turns each server message into
+// state; the actions are how screens send queue, party, emote and friends messages.
+import { create } from 'zustand';
+
+import { t } from '@/i18n';
+import { WS_QUEUE_CONFIRM_TIMEOUT_MS } from '@/services/realtime/constants';
+import {
+  ALREADY_CONNECTED_ERROR,
+  GAME_FULL_ERROR,
+  toServerMessage,
+  type ClientMessage,
+  type RawFrame,
+  type ServerMessage,
+} from '@/services/realtime/protocol';
+import { wsService } from '@/services/realtime/ws-service';
+import { useAuthStore } from '@/stores/auth-store';
+import { EMOTES, EMOTE_COOLDOWN_MS, EMOTE_TTL_MS, isEmoteIndex } from '@/stores/multiplayer/emotes';
+import {
+  applyPlace,
+  applyPlayerMessage,
+  mergeGameMessage,
+  type GameResult,
+} from '@/stores/multiplayer/game-reducer';
+import {
+  type EmoteEntry,
+  type FriendEntry,
+  type FriendRequest,
+  type GameData,
+  type GameInvite,
+  type LiveFriendRequest,
+  type NextGameType,
+  type QueueType,
+  type Toast,
+  type ToastInput,
+  type ToastVars,
+} from '@/stores/multiplayer/types';
+
+export { EMOTES, EMOTE_COOLDOWN_MS, EMOTE_TTL_MS } from '@/stores/multiplayer/emotes';
+export { WS_QUEUE_CONFIRM_TIMEOUT_MS } from '@/services/realtime/constants';
+export type {
+  DuelEndMessage,
+  EmoteEntry,
+  FriendEntry,
+  FriendRequest,
+  GameData,
+  GameInvite,
+  GamePlayer,
+  GameState,
+  LatLng,
+  LiveFriendRequest,
+  LocationRecord,
+  NextGameType,
+  QueueType,
+  RoundHistoryEntry,
+  Toast,
+  ToastInput,
+  ToastType,
+  ToastVars,
+} from '@/stores/multiplayer/types';
+
+/** Toasts kept; the oldest go first. */
+export const MAX_TOASTS = 4;
+/** Least time between two "reconnected" toasts, in ms. */
+export const RECONNECTED_TOAST_THROTTLE_MS = 3000;
+/** Time for the server to acknowledge a privacy switch, in ms. */
+export const SETTINGS_ACK_TIMEOUT_MS = 6000;
+
+/** Connection flags as screens see them. */
+export interface ConnectionState {
+  connected: boolean;
+  connecting: boolean;
+  verified: boolean;
+  playerCount: number;
+  guestName: string | null;
+  maintenance: boolean;
+}
+
+/** Friends, requests, invites and the privacy switches of the signed-in account. */
+export interface SocialState {
+  friendRequests: LiveFriendRequest[];
+  gameInvites: GameInvite[];
+  friends: FriendEntry[];
+  sentRequests: FriendRequest[];
+  receivedRequests: FriendRequest[];
+  allowFriendReq: boolean;
+  /** Null until the first "friends" message; the settings keep both switches locked until then. */
+  hideLastSeen: boolean | null;
+  friendReqState: number | null;
+  friendReqStateAt: number;
+}
+
+/** Queue, party or game, emotes, invite marks and toasts. */
+export interface GameGroupState {
+  error: string | null;
+  gameQueued: false | QueueType;
+  publicDuelRange: [number, number] | null;
+  nextGameQueued: boolean;
+  nextGameType: NextGameType | null;
+  enteringGameCode: boolean;
+  joinError: string | null;
+  inGame: boolean;
+  gameData: GameData | null;
+  emotes: EmoteEntry[];
+  invitedFriends: Record<string, number>;
+  toasts: Toast[];
+}
+
+/** Actions of the multiplayer store. */
+export interface MultiplayerActions {
+  setGameQueued: (queue: false | QueueType) => void;
+  joinQueue: (queue: QueueType) => void;
+  setEnteringGameCode: (entering: boolean) => void;
+  sendEmote: (index: number) => void;
+  clearEmote: (id: number) => void;
+  clearGameInvite: (code: string) => void;
+  clearFriendRequest: (id: string) => void;
+  clearFriendReqState: () => void;
+  pushToast: (toast: ToastInput) => void;
+  pushReconnectedToast: () => void;
+  dismissToast: (id: string) => void;
+  requestFriends: () => void;
+  sendFriendRequest: (name: string) => void;
+  acceptFriend: (id: string) => void;
+  declineFriend: (id: string) => void;
+  cancelFriendRequest: (id: string) => void;
+  removeFriend: (id: string) => void;
+  setAllowFriendReqOnServer: (allow: boolean) => void;
+  setHideLastSeenOnServer: (hide: boolean) => void;
+  inviteFriendToGame: (socketId: string, friendKey?: string) => void;
+  acceptGameInvite: (code: string, invitedById: string) => void;
+  joinPrivateGame: (code: string, silent?: boolean) => void;
+  leaveGame: () => void;
+  resetGame: () => void;
+  reset: () => void;
+  resetAccount: () => void;
+  /** Turns one server message into state; anything that is not a known, well-formed message is ignored. */
+  handleMessage: (message: unknown) => void;
+}
+
+/** The whole multiplayer store. */
+export interface MultiplayerState
+  extends ConnectionState, SocialState, GameGroupState, MultiplayerActions {
+  /** The queue the player last joined; "game" does not clear it, so a cancelled match re-queues there. */
+  lastQueueType: QueueType | null;
+}
+
+/** Initial values of the social group. */
+export const SOCIAL_STATE_DEFAULTS: Readonly<SocialState> = Object.freeze({
+  friendRequests: [],
+  gameInvites: [],
+  friends: [],
+  sentRequests: [],
+  receivedRequests: [],
+  allowFriendReq: true,
+  hideLastSeen: null,
+  friendReqState: null,
+  friendReqStateAt: 0,
+});
+
+/** Initial values of the game group; every reset of a game puts these back. */
+export const GAME_STATE_DEFAULTS: Readonly<GameGroupState> = Object.freeze({
+  error: null,
+  gameQueued: false,
+  publicDuelRange: null,
+  nextGameQueued: false,
+  nextGameType: null,
+  enteringGameCode: false,
+  joinError: null,
+  inGame: false,
+  gameData: null,
+  emotes: [],
+  invitedFriends: {},
+  toasts: [],
+});
+
+type Timer = ReturnType<typeof setTimeout>;
+type PrivacySwitch = 'allowFriendReq' | 'hideLastSeen';
+
+// Module-level, shared by every caller: timers, counters and the last-send clocks.
+let queueConfirmTimer: Timer | null = null;
+let lastEmoteSentAt: number | null = null;
+let nextEmoteId = 1;
+let lastReconnectedToastAt: number | null = null;
+let toastCounter = 0;
+const ackTimers: Partial<Record<PrivacySwitch, Timer>> = {};
+const rollbackValues: { allowFriendReq?: boolean; hideLastSeen?: boolean | null } = {};
+
+function stopQueueConfirmTimer(): void {
+  if (queueConfirmTimer !== null) clearTimeout(queueConfirmTimer);
+  queueConfirmTimer = null;
+}
+
+function stopAckTimers(): void {
+  for (const key of Object.keys(ackTimers) as PrivacySwitch[]) {
+    clearTimeout(ackTimers[key]);
+    delete ackTimers[key];
+  }
+}
+
+function send(message: ClientMessage): boolean {
+  return wsService.send(message);
+}
+
+/** Calls the session store without letting its failure break the message at hand. */
+function callSession(
+  what: string,
+  action: (auth: ReturnType<typeof useAuthStore.getState>) => unknown,
+) {
+  const warn = (err: unknown) =>
+    console.warn(`[Multiplayer] ${what} failed:`, err instanceof Error ? err.message : err);
+  try {
+    const out = action(useAuthStore.getState());
+    if (out instanceof Promise) out.catch(warn);
+  } catch (err) {
+    warn(err);
+  }
+}
+
+function isVerifiedNow(): boolean {
+  try {
+    return wsService.isVerified === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The toast's placeholder values: every extra field that is text or a finite number. */
+function toastVars(message: Record<string, unknown>): ToastVars | undefined {
+  const vars: ToastVars = {};
+  let count = 0;
+  for (const [name, value] of Object.entries(message)) {
+    if (['type', 'key', 'toastType', 'closeOnClick', 'autoClose'].includes(name)) continue;
+    if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
+      vars[name] = value;
+      count++;
+    }
+  }
+  return count > 0 ? vars : undefined;
+}
+
+/** The multiplayer store. */
+export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
+  const pushToast = (toast: ToastInput) => get().pushToast(toast);
+
+  const setPrivacySwitch = <K extends PrivacySwitch>(
+    field: K,
+    message: ClientMessage,
+    value: MultiplayerState[K],
+  ) => {
+    if (!send(message)) return;
+    const pending = ackTimers[field];
+    // Keep the value from before the first unacknowledged change: after two quick flips the
+    // rollback must land on what the server last confirmed, not on the first flip.
+    if (pending === undefined) rollbackValues[field] = get()[field];
+    else clearTimeout(pending);
+    set({ [field]: value } as Pick<MultiplayerState, K>);
+    ackTimers[field] = setTimeout(() => {
+      delete ackTimers[field];
+      set({ [field]: rollbackValues[field] } as Pick<MultiplayerState, K>);
+      pushToast({ key: 'errorOccurredTryAgain', toastType: 'error' });
+    }, SETTINGS_ACK_TIMEOUT_MS);
+  };
+
+  const onQueueConfirmTimeout = () => {
+    queueConfirmTimer = null;
+    const { gameQueued, inGame } = get();
+    if (gameQueued === false || inGame) return;
+    send({ type: 'leaveQueue' });
+    set({ gameQueued: false, publicDuelRange: null });
+    pushToast({
+      key: 'queueJoinFailed',
+      toastType: 'error',
+      message: "Couldn't join the queue. Please try again.",
+    });
+  };
+
+  const patchGame = (patch: (game: GameData) => GameData) => {
+    const game = get().gameData;
+    if (!game) return;
+    const next = patch(game);
+    if (next !== game) set({ gameData: next });
+  };
+
+  const handle = (message: ServerMessage) => {
+    const state = get();
+    switch (message.type) {
+      case 'restartQueued': {
+        set({ maintenance: Boolean(message.value) });
+        if (message.value) pushToast({ key: 'maintenanceModeStarted', toastType: 'info' });
+        return;
+      }
+      case 'elo': {
+        const { elo } = message;
+        callSession('updateUser', (auth) => auth.updateUser({ elo }));
+        return;
+      }
+      case 'cnt':
+        set({ playerCount: message.c });
+        return;
+      case 'verify': {
+        set({
+          connected: true,
+          connecting: false,
+          verified: true,
+          ...(message.guestName !== undefined ? { guestName: message.guestName } : {}),
+        });
+        const code = message.rejoinCode;
+        if (code) {
+          Promise.resolve(wsService.storeRejoinCode(code)).catch(() => {
+            console.warn('[Multiplayer] Could not keep the rejoin code');
+          });
+        }
+        return;
+      }
+      case 'error': {
+        const uac = message.message === ALREADY_CONNECTED_ERROR;
+        const fatal = uac || message.failedToLogin === true;
+        const busy = state.inGame || state.gameData !== null || state.gameQueued !== false;
+        set({
+          connecting: false,
+          connected: false,
+          error: message.message,
+          ...(fatal && busy
+            ? { inGame: false, gameData: null, gameQueued: false, emotes: [] }
+            : {}),
+        });
+        if (uac) wsService.setDontReconnect(true);
+        if (message.failedToLogin === true) {
+          wsService.setDontReconnect(true);
+          callSession('logout', (auth) => auth.logout());
+        }
+        pushToast({
+          key: uac ? 'userAlreadyConnected' : 'connectionError',
+          toastType: 'error',
+          ...(message.message ? { message: message.message } : {}),
+        });
+        return;
+      }
+      case 'game': {
+        stopQueueConfirmTimer();
+        const { gameData, result } = mergeGameMessage(state.gameData, message);
+        set({
+          gameQueued: false,
+          inGame: true,
+          enteringGameCode: false,
+          joinError: null,
+          gameData,
+        });
+        if (result) {
+          const gameResult: GameResult = result;
+          callSession('applyGameResult', (auth) => auth.applyGameResult(gameResult));
+        }
+        return;
+      }
+      case 'duelEnd':
+        patchGame((game) => ({ ...game, duelEnd: message }));
+        return;
+      case 'queueJoined':
+        stopQueueConfirmTimer();
+        return;
+      case 'publicDuelRange':
+        stopQueueConfirmTimer();
+        set({ publicDuelRange: message.range });
+        return;
+      case 'maxDist':
+        patchGame((game) => ({ ...game, maxDist: message.maxDist }));
+        return;
+      case 'generating':
+        patchGame((game) => ({ ...game, generated: message.generated }));
+        return;
+      case 'player':
+        patchGame((game) => applyPlayerMessage(game, message));
+        return;
+      case 'place':
+        patchGame((game) => applyPlace(game, message));
+        return;
+      case 'gameShutdown': {
+        if (!state.inGame) return;
+        // A finished matchmade game keeps its results on screen.
+        if (state.gameData?.public === true && state.gameData.state === 'end') return;
+        set({
+          ...GAME_STATE_DEFAULTS,
+          nextGameQueued: state.nextGameQueued,
+          nextGameType: state.nextGameType,
+        });
+        return;
+      }
+      case 'gameCancelled': {
+        // Every "game" clears `gameQueued`, so the matched game's queue is read from the last join.
+        const queue = state.gameQueued || state.lastQueueType;
+        set({
+          ...GAME_STATE_DEFAULTS,
+          nextGameQueued: true,
+          nextGameType: queue === 'unrankedDuel' ? 'unranked' : 'ranked',
+        });
+        pushToast({ key: 'opponentLeftBeforeStart', toastType: 'info' });
+        return;
+      }
+      case 'gameJoinError': {
+        const { error } = message;
+        if (state.enteringGameCode) {
+          set({
+            joinError: error || t('invalidPartyCode', undefined, 'Invalid or expired party code'),
+          });
+          return;
+        }
+        pushToast({
+          key: error === GAME_FULL_ERROR ? 'partyFull' : 'invalidPartyCode',
+          toastType: 'error',
+          ...(error ? { message: error } : {}),
+        });
+        set({
+          joinError: null,
+          enteringGameCode: false,
+          inGame: false,
+          gameData: null,
+          gameQueued: false,
+          emotes: [],
+        });
+        return;
+      }
+      case 'friendReq': {
+        const { id, name } = message;
+        set({
+          friendRequests: [
+            ...state.friendRequests.filter((request) => request.id !== id),
+            { id, name, timestamp: Date.now() },
+          ],
+        });
+        return;
+      }
+      case 'toast': {
+        if (message.key === 'reconnected') {
+          get().pushReconnectedToast();
+          return;
+        }
+        const vars = toastVars(message as Record<string, unknown>);
+        pushToast({
+          key: message.key,
+          toastType: message.toastType ?? 'info',
+          ...(message.autoClose !== undefined ? { autoClose: message.autoClose } : {}),
+          ...(vars ? { vars } : {}),
+        });
+        return;
+      }
+      case 'invite': {
+        const { code, invitedByName, invitedById } = message;
+        set({
+          gameInvites: [
+            ...state.gameInvites,
+            { code, invitedByName, invitedById, timestamp: Date.now() },
+          ],
+        });
+        return;
+      }
+      case 'emote': {
+        if (!isEmoteIndex(message.emote)) return;
+        const id = nextEmoteId++;
+        const entry: EmoteEntry = {
+          id,
+          emote: EMOTES[message.emote],
+          name: message.name ?? '',
+          countryCode: message.countryCode ?? null,
+          isSelf: state.gameData?.myId !== undefined && message.id === state.gameData.myId,
+        };
+        set({ emotes: [...state.emotes, entry] });
+        setTimeout(() => get().clearEmote(id), EMOTE_TTL_MS);
+        return;
+      }
+      case 'streak': {
+        const { streak } = message;
+        const key = streak === 0 ? 'streakLost' : streak === 1 ? 'streakStarted' : 'streakGained';
+        pushToast({ key, toastType: 'info', vars: { streak } });
+        return;
+      }
+      case 'friends':
+        // The list acknowledges any pending privacy switch.
+        stopAckTimers();
+        set({
+          friends: message.friends,
+          sentRequests: message.sentRequests,
+          receivedRequests: message.receivedRequests,
+          allowFriendReq: Boolean(message.allowFriendReq),
+          hideLastSeen: Boolean(message.hideLastSeen),
+        });
+        return;
+      case 'friendReqState':
+        set({ friendReqState: message.state, friendReqStateAt: Date.now() });
+        return;
+      default:
+        // "gameOver", "pong", "t", "timeSync": nothing for the store.
+        return;
+    }
+  };
+
+  return {
+    connected: isVerifiedNow(),
+    connecting: false,
+    verified: isVerifiedNow(),
+    playerCount: 0,
+    guestName: null,
+    maintenance: false,
+    ...SOCIAL_STATE_DEFAULTS,
+    ...GAME_STATE_DEFAULTS,
+    lastQueueType: null,
+
+    setGameQueued: (queue) =>
+      set(queue ? { gameQueued: queue, lastQueueType: queue } : { gameQueued: false }),
+
+    joinQueue: (queue) => {
+      stopQueueConfirmTimer();
+      send({ type: queue });
+      set({ gameQueued: queue, publicDuelRange: null, lastQueueType: queue });
+      queueConfirmTimer = setTimeout(onQueueConfirmTimeout, WS_QUEUE_CONFIRM_TIMEOUT_MS);
+    },
+
+    setEnteringGameCode: (entering) => set({ enteringGameCode: entering }),
+
+    sendEmote: (index) => {
+      if (!isEmoteIndex(index)) return;
+      const now = Date.now();
+      if (lastEmoteSentAt !== null && now - lastEmoteSentAt < EMOTE_COOLDOWN_MS) return;
+      lastEmoteSentAt = now;
+      send({ type: 'emote', emote: index });
+    },
+
+    clearEmote: (id) => {
+      const { emotes } = get();
+      if (emotes.some((entry) => entry.id === id)) {
+        set({ emotes: emotes.filter((entry) => entry.id !== id) });
+      }
+    },
+
+    clearGameInvite: (code) => {
+      const { gameInvites } = get();
+      if (gameInvites.some((invite) => invite.code === code)) {
+        set({ gameInvites: gameInvites.filter((invite) => invite.code !== code) });
+      }
+    },
+
+    clearFriendRequest: (id) => {
+      const { friendRequests } = get();
+      if (friendRequests.some((request) => request.id === id)) {
+        set({ friendRequests: friendRequests.filter((request) => request.id !== id) });
+      }
+    },
+
+    clearFriendReqState: () => set({ friendReqState: null, friendReqStateAt: 0 }),
+
+    pushToast: (toast) => {
+      const now = Date.now();
+      const stamped: Toast = {
+        ...toast,
+        id: `toast-${now}-${toastCounter++}`,
+        timestamp: toast.timestamp ?? now,
+      };
+      set({ toasts: [...get().toasts, stamped].slice(-MAX_TOASTS) });
+    },
+
+    pushReconnectedToast: () => {
+      const now = Date.now();
+      if (
+        lastReconnectedToastAt !== null &&
+        now - lastReconnectedToastAt < RECONNECTED_TOAST_THROTTLE_MS
+      ) {
+        return;
+      }
+      lastReconnectedToastAt = now;
+      get().pushToast({ key: 'reconnected', toastType: 'success' });
+    },
+
+    dismissToast: (id) => {
+      const { toasts } = get();
+      if (toasts.some((toast) => toast.id === id)) {
+        set({ toasts: toasts.filter((toast) => toast.id !== id) });
+      }
+    },
+
+    requestFriends: () => {
+      send({ type: 'getFriends' });
+    },
+
+    sendFriendRequest: (name) => {
+      send({ type: 'sendFriendRequest', name });
+    },
+
+    acceptFriend: (id) => {
+      send({ type: 'acceptFriend', id });
+      get().clearFriendRequest(id);
+    },
+
+    declineFriend: (id) => {
+      send({ type: 'declineFriend', id });
+      get().clearFriendRequest(id);
+    },
+
+    cancelFriendRequest: (id) => {
+      send({ type: 'cancelRequest', id });
+    },
+
+    removeFriend: (id) => {
+      send({ type: 'removeFriend', id });
+    },
+
+    setAllowFriendReqOnServer: (allow) =>
+      setPrivacySwitch('allowFriendReq', { type: 'setAllowFriendReq', allow }, allow),
+
+    setHideLastSeenOnServer: (hide) =>
+      setPrivacySwitch('hideLastSeen', { type: 'setHideLastSeen', hide }, hide),
+
+    inviteFriendToGame: (socketId, friendKey) => {
+      send({ type: 'inviteFriend', friendId: socketId });
+      if (friendKey) set({ invitedFriends: { ...get().invitedFriends, [friendKey]: Date.now() } });
+    },
+
+    acceptGameInvite: (code, invitedById) => {
+      send({ type: 'acceptInvite', code, invitedById });
+      get().clearGameInvite(code);
+    },
+
+    joinPrivateGame: (code, silent = false) => {
+      set({ joinError: null, enteringGameCode: !silent });
+      send({ type: 'joinPrivateGame', gameCode: code });
+    },
+
+    leaveGame: () => {
+      send({ type: 'leaveGame' });
+      get().reset();
+    },
+
+    resetGame: () => {
+      send({ type: 'resetGame' });
+    },
+
+    reset: () => set({ ...GAME_STATE_DEFAULTS }),
+
+    resetAccount: () => {
+      stopAckTimers();
+      set({ ...SOCIAL_STATE_DEFAULTS, ...GAME_STATE_DEFAULTS, lastQueueType: null });
+    },
+
+    handleMessage: (raw) => {
+      if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return;
+      if (typeof (raw as { type?: unknown }).type !== 'string') return;
+      const message = toServerMessage(raw as RawFrame);
+      if (message) handle(message);
+    },
+  };
+});
