@@ -47,3 +47,5 @@ export const TILE_HOSTS = (process.env.EXPO_PUBLIC_TILE_HOSTS ?? '')
 export const MAPS_LINK_BASE = process.env.EXPO_PUBLIC_MAPS_LINK_BASE ?? 'https://www.google.com';
 /** Version of this build, from app.json (the browser build has no native manifest). */
 export const APP_VERSION: string = appJson.expo.version;
+/** Whether the diagnostic routes the browser tests drive are reachable (local profile only). */
+export const TEST_ROUTES_ENABLED = process.env.EXPO_PUBLIC_TEST_ROUTES === 'true';

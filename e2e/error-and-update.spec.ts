@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+
+import { control } from './support/backend';
+
+test.beforeEach(async ({ page }) => {
+  await control('reset');
+  await page.addInitScript(() => window.localStorage.setItem('pv_onboarding_done', 'true'));
+});
+
+test('a render error shows the error screen, and "Go Home" lands on the home tab', async ({
+  page,
+}) => {
+  await page.goto('/dev/render-error');
+  await expect(page.getByTestId('error-screen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await page.getByRole('button', { name: 'Go Home' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('error-screen')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test.describe('forced update', () => {
+  test('a minimum version above the app version asks for the update', async ({ page }) => {
+    await control('minVersion', { version: '99.0.0' });
+    await page.goto('/');
+    await expect(page.getByText('Update Required')).toBeVisible();
+  });
+
+  test('a minimum version equal to the app version asks nothing', async ({ page }) => {
+    await control('minVersion', { version: '1.0.0' });
+    // The check runs at start: let it answer before looking for the dialog.
+    const checked = page.waitForResponse((res) => res.url().endsWith('/minVersionAndroid.txt'));
+    await page.goto('/');
+    await checked;
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByText('Update Required')).toHaveCount(0);
+  });
+});
