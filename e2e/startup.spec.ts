@@ -79,3 +79,16 @@ test('changing the language rebuilds the tab group', async ({ page }) => {
   const stored = await page.evaluate(() => window.localStorage.getItem('pv_settings'));
   expect(JSON.parse(stored ?? '{}').language).toBe('de');
 });
+
+test('fonts and the background photo that fail to load do not hold the start', async ({ page }) => {
+  await seedStorage(page, { pv_onboarding_done: 'true' });
+  const refused: string[] = [];
+  await page.route(/\.(ttf|png)(\?.*)?$/, (route) => {
+    refused.push(route.request().url());
+    return route.abort();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(refused.some((url) => url.includes('street-background'))).toBe(true);
+  expect(refused.some((url) => url.includes('Lexend'))).toBe(true);
+});
