@@ -1,9 +1,13 @@
 // Site files of the public web site.
 import { type LocalBackend } from '../server';
+import { registerSiteFiles } from './files';
+import { registerImages } from './images';
+import { registerLocationSets } from './locations';
 
 /** The minimum app version the site announces; tests raise it through the control server. */
 const DEFAULT_MIN_VERSION = '1.0.0';
 
+/** Registers the site files, the location sets, the pictures and the minimum version. */
 export function registerSite(backend: LocalBackend) {
   let minVersion = DEFAULT_MIN_VERSION;
   backend.onReset(() => {
@@ -15,4 +19,7 @@ export function registerSite(backend: LocalBackend) {
     return { ok: true };
   });
   backend.get('/minVersionAndroid.txt', () => ({ status: 200, text: minVersion }));
+  registerSiteFiles(backend);
+  registerLocationSets(backend);
+  registerImages(backend);
 }
