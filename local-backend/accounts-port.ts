@@ -9,6 +9,10 @@ export interface BackendAccount {
   elo: number;
   totalXp: number;
   totalGamesPlayed: number;
+  /** Ranked duel record. */
+  duelWins: number;
+  duelLosses: number;
+  duelTies: number;
   supporter: boolean;
   staff: boolean;
   banned: boolean;

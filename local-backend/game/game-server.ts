@@ -19,7 +19,14 @@ import {
 } from '../../src/services/realtime/protocol';
 import { type AccountsPort, type BackendAccount } from '../accounts-port';
 import { FriendGraph } from './friends';
-import { GAME_FULL, Game, MAX_PARTY_PLAYERS, type Participant, type Timings } from './game';
+import {
+  GAME_FULL,
+  Game,
+  MAX_PARTY_PLAYERS,
+  type GameResult,
+  type Participant,
+  type Timings,
+} from './game';
 
 type QueueType = 'publicDuel' | 'unrankedDuel';
 
@@ -385,7 +392,7 @@ export class GameServer {
   private gameHooks = {
     now: () => this.now(),
     timings: () => this.timingOverride,
-    recordResult: (p: Participant, result: { elo?: number; xp: number }) => {
+    recordResult: (p: Participant, result: GameResult) => {
       if (!p.accountId) return;
       const account = this.accounts.byId(p.accountId);
       if (!account) return;
@@ -394,6 +401,9 @@ export class GameServer {
         totalGamesPlayed: account.totalGamesPlayed + 1,
       };
       if (result.elo !== undefined) patch.elo = result.elo;
+      if (result.outcome === 'win') patch.duelWins = account.duelWins + 1;
+      if (result.outcome === 'loss') patch.duelLosses = account.duelLosses + 1;
+      if (result.outcome === 'draw') patch.duelTies = account.duelTies + 1;
       this.accounts.update(p.accountId, patch);
       if (result.elo !== undefined) p.send({ type: 'elo', elo: result.elo });
     },

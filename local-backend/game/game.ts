@@ -19,6 +19,13 @@ import {
 } from '../../src/services/realtime/protocol';
 
 /** Phase lengths; `roundMs` null means each game's own round length. */
+/** What one player's finished game adds to the account: XP, a ranked duel's new ELO and outcome. */
+export interface GameResult {
+  xp: number;
+  elo?: number;
+  outcome?: 'win' | 'loss' | 'draw';
+}
+
 export interface Timings {
   getReadyMs: number;
   roundMs: number | null;
@@ -56,7 +63,7 @@ export interface GameHooks {
   now(): number;
   timings(): Partial<Timings>;
   /** A signed-in player finished a game: store the new ELO (ranked duels) and the XP. */
-  recordResult(p: Participant, result: { elo?: number; xp: number }): void;
+  recordResult(p: Participant, result: GameResult): void;
   /** A player no longer sits in this game. */
   left(game: Game, p: Participant): void;
   /** The game has no players left, or was called off; forget it. */
@@ -458,7 +465,11 @@ export class Game {
         draw: winnerId === null,
         timeElapsed: now - this.startedAt,
       });
-      this.hooks.recordResult(p, elo === undefined ? { xp } : { elo, xp });
+      const result: GameResult = elo === undefined ? { xp } : { elo, xp };
+      if (this.ranked) {
+        result.outcome = winnerId === null ? 'draw' : winnerId === p.playerId ? 'win' : 'loss';
+      }
+      this.hooks.recordResult(p, result);
     }
     this.state = 'end';
     this.nextEvtTime = now;

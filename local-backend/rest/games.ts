@@ -106,8 +106,10 @@ export function registerGameRoutes(backend: LocalBackend, state: RestState) {
       const account = requireAccount(state, body);
       const page = integer(body, 'page', 1, 100000, 1);
       const limit = integer(body, 'limit', 1, 50, 10);
+      // Newest first; games stored in the same millisecond keep the later one first.
       const games = [...state.games.values()]
         .filter((g) => g.accountId === account.accountId)
+        .reverse()
         .sort((a, b) => b.endedAt - a.endedAt);
       const totalPages = Math.max(1, Math.ceil(games.length / limit));
       return json(200, {

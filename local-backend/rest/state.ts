@@ -3,8 +3,8 @@
 // route keeps its reference.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
+import { validateUsername } from '../../src/common/username';
 import { type BackendAccount } from '../accounts-port';
-import { usernameProblem } from './username-rules';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days between two name changes chosen by the player. */
@@ -49,9 +49,6 @@ export interface Account extends BackendAccount {
   pendingDeletion: boolean;
   scheduledDeletionAt: number | null;
   profileViews: number;
-  duelWins: number;
-  duelLosses: number;
-  duelTies: number;
   snapshots: Snapshot[];
 }
 
@@ -325,7 +322,7 @@ export class RestState {
 
   /** Checks a name against the rules and the names in use; the reason when refused. */
   nameRefusal(username: string, account?: Account): string | undefined {
-    const problem = usernameProblem(username);
+    const problem = validateUsername(username);
     if (problem) return problem;
     if (!this.nameIsFree(username, account)) return 'That username is already taken';
     return undefined;

@@ -80,7 +80,14 @@ describe('ranked duel', () => {
     expect(await bob.next('duelEnd')).toMatchObject({ newElo: 984, winner: false });
     expect((await bob.next('elo')).elo).toBe(984);
     await alice.next('game', isState('end'));
-    expect(accounts.byId('a1')).toMatchObject({ elo: 1016, totalGamesPlayed: 1, totalXp: 100 });
+    expect(accounts.byId('a1')).toMatchObject({
+      elo: 1016,
+      totalGamesPlayed: 1,
+      totalXp: 100,
+      duelWins: 1,
+      duelLosses: 0,
+    });
+    expect(accounts.byId('b1')).toMatchObject({ duelWins: 0, duelLosses: 1 });
   });
 
   it('calls the match off for the other player when one leaves before round 1 opens', async () => {
