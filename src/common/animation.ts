@@ -1,5 +1,6 @@
 // Animation builders that run even when the system asks for reduced motion (except withRepeat,
-// which follows the system). Components of the game and shell use these; others use the library.
+// which follows the system). The shell, home, multiplayer, daily and account components use these;
+// the game-play components call the library directly.
 import {
   type AnimatableValue,
   type AnimationCallback,

@@ -51,18 +51,20 @@ function seeded(x: number): number {
 
 /**
  * A circle that holds the answer: its radius scales with the map's maximum distance (km) and the
- * cosine of the latitude, capped at `maxRadius` metres; the same inputs always give the same circle.
+ * cosine of the latitude, capped at `maxRadius` metres (none when absent); the same inputs always
+ * give the same circle.
  */
 export function hintCircle(
   answer: { lat: number; long: number },
   maxDist: number = BASE_MAX_DIST_KM,
   seed: number = 1,
-  maxRadius?: number,
+  maxRadius?: number | null,
 ): HintCircleData {
   const { lat, long } = answer;
   let radiusMeters =
     BASE_RADIUS_M * (maxDist / BASE_MAX_DIST_KM) * Math.abs(Math.cos(toRadians(lat)));
-  if (maxRadius !== undefined) radiusMeters = Math.min(radiusMeters, maxRadius);
+  // null means no limit too: Math.min with null would shrink the circle to nothing.
+  if (maxRadius != null) radiusMeters = Math.min(radiusMeters, maxRadius);
   const s = seed + Math.abs(lat * 1000 + long * 1000);
   const bearing = seeded(3 * s) * 2 * Math.PI;
   // The square root spreads centres evenly over the circle's area.

@@ -19,5 +19,7 @@ export const leagues: readonly League[] = [
 
 /** The league whose bounds hold the ELO; values no band holds (NaN, gaps, out of range) get the first. */
 export function getLeague(elo: number): League {
+  // A non-number from outside (a numeric string, null) would be coerced by the comparisons.
+  if (typeof elo !== 'number') return leagues[0];
   return leagues.find((league) => elo >= league.min && elo <= league.max) ?? leagues[0];
 }

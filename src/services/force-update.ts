@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { isVersionHigher } from '@/common/version';
-import { APP_VERSION, SITE_URL } from '@/services/config';
-import { fetchWithTimeout } from '@/services/http';
+import { APP_VERSION, HTTP_TIMEOUT_MS, SITE_URL } from '@/services/config';
+import { fetchWithTimeout, TimeoutError } from '@/services/http';
 
 const VERSION_PATTERN = /^\d+(\.\d+){0,2}$/;
 
@@ -21,19 +21,33 @@ function appVersion(): string {
 
 /** Whether the site's minimum version is higher than this app's; never rejects. */
 export async function isUpdateRequired(): Promise<boolean> {
+  const current = appVersion();
+  if (!current) return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The timed fetch stops timing once the headers arrive; this deadline also covers the body, so
+  // a reply that stalls halfway still ends the check.
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new TimeoutError(`Request timed out after ${HTTP_TIMEOUT_MS}ms`)),
+      HTTP_TIMEOUT_MS,
+    );
+  });
   try {
-    const current = appVersion();
-    if (!current) return false;
-    const response = await fetchWithTimeout(`${SITE_URL}/minVersionAndroid.txt`, {
-      cache: 'no-store',
-      headers: { Accept: 'text/plain' },
-    });
+    const response = await Promise.race([
+      fetchWithTimeout(`${SITE_URL}/minVersionAndroid.txt`, {
+        cache: 'no-store',
+        headers: { Accept: 'text/plain' },
+      }),
+      deadline,
+    ]);
     if (!response.ok) return false;
-    const minimum = (await response.text()).trim();
+    const minimum = (await Promise.race([response.text(), deadline])).trim();
     if (!VERSION_PATTERN.test(minimum)) return false;
     return isVersionHigher(minimum, current);
   } catch {
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

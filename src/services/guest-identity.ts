@@ -32,8 +32,9 @@ export async function getGuestId(): Promise<string | null> {
   }
 }
 
-/** The stored guest id, or a new one (stored; a failed write still returns the new id). */
-export async function ensureGuestId(): Promise<string> {
+let ensureInFlight: Promise<string> | null = null;
+
+async function readOrCreateGuestId(): Promise<string> {
   const existing = await getGuestId();
   if (existing) return existing;
   const created = generateUuid();
@@ -43,6 +44,18 @@ export async function ensureGuestId(): Promise<string> {
     // The id still serves this run; the next run makes another.
   }
   return created;
+}
+
+/** The stored guest id, or a new one (stored; a failed write still returns the new id). */
+export function ensureGuestId(): Promise<string> {
+  // Callers at the same moment share one read: two fresh ids would leave a run played under
+  // one of them while the other is stored, and that run could never be claimed.
+  if (!ensureInFlight) {
+    ensureInFlight = readOrCreateGuestId().finally(() => {
+      ensureInFlight = null;
+    });
+  }
+  return ensureInFlight;
 }
 
 /** Removes the stored guest id; a failure is ignored. */

@@ -10,8 +10,9 @@ let dismissing = false;
 export function dismissAllSafe(): void {
   if (dismissing || !router.canDismiss()) return;
   dismissing = true;
-  router.dismissAll();
+  // Armed before the dismiss, so a router that throws cannot leave every later dismiss blocked.
   setTimeout(() => {
     dismissing = false;
   }, 0);
+  router.dismissAll();
 }

@@ -239,6 +239,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       console.error('[Auth] Set username failed:', describeFailure(err));
       return { success: false, error: 'Connection error. Please try again.' };
     }
+    // Signed out (or into another account) meanwhile: the name belongs to no session held now,
+    // and reconnecting with the old secret would sign the socket back into that account.
+    if (get().secret !== secret) return { success: true };
     const { user } = get();
     if (user) set({ user: { ...user, username } });
     try {

@@ -225,13 +225,40 @@ function isVerifiedNow(): boolean {
   }
 }
 
-/** The toast's placeholder values: every extra field that is text or a finite number. */
+/** Whether two flat records hold the same fields with the same values. */
+function sameFlat(a: object, b: object): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(y);
+  return keys.length === Object.keys(x).length && keys.every((key) => x[key] === y[key]);
+}
+
+/** `next`, reusing each entry of `prev` that did not change, and `prev` itself when none did. */
+function keepSame<T extends object>(prev: T[], next: T[]): T[] {
+  let unchanged = prev.length === next.length;
+  const out = next.map((entry, i) => {
+    const old = prev[i];
+    if (old !== undefined && sameFlat(old, entry)) return old;
+    unchanged = false;
+    return entry;
+  });
+  return unchanged ? prev : out;
+}
+
+/** The toast's placeholder values: every extra field that can fill a placeholder. */
 function toastVars(message: Record<string, unknown>): ToastVars | undefined {
   const vars: ToastVars = {};
   let count = 0;
   for (const [name, value] of Object.entries(message)) {
-    if (['type', 'key', 'toastType', 'closeOnClick', 'autoClose'].includes(name)) continue;
-    if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
+    // "__proto__" can be an own key of parsed JSON but never a placeholder name.
+    if (['type', 'key', 'toastType', 'closeOnClick', 'autoClose', '__proto__'].includes(name)) {
+      continue;
+    }
+    if (
+      typeof value === 'string' ||
+      typeof value === 'boolean' ||
+      (typeof value === 'number' && Number.isFinite(value))
+    ) {
       vars[name] = value;
       count++;
     }
@@ -340,6 +367,12 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       case 'game': {
         stopQueueConfirmTimer();
         const { gameData, result } = mergeGameMessage(state.gameData, message);
+        // The account is credited before the game shows as ended, so a screen that reacts to
+        // "end" already reads the new totals.
+        if (result) {
+          const gameResult: GameResult = result;
+          callSession('applyGameResult', (auth) => auth.applyGameResult(gameResult));
+        }
         set({
           gameQueued: false,
           inGame: true,
@@ -347,10 +380,6 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
           joinError: null,
           gameData,
         });
-        if (result) {
-          const gameResult: GameResult = result;
-          callSession('applyGameResult', (auth) => auth.applyGameResult(gameResult));
-        }
         return;
       }
       case 'duelEnd':
@@ -364,10 +393,14 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
         set({ publicDuelRange: message.range });
         return;
       case 'maxDist':
-        patchGame((game) => ({ ...game, maxDist: message.maxDist }));
+        patchGame((game) =>
+          game.maxDist === message.maxDist ? game : { ...game, maxDist: message.maxDist },
+        );
         return;
       case 'generating':
-        patchGame((game) => ({ ...game, generated: message.generated }));
+        patchGame((game) =>
+          game.generated === message.generated ? game : { ...game, generated: message.generated },
+        );
         return;
       case 'player':
         patchGame((game) => applyPlayerMessage(game, message));
@@ -477,10 +510,11 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       case 'friends':
         // The list acknowledges any pending privacy switch.
         stopAckTimers();
+        // The lists are polled every few seconds: unchanged entries and lists keep their identity.
         set({
-          friends: message.friends,
-          sentRequests: message.sentRequests,
-          receivedRequests: message.receivedRequests,
+          friends: keepSame(state.friends, message.friends),
+          sentRequests: keepSame(state.sentRequests, message.sentRequests),
+          receivedRequests: keepSame(state.receivedRequests, message.receivedRequests),
           allowFriendReq: Boolean(message.allowFriendReq),
           hideLastSeen: Boolean(message.hideLastSeen),
         });

@@ -11,6 +11,7 @@ describe('hintCircle', () => {
     ${60}  | ${20000} | ${undefined} | ${2935181.9}
     ${-60} | ${20000} | ${undefined} | ${2935181.9}
     ${0}   | ${20000} | ${undefined} | ${5870363.8}
+    ${0}   | ${20000} | ${null}      | ${5870363.8}
   `(
     'has a radius of $radius m at latitude $lat, maximum distance $maxDist and limit $limit',
     ({ lat, maxDist, limit, radius }) => {

@@ -15,7 +15,9 @@ describe('getLeague', () => {
     ${-5}     | ${'Trekker'}
     ${1999.5} | ${'Trekker'}
     ${NaN}    | ${'Trekker'}
+    ${'2500'} | ${'Trekker'}
+    ${null}   | ${'Trekker'}
   `('gives $name for $elo', ({ elo, name }) => {
-    expect(getLeague(elo).name).toBe(name);
+    expect(getLeague(elo as number).name).toBe(name);
   });
 });

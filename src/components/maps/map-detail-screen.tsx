@@ -3,5 +3,12 @@ import { StubScreen } from '@/components/ui/stub-screen';
 
 /** Screen of its route (placeholder). */
 export function MapDetailScreen() {
-  return <StubScreen testID="map-detail-screen" titleKey="map" titleFallback="Map" />;
+  return (
+    <StubScreen
+      testID="map-detail-screen"
+      titleKey="map"
+      titleFallback="Map"
+      fallbackTo="/(tabs)/maps"
+    />
+  );
 }

@@ -11,8 +11,10 @@ interface StubScreenProps {
   titleKey: string;
   titleFallback: string;
   children?: ReactNode;
-  /** Where the back control leads when nothing lies below; tabs pass their home tab. */
+  /** Where the back control always leads; tabs pass their home tab. */
   backTo?: '/(tabs)/home';
+  /** Where the back control leads when nothing lies below (a screen opened by a link). */
+  fallbackTo?: '/(tabs)/home' | '/(tabs)/maps';
   showBack?: boolean;
 }
 
@@ -23,12 +25,13 @@ export function StubScreen({
   titleFallback,
   children,
   backTo,
+  fallbackTo = '/(tabs)/home',
   showBack = true,
 }: StubScreenProps) {
   const goBack = () => {
     if (backTo) router.navigate(backTo);
     else if (router.canGoBack()) router.back();
-    else router.navigate('/(tabs)/home');
+    else router.navigate(fallbackTo);
   };
   return (
     <View style={styles.screen} testID={testID}>

@@ -235,6 +235,26 @@ describe('disconnect notice', () => {
     expect(service.clearRejoinCode).toHaveBeenCalledTimes(clearsCode ? 1 : 0);
     if (toasts.length && !keepsGame) expect(service.setInGame).toHaveBeenLastCalledWith(false);
   });
+
+  it.each([
+    ['queued', { gameQueued: 'publicDuel' as const }, '/queue', [false]],
+    ['in a live game', { inGame: true, gameData: game }, '/game/multiplayer', [false]],
+    ['on the results screen', { inGame: true, gameData: game }, '/game/results', []],
+  ])(
+    '%s, the budget is settled inside the disconnect notice, before the reconnect reads it',
+    (_name, state, path, during) => {
+      useMultiplayerStore.setState(state);
+      mockPath = path;
+      mountReady();
+      service.setInGame.mockClear();
+      let calls: unknown[] = [];
+      act(() => {
+        for (const fn of [...mockService.handlers.disconnect]) fn();
+        calls = service.setInGame.mock.calls.map(([busy]) => busy);
+      });
+      expect(calls).toEqual(during);
+    },
+  );
 });
 
 describe('reconnect notices', () => {

@@ -73,6 +73,23 @@ describe('isUpdateRequired', () => {
     await expect(isUpdateRequired()).resolves.toBe(false);
   });
 
+  it('gives false once the time-out passes on a reply whose body stalls', async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(async () => {
+        return { ok: true, status: 200, text: () => new Promise<string>(() => {}) };
+      }) as unknown as typeof fetch;
+      const answer = jest.fn();
+      void isUpdateRequired().then(answer);
+      await jest.advanceTimersByTimeAsync(14999);
+      expect(answer).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(answer).toHaveBeenCalledWith(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('makes no request without an app version', async () => {
     mockAppVersion = '';
     mockNativeVersion = null;

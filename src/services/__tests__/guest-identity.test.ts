@@ -17,6 +17,7 @@ jest.mock('@/i18n', () => ({
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(), getRandomBytes: jest.fn() }));
 
 const GUEST = '0b7e3c2a-1f4d-4c8e-9a6b-5d2f1e0c3b4a';
+const OTHER = '9f1d2c3b-4a5e-4f60-8b7c-1d2e3f405162';
 const SECRET = 'sec-claim-77';
 
 type Answer = { status: number; body: string } | Error;
@@ -134,6 +135,13 @@ describe('stored guest id', () => {
     await expect(ensureGuestId()).resolves.toBe(GUEST);
     await expect(ensureGuestId()).resolves.toBe(GUEST);
     expect(Crypto.randomUUID).toHaveBeenCalledTimes(1);
+    await expect(AsyncStorage.getItem(GUEST_ID_STORAGE_KEY)).resolves.toBe(GUEST);
+  });
+
+  it('callers at the same moment share one new id, the one stored', async () => {
+    jest.mocked(Crypto.randomUUID).mockReturnValueOnce(GUEST).mockReturnValueOnce(OTHER);
+    const ids = await Promise.all([ensureGuestId(), ensureGuestId()]);
+    expect(ids).toEqual([GUEST, GUEST]);
     await expect(AsyncStorage.getItem(GUEST_ID_STORAGE_KEY)).resolves.toBe(GUEST);
   });
 

@@ -29,6 +29,16 @@ it('a dismiss in a later turn pops again', () => {
   expect(router.dismissAll).toHaveBeenCalledTimes(2);
 });
 
+it('a dismiss the router refuses does not block the next turn', () => {
+  jest.mocked(router.dismissAll).mockImplementationOnce(() => {
+    throw new Error('navigator not ready');
+  });
+  expect(() => dismissAllSafe()).toThrow('navigator not ready');
+  jest.advanceTimersByTime(0);
+  dismissAllSafe();
+  expect(router.dismissAll).toHaveBeenCalledTimes(2);
+});
+
 it('with nothing stacked above the root group it does nothing', () => {
   jest.mocked(router.canDismiss).mockReturnValue(false);
   dismissAllSafe();

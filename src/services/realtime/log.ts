@@ -4,8 +4,8 @@
 
 const SENSITIVE_FIELDS = new Set(['secret', 'rejoinCode']);
 
-/** Types too frequent to log: keep-alive and clock traffic. */
-const QUIET_TYPES = new Set(['pong', 't', 'timeSync']);
+/** Incoming types too frequent to log: the server's keep-alive and clock traffic. */
+const QUIET_INCOMING_TYPES = new Set(['pong', 't', 'timeSync']);
 
 function redactingReplacer(key: string, value: unknown): unknown {
   return SENSITIVE_FIELDS.has(key) ? '[redacted]' : value;
@@ -23,9 +23,9 @@ export function describeForLog(message: { type: string }, limit: number): string
   return text.length > limit ? `${text.slice(0, limit)}...` : text;
 }
 
-/** Logs one outgoing or incoming message at debug level, unless it is keep-alive traffic. */
+/** Logs one outgoing or incoming message at debug level; incoming clock traffic stays quiet. */
 export function logTraffic(direction: '>>>>' | '<<<<', message: { type: string }): void {
-  if (QUIET_TYPES.has(message.type)) return;
+  if (direction === '<<<<' && QUIET_INCOMING_TYPES.has(message.type)) return;
   const text = describeForLog(message, direction === '>>>>' ? 200 : 300);
   if (text) console.debug(`[WS] ${direction}`, message.type, text);
   else console.debug(`[WS] ${direction}`, message.type);

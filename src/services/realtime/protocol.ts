@@ -454,11 +454,11 @@ export interface InviteMessage {
   invitedByName: string;
   invitedById: string;
 }
-/** A player's emote. */
+/** A player's emote; `id` is the sender's player id. */
 export interface EmoteMessage {
   type: 'emote';
   emote: number;
-  id: string;
+  id?: string;
   name?: string;
   countryCode?: string;
 }
@@ -689,7 +689,8 @@ const SERVER_CONVERTERS: Record<ServerMessageType, ServerConverter> = {
   error: (m) => ({
     type: 'error',
     message: isStr(m.message) ? m.message : '',
-    ...(m.failedToLogin === true ? { failedToLogin: true } : {}),
+    // Any truthy flag means the secret was refused: missing it would keep retrying a dead login.
+    ...(m.failedToLogin ? { failedToLogin: true } : {}),
   }),
   timeSync: (m) =>
     isNum(m.serverNow) && isNum(m.clientSentAt)
@@ -748,17 +749,14 @@ const SERVER_CONVERTERS: Record<ServerMessageType, ServerConverter> = {
   gameShutdown: () => ({ type: 'gameShutdown' }),
   gameCancelled: () => ({ type: 'gameCancelled' }),
   gameJoinError: (m) => ({ type: 'gameJoinError', error: isStr(m.error) ? m.error : '' }),
-  friends: (m) =>
-    pick(
-      m,
-      {
-        type: 'friends',
-        friends: filterOf(m.friends, toFriend),
-        sentRequests: filterOf(m.sentRequests, toFriendRequest),
-        receivedRequests: filterOf(m.receivedRequests, toFriendRequest),
-      } as FriendsMessage,
-      { allowFriendReq: isBool, hideLastSeen: isBool },
-    ),
+  friends: (m) => ({
+    type: 'friends',
+    friends: filterOf(m.friends, toFriend),
+    sentRequests: filterOf(m.sentRequests, toFriendRequest),
+    receivedRequests: filterOf(m.receivedRequests, toFriendRequest),
+    allowFriendReq: Boolean(m.allowFriendReq),
+    hideLastSeen: Boolean(m.hideLastSeen),
+  }),
   friendReq: (m) =>
     isStr(m.id) ? { type: 'friendReq', id: m.id, name: isStr(m.name) ? m.name : '' } : null,
   friendReqState: (m) => (isInt(m.state) ? { type: 'friendReqState', state: m.state } : null),
@@ -771,9 +769,11 @@ const SERVER_CONVERTERS: Record<ServerMessageType, ServerConverter> = {
           invitedByName: isStr(m.invitedByName) ? m.invitedByName : '',
         }
       : null,
+  // Only the index decides: an emote without a sender id still shows, just never as the own one.
   emote: (m) =>
-    isInt(m.emote) && m.emote >= 0 && m.emote <= MAX_EMOTE_INDEX && isStr(m.id)
-      ? pick(m, { type: 'emote', emote: m.emote, id: m.id } as EmoteMessage, {
+    isInt(m.emote) && m.emote >= 0 && m.emote <= MAX_EMOTE_INDEX
+      ? pick(m, { type: 'emote', emote: m.emote } as EmoteMessage, {
+          id: isStr,
           name: isStr,
           countryCode: isStr,
         })

@@ -363,6 +363,17 @@ describe('setUsername', () => {
     expect(setName).not.toHaveBeenCalled();
   });
 
+  it('a name confirmed after a sign-out touches no session and reconnects nothing', async () => {
+    const answer = deferred<{ message?: string }>();
+    setName.mockReturnValueOnce(answer.promise);
+    const pending = useAuthStore.getState().setUsername('Bea');
+    await useAuthStore.getState().logout();
+    answer.resolve({});
+    await expect(pending).resolves.toEqual({ success: true });
+    expect(useAuthStore.getState()).toMatchObject({ secret: null, user: null });
+    expect(wsService.connect).not.toHaveBeenCalled();
+  });
+
   it('does not fail when the reconnect does', async () => {
     setName.mockResolvedValueOnce({});
     jest.mocked(wsService.connect).mockRejectedValueOnce(new Error('socket'));

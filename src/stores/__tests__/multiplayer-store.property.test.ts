@@ -127,7 +127,9 @@ function checkInvariants(s: MultiplayerState): void {
     expect(['info', 'success', 'error']).toContain(toast.toastType);
     expect(optional(toast.autoClose, isFiniteNum)).toBe(true);
     for (const value of Object.values(toast.vars ?? {})) {
-      expect(typeof value === 'string' || isFiniteNum(value)).toBe(true);
+      expect(typeof value === 'string' || typeof value === 'boolean' || isFiniteNum(value)).toBe(
+        true,
+      );
     }
   }
   for (const emote of s.emotes) {

@@ -215,6 +215,17 @@ describe('"game" merge', () => {
     expect(store().playerCount).toBe(42);
   });
 
+  it('a repeated "maxDist" or "generating" value leaves the game record as it was', () => {
+    send(fullGame);
+    send({ type: 'maxDist', maxDist: 2500 });
+    send({ type: 'generating', generated: 3 });
+    const before = store().gameData!;
+    expect(before).toMatchObject({ maxDist: 2500, generated: 3 });
+    send({ type: 'maxDist', maxDist: 2500 });
+    send({ type: 'generating', generated: 3 });
+    expect(store().gameData).toBe(before);
+  });
+
   it('a repeated full message keeps unchanged player entries', () => {
     send(fullGame);
     const before = store().gameData!.players;
@@ -378,6 +389,7 @@ describe('toasts', () => {
       closeOnClick: true,
       count: 3,
       who: 'Bob',
+      ranked: false,
       bad: {},
     });
     expect(store().toasts).toEqual([
@@ -385,7 +397,7 @@ describe('toasts', () => {
         id: expect.stringMatching(/^toast-\d+-\d+$/),
         key: 'friendsOnline',
         toastType: 'info',
-        vars: { count: 3, who: 'Bob' },
+        vars: { count: 3, who: 'Bob', ranked: false },
         timestamp: clock,
       },
     ]);
@@ -430,6 +442,16 @@ describe('emotes', () => {
     expect(store().emotes).toHaveLength(1);
     jest.advanceTimersByTime(1);
     expect(store().emotes).toEqual([]);
+  });
+
+  it('an emote without a sender id still shows, never as the own one', () => {
+    send({ type: 'emote', emote: 7 });
+    send({ ...fullGame, myId: undefined });
+    send({ type: 'emote', emote: 0, countryCode: 'FR' });
+    expect(store().emotes).toMatchObject([
+      { emote: 'GG', name: '', isSelf: false },
+      { emote: '👋', countryCode: 'FR', isSelf: false },
+    ]);
   });
 });
 
@@ -496,8 +518,8 @@ describe('server errors and verify', () => {
     expect(toastKeys()).toEqual(['userAlreadyConnected']);
   });
 
-  it('a refused login logs the session out', () => {
-    send({ type: 'error', message: 'bad secret', failedToLogin: true });
+  it.each([true, 1])('a refused login (flag %p) logs the session out', (failedToLogin) => {
+    send({ type: 'error', message: 'bad secret', failedToLogin });
     expect(mockWs.setDontReconnect).toHaveBeenCalledWith(true);
     expect(mockAuth.logout).toHaveBeenCalledTimes(1);
   });
@@ -534,6 +556,22 @@ describe('friends, requests and invites', () => {
     mockWs.open = false;
     store().acceptFriend('x');
     expect(store().friendRequests.map((r) => r.id)).toEqual(['y']);
+  });
+
+  it('an unchanged friends poll keeps the lists; a change replaces only that entry', () => {
+    const ann = { id: 'f1', name: 'Ann', supporter: false, online: true, lastSeen: 1 };
+    const ben = { id: 'f2', name: 'Ben', supporter: true, online: false, lastSeen: 2 };
+    const poll = (friends: unknown[]) =>
+      send({ type: 'friends', friends, sentRequests: [{ id: 's', name: 'S' }] });
+    poll([ann, ben]);
+    const { friends, sentRequests } = store();
+    poll([{ ...ann }, { ...ben }]);
+    expect(store().friends).toBe(friends);
+    expect(store().sentRequests).toBe(sentRequests);
+    poll([{ ...ann }, { ...ben, online: true, socketId: 'sock-2' }]);
+    expect(store().friends).not.toBe(friends);
+    expect(store().friends[0]).toBe(friends[0]);
+    expect(store().friends[1]).toMatchObject({ online: true, socketId: 'sock-2' });
   });
 
   it('non-list fields of "friends" read as empty lists', () => {

@@ -40,7 +40,7 @@ export interface GameData extends Partial<Omit<GameFields, 'players'>> {
 }
 
 /** Placeholder values of a toast's text. */
-export type ToastVars = Record<string, string | number>;
+export type ToastVars = Record<string, string | number | boolean>;
 
 /** One toast of the queue. */
 export interface Toast {

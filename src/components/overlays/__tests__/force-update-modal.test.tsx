@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Modal } from 'react-native';
 
 import { ForceUpdateModal } from '@/components/overlays/force-update-modal';
 import { STORE_URL } from '@/services/config';
@@ -20,4 +20,11 @@ it('opens the store listing and stays up when opening fails', async () => {
 
   expect(openURL).toHaveBeenCalledWith(STORE_URL);
   expect(screen.getByText('Update Required')).toBeOnTheScreen();
+});
+
+it('stays on screen when the system back action fires', () => {
+  render(<ForceUpdateModal visible />);
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(screen.getByText('Update Required')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Update Now' })).toBeOnTheScreen();
 });

@@ -50,14 +50,14 @@ describe('parseServerMessage', () => {
     expect(msg).toEqual({ type: 'toast', key: 'friendsOnline', count: 4 });
   });
 
-  it('reads friends fields that are not lists as empty lists', () => {
+  it('reads friends fields that are not lists as empty lists and the flags as booleans', () => {
     const msg = parseServerMessage(
       JSON.stringify({
         type: 'friends',
         friends: 'nope',
         sentRequests: null,
         receivedRequests: [{ id: 'a1', name: 'Ann', supporter: true }, 'junk'],
-        allowFriendReq: false,
+        allowFriendReq: 1,
       }),
     );
     expect(msg).toEqual({
@@ -65,7 +65,8 @@ describe('parseServerMessage', () => {
       friends: [],
       sentRequests: [],
       receivedRequests: [{ id: 'a1', name: 'Ann', supporter: true }],
-      allowFriendReq: false,
+      allowFriendReq: true,
+      hideLastSeen: false,
     });
   });
 

@@ -196,6 +196,18 @@ describe('connect', () => {
     expect(sockets).toHaveLength(4);
   });
 
+  it('turning reconnection off cancels a waiting retry for good', async () => {
+    const { service, sockets, last } = makeService();
+    const seen = notices(service);
+    const done = service.connect('s');
+    last().drop();
+    service.setDontReconnect(true);
+    await done;
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(sockets).toHaveLength(1);
+    expect(seen.failed).toBe(0);
+  });
+
   it('send while not open drops the message and says so', () => {
     const { service } = makeService();
     expect(service.send({ type: 'getFriends' })).toBe(false);
@@ -254,6 +266,38 @@ describe('unexpected loss', () => {
     await openAndVerify(last());
     expect(seen.reconnected).toBe(1);
     expect(service.isVerified).toBe(true);
+  });
+
+  it.each([
+    ['a verify reply announces the reconnect', [{ type: 'verify' }], { reconnected: 1, failed: 0 }],
+    [
+      'a server error first leaves the later verify unannounced',
+      [{ type: 'error', message: 'boom' }, { type: 'verify' }],
+      { reconnected: 0, failed: 0 },
+    ],
+    ['a chain that never opens reports the failure', null, { reconnected: 0, failed: 1 }],
+  ])('after a forced reconnect of a verified connection, %s', async (_n, replies, expected) => {
+    const { service, sockets, last } = makeService();
+    const seen = notices(service);
+    void service.connect('s');
+    await openAndVerify(last());
+    service.setInGame(true);
+    // No verify reply on the second socket forces the reconnect under test.
+    void service.connect('s', true);
+    await openAndVerify(last(), false);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(seen.reconnecting).toBe(1);
+    expect(sockets).toHaveLength(3);
+    if (replies) {
+      await openAndVerify(last(), false);
+      for (const reply of replies) last().receive(reply);
+    } else {
+      // The in-game budget: 4 attempts, each timing out after 5 s, 5 s apart.
+      await jest.advanceTimersByTimeAsync(4 * 10000);
+      expect(sockets).toHaveLength(2 + WS_INGAME_RECONNECT_ATTEMPTS + 1);
+    }
+    expect(seen).toMatchObject(expected);
+    expect(seen.disconnect).toBe(0);
   });
 
   it('disconnect() stays closed and tells no one', async () => {
@@ -441,7 +485,7 @@ describe('messages', () => {
     await jest.advanceTimersByTimeAsync(11000);
     expect(sockets[1].messages()[0]).toMatchObject({ secret: 's3cret-value-42' });
     const logged = consoleSpies.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
-    expect(logged).toContain('[WS]');
+    expect(logged).toContain('[WS] >>>>\ntimeSync');
     expect(logged).not.toMatch(/s3cret-value-42|RJ-stored-77|RJ-new-99/);
   });
 });

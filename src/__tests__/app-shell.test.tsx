@@ -1,0 +1,234 @@
+import path from 'path';
+
+import { useFonts } from 'expo-font';
+import { router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { initAds, preloadInterstitial } from '@/services/ads';
+import { initAnalytics } from '@/services/analytics';
+import { useOnboardingStore } from '@/stores/onboarding-store';
+import { useReviewPromptStore } from '@/stores/review-prompt-store';
+import { useSettingsStore } from '@/stores/settings-store';
+
+// The order in which start-up work happened, as each fake records it.
+const mockCalls: string[] = [];
+// Mounts of each tab screen, to see the group built whole and rebuilt.
+const mockMounts: Record<string, number> = {};
+
+function mockTab(name: string) {
+  return function Tab() {
+    useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+    }, []);
+    return <Text>{`${name} tab`}</Text>;
+  };
+}
+
+let mockPhoto: { resolve: () => void; reject: (error: Error) => void };
+
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-asset', () => ({
+  Asset: {
+    loadAsync: jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          mockPhoto = { resolve, reject };
+        }),
+    ),
+  },
+}));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/hooks/use-web-socket', () => ({ useWebSocket: () => mockCalls.push('useWebSocket') }));
+jest.mock('@/hooks/use-deep-link-invite', () => ({
+  useDeepLinkInvite: () => mockCalls.push('useDeepLinkInvite'),
+}));
+jest.mock('@/services/force-update', () => ({
+  useForceUpdate: () => {
+    mockCalls.push('useForceUpdate');
+    return false;
+  },
+}));
+jest.mock('@/services/analytics', () => ({
+  initAnalytics: jest.fn(() => mockCalls.push('initAnalytics')),
+  logEvent: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/services/ads', () => ({
+  initAds: jest.fn(),
+  preloadInterstitial: jest.fn(() => mockCalls.push('preloadInterstitial')),
+}));
+jest.mock('@/stores/auth-store', () => ({
+  useAuthStore: { getState: () => ({ loadSession: () => mockCalls.push('loadSession') }) },
+}));
+jest.mock('@/components/overlays/global-error-boundary', () => ({
+  GlobalErrorBoundary: ({ children }: { children: unknown }) => children,
+}));
+jest.mock('@/components/overlays/force-update-modal', () => ({ ForceUpdateModal: () => null }));
+jest.mock('@/components/overlays/alert-host', () => ({ AlertHost: () => null }));
+jest.mock('@/components/home/home-screen', () => ({ HomeScreen: mockTab('home') }));
+jest.mock('@/components/maps/maps-screen', () => ({ MapsScreen: mockTab('maps') }));
+jest.mock('@/components/home/leaderboard-screen', () => ({
+  LeaderboardScreen: mockTab('leaderboard'),
+}));
+jest.mock('@/components/profile/account-screen', () => ({ AccountScreen: mockTab('account') }));
+
+// The real route files, so the test walks the app's own route table.
+const APP_DIR = path.join(__dirname, '..', 'app');
+
+const settingsInitial = useSettingsStore.getState();
+const onboardingInitial = useOnboardingStore.getState();
+const reviewInitial = useReviewPromptStore.getState();
+
+let fontsReady: boolean;
+let settingsLoad: () => void;
+let adsStarted: () => void;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockCalls.length = 0;
+  for (const name of Object.keys(mockMounts)) delete mockMounts[name];
+  fontsReady = false;
+  jest.mocked(useFonts).mockImplementation(() => [fontsReady, null]);
+  jest.mocked(initAds).mockImplementation(() => {
+    mockCalls.push('initAds');
+    return new Promise<void>((resolve) => {
+      adsStarted = resolve;
+    });
+  });
+  useSettingsStore.setState(
+    {
+      ...settingsInitial,
+      loadSettings: () =>
+        new Promise<void>((resolve) => {
+          mockCalls.push('loadSettings');
+          settingsLoad = () => {
+            useSettingsStore.setState({ loaded: true });
+            resolve();
+          };
+        }),
+    },
+    true,
+  );
+  useOnboardingStore.setState(
+    {
+      ...onboardingInitial,
+      loadFlag: async () => {
+        mockCalls.push('loadFlag');
+      },
+    },
+    true,
+  );
+  useReviewPromptStore.setState(
+    {
+      ...reviewInitial,
+      load: async () => {
+        mockCalls.push('loadReviewPrompt');
+      },
+    },
+    true,
+  );
+});
+
+/** Opens the gate: fonts, the photo and the settings all ready. */
+async function openGate() {
+  fontsReady = true;
+  await act(async () => {
+    mockPhoto.resolve();
+    settingsLoad();
+  });
+}
+
+describe('start-up', () => {
+  it('mounts the hooks, then fires the loads, analytics and ads in order, preloading after ads', async () => {
+    renderRouter(APP_DIR);
+    expect(mockCalls).toEqual([
+      'useWebSocket',
+      'useDeepLinkInvite',
+      'useForceUpdate',
+      'loadSession',
+      'loadFlag',
+      'loadSettings',
+      'loadReviewPrompt',
+      'initAnalytics',
+      'initAds',
+    ]);
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+    expect(preloadInterstitial).not.toHaveBeenCalled();
+    await act(async () => adsStarted());
+    expect(preloadInterstitial).toHaveBeenCalledTimes(1);
+    expect(initAnalytics).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the fonts', { fonts: false, photo: true, settings: true }],
+    ['the photo', { fonts: true, photo: false, settings: true }],
+    ['the settings', { fonts: true, photo: true, settings: false }],
+  ])('holds the splash and draws no screen without %s', async (_what, ready) => {
+    useOnboardingStore.setState({ loaded: true, completed: true });
+    fontsReady = ready.fonts;
+    renderRouter(APP_DIR);
+    await act(async () => {
+      if (ready.photo) mockPhoto.resolve();
+      if (ready.settings) settingsLoad();
+    });
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(screen.queryByText('home tab')).toBeNull();
+  });
+
+  it('goes on without a photo that fails to load', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    useOnboardingStore.setState({ loaded: true, completed: true });
+    fontsReady = true;
+    renderRouter(APP_DIR);
+    await act(async () => {
+      mockPhoto.reject(new Error('404'));
+      settingsLoad();
+    });
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(await screen.findByText('home tab')).toBeOnTheScreen();
+  });
+});
+
+describe('Index', () => {
+  it.each([
+    [true, '/home'],
+    [false, '/onboarding/play'],
+  ])('with the tutorial completed %s, lands on %s', async (completed, pathname) => {
+    const view = renderRouter(APP_DIR);
+    await openGate();
+    // The gate is open but the onboarding flag is not known yet: nothing is chosen.
+    expect(view.getPathname()).toBe('/');
+    expect(mockCalls.filter((call) => call === 'loadSession')).toHaveLength(2);
+    act(() => useOnboardingStore.setState({ loaded: true, completed }));
+    expect(view.getPathname()).toBe(pathname);
+  });
+});
+
+describe('tab group', () => {
+  it('mounts all four tabs together and builds them again on a language change', async () => {
+    useOnboardingStore.setState({ loaded: true, completed: true });
+    renderRouter(APP_DIR);
+    await openGate();
+    expect(await screen.findByText('home tab')).toBeOnTheScreen();
+    expect(mockMounts).toEqual({ home: 1, maps: 1, leaderboard: 1, account: 1 });
+
+    act(() => router.push('/settings'));
+    act(() => useSettingsStore.setState({ language: 'de' }));
+    expect(mockMounts).toEqual({ home: 2, maps: 2, leaderboard: 2, account: 2 });
+    // Other settings leave the group alone.
+    act(() => useSettingsStore.setState({ units: 'imperial' }));
+    expect(mockMounts.home).toBe(2);
+  });
+});
