@@ -301,10 +301,11 @@ export function registerAccountRoutes(backend: LocalBackend, state: RestState) {
     handle((req) => {
       const body = objectBody(req);
       const account = requireAccount(state, body, 'token');
-      if (!isCountry(body.countryCode)) {
-        throw badRequest('countryCode must be an upper-case alpha-2 code');
+      // The empty text removes the flag.
+      if (body.countryCode !== '' && !isCountry(body.countryCode)) {
+        throw badRequest('countryCode must be an upper-case alpha-2 code or empty');
       }
-      state.update(account, { countryCode: body.countryCode });
+      state.update(account, { countryCode: body.countryCode as string });
       return json(200, { success: true, countryCode: account.countryCode });
     }),
   );

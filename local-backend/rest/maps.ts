@@ -3,7 +3,7 @@
 import { fail, json, type BackendRequest, type LocalBackend } from '../server';
 import { queryValue, requireAccount } from './accounts';
 import { type Account, DAY_MS, type RestState } from './state';
-import { badRequest, handle, HttpError, objectBody, text } from './validate';
+import { badRequest, handle, HttpError, objectBody, optionalText, text } from './validate';
 import {
   COMMUNITY_MAPS,
   communityMap,
@@ -178,7 +178,10 @@ export function registerMapRoutes(backend: LocalBackend, state: RestState) {
   backend.post(
     '/api/map/searchMap',
     handle((req) => {
-      const query = text(objectBody(req), 'query', 100).trim().toLowerCase();
+      // An empty text is a search without results, not a malformed request.
+      const body = objectBody(req);
+      if (typeof body.query !== 'string') throw badRequest('query is required');
+      const query = (optionalText(body, 'query', 100) ?? '').trim().toLowerCase();
       if (!query) return json(200, []);
       const countries = OFFICIAL_MAPS.filter((m) => m.name.toLowerCase().includes(query)).map((m) =>
         countryRecord(m),
@@ -191,6 +194,8 @@ export function registerMapRoutes(backend: LocalBackend, state: RestState) {
   );
 
   backend.post('/mapPlay/:value', (req) => {
+    // The app sends no body; one that is sent must still be JSON.
+    if (req.badJson) return fail(400, 'Body is not valid JSON');
     const value = req.params.value;
     const known = isCountryCode(value)
       ? placesOfCountry(value).length > 0
