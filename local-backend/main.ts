@@ -18,4 +18,11 @@ async function main() {
   process.on('SIGTERM', shutdown);
 }
 
-void main();
+main().catch((err: NodeJS.ErrnoException) => {
+  const reason =
+    err.code === 'EADDRINUSE'
+      ? `port ${port} or ${controlPort} is already in use (is another PinVista backend running?)`
+      : err.message;
+  console.error(`[backend] could not start: ${reason}`);
+  process.exit(1);
+});

@@ -17,8 +17,20 @@ if (code !== 0) process.exit(code);
 const backend = spawn('node_modules/.bin/tsx', ['local-backend/main.ts', '--web', 'dist-web'], {
   stdio: 'inherit',
 });
-console.log('\nPinVista is running at http://127.0.0.1:8787 (Ctrl-C stops it)\n');
 const stop = () => backend.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 backend.on('exit', (exitCode) => process.exit(exitCode ?? 0));
+
+// Announce the address once the backend answers, so opening it never meets a refused connection.
+for (let i = 0; i < 300; i++) {
+  try {
+    if ((await fetch('http://127.0.0.1:8787/minVersionAndroid.txt')).ok) {
+      console.log('\nPinVista is running at http://127.0.0.1:8787 (Ctrl-C stops it)\n');
+      break;
+    }
+  } catch {
+    // not listening yet
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
