@@ -292,8 +292,13 @@ export class LocalBackend {
       });
     });
     const control = http.createServer((req, res) => void this.handleControl(req, res));
-    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-    await new Promise<void>((resolve) => control.listen(controlPort, '127.0.0.1', resolve));
+    await listenOn(server, port);
+    try {
+      await listenOn(control, controlPort);
+    } catch (err) {
+      server.close();
+      throw err;
+    }
     return async () => {
       for (const client of wss.clients) client.terminate();
       for (const res of this.stalled) res.destroy();
@@ -324,6 +329,16 @@ export class LocalBackend {
     });
     this.control('received', () => ({ requests: this.received }));
   }
+}
+
+function listenOn(server: http.Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
 }
 
 function toCount(value: unknown): number {
