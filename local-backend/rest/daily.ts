@@ -20,7 +20,8 @@ import {
   optionalText,
   type Fields,
 } from './validate';
-import { distanceKm, PLACES } from '../site/catalogue';
+import { findDistance } from '../../src/common/scoring';
+import { PLACES } from '../site/catalogue';
 
 /** Rounds of a daily challenge. */
 export const DAILY_ROUNDS = 3;
@@ -271,7 +272,7 @@ export function registerDailyRoutes(backend: LocalBackend, state: RestState, dai
         distance:
           r.guessLat === null || r.guessLng === null || !places[i]
             ? null
-            : distanceKm(r.guessLat, r.guessLng, places[i].lat, places[i].long),
+            : findDistance(r.guessLat, r.guessLng, places[i].lat, places[i].long),
       })),
       history: counted.map((p) => ({ date: p.date, score: p.score, rank: daily.rankOf(p) })),
       username: nameOf(player),

@@ -1,6 +1,7 @@
 // The backend's fixed geography: sample places, official country maps and community maps, read
 // once from the committed data files. Everything here is immutable; likes and plays live in the
 // REST side's state.
+import { findDistance } from '../../src/common/scoring';
 import communityMapsFile from '../data/community-maps.json';
 import officialMapsFile from '../data/official-maps.json';
 import placesFile from '../data/places.json';
@@ -119,19 +120,9 @@ export function countryMapId(code: string): string {
   return `country-${code}`;
 }
 
-/** Great-circle distance in km (haversine, radius 6371 km). */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
 /** Scoring distance of an area: the diagonal of its box, in whole km. */
 export function maxDistOfExtent([west, south, east, north]: OfficialMap['extent']): number {
-  return Math.max(50, Math.round(distanceKm(south, west, north, east)));
+  return Math.max(50, Math.round(findDistance(south, west, north, east)));
 }
 
 /** The box [west, south, east, north] around some places. */
