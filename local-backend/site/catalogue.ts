@@ -59,6 +59,9 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** A fixed origin so map ages stay the same between runs of a day. */
 const CATALOGUE_EPOCH = Date.UTC(2025, 0, 1);
 
+/** The world's scoring distance, km. */
+export const WORLD_MAX_DIST_KM = 20000;
+
 /** Every sample place, in file order. */
 export const PLACES: readonly Place[] = placesFile as Place[];
 

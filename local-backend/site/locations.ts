@@ -9,11 +9,9 @@ import {
   officialMap,
   PLACES,
   placesOfCountry,
+  WORLD_MAX_DIST_KM,
   type Place,
 } from './catalogue';
-
-/** The world's scoring distance. */
-const WORLD_MAX_DIST_KM = 20000;
 
 function asLocation(place: Place, spelling: 'long' | 'lng' = 'long') {
   if (spelling === 'lng') {
