@@ -1,7 +1,6 @@
 // Finds the country under a point from the site's border file, without asking any server. The
 // file is loaded once per run and shared by every caller; a failed load leaves no trace.
-import { HTTP_TIMEOUT_MS, SITE_URL } from '@/services/config';
-import { fetchWithTimeout, TimeoutError } from '@/services/http';
+import { fetchSiteFile } from '@/services/site-files';
 
 /** A longitude-latitude pair in degrees, in GeoJSON's order. */
 export type LngLat = [lng: number, lat: number];
@@ -104,34 +103,12 @@ export function lookupCountry(
 let index: CountryIndex | null = null;
 let loading: Promise<CountryIndex> | null = null;
 
-/**
- * Fetches and indexes the border file. The time-out runs until the body has been read: a reply
- * whose body stalls must not hold the shared load, and with it every later lookup, forever.
- */
-async function fetchIndex(): Promise<CountryIndex> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new TimeoutError(`Border file timed out after ${HTTP_TIMEOUT_MS}ms`));
-    }, HTTP_TIMEOUT_MS);
-  });
-  const read = async () => {
-    const response = await fetchWithTimeout(
-      SITE_URL + BORDERS_PATH,
-      { signal: controller.signal },
-      HTTP_TIMEOUT_MS,
-    );
+/** Fetches and indexes the border file, its time-out covering the body too. */
+function fetchIndex(): Promise<CountryIndex> {
+  return fetchSiteFile(BORDERS_PATH, async (response) => {
     if (!response.ok) throw new Error(`genBorders.json fetch failed: ${response.status}`);
-    const collection: unknown = await response.json();
-    return buildCountryIndex(collection);
-  };
-  try {
-    return await Promise.race([read(), expired]);
-  } finally {
-    clearTimeout(timer);
-  }
+    return buildCountryIndex(await response.json());
+  });
 }
 
 /** The border index, loading it once; callers during a load share it, and a failure is forgotten. */

@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { isVersionHigher } from '@/common/version';
-import { APP_VERSION, HTTP_TIMEOUT_MS, SITE_URL } from '@/services/config';
-import { fetchWithTimeout, TimeoutError } from '@/services/http';
+import { APP_VERSION } from '@/services/config';
+import { fetchSiteFile } from '@/services/site-files';
 
 const VERSION_PATTERN = /^\d+(\.\d+){0,2}$/;
 
@@ -23,31 +23,15 @@ function appVersion(): string {
 export async function isUpdateRequired(): Promise<boolean> {
   const current = appVersion();
   if (!current) return false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The timed fetch stops timing once the headers arrive; this deadline also covers the body, so
-  // a reply that stalls halfway still ends the check.
-  const deadline = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new TimeoutError(`Request timed out after ${HTTP_TIMEOUT_MS}ms`)),
-      HTTP_TIMEOUT_MS,
-    );
-  });
   try {
-    const response = await Promise.race([
-      fetchWithTimeout(`${SITE_URL}/minVersionAndroid.txt`, {
-        cache: 'no-store',
-        headers: { Accept: 'text/plain' },
-      }),
-      deadline,
-    ]);
-    if (!response.ok) return false;
-    const minimum = (await Promise.race([response.text(), deadline])).trim();
-    if (!VERSION_PATTERN.test(minimum)) return false;
-    return isVersionHigher(minimum, current);
+    const minimum = await fetchSiteFile(
+      '/minVersionAndroid.txt',
+      async (response) => (response.ok ? (await response.text()).trim() : ''),
+      { cache: 'no-store', headers: { Accept: 'text/plain' } },
+    );
+    return VERSION_PATTERN.test(minimum) && isVersionHigher(minimum, current);
   } catch {
     return false;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
