@@ -22,7 +22,17 @@ test('a render error shows the error screen, and "Go Home" lands on the home tab
 test.describe('forced update', () => {
   test('a minimum version above the app version asks for the update', async ({ page }) => {
     await control('minVersion', { version: '99.0.0' });
+    // The store listing is outside this machine: answer it here and watch the app open it.
+    await page
+      .context()
+      .route('https://play.google.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+      );
     await page.goto('/');
+    await expect(page.getByText('Update Required')).toBeVisible();
+    const store = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    await expect.poll(async () => (await store).url()).toContain('id=com.pinvista.app');
     await expect(page.getByText('Update Required')).toBeVisible();
   });
 
