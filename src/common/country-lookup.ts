@@ -16,10 +16,61 @@ export interface BorderEntry {
   maxY: number;
 }
 
-/** Every polygon of the border file, in file order: where polygons overlap, the earlier wins. */
-export type CountryIndex = BorderEntry[];
+/**
+ * The border index: every polygon of the border file in file order (where polygons overlap, the
+ * earlier wins), with a grid of one-degree cells listing, in the same order, the polygons whose
+ * bounding box reaches into each cell. A lookup tests only its cell's polygons, so it answers
+ * exactly what a scan of every polygon would.
+ */
+export interface CountryIndex {
+  entries: BorderEntry[];
+  /** Cell c's polygons are `cellEntries[cellStart[c]]` up to, not including, `cellStart[c + 1]`. */
+  cellStart: Int32Array;
+  cellEntries: Int32Array;
+}
 
 const UNKNOWN = 'Unknown';
+const GRID_COLUMNS = 360;
+const GRID_ROWS = 180;
+
+/** The grid column of a longitude and row of a latitude, or -1 outside the grid. */
+function columnOf(lon: number): number {
+  const c = Math.floor(lon) + 180;
+  // 180° itself belongs to the last column, whose cell [179, 180] holds every box reaching it.
+  if (c === GRID_COLUMNS && lon === 180) return GRID_COLUMNS - 1;
+  return c >= 0 && c < GRID_COLUMNS ? c : -1;
+}
+
+function rowOf(lat: number): number {
+  const r = Math.floor(lat) + 90;
+  if (r === GRID_ROWS && lat === 90) return GRID_ROWS - 1;
+  return r >= 0 && r < GRID_ROWS ? r : -1;
+}
+
+/** The range of grid columns (or rows) a box side from `min` to `max` reaches, clamped. */
+function span(min: number, max: number, offset: number, size: number): [number, number] {
+  const first = Math.max(0, Math.floor(min) + offset);
+  const last = Math.min(size - 1, Math.floor(max) + offset);
+  return [first, last];
+}
+
+function buildGrid(entries: BorderEntry[]): Pick<CountryIndex, 'cellStart' | 'cellEntries'> {
+  const cells = GRID_COLUMNS * GRID_ROWS;
+  const counts = new Int32Array(cells + 1);
+  const visit = (entry: BorderEntry, each: (cell: number) => void) => {
+    const [c0, c1] = span(entry.minX, entry.maxX, 180, GRID_COLUMNS);
+    const [r0, r1] = span(entry.minY, entry.maxY, 90, GRID_ROWS);
+    for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) each(r * GRID_COLUMNS + c);
+  };
+  for (const entry of entries) visit(entry, (cell) => counts[cell + 1]++);
+  const cellStart = new Int32Array(cells + 1);
+  for (let cell = 0; cell < cells; cell++) cellStart[cell + 1] = cellStart[cell] + counts[cell + 1];
+  const cellEntries = new Int32Array(cellStart[cells]);
+  const fill = cellStart.slice(0, cells);
+  // Entries go in in file order, so each cell's list keeps the file's order.
+  entries.forEach((entry, i) => visit(entry, (cell) => (cellEntries[fill[cell]++] = i)));
+  return { cellStart, cellEntries };
+}
 const BORDERS_PATH = '/genBorders.json';
 
 function asPosition(value: unknown): LngLat | null {
@@ -60,7 +111,7 @@ export function buildCountryIndex(collection: unknown): CountryIndex {
   if (!Array.isArray(features)) {
     throw new Error('genBorders.json is not a GeoJSON feature collection');
   }
-  const index: CountryIndex = [];
+  const entries: BorderEntry[] = [];
   for (const feature of features) {
     const code = (feature as { properties?: { code?: unknown } } | null)?.properties?.code;
     if (typeof code !== 'string' || !code) continue;
@@ -69,10 +120,10 @@ export function buildCountryIndex(collection: unknown): CountryIndex {
     const polygons = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
     for (const polygon of polygons) {
       const entry = entryOf(code, polygon);
-      if (entry) index.push(entry);
+      if (entry) entries.push(entry);
     }
   }
-  return index;
+  return { entries, ...buildGrid(entries) };
 }
 
 /** Even-odd test of the point (x = longitude, y = latitude) against a ring; no wrap at ±180. */
@@ -86,16 +137,33 @@ function ringHolds(ring: LngLat[], x: number, y: number): boolean {
   return inside;
 }
 
-/** The code of the first polygon that holds the point, or "Unknown". */
+function holds(entry: BorderEntry, lat: number, lon: number): boolean {
+  if (lon < entry.minX || lon > entry.maxX || lat < entry.minY || lat > entry.maxY) return false;
+  return ringHolds(entry.ring, lon, lat);
+}
+
+/** The code of the first of `entries` that holds the point, or "Unknown": every polygon tested. */
+export function scanEntries(entries: readonly BorderEntry[], lat: number, lon: number): string {
+  for (const entry of entries) if (holds(entry, lat, lon)) return entry.code;
+  return UNKNOWN;
+}
+
+/** The code of the first polygon in file order that holds the point, or "Unknown". */
 export function lookupCountry(
   index: CountryIndex | null | undefined,
   lat: number,
   lon: number,
 ): string {
   if (!index) return UNKNOWN;
-  for (const entry of index) {
-    if (lon < entry.minX || lon > entry.maxX || lat < entry.minY || lat > entry.maxY) continue;
-    if (ringHolds(entry.ring, lon, lat)) return entry.code;
+  const column = columnOf(lon);
+  const row = rowOf(lat);
+  // Off the grid (or not a number) only a full scan can say what the polygons hold.
+  if (column < 0 || row < 0) return scanEntries(index.entries, lat, lon);
+  const cell = row * GRID_COLUMNS + column;
+  const { entries, cellStart, cellEntries } = index;
+  for (let k = cellStart[cell]; k < cellStart[cell + 1]; k++) {
+    const entry = entries[cellEntries[k]];
+    if (holds(entry, lat, lon)) return entry.code;
   }
   return UNKNOWN;
 }
