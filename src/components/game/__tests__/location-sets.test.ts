@@ -81,8 +81,8 @@ describe('loadLocationSet', () => {
 
   it('a community map spans every place of its set, not only those kept', async () => {
     const locations = Array.from({ length: 9 }, (_, i) => ({
-      lat: i,
-      long: -i * 2,
+      lat: i + 1,
+      long: -(i + 1) * 2,
       country: 'US',
     }));
     community.mockResolvedValue({ ready: true, name: 'Roads', maxDist: 800, locations });
