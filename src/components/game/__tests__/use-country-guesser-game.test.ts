@@ -5,7 +5,11 @@ import { api } from '@/services/api';
 import { useOnboardingStore } from '@/stores/onboarding-store';
 
 import { defaultModeValueForSubMode, subModeFromDefaultMode } from '../country-guesser-modes';
-import { guesserPlaces, useCountryGuesserGame } from '../use-country-guesser-game';
+import {
+  type CountryGuesserOptions,
+  guesserPlaces,
+  useCountryGuesserGame,
+} from '../use-country-guesser-game';
 
 jest.mock('@/services/api', () => ({ api: { fetchAllLocations: jest.fn() } }));
 
@@ -20,7 +24,9 @@ beforeEach(() => {
 });
 
 async function started(options: Parameters<typeof useCountryGuesserGame>[0]) {
-  const hook = renderHook((props) => useCountryGuesserGame(props), { initialProps: options });
+  const hook = renderHook((props: CountryGuesserOptions) => useCountryGuesserGame(props), {
+    initialProps: options,
+  });
   await waitFor(() => expect(hook.result.current.loading).toBe(false));
   return hook;
 }
@@ -205,10 +211,10 @@ describe('useCountryGuesserGame', () => {
     fetchAll
       .mockReturnValueOnce(new Promise((resolve) => (releaseFirst = resolve)))
       .mockResolvedValueOnce({ ready: true, locations: [place('BR', 5)] });
-    const hook = renderHook((props) => useCountryGuesserGame(props), {
-      initialProps: { subMode: 'country' as const },
+    const hook = renderHook((props: CountryGuesserOptions) => useCountryGuesserGame(props), {
+      initialProps: { subMode: 'country' },
     });
-    hook.rerender({ subMode: 'continent' as const });
+    hook.rerender({ subMode: 'continent' });
     await waitFor(() => expect(hook.result.current.currentLoc?.country).toBe('BR'));
     await act(async () => releaseFirst({ ready: true, locations: [place('FR', 1)] }));
     expect(hook.result.current.currentLoc?.country).toBe('BR');
