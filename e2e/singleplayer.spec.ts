@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { control } from './support/backend';
 import { pinAndSubmit, resultsParams } from './support/singleplayer';
@@ -162,7 +162,7 @@ async function siteJson<T>(path: string): Promise<T> {
   return (await res.json()) as T;
 }
 
-async function playToResults(page: import('@playwright/test').Page, rounds: number) {
+async function playToResults(page: Page, rounds: number) {
   for (let round = 1; round <= rounds; round++) {
     await pinAndSubmit(page, { x: 0.5, y: 0.72 });
     await page
