@@ -70,10 +70,9 @@ it('the system back action asks before leaving, and leaving pops the whole stack
 
 it('the back button leaves without a question', async () => {
   await openGame('/game/singleplayer?map=all');
-  // The top-left button and the loading cover's both quit.
-  const buttons = screen.getAllByTestId('back-button');
-  for (const button of buttons) fireEvent.press(button);
-  expect(dismissAllSafe).toHaveBeenCalledTimes(buttons.length);
+  // Before the first panorama only the loading cover's back button takes touches.
+  for (const button of screen.getAllByTestId('back-button')) fireEvent.press(button);
+  expect(dismissAllSafe).toHaveBeenCalledTimes(1);
   expect(alert).not.toHaveBeenCalled();
 });
 
