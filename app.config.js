@@ -1,18 +1,41 @@
+// The app's config: app.json plus what the build environment decides. Every expo command (a local
+// build, `expo run:android`, a cloud build) evaluates this file, so it applies the build profile
+// PV_PROFILE (profiles/*.env, default "local") itself.
+//
 // The native build's service settings come from the build environment, never from the repository:
 // PV_ADS_ANDROID_APP_ID (the ads SDK's app id) and PV_GOOGLE_SERVICES_FILE (the analytics
-// configuration file). Without them the config is app.json's as it stands.
+// configuration file). Without them the native project has neither entry.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+
+const { siteLinkHost, siteLinkIntentFilter, versionCodeOf } = require('./scripts/android-config.cjs');
+const { profileEnv } = require('./scripts/profile.cjs');
+
+// The ads library's own plugin also warns about a missing iOS app id; this app has no iOS build.
+function withAdsAppId(config, appId) {
+  return withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      'com.google.android.gms.ads.APPLICATION_ID',
+      appId,
+    );
+    return mod;
+  });
+}
+
 module.exports = ({ config }) => {
+  Object.assign(process.env, profileEnv());
   const plugins = [...(config.plugins ?? [])];
+  const android = { ...config.android, versionCode: versionCodeOf(config.version) };
   if (process.env.PV_ADS_ANDROID_APP_ID) {
-    plugins.push([
-      'react-native-google-mobile-ads',
-      { androidAppId: process.env.PV_ADS_ANDROID_APP_ID },
-    ]);
+    plugins.push([withAdsAppId, process.env.PV_ADS_ANDROID_APP_ID]);
   }
-  const android = { ...config.android };
   if (process.env.PV_GOOGLE_SERVICES_FILE) {
     android.googleServicesFile = process.env.PV_GOOGLE_SERVICES_FILE;
     plugins.push('@react-native-firebase/app');
   }
+  // Links to the site's host open the app only when the profile gives a host App Links can verify.
+  const host = siteLinkHost(process.env.EXPO_PUBLIC_SITE_URL);
+  if (host) android.intentFilters = [...(android.intentFilters ?? []), siteLinkIntentFilter(host)];
   return { ...config, android, plugins };
 };

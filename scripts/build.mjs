@@ -1,12 +1,19 @@
 // Exports the app for one platform with a build profile: node scripts/build.mjs web|android.
+import { buildAndroidNative } from './android-native.mjs';
 import { profileEnv } from './profile.mjs';
 import { npx, run } from './run.mjs';
 
-/** Exports `platform` into dist-<platform>; resolves with the exit code. */
+/**
+ * Exports `platform` into dist-<platform> (for Android also the native project and the site's
+ * App Links statement); resolves with the exit code.
+ */
 export async function build(platform) {
-  return run(npx, ['expo', 'export', '-p', platform, '--output-dir', `dist-${platform}`], {
-    env: profileEnv(),
+  const env = profileEnv();
+  const code = await run(npx, ['expo', 'export', '-p', platform, '--output-dir', `dist-${platform}`], {
+    env,
   });
+  if (code !== 0 || platform !== 'android') return code;
+  return buildAndroidNative(`dist-${platform}`, env);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
