@@ -7,7 +7,11 @@
 // configuration file). Without them the native project has neither entry.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-const { siteLinkHost, siteLinkIntentFilter, versionCodeOf } = require('./scripts/android-config.cjs');
+const {
+  siteLinkHost,
+  siteLinkIntentFilter,
+  versionCodeOf,
+} = require('./scripts/android-config.cjs');
 const { profileEnv } = require('./scripts/profile.cjs');
 
 // The ads library's own plugin also warns about a missing iOS app id; this app has no iOS build.
@@ -24,18 +28,20 @@ function withAdsAppId(config, appId) {
 }
 
 module.exports = ({ config }) => {
-  Object.assign(process.env, profileEnv());
+  const env = profileEnv();
+  // Set here, the profile also reaches the bundler that a native build runs after this.
+  Object.assign(process.env, env);
   const plugins = [...(config.plugins ?? [])];
   const android = { ...config.android, versionCode: versionCodeOf(config.version) };
-  if (process.env.PV_ADS_ANDROID_APP_ID) {
-    plugins.push([withAdsAppId, process.env.PV_ADS_ANDROID_APP_ID]);
+  if (env.PV_ADS_ANDROID_APP_ID) {
+    plugins.push([withAdsAppId, env.PV_ADS_ANDROID_APP_ID]);
   }
-  if (process.env.PV_GOOGLE_SERVICES_FILE) {
-    android.googleServicesFile = process.env.PV_GOOGLE_SERVICES_FILE;
+  if (env.PV_GOOGLE_SERVICES_FILE) {
+    android.googleServicesFile = env.PV_GOOGLE_SERVICES_FILE;
     plugins.push('@react-native-firebase/app');
   }
   // Links to the site's host open the app only when the profile gives a host App Links can verify.
-  const host = siteLinkHost(process.env.EXPO_PUBLIC_SITE_URL);
+  const host = siteLinkHost(env.EXPO_PUBLIC_SITE_URL);
   if (host) android.intentFilters = [...(android.intentFilters ?? []), siteLinkIntentFilter(host)];
   return { ...config, android, plugins };
 };

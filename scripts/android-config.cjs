@@ -15,7 +15,8 @@ const DEBUG_CERT_SHA256 =
 
 const VERSION = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 // A host name App Links can verify: dotted labels ending in a letter label (no IP, no port).
-const DNS_NAME = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z][a-z0-9-]{0,61}[a-z0-9]$/;
+const DNS_NAME =
+  /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z][a-z0-9-]{0,61}[a-z0-9]$/;
 const FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
 
 /**

@@ -11,7 +11,12 @@ import { fileURLToPath } from 'node:url';
 import { npx } from './run.mjs';
 
 const require = createRequire(import.meta.url);
-const { CERT_SETTING, assetLinks, parseCertFingerprint, siteLinkHost } = require('./android-config.cjs');
+const {
+  CERT_SETTING,
+  assetLinks,
+  parseCertFingerprint,
+  siteLinkHost,
+} = require('./android-config.cjs');
 const appJson = require('../app.json');
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));

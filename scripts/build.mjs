@@ -9,9 +9,13 @@ import { npx, run } from './run.mjs';
  */
 export async function build(platform) {
   const env = profileEnv();
-  const code = await run(npx, ['expo', 'export', '-p', platform, '--output-dir', `dist-${platform}`], {
-    env,
-  });
+  const code = await run(
+    npx,
+    ['expo', 'export', '-p', platform, '--output-dir', `dist-${platform}`],
+    {
+      env,
+    },
+  );
   if (code !== 0 || platform !== 'android') return code;
   return buildAndroidNative(`dist-${platform}`, env);
 }

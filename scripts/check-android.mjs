@@ -12,7 +12,12 @@ import { profileEnv } from './profile.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
-const { CERT_SETTING, DEBUG_CERT_SHA256, siteLinkPaths, versionCodeOf } = require('./android-config.cjs');
+const {
+  CERT_SETTING,
+  DEBUG_CERT_SHA256,
+  siteLinkPaths,
+  versionCodeOf,
+} = require('./android-config.cjs');
 const appJson = require('../app.json');
 
 const BUILT = 'dist-android/native';
@@ -82,14 +87,18 @@ async function inspect(dir) {
 function lineChanges(before, after) {
   const count = (text) => {
     const counts = new Map();
-    for (const line of text.split('\n').map((l) => l.trim()).filter(Boolean)) {
+    for (const line of text
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean)) {
       counts.set(line, (counts.get(line) ?? 0) + 1);
     }
     return counts;
   };
   const a = count(before);
   const b = count(after);
-  const only = (x, y) => [...x].flatMap(([line, n]) => Array(Math.max(0, n - (y.get(line) ?? 0))).fill(line));
+  const only = (x, y) =>
+    [...x].flatMap(([line, n]) => Array(Math.max(0, n - (y.get(line) ?? 0))).fill(line));
   return { added: only(b, a), removed: only(a, b) };
 }
 
@@ -120,7 +129,12 @@ try {
     expect('permissions requested', base.requested, PERMISSIONS);
     expect('permissions removed from the release', base.removed, BLOCKED);
     expect('intent filters without a site host', base.filters, [
-      { autoVerify: false, actions: ['android.intent.action.MAIN'], categories: ['android.intent.category.LAUNCHER'], data: [] },
+      {
+        autoVerify: false,
+        actions: ['android.intent.action.MAIN'],
+        categories: ['android.intent.category.LAUNCHER'],
+        data: [],
+      },
       {
         autoVerify: false,
         actions: ['android.intent.action.VIEW'],
@@ -133,7 +147,11 @@ try {
     expect('analytics file without its setting', base.files.has('app/google-services.json'), false);
     const version = appJson.expo.version;
     expect('versionName', /versionName "([^"]*)"/.exec(base.appGradle)?.[1], version);
-    expect('versionCode', Number(/versionCode (\d+)/.exec(base.appGradle)?.[1]), versionCodeOf(version));
+    expect(
+      'versionCode',
+      Number(/versionCode (\d+)/.exec(base.appGradle)?.[1]),
+      versionCodeOf(version),
+    );
 
     // The ads and analytics settings add their entries and nothing else.
     const servicesDir = await prebuildInto({
@@ -153,7 +171,9 @@ try {
       expect('ads app id', services.meta[ADS_META], ADS_APP_ID);
       const withoutAds = structuredClone(services.manifest);
       const application = withoutAds.manifest.application[0];
-      application['meta-data'] = application['meta-data'].filter((m) => m.$['android:name'] !== ADS_META);
+      application['meta-data'] = application['meta-data'].filter(
+        (m) => m.$['android:name'] !== ADS_META,
+      );
       expect('manifest apart from the ads app id', withoutAds, base.manifest);
       expect('app/build.gradle changes', lineChanges(base.appGradle, services.appGradle), {
         added: ["apply plugin: 'com.google.gms.google-services'"],
@@ -188,7 +208,9 @@ try {
     if (siteDir) {
       scratchDirs.push(path.dirname(siteDir));
       const site = await inspect(siteDir);
-      expect('files changed by a site host', changedFiles(base, site), ['app/src/main/AndroidManifest.xml']);
+      expect('files changed by a site host', changedFiles(base, site), [
+        'app/src/main/AndroidManifest.xml',
+      ]);
       expect('filters kept besides the site filter', site.filters.slice(0, 2), base.filters);
       const filter = site.filters[2];
       expect('site filter', filter && { ...filter, data: undefined }, {
@@ -204,11 +226,22 @@ try {
         [SITE],
       );
       const paths = declared.map((d) =>
-        d['android:path'] !== undefined ? { path: d['android:path'] } : { pathPrefix: d['android:pathPrefix'] },
+        d['android:path'] !== undefined
+          ? { path: d['android:path'] }
+          : { pathPrefix: d['android:pathPrefix'] },
       );
       expect('site filter paths', paths, siteLinkPaths());
-      for (const wanted of [{ path: '/' }, { pathPrefix: '/map/' }, { pathPrefix: '/fr/map/' }, { path: '/daily' }]) {
-        expect(`site filter declares ${JSON.stringify(wanted)}`, paths.some((p) => isDeepStrictEqual(p, wanted)), true);
+      for (const wanted of [
+        { path: '/' },
+        { pathPrefix: '/map/' },
+        { pathPrefix: '/fr/map/' },
+        { path: '/daily' },
+      ]) {
+        expect(
+          `site filter declares ${JSON.stringify(wanted)}`,
+          paths.some((p) => isDeepStrictEqual(p, wanted)),
+          true,
+        );
       }
     }
   }
@@ -228,7 +261,10 @@ try {
     }
     expect(`${what} fails naming ${CERT_SETTING}`, message.includes(CERT_SETTING), true);
   }
-  const file = writeAssetLinks(site, { [CERT_SETTING]: DEBUG_CERT_SHA256.toLowerCase(), EXPO_PUBLIC_SITE_URL: SITE });
+  const file = writeAssetLinks(site, {
+    [CERT_SETTING]: DEBUG_CERT_SHA256.toLowerCase(),
+    EXPO_PUBLIC_SITE_URL: SITE,
+  });
   expect('site statement', JSON.parse(readFileSync(file, 'utf8'))[0].target, {
     namespace: 'android_app',
     package_name: appJson.expo.android.package,

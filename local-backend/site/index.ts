@@ -1,5 +1,6 @@
 // Site files of the public web site.
 import { type LocalBackend } from '../server';
+import { registerAssetLinks } from './asset-links';
 import { registerSiteFiles } from './files';
 import { registerImages } from './images';
 import { registerLocationSets } from './locations';
@@ -22,4 +23,5 @@ export function registerSite(backend: LocalBackend) {
   registerSiteFiles(backend);
   registerLocationSets(backend);
   registerImages(backend);
+  registerAssetLinks(backend);
 }
