@@ -1,6 +1,7 @@
 // npm test: the generated Android project (from the Android build step) against what we mean to
 // ship, plus two more prebuilds: one with the ads and analytics settings, which must add exactly
 // their entries, and one whose profile gives the site's host, which must add the verified filter.
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -151,6 +152,38 @@ try {
       'versionCode',
       Number(/versionCode (\d+)/.exec(base.appGradle)?.[1]),
       versionCodeOf(version),
+    );
+
+    // Launcher icons and the splash image are ours, not the template's, on the theme's colour.
+    const template = mkdtempSync(path.join(tmpdir(), 'pv-template-'));
+    scratchDirs.push(template);
+    execFileSync('tar', ['-xzf', require.resolve('expo/template.tgz'), '-C', template]);
+    const templateRes = path.join(template, 'package/android/app/src/main/res');
+    const images = [...filesOf(templateRes)].filter(([name]) => /\.(png|webp)$/.test(name));
+    expect(
+      'template images left in the project',
+      images
+        .filter(([name, bytes]) => base.files.get(`app/src/main/res/${name}`)?.equals(bytes))
+        .map(([name]) => name),
+      [],
+    );
+    const adaptive = base.files
+      .get('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')
+      ?.toString();
+    expect(
+      'adaptive icon layers',
+      [
+        /<background android:drawable="@mipmap\/ic_launcher_background"/,
+        /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/,
+      ].map((r) => r.test(adaptive ?? '')),
+      [true, true],
+    );
+    expect(
+      'splash background',
+      /name="splashscreen_background">([^<]*)</.exec(
+        base.files.get('app/src/main/res/values/colors.xml')?.toString() ?? '',
+      )?.[1],
+      appJson.expo.backgroundColor,
     );
 
     // The ads and analytics settings add their entries and nothing else.
