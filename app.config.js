@@ -30,7 +30,8 @@ function withAdsAppId(config, appId) {
 module.exports = ({ config }) => {
   const env = profileEnv();
   // Set here, the profile also reaches the bundler that a native build runs after this.
-  Object.assign(process.env, env);
+  const { EXPO_OFFLINE, ...values } = env;
+  Object.assign(process.env, values);
   const plugins = [...(config.plugins ?? [])];
   const android = { ...config.android, versionCode: versionCodeOf(config.version) };
   if (env.PV_ADS_ANDROID_APP_ID) {

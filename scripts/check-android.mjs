@@ -279,6 +279,19 @@ try {
     }
   }
 
+  // Cloud builds: an installable APK and a store bundle, each on a build profile we have.
+  const eas = JSON.parse(readFileSync('eas.json', 'utf8'));
+  expect(
+    'cloud build profiles',
+    Object.fromEntries(
+      Object.entries(eas.build).map(([name, profile]) => [
+        name,
+        [profile.android?.buildType, existsSync(`profiles/${profile.env?.PV_PROFILE}.env`)],
+      ]),
+    ),
+    { preview: ['apk', true], production: ['app-bundle', true] },
+  );
+
   // The site statement: a malformed fingerprint, or none while a host is declared, fails clearly.
   const site = mkdtempSync(path.join(tmpdir(), 'pv-site-'));
   scratchDirs.push(site);
