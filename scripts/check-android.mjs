@@ -9,7 +9,7 @@ import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import { prebuildAndroid, writeAssetLinks } from './android-native.mjs';
-import { profileEnv } from './profile.mjs';
+import { profileEnv, readProfile } from './profile.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
@@ -231,9 +231,7 @@ try {
 
     // A profile that gives the site's host adds one verified https filter for the link paths.
     const siteEnv = { ...process.env };
-    for (const [key, value] of Object.entries(
-      (await import('./profile.mjs')).readProfile('production'),
-    )) {
+    for (const [key, value] of Object.entries(readProfile('production'))) {
       siteEnv[key] = value || (key.endsWith('_URL') ? SITE : 'placeholder');
     }
     siteEnv.EXPO_PUBLIC_WS_URL = 'wss://pinvista.example/pv';
