@@ -14,15 +14,25 @@ const {
 } = require('./scripts/android-config.cjs');
 const { profileEnv } = require('./scripts/profile.cjs');
 
+const ADS_APP_ID_META = 'com.google.android.gms.ads.APPLICATION_ID';
+
 // The ads library's own plugin also warns about a missing iOS app id; this app has no iOS build.
+// The library's manifest declares the entry with a placeholder, so ours replaces its value.
 function withAdsAppId(config, appId) {
   return withAndroidManifest(config, (mod) => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
-      application,
-      'com.google.android.gms.ads.APPLICATION_ID',
-      appId,
-    );
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    application['meta-data'] = [
+      ...(application['meta-data'] ?? []).filter((m) => m.$['android:name'] !== ADS_APP_ID_META),
+      {
+        $: {
+          'android:name': ADS_APP_ID_META,
+          'android:value': appId,
+          'tools:replace': 'android:value',
+        },
+      },
+    ];
+    mod.modResults = manifest;
     return mod;
   });
 }

@@ -202,6 +202,14 @@ try {
         'build.gradle',
       ]);
       expect('ads app id', services.meta[ADS_META], ADS_APP_ID);
+      // The ads library's own manifest declares the entry with a placeholder: ours must win the merge.
+      expect(
+        'ads app id replaces the library placeholder',
+        services.manifest.manifest.application[0]['meta-data'].find(
+          (m) => m.$['android:name'] === ADS_META,
+        )?.$['tools:replace'],
+        'android:value',
+      );
       const withoutAds = structuredClone(services.manifest);
       const application = withoutAds.manifest.application[0];
       application['meta-data'] = application['meta-data'].filter(
