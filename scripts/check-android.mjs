@@ -1,6 +1,7 @@
-// npm test: the generated Android project (from the Android build step) against what we mean to
-// ship, plus two more prebuilds: one with the ads and analytics settings, which must add exactly
-// their entries, and one whose profile gives the site's host, which must add the verified filter.
+// npm test: the Android project that `npm run build:android` generates (the same prebuild, into a
+// temp dir) against what we mean to ship, plus two more prebuilds: one with the ads and analytics
+// settings, which must add exactly their entries, and one whose profile gives the site's host,
+// which must add the verified filter.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -21,7 +22,8 @@ const {
 } = require('./android-config.cjs');
 const appJson = require('../app.json');
 
-const BUILT = 'dist-android/native';
+// The build settings this check sets itself; the caller's own values would only blur the diffs.
+const SETTINGS = ['PV_ADS_ANDROID_APP_ID', 'PV_GOOGLE_SERVICES_FILE', 'PV_ANDROID_CERT_SHA256'];
 // Only what the app itself uses: the network, and vibration for haptic feedback.
 const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
 // What the native template asks for and the app never uses, removed from the release.
@@ -115,6 +117,7 @@ async function prebuildInto(env) {
   const problems = await prebuildAndroid(dir, env);
   if (problems.length) {
     failures.push(...problems);
+    rmSync(path.dirname(dir), { recursive: true, force: true });
     return null;
   }
   return dir;
@@ -122,10 +125,25 @@ async function prebuildInto(env) {
 
 const scratchDirs = [];
 try {
-  if (!existsSync(BUILT)) {
-    failures.push(`${BUILT} is missing: npm run build:android generates it`);
-  } else {
-    const base = await inspect(BUILT);
+  const plainEnv = profileEnv('local');
+  for (const key of SETTINGS) delete plainEnv[key];
+  const servicesEnv = {
+    ...plainEnv,
+    PV_ADS_ANDROID_APP_ID: ADS_APP_ID,
+    PV_GOOGLE_SERVICES_FILE: SERVICES_FIXTURE,
+  };
+  const siteEnv = { ...plainEnv };
+  for (const [key, value] of Object.entries(readProfile('production'))) {
+    siteEnv[key] = value || (key.endsWith('_URL') ? SITE : 'placeholder');
+  }
+  siteEnv.EXPO_PUBLIC_WS_URL = 'wss://pinvista.example/pv';
+  // The three prebuilds are independent: side by side they take the time of one.
+  const [baseDir, servicesDir, siteDir] = await Promise.all(
+    [plainEnv, servicesEnv, profileEnv('production', siteEnv)].map(prebuildInto),
+  );
+  for (const dir of [baseDir, servicesDir, siteDir]) if (dir) scratchDirs.push(path.dirname(dir));
+  if (baseDir) {
+    const base = await inspect(baseDir);
 
     expect('permissions requested', base.requested, PERMISSIONS);
     expect('permissions removed from the release', base.removed, BLOCKED);
@@ -187,13 +205,7 @@ try {
     );
 
     // The ads and analytics settings add their entries and nothing else.
-    const servicesDir = await prebuildInto({
-      ...profileEnv('local'),
-      PV_ADS_ANDROID_APP_ID: ADS_APP_ID,
-      PV_GOOGLE_SERVICES_FILE: SERVICES_FIXTURE,
-    });
     if (servicesDir) {
-      scratchDirs.push(path.dirname(servicesDir));
       const services = await inspect(servicesDir);
       expect('files changed by the ads and analytics settings', changedFiles(base, services), [
         'app/build.gradle',
@@ -238,14 +250,7 @@ try {
     }
 
     // A profile that gives the site's host adds one verified https filter for the link paths.
-    const siteEnv = { ...process.env };
-    for (const [key, value] of Object.entries(readProfile('production'))) {
-      siteEnv[key] = value || (key.endsWith('_URL') ? SITE : 'placeholder');
-    }
-    siteEnv.EXPO_PUBLIC_WS_URL = 'wss://pinvista.example/pv';
-    const siteDir = await prebuildInto(profileEnv('production', siteEnv));
     if (siteDir) {
-      scratchDirs.push(path.dirname(siteDir));
       const site = await inspect(siteDir);
       expect('files changed by a site host', changedFiles(base, site), [
         'app/src/main/AndroidManifest.xml',

@@ -20,8 +20,8 @@ export function registerSite(backend: LocalBackend) {
     return { ok: true };
   });
   backend.get('/minVersionAndroid.txt', () => ({ status: 200, text: minVersion }));
+  registerAssetLinks(backend);
   registerSiteFiles(backend);
   registerLocationSets(backend);
   registerImages(backend);
-  registerAssetLinks(backend);
 }
