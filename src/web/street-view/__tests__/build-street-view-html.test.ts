@@ -49,7 +49,9 @@ describe('the panorama page', () => {
     },
   ])('$name', ({ args, query }) => {
     const [lat, long, language, fov, heading, pitch] = args;
-    const url = frameUrl(buildStreetViewHtml(lat, long, language, fov, heading, pitch, 0, false, 0));
+    const url = frameUrl(
+      buildStreetViewHtml(lat, long, language, fov, heading, pitch, 0, false, 0),
+    );
     expect(url.pathname).toBe('/maps/embed/v1/streetview');
     expect([...url.searchParams.entries()]).toEqual(query);
   });
