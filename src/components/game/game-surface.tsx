@@ -627,7 +627,6 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="collapse map"
                 onPress={collapseMap}
                 style={[styles.rowButton, styles.collapse, { width: sc(48), height: sc(48) }]}
               >
