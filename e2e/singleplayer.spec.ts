@@ -61,7 +61,9 @@ test("a signed-in player's game is stored with its XP and adds to the account", 
   await page.addInitScript((secret) => {
     window.sessionStorage.setItem('pv_secure:pv_secret', secret);
   }, account.secret);
-  const before = await api<{ totalXp?: number }>('/api/googleAuth', { secret: account.secret });
+  const before = await api<{ totalXp?: number; totalGamesPlayed?: number }>('/api/googleAuth', {
+    secret: account.secret,
+  });
 
   await page.goto('/game/singleplayer?map=all');
   for (let round = 1; round <= 5; round++) {
