@@ -134,3 +134,6 @@ if (existsSync('scripts/bench-multiplayer-store.ts')) {
 
 console.log('\n=== border file and country lookup ===');
 await run('node_modules/.bin/tsx', ['scripts/bench-borders.ts']);
+
+console.log('\n=== panorama swap between rounds (Chromium) ===');
+await run(process.execPath, ['scripts/bench-swap.mjs']);
