@@ -363,3 +363,25 @@ test('a set without one usable place ends in the load error with retry', async (
   });
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
 });
+
+test('the continent mode answers with the six continents and keeps its own streak', async ({
+  page,
+}) => {
+  await page.route('**/allCountries.json', (route) => route.fulfill({ json: FRENCH_SET }));
+  await page.goto('/game/singleplayer?map=all&mode=continentGuesser&rounds=10');
+  const buttons = page.getByTestId('country-buttons').getByRole('button');
+  await expect(buttons).toHaveText([
+    'Africa',
+    'Asia',
+    'Europe',
+    'North America',
+    'South America',
+    'Oceania',
+  ]);
+  await page.getByTestId('country-buttons').getByRole('button', { name: 'Europe' }).click();
+  await expect(page.getByTestId('country-end-banner')).toContainText('+1000');
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('pv_continent_streak')))
+    .toBe('1');
+  expect(await page.evaluate(() => window.localStorage.getItem('pv_country_streak'))).toBeNull();
+});
