@@ -254,18 +254,22 @@ describe('the world streak', () => {
     expect(store.getState().lostStreak).toBe(lost);
   });
 
-  it('an Unknown pin on a place of no known country leaves the streak as it was', async () => {
-    const h = harness();
-    const store = createSingleplayerGame({ id: 'singleplayer', map: 'all' }, h.deps);
-    store.getState().start();
-    h.loads[0].resolve(loaded([{ lat: 0, long: -30, country: 'Unknown' }]));
-    await flush();
-    store.getState().setPin({ lat: 1, lng: -31 });
-    store.getState().submit();
-    await flush();
-    expect(h.streak.value).toBe(4);
-    expect(h.deps.bumpWorldStreak).not.toHaveBeenCalled();
-  });
+  it.each([['Unknown'], ['FR']])(
+    'a pin answered %p on a place of no known country leaves the streak',
+    async (code) => {
+      const h = harness();
+      h.lookup.mockResolvedValue(code);
+      const store = createSingleplayerGame({ id: 'singleplayer', map: 'all' }, h.deps);
+      store.getState().start();
+      h.loads[0].resolve(loaded([{ lat: 0, long: -30, country: 'Unknown' }]));
+      await flush();
+      store.getState().setPin({ lat: 1, lng: -31 });
+      store.getState().submit();
+      await flush();
+      expect(h.streak.value).toBe(4);
+      expect(store.getState().lostStreak).toBe(0);
+    },
+  );
 
   it('is not asked on a country map', async () => {
     const h = harness();
