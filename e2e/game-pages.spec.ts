@@ -64,6 +64,23 @@ test('a reveal posts "revealReady" and draws the answer and the guess line', asy
   expect((await log(page).innerText()).split('\n')).toHaveLength(before);
 });
 
+test('the hint draws a circle around the answer and moves the camera to it', async ({ page }) => {
+  const frame = await openMap(page);
+  // The zoom level the map draws at, read from its tile addresses.
+  const zoom = () =>
+    frame
+      .locator('img.leaflet-tile')
+      .evaluateAll((tiles) =>
+        Math.max(
+          ...tiles.map((tile) => Number(/z=(\d+)/.exec((tile as HTMLImageElement).src)?.[1] ?? -1)),
+        ),
+      );
+  const before = await zoom();
+  await page.getByRole('button', { name: 'Hint' }).click();
+  await expect(frame.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  await expect.poll(zoom).toBeGreaterThan(before);
+});
+
 test('a player named like markup shows as literal text and nothing runs', async ({ page }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {

@@ -42,6 +42,7 @@ function ProbeButton({ label, onPress }: { label: string; onPress: () => void })
 function MapProbe({ route }: { route: 'map' | 'results' }) {
   const [guess, setGuess] = useState<MapPoint | null>(null);
   const [revealed, setRevealed] = useState(false);
+  const [hint, setHint] = useState(false);
   const [players, setPlayers] = useState<MapMultiplayerState | null>(null);
   const [log, setLog] = useState<string[]>([]);
   const note = useCallback((line: string) => setLog((l) => [...l, line]), []);
@@ -49,6 +50,7 @@ function MapProbe({ route }: { route: 'map' | 'results' }) {
   return (
     <View style={styles.fill}>
       <View style={styles.bar}>
+        <ProbeButton label="Hint" onPress={() => setHint(true)} />
         <ProbeButton label="Reveal" onPress={() => setRevealed(true)} />
         <ProbeButton
           label="Show players"
@@ -84,6 +86,8 @@ function MapProbe({ route }: { route: 'map' | 'results' }) {
         isShowingResult={revealed}
         round={1}
         maxDist={20000}
+        showHint={hint}
+        mapBandFraction={0.65}
         guessPoints={2500}
         multiplayerState={players}
         onRevealReady={() => note('revealReady')}
