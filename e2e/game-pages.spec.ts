@@ -275,3 +275,13 @@ test("the results map asks to open a round's place with its panorama id", async 
   await frame.locator('.leaflet-marker-icon[title="1"]').click();
   await expect(log(page)).toContainText('openMaps 48.858,2.295 pano/one');
 });
+
+test('the round pill counts down, expires once and counts the new score up', async ({ page }) => {
+  await page.goto('/dev/game-pages?view=controls');
+  const pill = page.getByTestId('game-timer').first();
+  await expect(pill).toContainText('Round #2 / 5');
+  await expect(pill).toContainText(/[0-7]\.\ds · 1,200 pts/);
+  // The probe's time-up raises the score to 4,500, which the pill counts up to.
+  await expect(pill).toContainText('0.0s · 4,500 pts', { timeout: 12_000 });
+  await expect(page.getByText('Round #3 / 5 - 0.0 seconds')).toBeVisible({ timeout: 10_000 });
+});
