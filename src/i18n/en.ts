@@ -1,9 +1,9 @@
 import { type StringTable } from './types';
 
 /** Support address named in the texts that send the player to support. */
-const SUPPORT_EMAIL = 'support@pinvista.app';
+export const SUPPORT_EMAIL = 'support@pinvista.app';
 /** Host name of the public site, as the texts name it. */
-const SITE_HOST = 'pinvista.app';
+export const SITE_HOST = 'pinvista.app';
 
 /** The English table: the base of every language's lookup table. */
 export const en: StringTable = {
