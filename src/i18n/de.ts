@@ -1,4 +1,4 @@
-import { SITE_HOST, SUPPORT_EMAIL } from './en';
+import { SITE_HOST, SUPPORT_EMAIL } from '../services/config';
 import { type StringTable } from './types';
 
 /** The German table; every key it lacks shows its English text. */

@@ -19,6 +19,10 @@ export const AUTH_URL = required(process.env.EXPO_PUBLIC_AUTH_URL, 'EXPO_PUBLIC_
 export const WS_URL = required(process.env.EXPO_PUBLIC_WS_URL, 'EXPO_PUBLIC_WS_URL');
 /** Root of the public web site. */
 export const SITE_URL = required(process.env.EXPO_PUBLIC_SITE_URL, 'EXPO_PUBLIC_SITE_URL');
+/** Host name of the public site, as the texts name it (no URL parser: the native one lacks `host`). */
+export const SITE_HOST = SITE_URL.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/?#].*$/, '');
+/** Support address named in the texts that send the player to support. */
+export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@pinvista.app';
 /** Base address of the flag-image service. */
 export const FLAG_BASE_URL = required(
   process.env.EXPO_PUBLIC_FLAG_BASE_URL,
