@@ -716,7 +716,7 @@ export const de: StringTable = {
   sampleSize: '{{count}} Spieler heute',
   todaysAverage: 'Heutiger Durchschnitt',
   pointsAbbrev: 'Pkt',
-  globalAvgAbbrev: 'Globaler Ø',
+  globalAvgAbbrev: 'Ø',
   dailyDisqualifiedTitle: 'Punktzahl zählt nicht',
   dailyDisqualifiedDesc:
     'Du hast die App während der Herausforderung verlassen. Spiel ruhig weiter - du siehst trotzdem deine Punktzahl und deinen Vergleich, aber dieser Lauf zählt weder für die Bestenliste noch für deinen Streak.',
