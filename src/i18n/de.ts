@@ -1,5 +1,5 @@
-import { SITE_HOST, SUPPORT_EMAIL } from '../services/config';
 import { type StringTable } from './types';
+import { SITE_HOST, SUPPORT_EMAIL } from '../services/config';
 
 /** The German table; every key it lacks shows its English text. */
 export const de: StringTable = {
