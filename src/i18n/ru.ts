@@ -121,9 +121,9 @@ export const ru: StringTable = {
   lostContinentStreak: 'Вы потеряли серию из {{streak}} континентов',
   // Sign-in and account-linking prompts
   loginWithGoogle1: 'Войти через Google',
-  linkGoogle2v2Title: 'Войдите, чтобы играть 2v2',
+  linkGoogle2v2Title: 'Войдите через Google, чтобы играть 2v2',
   linkGoogle2v2Desc: 'Войдите через Google, чтобы играть в одной команде с друзьями.',
-  linkGoogleRankedTitle: 'Войдите, чтобы играть рейтинговые матчи',
+  linkGoogleRankedTitle: 'Войдите через Google, чтобы играть рейтинговые матчи',
   linkGoogleRankedDesc:
     'Войдите через Google, чтобы играть рейтинговые дуэли и подниматься в таблице лидеров.',
   linkWithQuarzoplay: 'Привязать Quarzoplay',
@@ -194,7 +194,7 @@ export const ru: StringTable = {
   incorrectCountry: 'Неправильная страна',
   viewResults: 'Посмотреть результаты',
   trackYourProgress: 'Следите за своим прогрессом',
-  trackYourProgress1: 'Войдите, чтобы сохранить свой XP, статистику и историю игр.',
+  trackYourProgress1: 'Войдите через Google, чтобы сохранить свой XP, статистику и историю игр.',
   playAsGuest: 'Играть как гость',
   neverShowAgain: 'Больше не показывать',
   connectionLost: 'Соединение потеряно',
