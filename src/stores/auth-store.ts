@@ -167,9 +167,10 @@ async function applySignIn(
     // The newer session may have written its own secret (or deleted it) before this write
     // landed: make the store hold the current session's secret again.
     const current = useAuthStore.getState().secret;
-    await (current
-      ? secureStore.setItem(SECRET_STORAGE_KEY, current)
-      : secureStore.deleteItem(SECRET_STORAGE_KEY)
+    await (
+      current
+        ? secureStore.setItem(SECRET_STORAGE_KEY, current)
+        : secureStore.deleteItem(SECRET_STORAGE_KEY)
     ).catch(() => undefined);
     return false;
   }

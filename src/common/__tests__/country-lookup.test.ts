@@ -162,12 +162,10 @@ describe('findCountryLocal', () => {
   it('times out a body that stalls, so later lookups load again instead of hanging', async () => {
     jest.useFakeTimers();
     let signal: AbortSignal | undefined;
-    platformFetch.mockImplementationOnce(
-      async (_url: string, options: { signal: AbortSignal }) => {
-        signal = options.signal;
-        return { ok: true, status: 200, json: () => new Promise(() => {}) };
-      },
-    );
+    platformFetch.mockImplementationOnce(async (_url: string, options: { signal: AbortSignal }) => {
+      signal = options.signal;
+      return { ok: true, status: 200, json: () => new Promise(() => {}) };
+    });
     platformFetch.mockResolvedValueOnce(reply(fixture));
 
     const stalled = expect(lookup.findCountryLocal({ lat: 1, lon: 1 })).rejects.toBeInstanceOf(
