@@ -1,4 +1,6 @@
 // REST members for sign-in, the account, profiles, progression, the leaderboard and moderation.
+import { countryNamesEn } from '@/common/country-names-en';
+import { t } from '@/i18n';
 import { AUTH_URL } from '@/services/config';
 import { fetchAndRead, getDeviceTimezone } from '@/services/http';
 
@@ -129,10 +131,15 @@ async function userProgression(who: ProgressionQuery): Promise<ProgressionReply>
 }
 
 /** Sets the account's flag (an upper-case alpha-2 code, or "" to remove it). */
-function updateCountryCode(secret: string, countryCode: string): Promise<CountryCodeReply> {
+async function updateCountryCode(secret: string, countryCode: string): Promise<CountryCodeReply> {
+  // Only "" (no flag) or a code of the country list ever reaches the server.
+  const code = typeof countryCode === 'string' ? countryCode.toUpperCase() : '';
+  if (code !== '' && !Object.prototype.hasOwnProperty.call(countryNamesEn, code)) {
+    throw new Error(t('failedToUpdateCountry', undefined, 'Failed to update country'));
+  }
   return fetchRecord<CountryCodeReply>(
     '/api/updateCountryCode',
-    jsonPost({ token: secret, countryCode }),
+    jsonPost({ token: secret, countryCode: code }),
   );
 }
 
