@@ -99,3 +99,14 @@ for (const { code, locale } of LANGUAGES) {
     test.fixme('keeps the settings haptics row English, as no table holds it', () => {});
   });
 }
+
+test('a stored language outside the five starts in English', async ({ page }) => {
+  await page.addInitScript(() =>
+    window.localStorage.setItem('pv_settings', JSON.stringify({ language: 'it' })),
+  );
+  await page.goto('/settings');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(
+    page.getByRole('heading', { name: TRANSLATIONS.en.settings, exact: true }),
+  ).toBeVisible();
+});

@@ -254,6 +254,9 @@ const CHECKS: Record<string, Rule> = {
   ],
 };
 
+const FRENCH_INFORMAL = /(^|[^\p{L}])(tu|te|toi|ton|ta|tes|t')(?=[^\p{L}]|$)/iu;
+const FRENCH_FORMAL = /(^|[^\p{L}])(vous|votre|vos)(?=[^\p{L}]|$)/iu;
+
 /** Rules of one language only. */
 const LANGUAGE_CHECKS: Record<Code, Record<string, (table: StringTable) => Fault[]>> = {
   es: {
@@ -302,6 +305,14 @@ const LANGUAGE_CHECKS: Record<Code, Record<string, (table: StringTable) => Fault
         ),
       ];
     },
+    // Quoted speech may be informal inside a formal text; that is the one exception.
+    '"tu" and "vous" never in one text': (table) =>
+      each(
+        table,
+        'never both "tu" and "vous" forms in one text',
+        (text) =>
+          !(FRENCH_INFORMAL.test(text.replace(/« [^»]* »/g, '')) && FRENCH_FORMAL.test(text)),
+      ),
   },
   de: {
     'formal address exactly in its listed texts': (table) => [
