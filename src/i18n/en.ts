@@ -132,7 +132,7 @@ export const en: StringTable = {
   trackYourProgressQuarzo: 'Link your Quarzoplay account to track your progress',
   maybeLater: 'Maybe Later',
   loginWithGoogle2: 'Continue with Google',
-  openInMaps: 'Open in Street View',
+  openInMaps: 'Open in Google Maps',
   // Guess grades, profile words, time units, hint and waiting states
   motivation1: 'Perfect',
   motivation2: 'Excellent',

@@ -131,7 +131,7 @@ export const es: StringTable = {
   trackYourProgressQuarzo: 'Vincula tu cuenta de Quarzoplay para seguir tu progreso',
   maybeLater: 'Quizás más tarde',
   loginWithGoogle2: 'Continuar con Google',
-  openInMaps: 'Abrir en Street View',
+  openInMaps: 'Abrir en Google Maps',
   // Guess grades, profile words, time units, hint and waiting states
   motivation1: 'Perfecto',
   motivation2: 'Excelente',
