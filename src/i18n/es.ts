@@ -926,7 +926,7 @@ export const es: StringTable = {
   updateNow: 'Actualizar ahora',
   // Team games and party management
   newSticker: 'NUEVO',
-  twovtwo: '2v2',
+  twovtwo: 'Modo 2v2',
   twovtwoTeamLobby: 'Sala de espera 2v2',
   findMatch: 'Buscar partida',
   findingMatch: 'Buscando partida...',

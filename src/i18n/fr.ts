@@ -67,7 +67,7 @@ export const fr: StringTable = {
   createGame: 'Héberger une partie',
   joinGame: 'Rejoindre une partie',
   join: 'Rejoindre',
-  go: 'Go',
+  go: 'Valider',
   numOfRounds: 'Nombre de manches',
   timePerRoundSecs: 'Temps par manche (secondes)',
   timePerRoundError: 'Doit être compris entre 10 et 300 secondes',
@@ -136,7 +136,7 @@ export const fr: StringTable = {
   openInMaps: 'Ouvrir dans Google Maps',
   // Guess grades, profile words, time units, hint and waiting states
   motivation1: 'Parfait',
-  motivation2: 'Excellent',
+  motivation2: 'Superbe',
   motivation3: 'Très bien',
   motivation4: 'Bien',
   motivation5: 'Vous pouvez mieux faire',
@@ -340,7 +340,7 @@ export const fr: StringTable = {
     "Votre changement de nom en {{name}} est en cours, la mise à jour complète peut prendre jusqu'à 24 heures.",
   nameChangeCooldown: 'Vous pourrez changer de nom à nouveau dans {{days}} jours',
   disableTimer: 'Désactiver le chronomètre',
-  duels: 'Duels',
+  duels: 'Les duels',
   // Maintenance notice, results, connection, game history and progression graphs
   maintenanceText1:
     'Le jeu sera en maintenance le {{date}} à partir de {{time}}.\nVeuillez nous excuser pour la gêne occasionnée.',

@@ -244,6 +244,11 @@ const CHECKS: Record<string, Rule> = {
         text: table[key],
         rule: `must hold ${JSON.stringify(words)}`,
       })),
+    ...each(
+      table,
+      'reads like English, which only the listed texts may',
+      (text, key) => rules.sameAsEnglish.includes(key) || key === 'lang' || text !== english[key],
+    ),
     ...rules.sameAsEnglish
       .filter((key) => table[key] !== english[key])
       .map((key) => ({
