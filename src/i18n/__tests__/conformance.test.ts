@@ -26,7 +26,10 @@ import {
   REQUESTED_NAME_KEYS,
   RIVAL_KEYS,
   RULES,
+  RUSSIAN_INFORMAL_KEYS,
   SHARE_LINE_KEYS,
+  SPANISH_FORMAL_KEYS,
+  SPANISH_MIXED_KEYS,
   SUPPORT_KEYS,
 } from './fixtures/table-rules';
 
@@ -262,9 +265,26 @@ const CHECKS: Record<string, Rule> = {
 const FRENCH_INFORMAL = /(^|[^\p{L}])(tu|te|toi|ton|ta|tes|t')(?=[^\p{L}]|$)/iu;
 const FRENCH_FORMAL = /(^|[^\p{L}])(vous|votre|vos)(?=[^\p{L}]|$)/iu;
 
+const RUSSIAN_INFORMAL =
+  /(^|[^\p{L}])(ты|тебя|тебе|тобой|твой|твоя|твоё|твое|твои|твоих|твоего|твоей|твоим|твою)(?=[^\p{L}]|$)/iu;
+const RUSSIAN_FORMAL =
+  /(^|[^\p{L}])(вы|вас|вам|вами|ваш|ваша|ваше|ваши|вашего|вашей|вашим|ваших|вашу)(?=[^\p{L}]|$)/iu;
+
+const SPANISH_INFORMAL = /(^|[^\p{L}])(tú|tu|tus|te|ti|contigo)(?=[^\p{L}]|$)/iu;
+
 /** Rules of one language only. */
 const LANGUAGE_CHECKS: Record<Code, Record<string, (table: StringTable) => Fault[]>> = {
   es: {
+    '"usted" only in its listed texts': (table) => [
+      ...each(table, 'a formal text without "tú" forms', (text, key) =>
+        SPANISH_FORMAL_KEYS.includes(key) ? !SPANISH_INFORMAL.test(text) : true,
+      ),
+      ...each(table, '"usted" only in the formal and the four mixed texts', (text, key) =>
+        SPANISH_FORMAL_KEYS.includes(key) || SPANISH_MIXED_KEYS.includes(key)
+          ? true
+          : !/(^|[^\p{L}])ustedes?(?=[^\p{L}]|$)/iu.test(text),
+      ),
+    ],
     'questions open with "¿", exclamations with "¡"': (table) =>
       each(table, 'as many "¿" as "?" and "¡" as "!", each before its mark', (text) =>
         [
@@ -336,7 +356,25 @@ const LANGUAGE_CHECKS: Record<Code, Record<string, (table: StringTable) => Fault
       ),
     ],
   },
-  ru: {},
+  ru: {
+    'informal address only in the quips and its listed texts': (table) => [
+      ...each(
+        table,
+        '"ты" only in the guesser quips and the listed texts',
+        (text, key) =>
+          /^quip/.test(key) || RUSSIAN_INFORMAL_KEYS.includes(key) || !RUSSIAN_INFORMAL.test(text),
+      ),
+      ...each(table, 'no guesser quip says "вы"', (text, key) =>
+        /^quip/.test(key) ? !RUSSIAN_FORMAL.test(text) : true,
+      ),
+      ...each(
+        table,
+        'never both "ты" and "вы" in one text',
+        (text) =>
+          !(RUSSIAN_INFORMAL.test(text) && RUSSIAN_FORMAL.test(text.replace(/«[^»]*»/g, ''))),
+      ),
+    ],
+  },
 };
 
 /** What a failure prints: one line per fault. */
