@@ -340,6 +340,12 @@ const LANGUAGE_CHECKS: Record<Code, Record<string, (table: StringTable) => Fault
       ),
   },
   de: {
+    'the map count stays out of obDescDiscover': (table) =>
+      each(
+        table,
+        'names no map count',
+        (text, key) => key !== 'obDescDiscover' || !/\d/.test(text),
+      ),
     'formal address exactly in its listed texts': (table) => [
       ...each(table, 'addresses the player with "Sie"', (text, key) =>
         GERMAN_FORMAL_KEYS.includes(key) ? /\b(Sie|Ihnen|Ihr|Ihre[mnrs]?)\b/.test(text) : true,
