@@ -1,6 +1,6 @@
 // Starts the local backend: `tsx local-backend/main.ts [--web DIR]`.
-// The build settings first: the shared app modules read them as they load.
-import './profile';
+import './local-profile';
+
 import { createBackend } from './app';
 
 const args = process.argv.slice(2);

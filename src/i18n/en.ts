@@ -1,5 +1,6 @@
+import { SITE_HOST, SUPPORT_EMAIL } from '@/services/config';
+
 import { type StringTable } from './types';
-import { SITE_HOST, SUPPORT_EMAIL } from '../services/config';
 
 /** The English table: the base of every language's lookup table. */
 export const en: StringTable = {

@@ -60,7 +60,7 @@ function each(table: StringTable, rule: string, ok: (text: string, key: string) 
 
 /** Faults unless the part stands in exactly the listed keys (each of them when `every`). */
 function onlyIn(table: StringTable, part: string, keys: readonly string[], what: string) {
-  return each(table, `${what} stands only in ${keys.join(', ') || 'no text'}`, (text, key) =>
+  return each(table, `${what} stands in exactly: ${keys.join(', ') || 'no text'}`, (text, key) =>
     keys.includes(key) ? text.includes(part) : !text.includes(part),
   );
 }
