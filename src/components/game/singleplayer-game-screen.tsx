@@ -139,6 +139,15 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
   }, [s.pickerOpen, slide]);
 
   const round = guessing ? guesser.round : game.currentRound;
+  // The surface's round key: a new game (another map or mode) restarts the count even in round 1.
+  const roundKey = guessing
+    ? `${s.subMode}-${guesser.round}`
+    : `${s.mapValue}-${game.currentRound}`;
+  // No place on screen (a load, its error): the round has not begun, so its time does not run; a
+  // time-up then would find no place to end and leave the round without a countdown.
+  const noRound = guessing
+    ? guesser.loading || !!guesser.loadError || !guesser.currentLoc
+    : s.loading || !!s.loadError || !place;
   const topRight = (
     <Animated.View
       pointerEvents={s.pickerOpen ? 'none' : 'box-none'}
@@ -172,8 +181,8 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
       <GameTimer
         timeRemaining={s.timerEnabled ? s.timerDuration : game.timePerRound}
         onTimeUp={guessing ? guessingTimeUp : actions.timeUp}
-        isPaused={showResult || s.pickerOpen}
-        roundKey={round}
+        isPaused={showResult || s.pickerOpen || noRound}
+        roundKey={roundKey}
         currentRound={round}
         totalRounds={guessing ? guesser.totalRounds : game.totalRounds}
         totalScore={guessing ? guesser.totalPoints : game.totalScore}
@@ -221,7 +230,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
           ref={surface}
           location={loc}
           nextLocation={guesser.nextLoc}
-          roundKey={`${s.subMode}-${guesser.round}`}
+          roundKey={roundKey}
           variant={continent ? 'continent' : 'country'}
           extent={null}
           isShowingResult={guesser.showResult}
@@ -249,7 +258,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
               ? countryCenterFromCode(guesser.picked)
               : null
           }
-          hideInputs={guesser.loading || !!guesser.loadError || !loc}
+          hideInputs={noRound}
           loadingError={guesser.loadError}
           onLoadingRetry={guesser.retry}
           loadingRetryLabel={t('retry', undefined, 'Retry')}
@@ -281,7 +290,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
         ref={surface}
         location={place}
         nextLocation={nextPlace(game)}
-        roundKey={`${s.mapValue}-${game.currentRound}`}
+        roundKey={roundKey}
         variant="pin"
         extent={game.extent}
         maxDist={game.maxDist}
@@ -301,7 +310,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
         guessPosition={s.pin}
         onGuessPositionChange={actions.setPin}
         onSubmitPin={actions.submit}
-        hideInputs={s.loading || !!s.loadError || !place}
+        hideInputs={noRound}
         loadingError={s.loadError}
         onLoadingRetry={actions.retry}
         loadingRetryLabel={t('retry', undefined, 'Retry')}
