@@ -307,6 +307,33 @@ test('the map picker sets no-move mode and a timer that ends a round without a p
   await expect(banner).toContainText('You got 0 points');
 });
 
+test("a switch to a country map in the first round frames that country's area", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const frame = page.frameLocator('iframe[title="embedded-map-page"]');
+  // The zoom level the guess map draws at, read from its tile addresses.
+  const zoom = () =>
+    frame
+      .locator('img.leaflet-tile')
+      .evaluateAll((tiles) =>
+        Math.max(
+          ...tiles.map((tile) => Number(/z=(\d+)/.exec((tile as HTMLImageElement).src)?.[1] ?? -1)),
+        ),
+      );
+  await page.goto('/game/singleplayer?map=all');
+  await page.getByTestId('open-guess-map').click();
+  await expect.poll(zoom).toBeGreaterThanOrEqual(0);
+  const world = await zoom();
+
+  await page.getByTestId('map-button').click();
+  await page.getByTestId('map-selector').getByRole('button', { name: 'Germany' }).click();
+  await expect(page.getByTestId('map-button')).toContainText('Germany');
+  await expect(page.getByText('Round #1 / 5')).toBeVisible();
+  await page.getByTestId('open-guess-map').click();
+  await expect.poll(zoom).toBeGreaterThan(world + 2);
+});
+
 test('the map picker switches to the country mode and remembers it', async ({ page }) => {
   test.setTimeout(60_000);
   await page.goto('/game/singleplayer?map=all');

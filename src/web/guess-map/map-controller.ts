@@ -154,7 +154,16 @@ export class MapController {
     this.lastMap = props;
     const answer = place(props.location);
 
-    if (!previous || previous.resetKey !== props.resetKey) this.frameRound(props);
+    // A new round frames its area; so does a new map within the same round number (a switch of
+    // map in round 1 keeps the key but brings another area).
+    if (
+      !previous ||
+      previous.resetKey !== props.resetKey ||
+      JSON.stringify(previous.gameOptions?.extent ?? null) !==
+        JSON.stringify(props.gameOptions?.extent ?? null)
+    ) {
+      this.frameRound(props);
+    }
 
     const pinAt = point(props.pinPoint);
     if (pinAt) {
