@@ -334,6 +334,33 @@ test("a switch to a country map in the first round frames that country's area", 
   await expect.poll(zoom).toBeGreaterThan(world + 2);
 });
 
+test('a switch from the country mode to the world frames the whole world again', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const frame = page.frameLocator('iframe[title="embedded-map-page"]');
+  const zoom = () =>
+    frame
+      .locator('img.leaflet-tile')
+      .evaluateAll((tiles) =>
+        Math.max(
+          ...tiles.map((tile) => Number(/z=(\d+)/.exec((tile as HTMLImageElement).src)?.[1] ?? -1)),
+        ),
+      );
+  await page.goto('/game/singleplayer?map=all&mode=countryGuesser');
+  await page.getByTestId('country-buttons').getByRole('button').first().click();
+  // The reveal brings the camera close to the answer.
+  await expect.poll(zoom).toBeGreaterThanOrEqual(4);
+  await page.getByTestId('country-end-banner').getByRole('button', { name: 'Next Round' }).click();
+  await expect(page.getByText('Round #2 / 10')).toBeVisible();
+
+  await page.getByTestId('map-button').click();
+  await page.getByTestId('map-selector').getByRole('button', { name: 'World' }).click();
+  await expect(page.getByText('Round #1 / 5')).toBeVisible();
+  await page.getByTestId('open-guess-map').click();
+  await expect.poll(zoom).toBeLessThanOrEqual(2);
+});
+
 test('the map picker switches to the country mode and remembers it', async ({ page }) => {
   test.setTimeout(60_000);
   await page.goto('/game/singleplayer?map=all');

@@ -154,13 +154,14 @@ export class MapController {
     this.lastMap = props;
     const answer = place(props.location);
 
-    // A new round frames its area; so does a new map within the same round number (a switch of
-    // map in round 1 keeps the key but brings another area).
+    // A new round frames its area; so does a new game under the same round number: another
+    // map's area, or pins taken again after the answer buttons (whose reveals moved the camera).
     if (
       !previous ||
       previous.resetKey !== props.resetKey ||
       JSON.stringify(previous.gameOptions?.extent ?? null) !==
-        JSON.stringify(props.gameOptions?.extent ?? null)
+        JSON.stringify(props.gameOptions?.extent ?? null) ||
+      (props.interactive && !previous.interactive)
     ) {
       this.frameRound(props);
     }
