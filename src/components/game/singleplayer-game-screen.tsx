@@ -14,7 +14,6 @@ import { colors } from '@/common/theme';
 import { MapSelectorModal } from '@/components/maps/map-selector-modal';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { dismissAllSafe } from '@/services/navigation';
 import { useOnboardingStore } from '@/stores/onboarding-store';
 
 import { BackButton } from './back-button';
@@ -27,6 +26,7 @@ import { useGameUiScale } from './game-ui-scale';
 import {
   createSingleplayerGame,
   currentPlace,
+  defaultSingleplayerDeps,
   type GameRouteParams,
   HINTS_PER_GAME,
   nextPlace,
@@ -44,7 +44,7 @@ export interface SingleplayerGameScreenProps {
 }
 
 /** Holds back a removal of the focused screen and asks before the game is lost. */
-function useLeaveGuard(isLeaving: () => boolean, markLeaving: () => void) {
+function useLeaveGuard(isLeaving: () => boolean, markLeaving: () => void, leave: () => void) {
   const navigation = useNavigation();
   useEffect(
     () =>
@@ -61,13 +61,13 @@ function useLeaveGuard(isLeaving: () => boolean, markLeaving: () => void) {
               style: 'destructive',
               onPress: () => {
                 markLeaving();
-                dismissAllSafe();
+                leave();
               },
             },
           ],
         );
       }),
-    [navigation, isLeaving, markLeaving],
+    [navigation, isLeaving, markLeaving, leave],
   );
 }
 
@@ -113,7 +113,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
   }, [onWorldMap]);
 
   const [isLeaving] = useState(() => () => store.getState().leaving);
-  useLeaveGuard(isLeaving, actions.markLeaving);
+  useLeaveGuard(isLeaving, actions.markLeaving, (deps ?? defaultSingleplayerDeps).dismissAll);
 
   const guessing = s.subMode !== null;
   const guesser = useCountryGuesserGame({ enabled: guessing, subMode: s.subMode ?? 'country' });

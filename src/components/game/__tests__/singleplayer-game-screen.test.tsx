@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { type GameLocation } from '@/common/game-location';
@@ -74,15 +74,18 @@ const set = (displayName: string): LoadedLocationSet => ({
   extent: null,
 });
 
-async function open(loads: Load[]) {
-  const d = deps(loads);
+function routes(d: SingleplayerDeps) {
   function Game() {
     return <SingleplayerGameScreen params={{ id: 'singleplayer', map: 'all' }} deps={d} />;
   }
   function Home() {
     return <Text>home</Text>;
   }
-  renderRouter({ index: Home, 'game/[id]': Game }, { initialUrl: '/' });
+  return { index: Home, '(tabs)/home': Home, 'game/[id]': Game };
+}
+
+async function open(loads: Load[]) {
+  renderRouter(routes(deps(loads)), { initialUrl: '/' });
   await act(async () => router.push('/game/singleplayer?map=all' as never));
 }
 
@@ -121,5 +124,26 @@ describe('the round timer across a map switch', () => {
     expect(screen.queryByText("You didn't guess")).toBeNull();
     await seconds(200);
     expect(screen.getByText("You didn't guess")).toBeTruthy();
+  });
+});
+
+describe('leaving', () => {
+  // A reload or a link of the browser build opens the game with no screen below it.
+  it.each([
+    ['pushed from home', '/', true],
+    ['opened with nothing below it', '/game/singleplayer?map=all', false],
+  ])('the back button of a game %s lands on home', async (_, initialUrl, push) => {
+    const loads: Load[] = [];
+    const d = { ...deps(loads), dismissAll: defaultSingleplayerDeps.dismissAll };
+    renderRouter(routes(d), { initialUrl });
+    if (push) await act(async () => router.push('/game/singleplayer?map=all' as never));
+    expect(screen.getByTestId('singleplayer-game')).toBeTruthy();
+    // Before the first panorama only the loading cover's back button takes touches.
+    await act(async () => {
+      for (const button of screen.getAllByTestId('back-button')) fireEvent.press(button);
+    });
+    await seconds(10);
+    expect(screen.queryByTestId('singleplayer-game')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
   });
 });
