@@ -87,3 +87,6 @@ if (existsSync('scripts/bench-multiplayer-store.ts')) {
   console.log('\n=== multiplayer store updates ===');
   await run('node_modules/.bin/tsx', ['scripts/bench-multiplayer-store.ts']);
 }
+
+console.log('\n=== border file and country lookup ===');
+await run('node_modules/.bin/tsx', ['scripts/bench-borders.ts']);
