@@ -184,17 +184,19 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
         ) : null}
 
         {!pin && !hideInputs ? (
-          <CountryButtons
-            countries={countryOptions}
-            mode={variant === 'continent' ? 'continent' : 'country'}
-            shown
-            disabled={isShowingResult}
-            selected={countryPicked ?? null}
-            correct={correctAnswer ?? null}
-            compact={compactCountryButtons}
-            bottomInset={insets.bottom}
-            onPress={(value) => onAnswerCountry?.(value)}
-          />
+          <View style={styles.dock} pointerEvents="box-none">
+            <CountryButtons
+              countries={countryOptions}
+              mode={variant === 'continent' ? 'continent' : 'country'}
+              shown
+              disabled={isShowingResult}
+              selected={countryPicked ?? null}
+              correct={correctAnswer ?? null}
+              compact={compactCountryButtons}
+              bottomInset={insets.bottom}
+              onPress={(value) => onAnswerCountry?.(value)}
+            />
+          </View>
         ) : null}
 
         {isShowingResult && endBannerContent ? (
@@ -239,6 +241,7 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.5 },
   guessText: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: 18 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   topLeft: { position: 'absolute', left: 12 },
   topCenter: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   topRight: { position: 'absolute', right: 12, alignItems: 'flex-end' },

@@ -20,8 +20,7 @@ export const MULTIPLAYER_MODES: readonly HomeMenuMode[] = [
   'joinGame',
 ];
 
-/** Storage key of the singleplayer mode last chosen in the game's map picker or the tutorial. */
-export const SINGLEPLAYER_DEFAULT_MODE_KEY = 'singleplayerDefaultMode';
+export { SINGLEPLAYER_DEFAULT_MODE_KEY } from '@/components/game/country-guesser-modes';
 
 /** The singleplayer modes the stored default may name. */
 export type SingleplayerMode = 'world' | 'countryGuesser' | 'continentGuesser';
