@@ -17,6 +17,7 @@ import { CountryEndBanner } from '@/components/game/country-end-banner';
 import { SINGLEPLAYER_DEFAULT_MODE_KEY } from '@/components/game/country-guesser-modes';
 import { type MapPoint } from '@/components/game/embedded-map';
 import { GameSurface, type GameSurfaceHandle } from '@/components/game/game-surface';
+import { startVerifiedSessionTracking } from '@/components/home/verified-session';
 import { dismissAllSafe } from '@/services/navigation';
 import { useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
@@ -49,6 +50,10 @@ export type OnboardingRoundResult =
   | { kind: 'country'; points: number; picked: string; correct: string };
 
 const LOADING_TEXT = 'Loading…';
+
+// A first run signs in here, before the home tab exists: its re-queue must know which session
+// the server verified since.
+startVerifiedSessionTracking();
 
 function prefetchFlags() {
   const codes = new Set<string>();

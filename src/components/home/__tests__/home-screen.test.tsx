@@ -400,6 +400,19 @@ describe('the league pill', () => {
     expect(screen.queryByText(/Voyager|🚢/)).toBeNull();
   });
 
+  it.each([[{}], [{ elo: 'high' }], [{ elo: null }], [null]])(
+    'keeps the session ELO when the rank reply is %p',
+    async (reply) => {
+      jest.useFakeTimers();
+      jest.mocked(api.eloRank).mockResolvedValueOnce(reply as never);
+      signIn('s1', account({ elo: 1500 }));
+      renderHome();
+      await act(async () => {});
+      tick(1000);
+      expect(screen.getByText(/ELO/)).toHaveTextContent('1500 ELO 🥾');
+    },
+  );
+
   it('shows no account controls for an account still without a name', () => {
     signIn('s1', account({ username: '' }));
     renderHome();
@@ -408,6 +421,14 @@ describe('the league pill', () => {
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     expect(api.eloRank).not.toHaveBeenCalled();
   });
+});
+
+it('the online badge reads a compact count and keeps it while it slides away', () => {
+  useMultiplayerStore.setState({ playerCount: 1500 });
+  renderHome();
+  expect(screen.getByTestId('online-count')).toHaveTextContent('🟢 1.5K online');
+  act(() => useMultiplayerStore.setState({ connected: false, playerCount: 0 }));
+  expect(screen.getByTestId('online-count')).toHaveTextContent('🟢 1.5K online');
 });
 
 describe('the moderation popup', () => {
