@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { control } from './support/backend';
+import { pinAndSubmit } from './support/singleplayer';
 
 interface Seeded {
   accountId: string;
@@ -57,7 +58,8 @@ test('country mode: three right answers, the full total, then the 10-round count
   expect(await page.evaluate(() => localStorage.getItem('singleplayerDefaultMode'))).toBe(
     'countryGuesser',
   );
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Round #1 / 10')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
   await expect(page.getByTestId('onboarding-play')).toHaveCount(0);
@@ -68,11 +70,7 @@ test('classic mode: pins on the map score the rounds', async ({ page }) => {
   await page.getByRole('button', { name: 'Classic', exact: true }).click();
   for (let round = 1; round <= 3; round++) {
     await expect(page.getByText(`Round #${round} / 3`)).toBeVisible();
-    const map = page.locator('iframe').last();
-    await map.click({ position: { x: 150, y: 120 } });
-    const guess = page.getByRole('button', { name: 'Guess' });
-    await expect(guess).toBeEnabled();
-    await guess.click();
+    await pinAndSubmit(page);
     await expect(page.getByTestId('classic-end-banner')).toBeVisible();
     await page.getByRole('button', { name: round < 3 ? 'Next Round' : 'View Results' }).click();
   }
@@ -94,11 +92,7 @@ test('the duel card signs a guest in, and the ranked join comes from the account
   await page.goto('/onboarding/play?mode=classic');
   for (let round = 1; round <= 3; round++) {
     await expect(page.getByText(`Round #${round} / 3`)).toBeVisible();
-    await page
-      .locator('iframe')
-      .last()
-      .click({ position: { x: 150, y: 120 } });
-    await page.getByRole('button', { name: 'Guess' }).click();
+    await pinAndSubmit(page);
     await page.getByRole('button', { name: round < 3 ? 'Next Round' : 'View Results' }).click();
   }
   await page.getByRole('button', { name: 'Ranked Duel' }).click();
