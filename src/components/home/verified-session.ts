@@ -52,8 +52,8 @@ export function startVerifiedSessionTracking(): void {
 }
 
 /**
- * Whether the server has verified this session: the same secret and, for an account, a chosen
- * name that the verify already carried.
+ * Whether the server has verified this session: the same secret and, for an account, a verify
+ * made once the account had a name (a later rename keeps it, since the account already plays).
  */
 export function isSessionVerified(
   verified: VerifiedSession | null,
@@ -62,5 +62,5 @@ export function isSessionVerified(
 ): boolean {
   if (!verified || verified.secret !== secret) return false;
   if (secret === null) return true;
-  return username !== '' && verified.username === username;
+  return username !== '' && verified.username !== '';
 }

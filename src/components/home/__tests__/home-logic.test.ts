@@ -71,6 +71,7 @@ describe('isSessionVerified', () => {
     [{ secret: 's1', username: '' }, 's1', 'Ada', false],
     [{ secret: 's1', username: 'Ada' }, 's1', 'Ada', true],
     [{ secret: 's0', username: 'Ada' }, 's1', 'Ada', false],
+    [{ secret: 's1', username: 'Ada' }, 's1', 'Ada_2', true],
   ] as const)('%p for secret %p and name %p: %p', (verified, secret, username, ready) => {
     expect(isSessionVerified(verified, secret, username)).toBe(ready);
   });
