@@ -113,6 +113,10 @@ test('the duel card signs a guest in, and the ranked join comes from the account
 
 test('Join Party leaves the tutorial done, and back from it lands on home', async ({ page }) => {
   await firstRun(page);
+  // The welcome covers the toolbar until a mode is chosen.
+  await expect(
+    page.getByRole('button', { name: 'Join Party' }).click({ trial: true, timeout: 1000 }),
+  ).rejects.toThrow();
   await page.getByRole('button', { name: 'Country Guesser' }).click();
   await page.getByRole('button', { name: 'Join Party' }).click();
   await expect(page).toHaveURL(/\/party\/join$/);

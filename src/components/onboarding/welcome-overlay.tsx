@@ -146,6 +146,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.78)',
+    // Above the surface's toolbar, which stands over the surface's own layers.
+    zIndex: 3000,
+    elevation: 3000,
   },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   card: { width: '100%', alignItems: 'center', gap: 14 },

@@ -233,6 +233,44 @@ describe('leaving the tutorial', () => {
     });
   });
 
+  it.each([
+    [
+      'Classic',
+      [['tutorial_continue_classic'], ['tutorial_end', { mode: 'country', action: 'classic' }]],
+      { pathname: '/game/[id]', params: { id: 'singleplayer', map: 'all', rounds: '5' } },
+      '/(tabs)/home',
+    ],
+    [
+      'Community Maps',
+      [
+        ['tutorial_continue_communitymaps'],
+        ['tutorial_end', { mode: 'country', action: 'communitymaps' }],
+      ],
+      null,
+      '/(tabs)/maps',
+    ],
+    [
+      'Main Menu',
+      [['tutorial_home_clicked'], ['tutorial_end', { mode: 'country', action: 'home' }]],
+      null,
+      '/(tabs)/home',
+    ],
+  ])(
+    '"%s" sends its events, marks the tutorial done and leaves for its tab',
+    async (name, sent, pushed, tab) => {
+      await finishCountry();
+      jest.mocked(logEvent).mockClear();
+      fireEvent.press(screen.getByRole('button', { name }));
+      await act(async () => {});
+      expect(events()).toEqual(sent);
+      expect(useOnboardingStore.getState().completed).toBe(true);
+      expect(router.replace).toHaveBeenCalledWith(tab);
+      if (pushed) expect(router.push).toHaveBeenCalledWith(pushed);
+      else expect(router.push).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('onboarding-complete')).toBeNull();
+    },
+  );
+
   it('quitting classic round 2 ends with "quit"', async () => {
     mockParams = { mode: 'classic' };
     renderTutorial();
