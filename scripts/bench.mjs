@@ -137,3 +137,6 @@ await run('node_modules/.bin/tsx', ['scripts/bench-borders.ts']);
 
 console.log('\n=== panorama swap between rounds (Chromium) ===');
 await run(process.execPath, ['scripts/bench-swap.mjs']);
+
+console.log('\n=== translated tables ===');
+await run('node_modules/.bin/tsx', ['scripts/bench-i18n.ts']);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 
 import { useGoogleSignIn } from './use-google-sign-in';
@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignItems: 'center', paddingVertical: spacing.sm },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
-  title: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.xl },
-  subtitle: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: fontSizes.sm },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.xl },
+  subtitle: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: fontSizes.sm },
   google: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -114,6 +114,11 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   dimmed: { opacity: 0.7 },
-  googleText: { color: '#1f1f1f', fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.md },
-  error: { color: colors.error, fontFamily: 'Lexend', fontSize: fontSizes.sm, textAlign: 'center' },
+  googleText: { color: '#1f1f1f', fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  error: {
+    color: colors.error,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.sm,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,7 @@
 // Stands in for the animated streak badge until the daily area lands: a plain pill.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fonts } from '@/common/theme';
 import { t } from '@/i18n';
 
 import { type DailyStreakVariant } from './use-daily-menu-status';
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  text: { color: '#ffffff', fontFamily: 'Lexend-SemiBold' },
+  text: { color: '#ffffff', fontFamily: fonts.semiBold },
 });

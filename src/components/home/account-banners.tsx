@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
@@ -194,6 +194,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   emoji: { fontSize: 22 },
   texts: { flex: 1 },
-  title: { fontFamily: 'Lexend-SemiBold', fontSize: 14 },
-  action: { color: colors.white, fontFamily: 'Lexend', fontSize: 13, marginTop: 2 },
+  title: { fontFamily: fonts.semiBold, fontSize: 14 },
+  action: { color: colors.white, fontFamily: fonts.regular, fontSize: 13, marginTop: 2 },
 });

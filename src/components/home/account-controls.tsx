@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, spacing } from '@/common/theme';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/auth-store';
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: 220,
   },
-  name: { color: colors.white, fontFamily: 'Lexend-SemiBold' },
+  name: { color: colors.white, fontFamily: fonts.semiBold },
   friends: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   pill: { borderRadius: borderRadius.full, paddingHorizontal: spacing.md, paddingVertical: 4 },
   pillText: {
     color: colors.white,
-    fontFamily: 'Lexend-SemiBold',
+    fontFamily: fonts.semiBold,
     textShadowColor: 'rgba(0, 0, 0, 0.5)',
     textShadowRadius: 3,
   },
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  loginText: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: 16 },
+  loginText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.7 },
 });

@@ -1,7 +1,7 @@
 // Draws release notes written in the changelog's markup.
 import { Linking, StyleSheet, Text, type TextStyle, View, type StyleProp } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 
 import { parseChangelogLine, parseInline } from './changelog';
 
@@ -87,12 +87,12 @@ export function ChangelogBody({ change }: ChangelogBodyProps) {
 const styles = StyleSheet.create({
   gap: { height: 8 },
   heading: { color: GREEN, marginTop: 14, marginBottom: 6 },
-  h1: { fontSize: 20, fontFamily: 'Lexend-Bold' },
-  h2: { fontSize: 18, fontFamily: 'Lexend-Bold' },
-  h3: { fontSize: 16, fontFamily: 'Lexend-SemiBold' },
-  body: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: 14, lineHeight: 21 },
-  bold: { color: colors.white, fontFamily: 'Lexend-SemiBold' },
-  link: { color: GREEN, fontFamily: 'Lexend-SemiBold', textDecorationLine: 'underline' },
+  h1: { fontSize: 20, fontFamily: fonts.bold },
+  h2: { fontSize: 18, fontFamily: fonts.bold },
+  h3: { fontSize: 16, fontFamily: fonts.semiBold },
+  body: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21 },
+  bold: { color: colors.white, fontFamily: fonts.semiBold },
+  link: { color: GREEN, fontFamily: fonts.semiBold, textDecorationLine: 'underline' },
   bulletRow: { flexDirection: 'row', gap: 8 },
   bulletMark: { color: GREEN, fontSize: 14, lineHeight: 21 },
   bulletText: { flex: 1 },

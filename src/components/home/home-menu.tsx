@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withDelay, withTiming } from '@/common/animation';
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 
 /** Offset and opacity of a menu row: hidden until `ready`, then in after `delay` ms, once per mount. */
 export function useMenuEntrance(delay: number, ready: boolean) {
@@ -68,7 +68,7 @@ export function MenuDivider({ delay, ready }: MenuDividerProps) {
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   pressed: { opacity: 0.7 },
-  label: { color: colors.white, fontSize: 24, fontFamily: 'Lexend' },
+  label: { color: colors.white, fontSize: 24, fontFamily: fonts.regular },
   divider: {
     height: 3,
     width: '90%',

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
-import { borderRadius, colors, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/auth-store';
 
@@ -195,21 +195,21 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   emoji: { fontSize: 40, textAlign: 'center' },
-  title: { fontFamily: 'Lexend-Bold', fontSize: 20, textAlign: 'center' },
-  body: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: 14, lineHeight: 20 },
+  title: { fontFamily: fonts.bold, fontSize: 20, textAlign: 'center' },
+  body: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
   reason: {
     backgroundColor: 'rgba(255, 255, 255, 0.08)',
     borderRadius: borderRadius.md,
     padding: spacing.md,
     gap: 4,
   },
-  reasonLabel: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: 13 },
+  reasonLabel: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 13 },
   action: { borderRadius: borderRadius.lg, paddingVertical: spacing.md, alignItems: 'center' },
   actionName: { backgroundColor: ORANGE },
   actionBan: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  actionText: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: 16 },
+  actionText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
   actionTextDark: { color: '#000000' },
   pressed: { opacity: 0.85 },
   dismiss: { alignItems: 'center', paddingVertical: spacing.sm },
-  dismissText: { color: colors.textMuted, fontFamily: 'Lexend', fontSize: 14 },
+  dismissText: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 14 },
 });

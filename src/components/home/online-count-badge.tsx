@@ -5,6 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native
 
 import { withTiming } from '@/common/animation';
 import { formatCompact } from '@/common/formats';
+import { fonts } from '@/common/theme';
 import { t } from '@/i18n';
 
 /** Props of `OnlineCountBadge`. */
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute' },
   text: {
     color: '#ffffff',
-    fontFamily: 'Lexend-Medium',
+    fontFamily: fonts.medium,
     textShadowColor: 'rgba(0, 0, 0, 0.6)',
     textShadowRadius: 4,
   },

@@ -1,6 +1,8 @@
 // Text with a black outline and a drop shadow, drawn as stacked copies of itself.
 import { StyleSheet, Text, type TextStyle, View, type StyleProp } from 'react-native';
 
+import { fonts } from '@/common/theme';
+
 const OUTLINE = [
   [-1, -1],
   [0, -1],
@@ -47,7 +49,7 @@ export function OutlinedTitle({ children, style }: OutlinedTitleProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: 'JockeyOne', fontSize: 42 },
+  text: { fontFamily: fonts.display, fontSize: 42 },
   copy: { position: 'absolute', color: '#000000' },
   face: { color: '#ffffff' },
 });

@@ -15,7 +15,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withSpring, withTiming } from '@/common/animation';
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { isVersionHigher } from '@/common/version';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/auth-store';
@@ -175,18 +175,18 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.sm,
   },
-  title: { color: '#4ade80', fontFamily: 'Lexend-Bold', fontSize: fontSizes['2xl'] },
-  dateLine: { color: colors.textMuted, fontFamily: 'Lexend', fontSize: fontSizes.sm },
+  title: { color: '#4ade80', fontFamily: fonts.bold, fontSize: fontSizes['2xl'] },
+  dateLine: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: fontSizes.sm },
   body: { flexGrow: 0, flexShrink: 1 },
   signature: {
     color: colors.textSecondary,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
     fontStyle: 'italic',
     textAlign: 'right',
     marginTop: spacing.md,
   },
   okWrap: { borderRadius: borderRadius.lg, overflow: 'hidden', marginTop: spacing.sm },
   ok: { paddingVertical: spacing.md, alignItems: 'center' },
-  okText: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.md },
+  okText: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.md },
   pressed: { opacity: 0.85 },
 });

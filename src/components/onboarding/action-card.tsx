@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 
 /** Props of `ActionCard`. */
 export interface ActionCardProps {
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: 16 },
-  desc: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: 13 },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
+  desc: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 13 },
 });

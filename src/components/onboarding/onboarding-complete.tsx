@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { ConfettiBurst } from '@/components/game/confetti-burst';
 import { useAnimatedNumber } from '@/components/game/use-animated-number';
 import { t } from '@/i18n';
@@ -205,18 +205,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  praise: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: 22, textAlign: 'center' },
-  total: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: 34, textAlign: 'center' },
+  praise: { color: colors.white, fontFamily: fonts.bold, fontSize: 22, textAlign: 'center' },
+  total: { color: colors.white, fontFamily: fonts.bold, fontSize: 34, textAlign: 'center' },
   pointsLabel: {
     color: colors.textMuted,
-    fontFamily: 'Lexend-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 13,
     letterSpacing: 1.5,
     textAlign: 'center',
   },
-  prompt: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: 15, textAlign: 'center' },
+  prompt: {
+    color: colors.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    textAlign: 'center',
+  },
   cards: { gap: 10, marginTop: 4 },
   home: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
-  homeText: { color: colors.textSecondary, fontFamily: 'Lexend-SemiBold', fontSize: 15 },
+  homeText: { color: colors.textSecondary, fontFamily: fonts.semiBold, fontSize: 15 },
   pressed: { opacity: 0.7 },
 });

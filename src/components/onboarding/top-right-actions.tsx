@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { type ReactNode, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { AccountSelectSheet } from '@/components/auth/account-select-sheet';
 import { useLoginPrompt } from '@/components/auth/use-login-prompt';
 import { t } from '@/i18n';
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   join: { backgroundColor: '#2563eb' },
   account: { backgroundColor: 'rgba(36, 87, 52, 0.85)', maxWidth: 160 },
   accountText: { flexShrink: 1 },
-  text: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: 14 },
+  text: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
   pressed: { opacity: 0.85 },
 });

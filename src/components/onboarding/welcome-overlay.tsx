@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { t } from '@/i18n';
 
 import { onboardingAnalytics, type OnboardingMode } from './onboarding-analytics';
@@ -154,9 +154,14 @@ const styles = StyleSheet.create({
   card: { width: '100%', alignItems: 'center', gap: 14 },
   hero: { fontSize: 64 },
   heroShort: { fontSize: 44 },
-  title: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: 28, textAlign: 'center' },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 28, textAlign: 'center' },
   titleShort: { fontSize: 22 },
-  desc: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: 16, textAlign: 'center' },
+  desc: {
+    color: colors.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    textAlign: 'center',
+  },
   descShort: { fontSize: 14 },
   buttons: { width: '100%', gap: 14, marginTop: 8 },
   buttonsRow: { flexDirection: 'row' },
@@ -172,8 +177,8 @@ const styles = StyleSheet.create({
   },
   modeEmoji: { fontSize: 34 },
   modeTexts: { flex: 1 },
-  modeTitle: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: 19 },
-  modeSubtitle: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: 14 },
+  modeTitle: { color: colors.white, fontFamily: fonts.bold, fontSize: 19 },
+  modeSubtitle: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 14 },
   badge: {
     position: 'absolute',
     top: -10,
@@ -183,8 +188,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  badgeText: { color: '#1a1a1a', fontFamily: 'Lexend-SemiBold', fontSize: 12 },
+  badgeText: { color: '#1a1a1a', fontFamily: fonts.semiBold, fontSize: 12 },
   skip: { paddingVertical: 10 },
   skipPressed: { opacity: 0.7 },
-  skipText: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: 15 },
+  skipText: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 15 },
 });
