@@ -18,4 +18,10 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256')
   .digest('hex')
   .slice(0, 16)}`;
 
+// Modules are evaluated when first used, not all at start: every route file (and all it imports)
+// is loaded at start-up, and most of that code is not needed for the first screen.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
