@@ -147,3 +147,26 @@ test('Skip marks the tutorial done; a title long press replays it, and skipping 
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
+
+test('the toolbar account of a signed-in player opens the account tab of the one tab group', async ({
+  page,
+}) => {
+  const seeded = await control<Seeded>('seedAccount', { username: 'Toolbar' });
+  await page.addInitScript((secret) => {
+    if (window.sessionStorage.getItem('pv_e2e_started')) return;
+    window.sessionStorage.setItem('pv_e2e_started', '1');
+    window.sessionStorage.setItem('pv_secure:pv_secret', secret);
+  }, seeded.secret);
+  await firstRun(page);
+  await page.getByRole('button', { name: 'Classic', exact: true }).click();
+  await expect(page.getByTestId('onboarding-account-button')).toContainText('Toolbar');
+  await page.getByTestId('onboarding-account-button').click();
+  await expect(page).toHaveURL(/\/account$/);
+  expect(await onboardingDone(page)).toBe('true');
+  // A second tab group would mount a second home screen, and with it a second live-game watcher.
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+  await expect(page.getByTestId('onboarding-play')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+});

@@ -34,7 +34,9 @@ export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsP
       return;
     }
     onBeforeNavigate?.();
-    router.push('/(tabs)/account');
+    // The account is a tab: switch to it in the tab group just put below, since a push would
+    // stack a second tab group (and a second home screen with its live-game watcher).
+    router.navigate('/(tabs)/account');
   };
 
   const accountText = !isAuthenticated
