@@ -170,3 +170,26 @@ test('the toolbar account of a signed-in player opens the account tab of the one
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
 });
+
+test('on a small phone in Russian, the toolbar of a signed-in player leaves the close button free', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const seeded = await control<Seeded>('seedAccount', { username: 'Wanderer_With_A_Long' });
+  await page.addInitScript((secret) => {
+    if (window.sessionStorage.getItem('pv_e2e_started')) return;
+    window.sessionStorage.setItem('pv_e2e_started', '1');
+    window.localStorage.setItem('pv_settings', JSON.stringify({ language: 'ru' }));
+    window.sessionStorage.setItem('pv_secure:pv_secret', secret);
+  }, seeded.secret);
+  await page.goto('/onboarding/play?mode=classic');
+  const account = page.getByTestId('onboarding-account-button');
+  await expect(account).toContainText('Wanderer');
+  const close = await page.getByTestId('back-button').boundingBox();
+  const join = await page.getByRole('button', { name: /Присоединиться/ }).boundingBox();
+  expect(close && join).toBeTruthy();
+  expect(join!.x).toBeGreaterThanOrEqual(close!.x + close!.width);
+  // The close button takes the press, rather than a toolbar pill drawn over it.
+  await page.getByTestId('back-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+});
