@@ -10,7 +10,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { continentFromCode, countryCenterFromCode } from '@/common/countries';
 import { preloadBorders } from '@/common/country-lookup';
 import { hintCircle } from '@/common/hint-circle';
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { MapSelectorModal } from '@/components/maps/map-selector-modal';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -354,5 +354,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   mapButtonOff: { opacity: 0.65 },
-  mapButtonText: { color: colors.white, fontFamily: 'Lexend-Medium', flexShrink: 1 },
+  mapButtonText: { color: colors.white, fontFamily: fonts.medium, flexShrink: 1 },
 });
