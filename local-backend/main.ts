@@ -1,4 +1,8 @@
-// Starts the local backend: `tsx local-backend/main.ts [--web DIR]`.
+// Starts the local backend: `tsx local-backend/main.ts [--web DIR]`, on PV_BACKEND_PORT (8787)
+// and PV_CONTROL_PORT (8788).
+// First: the app code the backend shares reads the build settings when it loads.
+import './local-profile';
+
 import { createBackend } from './app';
 
 const args = process.argv.slice(2);
@@ -11,6 +15,9 @@ async function main() {
   if (webIndex >= 0 && args[webIndex + 1]) backend.webRoot = args[webIndex + 1];
   const stop = await backend.listen(port, controlPort);
   console.log(`[backend] listening on http://127.0.0.1:${port} (control on ${controlPort})`);
+  // A parent that started this process learns that this backend, not another one already on
+  // the port, is the one listening.
+  process.send?.({ type: 'ready', port, controlPort });
   const shutdown = () => {
     void stop().then(() => process.exit(0));
   };

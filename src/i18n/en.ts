@@ -1,9 +1,6 @@
-import { type StringTable } from './types';
+import { SITE_HOST, SUPPORT_EMAIL } from '@/services/config';
 
-/** Support address named in the texts that send the player to support. */
-const SUPPORT_EMAIL = 'support@pinvista.app';
-/** Host name of the public site, as the texts name it. */
-const SITE_HOST = 'pinvista.app';
+import { type StringTable } from './types';
 
 /** The English table: the base of every language's lookup table. */
 export const en: StringTable = {
