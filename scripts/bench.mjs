@@ -7,6 +7,7 @@ import {
   createReadStream,
   existsSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -14,6 +15,7 @@ import {
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
@@ -188,6 +190,35 @@ try {
     else if (i % 2 === 0) await loadApp().then(loadBare);
     else await loadBare().then(loadApp);
   }
+  const mapTimes = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // From the map host's first appearance to the page's "ready" (the host's spinner going).
+    await page.addInitScript(() => {
+      window.localStorage.setItem('pv_onboarding_done', 'true');
+      if (window !== window.top) return;
+      new MutationObserver((_, observer) => {
+        if (
+          window.__mapMountedAt === undefined &&
+          document.querySelector('[data-testid="embedded-map"]')
+        ) {
+          window.__mapMountedAt = performance.now();
+        }
+        if (
+          window.__mapMountedAt !== undefined &&
+          !document.querySelector('[data-testid="embedded-map-spinner"]')
+        ) {
+          window.__mapReadyAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(`http://127.0.0.1:${port}/dev/game-pages?view=map`);
+    await page.waitForFunction(() => window.__mapReadyAt !== undefined, null, { timeout: 30000 });
+    mapTimes.push(await page.evaluate(() => window.__mapReadyAt - window.__mapMountedAt));
+    await context.close();
+  }
   await browser.close();
   const spread = (t) => `(min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)})`;
   console.log(
@@ -201,12 +232,32 @@ try {
       `ratio:    ${r.toFixed(2)} (goal ${GOAL_RATIO} or less${r <= GOAL_RATIO ? ': met' : ': not met'})`,
     );
   }
+  console.log(
+    `guess-map host mount to "ready": median ${median(mapTimes).toFixed(0)} ms over ${LOADS} ` +
+      `loads (min ${Math.min(...mapTimes).toFixed(0)}, max ${Math.max(...mapTimes).toFixed(0)})`,
+  );
 } finally {
   backend.kill('SIGTERM');
   baseline?.server.close();
+}
+
+console.log('\n=== embedded pages ===');
+for (const file of ['guess-map-page.ts', 'fallback-map-page.ts']) {
+  const source = readFileSync(path.join('src/web/generated', file), 'utf8');
+  const literal = source.slice(source.indexOf('= ') + 2, source.lastIndexOf(';'));
+  const bytes = Buffer.from(JSON.parse(literal), 'utf8');
+  console.log(
+    `${file.replace('.ts', '')}: ${bytes.length} bytes raw, ${gzipSync(bytes).length} gzipped`,
+  );
 }
 
 if (existsSync('scripts/bench-multiplayer-store.ts')) {
   console.log('\n=== multiplayer store updates ===');
   await run('node_modules/.bin/tsx', ['scripts/bench-multiplayer-store.ts']);
 }
+
+console.log('\n=== border file and country lookup ===');
+await run('node_modules/.bin/tsx', ['scripts/bench-borders.ts']);
+
+console.log('\n=== panorama swap between rounds (Chromium) ===');
+await run(process.execPath, ['scripts/bench-swap.mjs']);

@@ -2,6 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { buildPages } from './build-pages.mjs';
 import { profileEnv } from './profile.mjs';
 import { npx, run } from './run.mjs';
 
@@ -53,6 +54,8 @@ export function addPreloads(outDir) {
 
 /** Exports `platform` into dist-<platform>; resolves with the exit code. */
 export async function build(platform) {
+  // The app embeds the bundled map pages: bring them up to date first.
+  await buildPages();
   const code = await run(
     npx,
     ['expo', 'export', '-p', platform, '--output-dir', `dist-${platform}`],
