@@ -248,3 +248,13 @@ test.describe('the panorama', () => {
     await expect(page.getByTestId('street-view-spinner')).toHaveCount(0);
   });
 });
+
+test("the results map asks to open a round's place with its panorama id", async ({ page }) => {
+  await page.goto('/dev/game-pages?view=results');
+  const frame = page.frameLocator(MAP_FRAME);
+  // The results map fades in once ready and draws each round's answer with its number.
+  await expect(frame.locator('.pv-round')).toHaveCount(2);
+  await expect(page.getByTestId('embedded-map-spinner')).toHaveCount(0);
+  await frame.locator('.leaflet-marker-icon[title="1"]').click();
+  await expect(log(page)).toContainText('openMaps 48.858,2.295 pano/one');
+});
