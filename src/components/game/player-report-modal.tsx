@@ -1,7 +1,7 @@
 // Reporting another player of a stored game: the dialog's state lives with the results screen
 // (so the system back gesture can close the dialog and keep what was entered), the dialog itself
 // is drawn in both of the screen's layouts.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -64,7 +64,9 @@ const CLOSED: PlayerReportState = {
 export function usePlayerReport(summary: ResultsSummary | undefined, gameId: string | undefined) {
   const [state, setState] = useState<PlayerReportState>(CLOSED);
   const latest = useRef(state);
-  latest.current = state;
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
   const others = summary ? summary.players.filter((p) => p.playerId !== summary.myId) : [];
 
   const openReport = useCallback(() => {

@@ -327,7 +327,7 @@ export function convertGameDetails(game: GameDetails): ConvertedGame {
         guessLong: g.guessLong as number,
         points: num(g.points) ?? 0,
       };
-      if (g.countryCode !== undefined) o.countryCode = g.countryCode;
+      if (str(g.countryCode) !== undefined) o.countryCode = g.countryCode;
       return o;
     });
     const round: ResultsRound = {
@@ -353,7 +353,7 @@ export function convertGameDetails(game: GameDetails): ConvertedGame {
         points: num(first.points) ?? 0,
         didGuess: guessOf(first),
       };
-      if (first.countryCode !== undefined) d.countryCode = first.countryCode;
+      if (str(first.countryCode) !== undefined) d.countryCode = first.countryCode;
       round.duelOpponent = d;
     }
     for (const g of all) {
@@ -380,7 +380,8 @@ export function convertGameDetails(game: GameDetails): ConvertedGame {
           username: str(p.username) ?? '',
           totalPoints: num(p.totalPoints) ?? 0,
         };
-        if (p.countryCode !== undefined) player.countryCode = p.countryCode;
+        const cc = str(p.countryCode);
+        if (cc !== undefined) player.countryCode = cc;
         if (isObject(p.elo)) player.elo = { before: num(p.elo.before), after: num(p.elo.after) };
         return player;
       }),

@@ -1,5 +1,6 @@
 import { findDistance } from '@/common/scoring';
 import { type GameDetails } from '@/services/api/types';
+import { type RoundHistoryEntry } from '@/services/realtime/protocol';
 
 import {
   buildLiveSummary,
@@ -22,6 +23,7 @@ import {
 const PARIS = { lat: 48.8566, long: 2.3522, country: 'FR', panoId: 'pano-1' };
 const BERLIN = { lat: 52.52, long: 13.405, country: 'DE' };
 
+// Live entries as they may arrive: a player record without points included.
 const history = [
   {
     round: 1,
@@ -38,7 +40,7 @@ const history = [
     // Ann is missing from this round; Bob guessed but the server sent no points.
     players: { b: { lat: 52, long: 13, username: 'Bob' }, c: { lat: 1, long: 1, points: 10 } },
   },
-];
+] as unknown as RoundHistoryEntry[];
 
 describe('stars, points colours and time', () => {
   it.each([
