@@ -190,9 +190,7 @@ it('the party host goes back to the lobby once the game waits again', async () =
       rounds: '[]',
     }),
   );
-  const resetGame = jest
-    .spyOn(useMultiplayerStore.getState(), 'resetGame')
-    .mockImplementation(() => {});
+  const resetGame = jest.fn();
   useMultiplayerStore.setState({ resetGame });
   fireEvent.press(screen.getByText('Back to Lobby'));
   expect(resetGame).toHaveBeenCalledTimes(1);
