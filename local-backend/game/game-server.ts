@@ -18,7 +18,7 @@ import {
   type ServerMessage,
   type VerifyRequest,
 } from '../../src/services/realtime/protocol';
-import { type AccountsPort, type BackendAccount } from '../accounts-port';
+import { type AccountsPort, type BackendAccount, type LiveGameRecord } from '../accounts-port';
 import { MAX_SOCKET_FRAME_BYTES } from '../server';
 import { FriendGraph } from './friends';
 import {
@@ -483,6 +483,7 @@ export class GameServer {
       this.accounts.update(p.accountId, patch);
       if (result.elo !== undefined) p.send({ type: 'elo', elo: result.elo });
     },
+    finished: (record: LiveGameRecord) => this.accounts.storeLiveGame?.(record),
     left: (game: Game, p: Participant) => {
       const session = p as PlayerSession;
       if (session.game === game) session.game = null;
