@@ -236,6 +236,17 @@ export class GameServer {
 
   // ------------------------------------------------------------------ dispatch
 
+  /**
+   * Handles a message as if the client had sent it (tests script a step whose screen is not
+   * built yet); verify is refused, so no one is signed in this way.
+   */
+  actAs(client: Client, text: string): boolean {
+    const msg = parseClientMessage(text);
+    if (!msg || msg.type === 'verify' || !client.session) return false;
+    this.handle(client, msg);
+    return true;
+  }
+
   private handle(client: Client, msg: ClientMessage) {
     switch (msg.type) {
       case 'verify':

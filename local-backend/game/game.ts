@@ -31,6 +31,8 @@ export interface Timings {
   getReadyMs: number;
   roundMs: number | null;
   revealMs: number;
+  /** Rounds of a duel (tests keep duels short). */
+  duelRounds: number;
 }
 
 /** Phase lengths before any override. */
@@ -312,6 +314,7 @@ export class Game {
 
   /** Opens round 1 after the get-ready pause. */
   start() {
+    if (this.duel) this.rounds = this.hooks.timings().duelRounds ?? DUEL_ROUNDS;
     const pick = pickPlaces(this.map, this.rounds);
     this.places = pick.places;
     this.rounds = Math.min(this.rounds, pick.places.length);
