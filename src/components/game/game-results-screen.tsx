@@ -128,6 +128,12 @@ export function panoramaLink(lat: number, lng: number, panoId?: string): string 
   return `${MAPS_LINK_BASE}/maps/@?api=1&map_action=pano&${query}`;
 }
 
+/** Back one screen; opened on its own (a link, a reload) it goes to the home tab instead. */
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)/home');
+}
+
 function openPanoramaLink(lat: number, lng: number, panoId?: string) {
   haptics.light();
   Linking.openURL(panoramaLink(lat, lng, panoId)).catch(() => {});
@@ -558,8 +564,10 @@ export function GameResultsScreen() {
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Stored game.
+  // A cold start (a link, a reload) restores the session first.
+  const sessionLoading = useAuthStore((s) => s.isLoading);
   useEffect(() => {
-    if (!params.gameId || params.rounds !== undefined) return;
+    if (!params.gameId || params.rounds !== undefined || sessionLoading) return;
     let live = true;
     const secretNow = useAuthStore.getState().secret;
     if (!secretNow) {
@@ -586,7 +594,7 @@ export function GameResultsScreen() {
     return () => {
       live = false;
     };
-  }, [params.gameId, params.rounds]);
+  }, [params.gameId, params.rounds, sessionLoading]);
 
   useEffect(() => {
     const next = buildLiveSummary(params);
@@ -632,7 +640,7 @@ export function GameResultsScreen() {
 
   const leaveResults = useCallback(() => {
     if (fromHistory) {
-      router.back();
+      goBack();
       return;
     }
     if (multiplayer) useMultiplayerStore.getState().leaveGame();
@@ -746,7 +754,7 @@ export function GameResultsScreen() {
     return (
       <View style={styles.centre} testID="game-results-screen">
         <Text style={styles.errorText}>{error}</Text>
-        <Pressable accessibilityRole="button" onPress={() => router.back()}>
+        <Pressable accessibilityRole="button" onPress={goBack}>
           <Text style={styles.textButton}>{t('back', undefined, 'Back')}</Text>
         </Pressable>
       </View>
@@ -818,7 +826,7 @@ export function GameResultsScreen() {
             style={styles.greenButton}
             onPress={() => {
               haptics.light();
-              router.back();
+              goBack();
             }}
           >
             <Ionicons name="close" size={16} color={colors.white} />

@@ -121,7 +121,7 @@ const liveRounds = [
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  useAuthStore.setState({ secret: 'secret-1' });
+  useAuthStore.setState({ secret: 'secret-1', isLoading: false });
   useMultiplayerStore.setState({
     gameData: null,
     inGame: false,
