@@ -1,6 +1,6 @@
 // Two real clients against the local game server: duels and a party played from the lobby through
 // every round to the results screen, play again, a stored game and a report.
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { control } from './support/backend';
 import { APP_URL } from './support/ports';
@@ -16,6 +16,12 @@ interface Frame {
   message: { type: string; [field: string]: unknown };
 }
 
+// Each player has a context of its own; they all close after the test, so no socket outlives it.
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
 test.beforeEach(async () => {
   await control('reset');
   // Short pauses, reveals long enough to be seen, and short duels.
@@ -25,6 +31,7 @@ test.beforeEach(async () => {
 /** A page of its own browser context, on the home tab with the account's session. */
 async function player(browser: Browser, secret: string): Promise<Page> {
   const context = await browser.newContext();
+  contexts.push(context);
   const page = await context.newPage();
   await page.addInitScript((s) => {
     if (window.sessionStorage.getItem('pv_e2e_started')) return;

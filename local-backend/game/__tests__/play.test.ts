@@ -92,11 +92,16 @@ describe('ranked duel', () => {
     expect(accounts.stored).toHaveLength(1);
     const [record] = accounts.stored;
     expect(record).toMatchObject({ gameType: 'ranked_duel', isDraw: false });
-    expect(record.players.map((p) => [p.id, p.finalRank, p.elo])).toEqual([
+    // Seats follow the match's order: compare by account.
+    const byId = <T extends { id?: string; playerId?: string }>(list: T[]) =>
+      [...list].sort((x, y) =>
+        String(x.id ?? x.playerId).localeCompare(String(y.id ?? y.playerId)),
+      );
+    expect(byId(record.players).map((p) => [p.id, p.finalRank, p.elo])).toEqual([
       ['a1', 1, { before: 1000, after: 1016 }],
       ['b1', 2, { before: 1000, after: 984 }],
     ]);
-    expect(record.rounds[0].allGuesses.map((g) => [g.playerId, g.points])).toEqual([
+    expect(byId(record.rounds[0].allGuesses).map((g) => [g.playerId, g.points])).toEqual([
       ['a1', 5000],
       ['b1', expect.any(Number)],
     ]);

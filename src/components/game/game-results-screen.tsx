@@ -713,6 +713,14 @@ export function GameResultsScreen() {
     [],
   );
 
+  // The map page is heavy to start (its script, then every round's pins): it starts once the
+  // numbers have counted, so the count-up runs smoothly.
+  const [mapAllowed, setMapAllowed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setMapAllowed(true), COUNT_MS + 100);
+    return () => clearTimeout(timer);
+  }, []);
+
   // Portrait panel.
   const bottomSpace = expanded ? Math.max(insets.bottom, 8) : 26;
   const collapsedHeight =
@@ -885,7 +893,7 @@ export function GameResultsScreen() {
       entryValues={entryValues}
     />
   );
-  const map = (
+  const map = !mapAllowed ? null : (
     <EmbeddedMap
       route="results"
       mapType={mapType}
