@@ -1,6 +1,5 @@
 // Starts the local backend: `tsx local-backend/main.ts [--web DIR]`, on PV_BACKEND_PORT (8787)
 // and PV_CONTROL_PORT (8788).
-// First: the app code the backend shares reads the build settings when it loads.
 import './local-profile';
 
 import { createBackend } from './app';

@@ -235,9 +235,9 @@ try {
       `ratio:    ${r.toFixed(2)} (goal ${GOAL_RATIO} or less${r <= GOAL_RATIO ? ': met' : ': not met'})`,
     );
   }
+  console.log('\n=== guess map (Chromium) ===');
   console.log(
-    `guess-map host mount to "ready": median ${median(mapTimes).toFixed(0)} ms over ${LOADS} ` +
-      `loads (min ${Math.min(...mapTimes).toFixed(0)}, max ${Math.max(...mapTimes).toFixed(0)})`,
+    `host mount to "ready": median ${median(mapTimes).toFixed(0)} ms ${spread(mapTimes)}`,
   );
 } finally {
   backend.kill('SIGTERM');

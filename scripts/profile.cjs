@@ -18,7 +18,7 @@ function readProfile(name) {
 }
 
 /** The local profile's addresses moved to PV_BACKEND_PORT when it is set. */
-function localPorts(values, base = process.env) {
+function localPorts(values, base) {
   const port = base.PV_BACKEND_PORT;
   if (!port || port === '8787') return values;
   if (!/^\d{1,5}$/.test(port)) throw new Error(`PV_BACKEND_PORT must be a port number: ${port}`);
@@ -29,7 +29,7 @@ function localPorts(values, base = process.env) {
   return moved;
 }
 
-/** The backend's two ports, as every script reads them. */
+/** The local backend's two ports, as the build, npm start, the browser tests and the bench read them. */
 function backendPorts(base = process.env) {
   return {
     port: Number(base.PV_BACKEND_PORT || 8787),
@@ -52,4 +52,4 @@ function profileEnv(name = process.env.PV_PROFILE || 'local', base = process.env
   return env;
 }
 
-module.exports = { readProfile, profileEnv, backendPorts };
+module.exports = { backendPorts, readProfile, profileEnv };

@@ -35,7 +35,7 @@ export class GameClient {
 
   /** Connects and verifies as the account of this session secret. */
   static async account(secret: string): Promise<GameClient> {
-    const ws = new WebSocket('ws://127.0.0.1:8787/pv');
+    const ws = new WebSocket(GAME_SOCKET_URL);
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
       ws.once('error', reject);
