@@ -63,7 +63,11 @@ export async function benchResults(browser, base) {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) {
           const a = e.attribution?.[0];
-          window.__tasks.push([e.startTime, e.duration, a ? `${a.containerType}:${a.containerName}:${a.containerId}` : '']);
+          window.__tasks.push([
+            e.startTime,
+            e.duration,
+            a ? `${a.containerType}:${a.containerName}:${a.containerId}` : '',
+          ]);
         }
       }).observe({ type: 'longtask', buffered: true });
       new MutationObserver((_, observer) => {
@@ -90,7 +94,9 @@ export async function benchResults(browser, base) {
     }));
     drawn.push(at - navAt);
     if (process.env.PV_BENCH_VERBOSE) {
-      const seen = tasks.filter(([s]) => s >= navAt).map(([s, d, w]) => [Math.round(s - at), Math.round(d), w]);
+      const seen = tasks
+        .filter(([s]) => s >= navAt)
+        .map(([s, d, w]) => [Math.round(s - at), Math.round(d), w]);
       console.log(Math.round(at - navAt), JSON.stringify(seen));
     }
     // The count-up runs from the first drawing for 1200 ms.
