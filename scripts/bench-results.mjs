@@ -2,7 +2,9 @@
 // its first drawing, and the longest main-thread task while its numbers count up.
 
 const RUNS = 5;
-const COUNT_UP_WINDOW_MS = 1500;
+/** The count-up's length; the results map starts after it. */
+const COUNT_UP_MS = 1200;
+const WATCH_MS = 2500;
 
 /** The results route of a finished 20-round party of 10 players, as the live game pushes it. */
 export function partyResultsUrl(base) {
@@ -53,6 +55,7 @@ export function partyResultsUrl(base) {
 export async function benchResults(browser, base) {
   const drawn = [];
   const longest = [];
+  const mapStart = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
@@ -86,7 +89,7 @@ export async function benchResults(browser, base) {
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, partyResultsUrl(''));
     await page.waitForFunction(() => window.__resultsAt !== undefined, null, { timeout: 30000 });
-    await page.waitForTimeout(COUNT_UP_WINDOW_MS);
+    await page.waitForTimeout(WATCH_MS);
     const { at, navAt, tasks } = await page.evaluate(() => ({
       at: window.__resultsAt,
       navAt: window.__navAt,
@@ -100,8 +103,10 @@ export async function benchResults(browser, base) {
       console.log(Math.round(at - navAt), JSON.stringify(seen));
     }
     // The count-up runs from the first drawing for 1200 ms.
-    const during = tasks.filter(([start]) => start >= at && start <= at + COUNT_UP_WINDOW_MS);
+    const during = tasks.filter(([start]) => start >= at && start <= at + COUNT_UP_MS);
     longest.push(during.reduce((m, [, d]) => Math.max(m, d), 0));
+    const after = tasks.filter(([start]) => start > at + COUNT_UP_MS);
+    mapStart.push(after.reduce((m, [, d]) => Math.max(m, d), 0));
     await context.close();
   }
   const sorted = (v) => [...v].sort((a, b) => a - b);
@@ -109,6 +114,7 @@ export async function benchResults(browser, base) {
     drawnMedian: sorted(drawn)[Math.floor(RUNS / 2)],
     longestMedian: sorted(longest)[Math.floor(RUNS / 2)],
     longestWorst: Math.max(...longest),
+    mapStartMedian: sorted(mapStart)[Math.floor(RUNS / 2)],
     runs: RUNS,
   };
 }
@@ -120,5 +126,8 @@ export function printResults(r) {
   console.log(
     `longest task during the count-up: median ${r.longestMedian.toFixed(0)} ms, worst ` +
       `${r.longestWorst.toFixed(0)} ms (goal: none over 50 ms${r.longestWorst <= 50 ? ': met' : ': not met'})`,
+  );
+  console.log(
+    `longest task once the results map starts after it: median ${r.mapStartMedian.toFixed(0)} ms`,
   );
 }
