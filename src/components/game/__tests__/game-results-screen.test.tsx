@@ -265,3 +265,76 @@ describe('stored games', () => {
     expect(screen.queryByTestId('final-scores')).toBeNull();
   });
 });
+
+describe('header', () => {
+  const spRounds = JSON.stringify([
+    {
+      actualLat: 1,
+      actualLong: 1,
+      guessLat: 1,
+      guessLong: 1,
+      points: 5000,
+      distance: 0,
+      xpEarned: 100,
+    },
+  ]);
+
+  it.each([
+    ['a signed-in singleplayer game', 'secret-1', { totalScore: '5000', rounds: spRounds }, true],
+    ['a guest', null, { totalScore: '5000', rounds: spRounds }, false],
+    [
+      'a live game',
+      'secret-1',
+      {
+        multiplayer: 'true',
+        rounds: JSON.stringify(liveRounds),
+        players: JSON.stringify(livePlayers),
+        myId: 'p1',
+      },
+      false,
+    ],
+  ])('%s shows the XP badge: %p', async (_name, secret, params, shown) => {
+    useAuthStore.setState({ secret });
+    await open(q(params as Record<string, string>));
+    expect(screen.queryAllByTestId('results-xp')).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('a duel without numeric ratings shows its title without the rating change', async () => {
+    await open(
+      q({
+        multiplayer: 'true',
+        players: JSON.stringify(livePlayers),
+        rounds: JSON.stringify(liveRounds),
+        myId: 'p1',
+        duel: 'true',
+        public: 'true',
+        duelEnd: JSON.stringify({ winner: false, draw: true }),
+      }),
+    );
+    expect(screen.getByTestId('duel-outcome')).toHaveTextContent('Draw');
+    expect(screen.getByTestId('results-header')).not.toHaveTextContent(/ELO/);
+  });
+
+  it('a guessing game counts 1000 a round and starts the same mode again on the world', async () => {
+    const rounds = JSON.stringify(
+      Array.from({ length: 10 }, () => ({
+        actualLat: 1,
+        actualLong: 1,
+        guessLat: 0,
+        guessLong: 0,
+        points: 1000,
+        distance: 0,
+      })),
+    );
+    await open(q({ totalScore: '9000', rounds, mode: 'countryGuesser' }));
+    expect(screen.getByText('out of 10,000 points')).toBeTruthy();
+    const push = jest.spyOn(router, 'push').mockImplementation(() => {});
+    fireEvent.press(screen.getByText('Play Again'));
+    expect(dismissAllSafe).toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith({
+      pathname: '/game/[id]',
+      params: { id: 'singleplayer', map: 'all', rounds: '10', time: '60', mode: 'countryGuesser' },
+    });
+    push.mockRestore();
+  });
+});
