@@ -951,7 +951,7 @@ export function LiveGameScreen() {
           {emotesOn && focused && (state === 'guess' || state === 'getready' || state === 'end') ? (
             <EmoteReactions hidden={expanded && !revealShown} hideName={duel} />
           ) : null}
-          <View style={StyleSheet.absoluteFill} pointerEvents={coverUp ? 'auto' : 'none'}>
+          <View style={styles.cover} pointerEvents={coverUp ? 'auto' : 'none'}>
             <GameLoadingOverlay
               opacity={coverOpacity}
               interactive={coverUp}
@@ -969,6 +969,8 @@ export function LiveGameScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
+  // Above the emotes and the warning banner, as the stacking order asks.
+  cover: { ...StyleSheet.absoluteFillObject, zIndex: 1000 },
   flexOne: { flex: 1 },
   abs: { position: 'absolute', zIndex: 30 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
