@@ -970,7 +970,7 @@ export function LiveGameScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   // Above the emotes and the warning banner, as the stacking order asks.
-  cover: { ...StyleSheet.absoluteFillObject, zIndex: 1000 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   flexOne: { flex: 1 },
   abs: { position: 'absolute', zIndex: 30 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
