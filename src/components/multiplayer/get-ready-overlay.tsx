@@ -1,8 +1,10 @@
 // Stands in for the duel's get-ready screen until the multiplayer screens land: both players,
 // the countdown to the round on the server clock and the places still being prepared.
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { haptics } from '@/common/haptics';
+import { getLeague } from '@/common/leagues';
 import { colors } from '@/common/theme';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
@@ -25,34 +27,61 @@ const secondsLeft = (next: number | null | undefined, offset: number) =>
 export function GetReadyOverlay(props: GetReadyOverlayProps) {
   const { players, myId, round, totalRounds, nextEvtTime, timeOffset, generated } = props;
   const [left, setLeft] = useState(() => secondsLeft(nextEvtTime, timeOffset));
+  const [most, setMost] = useState(() => Math.max(5, secondsLeft(nextEvtTime, timeOffset)));
+  const buzzed = useRef(new Set<number>());
+  const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const timer = setInterval(() => setLeft(secondsLeft(nextEvtTime, timeOffset)), 100);
+    Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: true }).start();
+  }, [fade]);
+  useEffect(() => {
+    const tick = () => {
+      const s = secondsLeft(nextEvtTime, timeOffset);
+      setLeft(s);
+      setMost((m) => Math.max(m, s));
+      const whole = Math.ceil(s);
+      if (whole <= 3 && !buzzed.current.has(whole)) {
+        buzzed.current.add(whole);
+        if (whole === 0) haptics.medium();
+        else haptics.light();
+      }
+    };
+    const timer = setInterval(tick, 100);
     return () => clearInterval(timer);
   }, [nextEvtTime, timeOffset]);
   const own = players.find((p) => p.id === myId);
   const other = players.find((p) => p.id !== myId);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.root]} testID="get-ready-overlay">
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.root, { opacity: fade }]}
+      testID="get-ready-overlay"
+    >
       {own && other ? (
         <View style={styles.row}>
-          <PlayerName name={own.username} countryCode={own.countryCode} textStyle={styles.text} />
-          <Text style={styles.text}>{t('versus', undefined, 'VS')}</Text>
-          <PlayerName
-            name={other.username}
-            countryCode={other.countryCode}
-            textStyle={styles.text}
-          />
+          {[own, null, other].map((p, i) =>
+            p ? (
+              <View key={p.id} style={styles.side}>
+                <PlayerName name={p.username} countryCode={p.countryCode} textStyle={styles.text} />
+                <Text style={styles.text}>{`${p.elo} ${getLeague(p.elo).emoji}`}</Text>
+              </View>
+            ) : (
+              <Text key={i} style={styles.text}>
+                {t('versus', undefined, 'VS')}
+              </Text>
+            ),
+          )}
         </View>
       ) : null}
       <Text style={styles.title}>{t('getReady', undefined, 'Get Ready!')}</Text>
-      <Text style={styles.text}>{Math.ceil(left)}</Text>
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${Math.min(100, (left / most) * 100)}%` }]} />
+      </View>
       <Text style={styles.text}>{t('round', { r: round, mr: totalRounds })}</Text>
       {generated < totalRounds ? (
         <Text style={styles.text}>
           {t('loadingLocationsProgress', { generated, total: totalRounds })}
         </Text>
       ) : null}
-    </View>
+    </Animated.View>
   );
 }
 
@@ -65,6 +94,15 @@ const styles = StyleSheet.create({
     zIndex: 100,
   },
   row: { flexDirection: 'row', gap: 16, alignItems: 'center' },
+  side: { alignItems: 'center', gap: 4 },
+  track: {
+    width: 240,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    overflow: 'hidden',
+  },
+  bar: { height: '100%', backgroundColor: '#4CAF50' },
   title: { color: colors.white, fontSize: 32, fontFamily: 'Lexend-Bold' },
   text: { color: colors.white, fontFamily: 'Lexend-Medium', fontSize: 18 },
 });
