@@ -41,7 +41,7 @@ test('a guest plays five rounds on the world and the results open with the game'
     expect(typeof r.guessLat).toBe('number');
     expect(typeof r.actualLat).toBe('number');
   }
-  await expect(page.getByTestId('results-total')).toContainText(String(total));
+  await expect(page.getByTestId('results-score')).toHaveText(total.toLocaleString('en-US'));
 });
 
 async function api<T>(path: string, body: object): Promise<T> {

@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { benchResults, printResults } from './bench-results.mjs';
 import { build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { backendPorts } from './profile.mjs';
@@ -219,7 +220,9 @@ try {
     mapTimes.push(await page.evaluate(() => window.__mapReadyAt - window.__mapMountedAt));
     await context.close();
   }
+  const resultsFigures = await benchResults(browser, `http://127.0.0.1:${port}`);
   await browser.close();
+  printResults(resultsFigures);
   const spread = (t) => `(min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)})`;
   console.log(
     `\n=== cold start to the first screen (Chromium, medians of ${LOADS} alternating loads) ===`,
