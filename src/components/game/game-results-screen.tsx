@@ -290,12 +290,14 @@ function Stars({
                   }),
                 },
               ],
-              shadowColor: colour,
-              shadowOpacity: 0.9,
-              shadowRadius: 8,
             }}
           >
-            <Ionicons name="star" size={size} color={colour} />
+            <Ionicons
+              name="star"
+              size={size}
+              color={colour}
+              style={{ textShadowColor: colour, textShadowRadius: 8 }}
+            />
           </Animated.View>
         );
       })}

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { runGameInterstitial } from '@/services/ads';
 import { api } from '@/services/api';
@@ -337,4 +337,24 @@ describe('header', () => {
     });
     push.mockRestore();
   });
+});
+
+// A shadow on the star's box is a square halo in the browser and nothing at all on Android; the
+// glow belongs to the glyph itself.
+it('each star glows around its glyph in its own colour, not as a square around it', async () => {
+  // 5000 of 5000 points: three platinum stars.
+  const rounds = JSON.stringify([
+    { actualLat: 1, actualLong: 1, guessLat: 1, guessLong: 1, points: 5000, distance: 0 },
+  ]);
+  await open(q({ totalScore: '5000', rounds }));
+  const row = screen.getByTestId('results-stars');
+  const flat = (s: unknown) => StyleSheet.flatten(s as never) ?? {};
+  const glyphs = row.findAll((n) => typeof n.type === 'string' && flat(n.props.style).color);
+  expect(glyphs.length).toBeGreaterThan(0);
+  for (const glyph of glyphs) {
+    const style = flat(glyph.props.style);
+    expect(style).toMatchObject({ textShadowColor: style.color, textShadowRadius: 8 });
+  }
+  const boxes = row.findAll((n) => typeof n.type === 'string' && flat(n.props.style).shadowColor);
+  expect(boxes).toEqual([]);
 });
