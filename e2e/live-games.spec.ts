@@ -279,3 +279,11 @@ test('a stored game that is missing shows the error view and goes back', async (
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('game-results-screen')).toHaveCount(0);
 });
+
+test('the live game opened by its address with no game running goes home', async ({ browser }) => {
+  const me = await control<Seeded>('seedAccount', { username: 'Reloader' });
+  const page = await player(browser, me.secret);
+  await page.goto('/game/multiplayer');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('game-screen')).toHaveCount(0);
+});

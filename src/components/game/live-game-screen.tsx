@@ -369,7 +369,11 @@ export function LiveGameScreen() {
 
   // Out of the game (left, closed, cancelled, connection lost), or opened without one.
   useEffect(() => {
-    if (!inGame && focused) dismissAllSafe();
+    if (!inGame && focused) {
+      // Opened as the first screen (a reload, a link), there is nothing below to return to.
+      if (router.canGoBack()) dismissAllSafe();
+      else router.replace('/(tabs)/home');
+    }
   }, [inGame, focused]);
 
   // ---------------------------------------------------------------- results

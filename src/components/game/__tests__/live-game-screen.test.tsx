@@ -228,6 +228,17 @@ it('a screen opened without a game leaves at once', async () => {
   expect(dismissAllSafe).toHaveBeenCalled();
 });
 
+// A reload or a link opens the screen as the only one: there is nothing to dismiss back to.
+it('a screen opened first, without a game, goes home instead of staying blank', async () => {
+  renderRouter(
+    { index: Home, '(tabs)/home': Home, 'game/[id]': GameScreen, 'game/results': Results },
+    { initialUrl: '/game/multiplayer' },
+  );
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('home')).toBeTruthy();
+  expect(screen.queryByTestId('game-screen')).toBeNull();
+});
+
 describe('live helpers', () => {
   it('a latitude of exactly 0 is no pin; [0, 0] is no own guess', () => {
     const players = [
