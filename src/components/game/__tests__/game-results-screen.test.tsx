@@ -348,13 +348,14 @@ it('each star glows around its glyph in its own colour, not as a square around i
   ]);
   await open(q({ totalScore: '5000', rounds }));
   const row = screen.getByTestId('results-stars');
-  const flat = (s: unknown) => StyleSheet.flatten(s as never) ?? {};
-  const glyphs = row.findAll((n) => typeof n.type === 'string' && flat(n.props.style).color);
+  const flat = (s: unknown): Record<string, unknown> =>
+    (StyleSheet.flatten(s as never) as Record<string, unknown> | undefined) ?? {};
+  const glyphs = row.findAll((n) => typeof n.type === 'string' && !!flat(n.props.style).color);
   expect(glyphs.length).toBeGreaterThan(0);
   for (const glyph of glyphs) {
     const style = flat(glyph.props.style);
     expect(style).toMatchObject({ textShadowColor: style.color, textShadowRadius: 8 });
   }
-  const boxes = row.findAll((n) => typeof n.type === 'string' && flat(n.props.style).shadowColor);
+  const boxes = row.findAll((n) => typeof n.type === 'string' && !!flat(n.props.style).shadowColor);
   expect(boxes).toEqual([]);
 });
