@@ -79,7 +79,10 @@ export function isHearted(hearted: unknown): boolean {
  * The values shown at once for a heart press: the flag flips, the count moves by one, a missing
  * count counting as 0 and never going below 0.
  */
-export function optimisticHeart(hearted: unknown, hearts: unknown): { hearted: boolean; hearts: number } {
+export function optimisticHeart(
+  hearted: unknown,
+  hearts: unknown,
+): { hearted: boolean; hearts: number } {
   const next = !isHearted(hearted);
   const count = heartCount(hearts);
   return { hearted: next, hearts: next ? count + 1 : Math.max(0, count - 1) };

@@ -53,7 +53,11 @@ export function expandDuration(areaHeight: number): number {
  * Where the view scrolls while a section collapses: a section that begins above the visible top
  * takes the view up by the area's height (never above 0); otherwise the offset stays.
  */
-export function collapseScrollTarget(offset: number, sectionTop: number, areaHeight: number): number {
+export function collapseScrollTarget(
+  offset: number,
+  sectionTop: number,
+  areaHeight: number,
+): number {
   return sectionTop < offset ? Math.max(0, offset - areaHeight) : offset;
 }
 
@@ -103,7 +107,11 @@ function measureTop(
   try {
     const inner = (scroll as unknown as { getInnerViewNode?: () => unknown }).getInnerViewNode?.();
     if (inner) {
-      (section as unknown as Measurable).measureLayout(inner, (_x, y) => done(y), () => done(null));
+      (section as unknown as Measurable).measureLayout(
+        inner,
+        (_x, y) => done(y),
+        () => done(null),
+      );
     } else {
       // Relative to the scroll view's frame the top is shifted by the offset.
       (section as unknown as Measurable).measureLayout(
@@ -131,7 +139,7 @@ function MapSectionView({
   const [gridWidth, setGridWidth] = useState(0);
   const [expanded, setExpanded] = useState(false);
   const [hiddenCreated, setHiddenCreated] = useState(false);
-  const height = useRef(new Animated.Value(0)).current;
+  const [height] = useState(() => new Animated.Value(0));
   const sectionRef = useRef<View>(null);
   const expandedRef = useRef(false);
   const animating = useRef<Animated.CompositeAnimation | null>(null);
@@ -147,11 +155,11 @@ function MapSectionView({
   const hidden = maps.slice(visibleCount);
   const areaHeight = hiddenAreaHeight(hidden.length, numCols, isCountry);
   const areaHeightRef = useRef(areaHeight);
-  areaHeightRef.current = areaHeight;
   const keys = useMemo(() => tileKeys(maps, 0), [maps]);
 
   // A list that grows or shrinks while open keeps the area fitted to its tiles.
   useEffect(() => {
+    areaHeightRef.current = areaHeight;
     if (expandedRef.current && !animating.current) height.setValue(areaHeight);
   }, [areaHeight, height]);
 
@@ -259,7 +267,10 @@ function MapSectionView({
         </Text>
       </View>
       <View style={styles.card}>
-        <View onLayout={onGridLayout} style={[styles.grid, gridWidth === 0 && styles.gridUnmeasured]}>
+        <View
+          onLayout={onGridLayout}
+          style={[styles.grid, gridWidth === 0 && styles.gridUnmeasured]}
+        >
           {gridWidth > 0 ? shown.map((map, i) => renderTile(map, i)) : null}
         </View>
         {hidden.length > 0 ? (
@@ -283,7 +294,9 @@ function MapSectionView({
                 color={colors.textSecondary}
               />
               <Text style={styles.toggleText}>
-                {expanded ? t('showLess', undefined, 'Show Less') : t('showAll', undefined, 'Show All')}
+                {expanded
+                  ? t('showLess', undefined, 'Show Less')
+                  : t('showAll', undefined, 'Show All')}
               </Text>
             </Pressable>
           </>
@@ -299,7 +312,12 @@ export const MapSection = memo(MapSectionView);
 const styles = StyleSheet.create({
   section: { marginBottom: spacing.xl },
   unmeasured: { opacity: 0 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
   accent: { width: 4, height: 18, borderRadius: 2, backgroundColor: colors.success },
   title: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.lg },
   card: {

@@ -92,11 +92,7 @@ export const MapTile = memo(function MapTile({
             }}
             style={({ pressed }) => [
               styles.pill,
-              !onHeart
-                ? styles.pillSignedOut
-                : hearted
-                  ? styles.pillHearted
-                  : styles.pillPlain,
+              !onHeart ? styles.pillSignedOut : hearted ? styles.pillHearted : styles.pillPlain,
               heartDisabled && styles.pillDisabled,
               pressed && pressable && styles.pillPressed,
             ]}

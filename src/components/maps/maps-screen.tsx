@@ -53,7 +53,9 @@ export function openMapPage(map: CommunityMap): void {
   // A record with no usable address has no page to open.
   if (!slug) return;
   const hearts =
-    typeof map.hearts === 'number' && Number.isFinite(map.hearts) ? String(Math.trunc(map.hearts)) : '';
+    typeof map.hearts === 'number' && Number.isFinite(map.hearts)
+      ? String(Math.trunc(map.hearts))
+      : '';
   router.push({
     pathname: '/map/[slug]',
     params: { slug, hearts, hearted: isHearted(map.hearted) ? '1' : '0' },
@@ -138,7 +140,9 @@ export function MapsScreen() {
   useFocusEffect(
     useCallback(() => {
       void loadMapHome(true);
-      // The session's secret and loading state are what a reload depends on.
+      // The load reads the session itself; a change of its secret or loading state while the tab
+      // has focus must run it again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the two values are triggers only
     }, [loadMapHome, secret, sessionLoading]),
   );
 
@@ -218,7 +222,9 @@ export function MapsScreen() {
       return (
         <View style={styles.empty}>
           <Ionicons name="map-outline" size={48} color={colors.textMuted} />
-          <Text style={styles.emptyText}>{t('noMapsAvailable', undefined, 'No maps available')}</Text>
+          <Text style={styles.emptyText}>
+            {t('noMapsAvailable', undefined, 'No maps available')}
+          </Text>
         </View>
       );
     }
@@ -302,7 +308,9 @@ export function MapsScreen() {
       return (
         <View style={styles.center}>
           <Ionicons name="cloud-offline-outline" size={48} color={colors.textMuted} />
-          <Text style={styles.emptyText}>{t('failedToLoadMaps', undefined, 'Failed to load maps')}</Text>
+          <Text style={styles.emptyText}>
+            {t('failedToLoadMaps', undefined, 'Failed to load maps')}
+          </Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => void loadMapHome(true)}
@@ -323,7 +331,11 @@ export function MapsScreen() {
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={colors.white} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={colors.white}
+          />
         }
       >
         {searchMode ? renderSearch() : renderSections()}
@@ -416,7 +428,13 @@ const styles = StyleSheet.create({
   },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: spacing.lg },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
+  },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing['3xl'] },
   emptyText: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.md },
   muted: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: fontSizes.sm },

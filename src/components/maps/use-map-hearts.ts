@@ -1,7 +1,7 @@
 // The heart toggle of the map lists (maps tab and picker) and their bus listener: one request in
 // flight per screen, presses closer than 500 ms dropped, the shown values changed at once and
 // settled by the reply.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { api } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';
@@ -19,12 +19,18 @@ import {
 export const HEART_PRESS_GAP_MS = 500;
 
 /** Puts the values on every copy of the map; a restore passes the record's own (maybe missing) values. */
-export type ApplyHeart = (mapId: string, hearted: boolean | undefined, hearts: number | undefined) => void;
+export type ApplyHeart = (
+  mapId: string,
+  hearted: boolean | undefined,
+  hearts: number | undefined,
+) => void;
 
 /** Calls the listener with every confirmed heart update while the caller is mounted. */
 export function useHeartUpdates(listener: (event: HeartUpdateEvent) => void): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => onHeartUpdate((event) => latest.current(event)), []);
 }
 
@@ -38,7 +44,9 @@ export function useMapHeartToggle(apply: ApplyHeart): {
   const lastPress = useRef(0);
   const alive = useRef(true);
   const applyRef = useRef(apply);
-  applyRef.current = apply;
+  useLayoutEffect(() => {
+    applyRef.current = apply;
+  });
 
   useEffect(() => {
     alive.current = true;

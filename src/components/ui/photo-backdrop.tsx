@@ -18,10 +18,7 @@ export interface PhotoBackdropProps {
 /** The background photo covering its parent, with a diagonal gradient over it; takes no touches. */
 export function PhotoBackdrop({ shade = DARK_SHADE, baseColor = '#112b18' }: PhotoBackdropProps) {
   return (
-    <View
-      pointerEvents="none"
-      style={[StyleSheet.absoluteFill, { backgroundColor: baseColor }]}
-    >
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: baseColor }]}>
       <Image source={STREET_BACKGROUND} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <LinearGradient
         colors={shade}
