@@ -269,6 +269,7 @@ function MapSectionView({
       <View style={styles.card}>
         <View
           onLayout={onGridLayout}
+          testID="map-grid"
           style={[styles.grid, gridWidth === 0 && styles.gridUnmeasured]}
         >
           {gridWidth > 0 ? shown.map((map, i) => renderTile(map, i)) : null}
