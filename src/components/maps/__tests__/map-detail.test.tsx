@@ -10,8 +10,9 @@ import { MapDetailView, playTarget, previewPoints } from '../map-detail-view';
 import { emitHeartUpdate, onHeartUpdate } from '../map-records';
 import { deferred } from './fakes';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), navigate: jest.fn(), back: jest.fn(), canGoBack: jest.fn() },
@@ -252,7 +253,13 @@ describe('the preview', () => {
 
   it.each([
     [[{ lat: 1, lng: 2 }], [{ lat: 1, lng: 2 }]],
-    [[{ lat: '1e1', lng: '-2' }, { lat: Infinity, lng: 0 }], [{ lat: 10, lng: -2 }]],
+    [
+      [
+        { lat: '1e1', lng: '-2' },
+        { lat: Infinity, lng: 0 },
+      ],
+      [{ lat: 10, lng: -2 }],
+    ],
     [[{ lat: '', lng: '' }, { lat: [], lng: {} }, null, 'x'], []],
     ['junk', []],
     [undefined, []],

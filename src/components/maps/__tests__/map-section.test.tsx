@@ -180,7 +180,9 @@ describe('MapTile', () => {
     const onPress = jest.fn();
     const onHeart = jest.fn();
     const map = { id: 'a', name: 'A', hearts: 1 };
-    const { rerender } = render(<MapTile {...base} map={map} onPress={onPress} onHeart={onHeart} />);
+    const { rerender } = render(
+      <MapTile {...base} map={map} onPress={onPress} onHeart={onHeart} />,
+    );
     fireEvent.press(screen.getByTestId('heart-pill'));
     expect(onHeart).toHaveBeenCalledWith(map);
     rerender(<MapTile {...base} map={map} onPress={onPress} />);

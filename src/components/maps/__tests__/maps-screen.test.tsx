@@ -9,8 +9,9 @@ import { emitHeartUpdate, onHeartUpdate } from '../map-records';
 import { MapsScreen } from '../maps-screen';
 import { communityMap, countryMap, deferred } from './fakes';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -31,7 +32,11 @@ const heartMap = api.heartMap as jest.Mock;
 
 const popular = [communityMap('p1', { hearts: 10 }), communityMap('p2', { hearts: 3 })];
 const HOME = {
-  countryMaps: [countryMap('DE', 'Germany'), countryMap('FI', 'Finland'), countryMap('PL', 'Poland')],
+  countryMaps: [
+    countryMap('DE', 'Germany'),
+    countryMap('FI', 'Finland'),
+    countryMap('PL', 'Poland'),
+  ],
   popular,
   recent: [popular[0]],
 };
@@ -263,7 +268,9 @@ describe('hearts', () => {
 
   it('drops a press on a second map while one is in flight, and one within 500 ms', async () => {
     const reply = deferred<unknown>();
-    heartMap.mockReturnValueOnce(reply.promise).mockResolvedValue({ success: true, hearted: true, hearts: 4 });
+    heartMap
+      .mockReturnValueOnce(reply.promise)
+      .mockResolvedValue({ success: true, hearted: true, hearts: 4 });
     render(<MapsScreen />);
     await flush();
     layoutGrids();
@@ -299,18 +306,26 @@ describe('opening a map', () => {
   it.each([
     [communityMap('c1', { slug: 'my-map', hearts: 12, hearted: true }), 'my-map', '12', '1'],
     [{ id: 'country-FR', name: 'France', countryMap: 'FR' }, 'FR', '', '0'],
-    [communityMap('c2', { slug: 'a/b?c', hearted: 'yes' as unknown as boolean }), 'a/b?c', '10', '0'],
-  ])('pushes the page of %p with slug %p, hearts %p, hearted %p', async (map, slug, hearts, hearted) => {
-    mapHome.mockResolvedValue({ popular: [map] });
-    render(<MapsScreen />);
-    await flush();
-    layoutGrids();
-    fireEvent.press(screen.getAllByTestId('map-tile')[0]);
-    expect(router.push).toHaveBeenCalledWith({
-      pathname: '/map/[slug]',
-      params: { slug, hearts, hearted },
-    });
-  });
+    [
+      communityMap('c2', { slug: 'a/b?c', hearted: 'yes' as unknown as boolean }),
+      'a/b?c',
+      '10',
+      '0',
+    ],
+  ])(
+    'pushes the page of %p with slug %p, hearts %p, hearted %p',
+    async (map, slug, hearts, hearted) => {
+      mapHome.mockResolvedValue({ popular: [map] });
+      render(<MapsScreen />);
+      await flush();
+      layoutGrids();
+      fireEvent.press(screen.getAllByTestId('map-tile')[0]);
+      expect(router.push).toHaveBeenCalledWith({
+        pathname: '/map/[slug]',
+        params: { slug, hearts, hearted },
+      });
+    },
+  );
 
   it('opens nothing for a map without a usable address', async () => {
     mapHome.mockResolvedValue({ popular: [communityMap('d', { slug: '..' })] });
