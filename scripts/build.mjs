@@ -1,9 +1,12 @@
 // Exports the app for one platform with a build profile: node scripts/build.mjs web|android.
+import { buildPages } from './build-pages.mjs';
 import { profileEnv } from './profile.mjs';
 import { npx, run } from './run.mjs';
 
 /** Exports `platform` into dist-<platform>; resolves with the exit code. */
 export async function build(platform) {
+  // The app embeds the bundled map pages: bring them up to date first.
+  await buildPages();
   return run(npx, ['expo', 'export', '-p', platform, '--output-dir', `dist-${platform}`], {
     env: profileEnv(),
   });

@@ -19,6 +19,7 @@ async function step(name, work) {
   return code === 0;
 }
 
+await step('embedded pages up to date', () => run('node', ['scripts/build-pages.mjs', '--check']));
 await step('typecheck (native)', () => run(npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 await step('typecheck (web)', () => run(npx, ['tsc', '--noEmit', '-p', 'tsconfig.web.json']));
 await step('typecheck (backend, tests)', () => run(npx, ['tsc', '-p', 'tsconfig.node.json']));

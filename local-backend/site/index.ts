@@ -3,6 +3,7 @@ import { type LocalBackend } from '../server';
 import { registerSiteFiles } from './files';
 import { registerImages } from './images';
 import { registerLocationSets } from './locations';
+import { registerMapPages } from './map-pages';
 
 /** The minimum app version the site announces; tests raise it through the control server. */
 const DEFAULT_MIN_VERSION = '1.0.0';
@@ -22,4 +23,5 @@ export function registerSite(backend: LocalBackend) {
   registerSiteFiles(backend);
   registerLocationSets(backend);
   registerImages(backend);
+  registerMapPages(backend);
 }

@@ -43,6 +43,10 @@ export const TILE_HOSTS = (process.env.EXPO_PUBLIC_TILE_HOSTS ?? '')
   .split(',')
   .map((host: string) => host.trim())
   .filter(Boolean);
+/** Host of the panorama embed; the page adds the Street View embed path to it. */
+export const STREET_VIEW_EMBED_HOST = (
+  process.env.EXPO_PUBLIC_STREET_VIEW_EMBED_HOST ?? 'https://www.google.com'
+).replace(/\/+$/, '');
 /** Base address of the maps links opened for a place. */
 export const MAPS_LINK_BASE = process.env.EXPO_PUBLIC_MAPS_LINK_BASE ?? 'https://www.google.com';
 /** Version of this build, from app.json (the browser build has no native manifest). */

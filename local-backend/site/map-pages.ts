@@ -1,0 +1,97 @@
+// What the app's embedded pages load from outside, standing in offline: map tiles in the tile
+// hosts' address form, and a page in place of the Street View embed that shows, as text, which
+// place and view it was asked for.
+import { fail, type BackendResponse, type LocalBackend } from '../server';
+import { encodePng } from './png';
+
+const TILE_SIDE = 256;
+/** Land-ish ground per tile layer code, so a change of map style is visible. */
+const LAYER_GROUND: Record<string, [number, number, number]> = {
+  m: [232, 228, 216],
+  s: [74, 96, 70],
+  p: [214, 222, 190],
+  y: [86, 104, 80],
+};
+
+/** Reads "lyrs=m&x=1&y=2&z=3&hl=en&scale=2"; null when a part is missing or out of range. */
+export function parseTileSpec(
+  spec: string,
+): { layer: string; x: number; y: number; z: number } | null {
+  const values = new Map<string, string>();
+  for (const part of spec.split('&')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) values.set(part.slice(0, eq), part.slice(eq + 1));
+  }
+  const layer = values.get('lyrs') ?? '';
+  const [x, y, z] = ['x', 'y', 'z'].map((k) => Number(values.get(k)));
+  if (!(layer in LAYER_GROUND) || ![x, y, z].every(Number.isInteger)) return null;
+  if (z < 0 || z > 22 || x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) return null;
+  return { layer, x, y, z };
+}
+
+function tilePng(layer: string, x: number, y: number, z: number): Buffer {
+  const ground = LAYER_GROUND[layer];
+  // A chequer by tile and a grid at the edges: plain, but a pan or zoom is plain to see too.
+  const shade = (x + y + z) % 2 === 0 ? 0 : 10;
+  return encodePng({
+    width: TILE_SIDE,
+    height: TILE_SIDE,
+    alpha: false,
+    pixel: (px, py) =>
+      px === 0 || py === 0
+        ? [170, 218, 255]
+        : [ground[0] - shade, ground[1] - shade, ground[2] - shade],
+  });
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The stand-in panorama page for one embed request. */
+export function panoramaStandInHtml(query: URLSearchParams): string {
+  const location = query.get('location') ?? '';
+  const rows: [string, string][] = [
+    ['location', location],
+    ['heading', query.get('heading') ?? '(none)'],
+    ['pitch', query.get('pitch') ?? '(none)'],
+    ['fov', query.get('fov') ?? ''],
+    ['language', query.get('language') ?? ''],
+    // Whether a key came, never its value.
+    ['key', query.get('key') ? 'given' : 'none'],
+  ];
+  const list = rows
+    .map(([name, value]) => `<div data-field="${name}">${name}: <b>${escapeHtml(value)}</b></div>`)
+    .join('');
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Panorama ${escapeHtml(location)}</title>
+<style>html,body{margin:0;height:100%;background:#2d3a4a;color:#fff;font:16px sans-serif}
+main{position:absolute;left:0;right:0;top:300px;padding:16px}b{font-weight:700}</style></head>
+<body><main id="pano" data-location="${escapeHtml(location)}">${list}</main>
+<script>addEventListener('load',function(){document.body.setAttribute('data-loaded','true');
+try{parent.postMessage({type:'panoramaLoaded',location:${JSON.stringify(location).replace(/</g, '\\u003c')}},'*')}catch(e){}});</script>
+</body></html>`;
+}
+
+/** Registers the tiles and the panorama stand-in. */
+export function registerMapPages(backend: LocalBackend) {
+  const cache = new Map<string, Buffer>();
+  backend.get('/tiles/:host/vt/:spec', (req): BackendResponse => {
+    const tile = /^[0-3]$/.test(req.params.host) ? parseTileSpec(req.params.spec) : null;
+    if (!tile) return fail(404, 'Not found');
+    const key = `${tile.layer}:${(tile.x + tile.y + tile.z) % 2}`;
+    let bytes = cache.get(key);
+    if (!bytes) {
+      bytes = tilePng(tile.layer, tile.x, tile.y, tile.z);
+      cache.set(key, bytes);
+    }
+    return {
+      status: 200,
+      bytes,
+      contentType: 'image/png',
+      headers: { 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' },
+    };
+  });
+  backend.get('/maps/embed/v1/streetview', (req) => ({
+    status: 200,
+    text: panoramaStandInHtml(req.query),
+    contentType: 'text/html; charset=utf-8',
+  }));
+}

@@ -1,0 +1,136 @@
+// Host of the fallback guess map: a plain tile map with a pin, the answer, the guess line and the
+// hint circle. The map host shows it when the guess-map page does not come up.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type HintCircleData } from '@/common/hint-circle';
+import { PageWebView } from '@/platform/page-web-view';
+import { type PageWebViewHandle } from '@/platform/page-web-view.types';
+import { type MapPoint } from '@/web/guess-map/page-protocol';
+
+import { FALLBACK_MAP_HTML } from './fallback-map-html';
+import { lineColorForPoints } from './line-color-for-points';
+
+/** Props of `LeafletMap`. */
+export interface LeafletMapProps {
+  guessPosition: MapPoint | null;
+  onGuessPositionChange?: (point: MapPoint) => void;
+  actualPosition: MapPoint | null;
+  isShowingResult: boolean;
+  guessPoints?: number;
+  hintCircle?: HintCircleData | null;
+}
+
+/** The one argument of the fallback page's `applyState`. */
+export interface FallbackMapState {
+  result: boolean;
+  guess: MapPoint | null;
+  actual: MapPoint | null;
+  lineColor: string;
+  hint: { lat: number; lng: number; r: number } | null;
+}
+
+/** The fallback page's state from the host's props. */
+export function buildFallbackMapState(props: LeafletMapProps): FallbackMapState {
+  const { hintCircle } = props;
+  return {
+    result: props.isShowingResult,
+    guess: props.guessPosition
+      ? { lat: props.guessPosition.lat, lng: props.guessPosition.lng }
+      : null,
+    actual:
+      props.isShowingResult && props.actualPosition
+        ? { lat: props.actualPosition.lat, lng: props.actualPosition.lng }
+        : null,
+    lineColor: lineColorForPoints(props.guessPoints),
+    hint: hintCircle
+      ? { lat: hintCircle.center.lat, lng: hintCircle.center.lng, r: hintCircle.radiusMeters }
+      : null,
+  };
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The fallback guess map in a web view. */
+export function LeafletMap(props: LeafletMapProps) {
+  const web = useRef<PageWebViewHandle>(null);
+  const ready = useRef(false);
+  const onGuess = useRef(props.onGuessPositionChange);
+
+  const state = useMemo(
+    () => JSON.stringify(buildFallbackMapState(props)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- listed field by field on purpose
+    [
+      props.isShowingResult,
+      props.guessPosition?.lat,
+      props.guessPosition?.lng,
+      props.actualPosition?.lat,
+      props.actualPosition?.lng,
+      props.guessPoints,
+      props.hintCircle?.center.lat,
+      props.hintCircle?.center.lng,
+      props.hintCircle?.radiusMeters,
+    ],
+  );
+  const latestState = useRef(state);
+  useLayoutEffect(() => {
+    onGuess.current = props.onGuessPositionChange;
+    latestState.current = state;
+  });
+
+  const send = useCallback(() => {
+    if (!ready.current) return;
+    web.current?.injectJavaScript(
+      `(function(){if(typeof window.applyState==='function')` +
+        `window.applyState(JSON.parse(${JSON.stringify(latestState.current)}));})();`,
+    );
+  }, []);
+
+  useEffect(() => {
+    send();
+  }, [state, send]);
+
+  const onMessage = useCallback(
+    (data: string) => {
+      let m: unknown;
+      try {
+        m = JSON.parse(data);
+      } catch {
+        return;
+      }
+      if (!m || typeof m !== 'object') return;
+      const msg = m as Record<string, unknown>;
+      if (msg.type === 'ready') {
+        ready.current = true;
+        send();
+      } else if (
+        msg.type === 'guess' &&
+        isNumber(msg.lat) &&
+        isNumber(msg.lng) &&
+        Math.abs(msg.lat) <= 90 &&
+        Math.abs(msg.lng) <= 180
+      ) {
+        onGuess.current?.({ lat: msg.lat, lng: msg.lng });
+      }
+    },
+    [send],
+  );
+
+  return (
+    <View style={styles.container} testID="fallback-map">
+      <PageWebView
+        ref={web}
+        testID="fallback-map-page"
+        html={FALLBACK_MAP_HTML}
+        onMessage={onMessage}
+        style={styles.page}
+        hardwareLayer
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#aadaff' },
+  page: { flex: 1, backgroundColor: '#aadaff' },
+});

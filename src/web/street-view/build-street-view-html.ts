@@ -1,0 +1,85 @@
+// The panorama page: one frame of the Street View embed, over-sized so that the service's top
+// band (and, with a crop, its right edge) lies outside the view.
+import { STREET_VIEW_EMBED_HOST, STREET_VIEW_EMBED_KEY } from '@/services/config';
+
+/** Path of the Street View embed on the maps host. */
+export const STREET_VIEW_EMBED_PATH = '/maps/embed/v1/streetview';
+
+/** Background of the panorama page and its view while nothing is drawn. */
+export const PANO_BACKGROUND = '#1a1a2e';
+
+/** Height the frame is taller than the view, and how far it is shifted up (page pixels). */
+const FRAME_EXTRA_HEIGHT = 300;
+const FRAME_SHIFT_UP = 285;
+
+/** The nine inputs of a panorama page; two pages are the same exactly when their keys match. */
+export function streetViewPageKey(
+  lat: number,
+  long: number,
+  language: string,
+  fov: number,
+  heading: number | null | undefined,
+  pitch: number,
+  cropRightPx: number,
+  nmpz: boolean,
+  nonce: number,
+): string {
+  return [lat, long, language, fov, heading ?? '', pitch, cropRightPx, nmpz, nonce].join('-');
+}
+
+/** The embed address for a place and view; heading is left out when absent. */
+export function streetViewEmbedUrl(
+  lat: number,
+  long: number,
+  language: string,
+  fov: number,
+  heading: number | null | undefined,
+  pitch: number | null | undefined,
+): string {
+  const query: [string, string][] = [
+    ['location', `${lat},${long}`],
+    ['key', STREET_VIEW_EMBED_KEY],
+    ['fov', String(fov)],
+  ];
+  if (heading != null) query.push(['heading', String(heading)]);
+  if (pitch != null) query.push(['pitch', String(pitch)]);
+  query.push(['language', language]);
+  const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  return `${STREET_VIEW_EMBED_HOST}${STREET_VIEW_EMBED_PATH}?${search}`;
+}
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The panorama page's text for one place and view. */
+export function buildStreetViewHtml(
+  lat: number,
+  long: number,
+  language: string,
+  fov: number,
+  heading: number | null | undefined,
+  pitch: number | null | undefined,
+  cropRightPx: number,
+  nmpz: boolean,
+  nonce: number,
+): string {
+  const src = escapeAttribute(streetViewEmbedUrl(lat, long, language, fov, heading, pitch));
+  const crop = Math.max(0, Number.isFinite(cropRightPx) ? cropRightPx : 0);
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<!-- reload ${Math.trunc(nonce)} -->
+<style>
+*{margin:0;padding:0;box-sizing:border-box}
+html,body{width:100%;height:100%;overflow:hidden;background:${PANO_BACKGROUND}}
+iframe{position:absolute;left:0;top:-${FRAME_SHIFT_UP}px;border:0;width:calc(100% + ${crop}px);height:calc(100% + ${FRAME_EXTRA_HEIGHT}px);pointer-events:${nmpz ? 'none' : 'auto'}}
+</style>
+</head>
+<body>
+<iframe src="${src}" loading="eager" referrerpolicy="no-referrer-when-downgrade" allow="accelerometer; autoplay; clipboard-write; encrypted-media; picture-in-picture"></iframe>
+</body>
+</html>
+`;
+}
