@@ -34,6 +34,11 @@ export const SECTION_FALLBACKS: Readonly<Record<SectionKey, string>> = {
   recent: 'Recent',
 };
 
+/** Searches wait this long after the last keystroke. */
+export const SEARCH_DELAY_MS = 400;
+/** Queries shorter than this (trimmed) never reach the server. */
+export const MIN_SEARCH_LENGTH = 3;
+
 /** A heart toggle the server confirmed, broadcast to every open map list. */
 export interface HeartUpdateEvent {
   mapId: string;

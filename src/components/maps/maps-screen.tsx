@@ -33,6 +33,8 @@ import {
   mapList,
   type MapHomeSections,
   mapRouteValue,
+  MIN_SEARCH_LENGTH,
+  SEARCH_DELAY_MS,
   SECTION_FALLBACKS,
   SECTION_LABELS,
   SECTION_ORDER,
@@ -41,11 +43,6 @@ import {
 } from './map-records';
 import { MapSection } from './map-section';
 import { useHeartUpdates, useMapHeartToggle } from './use-map-hearts';
-
-/** Searches wait this long after the last keystroke. */
-export const SEARCH_DELAY_MS = 400;
-/** Queries shorter than this (trimmed) never reach the server. */
-export const MIN_SEARCH_LENGTH = 3;
 
 /** Pushes a map's page with the heart values the list already knows. */
 export function openMapPage(map: CommunityMap): void {
