@@ -26,6 +26,7 @@ const MIN_DURATION_MS = 400;
 const MAX_DURATION_MS = 1800;
 const UNITS_PER_SECOND = 400;
 const EASING = Easing.bezier(0.4, 0, 0.2, 1);
+const MEASURE_TIMEOUT_MS = 250;
 
 /** Width of one tile in a grid `gridWidth` wide. */
 export function tileWidthFor(gridWidth: number, numCols: number): number {
@@ -104,24 +105,33 @@ function measureTop(
     done(null);
     return;
   }
+  // Some platforms never answer a measurement of a detached view: collapse without scrolling.
+  let settled = false;
+  const settle = (top: number | null) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(guard);
+    done(top);
+  };
+  const guard = setTimeout(() => settle(null), MEASURE_TIMEOUT_MS);
   try {
     const inner = (scroll as unknown as { getInnerViewNode?: () => unknown }).getInnerViewNode?.();
     if (inner) {
       (section as unknown as Measurable).measureLayout(
         inner,
-        (_x, y) => done(y),
-        () => done(null),
+        (_x, y) => settle(y),
+        () => settle(null),
       );
     } else {
       // Relative to the scroll view's frame the top is shifted by the offset.
       (section as unknown as Measurable).measureLayout(
         scroll,
-        (_x, y) => done(y + offset),
-        () => done(null),
+        (_x, y) => settle(y + offset),
+        () => settle(null),
       );
     }
   } catch {
-    done(null);
+    settle(null);
   }
 }
 

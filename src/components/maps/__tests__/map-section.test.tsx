@@ -137,6 +137,28 @@ describe('MapSection', () => {
     expect(screen.getByTestId('map-section-hidden')).toHaveStyle({ height: 0 });
   });
 
+  it('collapses without scrolling when the measurement never answers', () => {
+    const scrollTo = jest.fn();
+    const scrollRef = {
+      current: { scrollTo, getInnerViewNode: () => 'content' } as unknown as ScrollView,
+    };
+    render(
+      <MapSection
+        {...props}
+        maps={maps(10)}
+        scrollRef={scrollRef}
+        scrollOffsetRef={{ current: 500 }}
+      />,
+    );
+    layoutGrid();
+    fireEvent.press(screen.getByText('Show All'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByText('Show Less'));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(screen.getByTestId('map-section-hidden')).toHaveStyle({ height: 0 });
+  });
+
   it('marks the in-flight map heart as disabled and lets a repeated id keep both tiles', () => {
     const list = [...maps(2), { id: 'm0', name: 'Again' }];
     render(<MapSection {...props} maps={list} heartingMapId="m0" onHeartMap={jest.fn()} />);
