@@ -153,8 +153,12 @@ describe('MapSection', () => {
     layoutGrid();
     fireEvent.press(screen.getByText('Show All'));
     act(() => jest.advanceTimersByTime(1000));
+    const measureLayout = screen.UNSAFE_getByProps({ testID: 'map-section' }).instance
+      .measureLayout as jest.Mock;
+    measureLayout.mockImplementation(() => {});
     fireEvent.press(screen.getByText('Show Less'));
     act(() => jest.advanceTimersByTime(2000));
+    expect(measureLayout).toHaveBeenCalled();
     expect(scrollTo).not.toHaveBeenCalled();
     expect(screen.getByTestId('map-section-hidden')).toHaveStyle({ height: 0 });
   });
