@@ -79,33 +79,33 @@ export const MapTile = memo(function MapTile({
           {name}
         </Text>
         {isCountry ? null : (
-          <Pressable
-            // The pill keeps the touch even when it cannot act, so it never opens the map.
-            accessibilityRole="button"
-            accessibilityLabel={`${formatCompact(heartCount(map.hearts))} ♥`}
-            aria-disabled={!pressable}
-            accessibilityState={{ disabled: !pressable, checked: hearted }}
-            testID="heart-pill"
-            hitSlop={6}
-            onPress={() => {
-              if (pressable) onHeart!(map);
-            }}
-            style={({ pressed }) => [
-              styles.pill,
-              !onHeart ? styles.pillSignedOut : hearted ? styles.pillHearted : styles.pillPlain,
-              heartDisabled && styles.pillDisabled,
-              pressed && pressable && styles.pillPressed,
-            ]}
-          >
-            <Text style={[styles.pillText, heartDisabled && styles.pillTextDisabled]}>
-              {formatCompact(heartCount(map.hearts))}
-            </Text>
-            <Ionicons
-              name={hearted ? 'heart' : 'heart-outline'}
-              size={13}
-              color={heartDisabled ? '#9ca3af' : hearted ? '#ff4d6d' : colors.white}
-            />
-          </Pressable>
+          // The wrapper keeps a touch on a pill that cannot act, so it never opens the map.
+          <View onStartShouldSetResponder={() => true} style={styles.pillFrame}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${formatCompact(heartCount(map.hearts))} ♥`}
+              accessibilityState={{ disabled: !pressable, checked: hearted }}
+              disabled={!pressable}
+              testID="heart-pill"
+              hitSlop={6}
+              onPress={() => onHeart?.(map)}
+              style={({ pressed }) => [
+                styles.pill,
+                !onHeart ? styles.pillSignedOut : hearted ? styles.pillHearted : styles.pillPlain,
+                heartDisabled && styles.pillDisabled,
+                pressed && pressable && styles.pillPressed,
+              ]}
+            >
+              <Text style={[styles.pillText, heartDisabled && styles.pillTextDisabled]}>
+                {formatCompact(heartCount(map.hearts))}
+              </Text>
+              <Ionicons
+                name={hearted ? 'heart' : 'heart-outline'}
+                size={13}
+                color={heartDisabled ? '#9ca3af' : hearted ? '#ff4d6d' : colors.white}
+              />
+            </Pressable>
+          </View>
         )}
       </View>
       {!isCountry && author ? (
@@ -152,6 +152,7 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
+  pillFrame: { borderRadius: borderRadius.full },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -202,7 +202,7 @@ describe('MapTile', () => {
     expect(screen.getByText('250')).toBeTruthy();
   });
 
-  it('never opens the map from the heart pill, whether it can be pressed or not', () => {
+  it('hearts from the pill without opening the map, and a locked pill does nothing', () => {
     const onPress = jest.fn();
     const onHeart = jest.fn();
     const map = { id: 'a', name: 'A', hearts: 1 };
@@ -211,13 +211,15 @@ describe('MapTile', () => {
     );
     fireEvent.press(screen.getByTestId('heart-pill'));
     expect(onHeart).toHaveBeenCalledWith(map);
+    expect(onPress).not.toHaveBeenCalled();
+    // A locked pill is disabled for the responder system, and its frame takes the touch (which
+    // the browser journey shows: the test renderer has no responder system to show it here).
     rerender(<MapTile {...base} map={map} onPress={onPress} />);
-    fireEvent.press(screen.getByTestId('heart-pill'));
+    expect(screen.getByTestId('heart-pill').props.accessibilityState.disabled).toBe(true);
     rerender(<MapTile {...base} map={map} onPress={onPress} onHeart={onHeart} heartDisabled />);
+    expect(screen.getByTestId('heart-pill').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('heart-pill'));
     expect(onHeart).toHaveBeenCalledTimes(1);
-    expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByTestId('heart-pill').props.accessibilityState.disabled).toBe(true);
   });
 
   it('opens the map on press and shows its full name on a long press', () => {
