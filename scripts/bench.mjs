@@ -1,8 +1,9 @@
 // npm run bench: bundle sizes, cold start to the first screen in Chromium, and store update
 // costs. A benchmark: it prints numbers and fails on none of them.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
@@ -73,17 +74,63 @@ try {
     times.push(await page.evaluate(() => window.__firstScreenAt));
     await context.close();
   }
+  const mapTimes = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // From the map host's first appearance to the page's "ready" (the host's spinner going).
+    await page.addInitScript(() => {
+      window.localStorage.setItem('pv_onboarding_done', 'true');
+      if (window !== window.top) return;
+      new MutationObserver((_, observer) => {
+        if (
+          window.__mapMountedAt === undefined &&
+          document.querySelector('[data-testid="embedded-map"]')
+        ) {
+          window.__mapMountedAt = performance.now();
+        }
+        if (
+          window.__mapMountedAt !== undefined &&
+          !document.querySelector('[data-testid="embedded-map-spinner"]')
+        ) {
+          window.__mapReadyAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto('http://127.0.0.1:8787/dev/game-pages?view=map');
+    await page.waitForFunction(() => window.__mapReadyAt !== undefined, null, { timeout: 30000 });
+    mapTimes.push(await page.evaluate(() => window.__mapReadyAt - window.__mapMountedAt));
+    await context.close();
+  }
   await browser.close();
   console.log('\n=== cold start (Chromium) ===');
   console.log(
     `navigation to first screen: median ${median(times).toFixed(0)} ms over ${LOADS} loads ` +
       `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
   );
+  console.log(
+    `guess-map host mount to "ready": median ${median(mapTimes).toFixed(0)} ms over ${LOADS} ` +
+      `loads (min ${Math.min(...mapTimes).toFixed(0)}, max ${Math.max(...mapTimes).toFixed(0)})`,
+  );
 } finally {
   backend.kill('SIGTERM');
+}
+
+console.log('\n=== embedded pages ===');
+for (const file of ['guess-map-page.ts', 'fallback-map-page.ts']) {
+  const source = readFileSync(path.join('src/web/generated', file), 'utf8');
+  const literal = source.slice(source.indexOf('= ') + 2, source.lastIndexOf(';'));
+  const bytes = Buffer.from(JSON.parse(literal), 'utf8');
+  console.log(
+    `${file.replace('.ts', '')}: ${bytes.length} bytes raw, ${gzipSync(bytes).length} gzipped`,
+  );
 }
 
 if (existsSync('scripts/bench-multiplayer-store.ts')) {
   console.log('\n=== multiplayer store updates ===');
   await run('node_modules/.bin/tsx', ['scripts/bench-multiplayer-store.ts']);
 }
+
+console.log('\n=== border file and country lookup ===');
+await run('node_modules/.bin/tsx', ['scripts/bench-borders.ts']);

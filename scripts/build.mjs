@@ -18,5 +18,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error('usage: node scripts/build.mjs web|android');
     process.exit(2);
   }
-  process.exit(await build(platform));
+  let code = await build(platform);
+  // The Android build also generates the native project and the site's App Links statement.
+  if (code === 0 && platform === 'android') {
+    const { buildAndroidNative } = await import('./android-native.mjs');
+    code = await buildAndroidNative('dist-android', profileEnv());
+  }
+  process.exit(code);
 }

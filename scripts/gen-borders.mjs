@@ -1,39 +1,43 @@
-// One-time generator of local-backend/data/borders.json, the border file the local backend serves
-// as "/genBorders.json": a GeoJSON FeatureCollection, one feature per country with its ISO 3166-1
-// alpha-2 code (upper case) in `properties.code`.
+// Generator of local-backend/data/borders.json, the border file the local backend serves as
+// "/genBorders.json": a GeoJSON FeatureCollection whose features carry an ISO 3166-1 alpha-2 code
+// (upper case) in `properties.code`. The app's lookup takes a polygon's outer ring only and the
+// first polygon in file order that holds a point wins.
 //
-// Source: Natural Earth 1:50m Admin 0 countries (public domain, naturalearthdata.com), as packaged
-// in TopoJSON by the npm package world-atlas 2.0.2 (ISC). Numeric ids become alpha-2 codes through
-// i18n-iso-countries (MIT).
+// Source: the borders of @rapideditor/country-coder (ISC), made for point-to-country coding: they
+// follow the coastal waters, so a pin in a harbour city or on a beach finds its country, and they
+// split territories with their own codes (HK, MO, PR, RE, ...) from their sovereign state.
 //
-// The generator's packages are not app dependencies. Install them in a scratch folder outside the
-// repository and point GEN_DEPS at it:
-//   mkdir -p /tmp/gen && cd /tmp/gen && npm init -y &&
-//     npm install world-atlas@2.0.2 topojson-client@3 topojson-simplify@3 i18n-iso-countries@7
-//   GEN_DEPS=/tmp/gen node scripts/gen-borders.mjs
+//   node scripts/gen-borders.mjs
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const require = createRequire(import.meta.url);
+const { borders } = require('@rapideditor/country-coder');
+const iso = require('i18n-iso-countries');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const depsDir = path.resolve(process.env.GEN_DEPS ?? '/tmp/gen');
-const require = createRequire(path.join(depsDir, 'package.json'));
 
-const topojson = require('topojson-client');
-const { presimplify, simplify } = require('topojson-simplify');
-const iso = require('i18n-iso-countries');
-const topology = require('world-atlas/countries-50m.json');
+// About 11 m at the equator, well below the width of any border the game can tell apart.
+const DECIMALS = 4;
 
-// Planar triangle area in square degrees under which a vertex is dropped. Keeps the file under
-// 1 MiB while small countries (Andorra, Singapore, Malta) keep their shape.
-const SIMPLIFY_WEIGHT = 0.002;
-// About 110 m at the equator: finer than the 1:50m source itself.
-const DECIMALS = 3;
+// Codes the app knows: the assigned ISO 3166-1 alpha-2 codes and Kosovo's user-assigned XK.
+const KNOWN = new Set([...Object.keys(iso.getAlpha2Codes()), 'XK']);
 
-// Features Natural Earth gives without an ISO number: mapped to the code ISO assigns the ground
-// they cover; any other unnumbered feature (disputed glaciers, bases) is left out.
-const CODES_BY_NAME = { Kosovo: 'XK', 'N. Cyprus': 'CY', Somaliland: 'SO' };
+// Areas whose data carries no assigned code of their own nor one among their groups.
+const CODES_BY_NAME = { 'Northern Cyprus': 'CY' };
+
+/**
+ * The area's own assigned code, else the first assigned code among its groups (the data lists the
+ * smallest group first: Ceuta's is ES, the Kerguelen's TF, Alderney's GG), else none.
+ */
+function codeOf(properties) {
+  if (KNOWN.has(properties.iso1A2)) return properties.iso1A2;
+  for (const group of properties.groups ?? []) if (KNOWN.has(group)) return group;
+  return CODES_BY_NAME[properties.nameEn] ?? null;
+}
 
 const factor = 10 ** DECIMALS;
 const round = (v) => Math.round(v * factor) / factor;
@@ -57,65 +61,57 @@ function ringArea(ring) {
   return Math.abs(sum / 2);
 }
 
-const simplified = simplify(presimplify(structuredClone(topology)), SIMPLIFY_WEIGHT);
-const collection = topojson.feature(simplified, simplified.objects.countries);
-// Simplification keeps the polygons but can squash a tiny one to a line; those take their full
-// outline from the same, unsimplified features.
-const full = topojson.feature(topology, topology.objects.countries);
-
-const polygonsOf = (geometry) =>
-  geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
-
-const features = [];
+const polygons = [];
 const skipped = [];
-for (const [index, feature] of collection.features.entries()) {
-  const name = feature.properties?.name ?? '?';
-  const code =
-    (feature.id != null ? iso.numericToAlpha2(feature.id) : undefined) ?? CODES_BY_NAME[name];
-  if (!code || !feature.geometry) {
-    skipped.push(name);
+for (const feature of borders.features) {
+  if (!feature.geometry) continue; // groups (EU, continents) have no outline of their own
+  const code = codeOf(feature.properties);
+  if (!code) {
+    skipped.push(feature.properties.nameEn);
     continue;
   }
-  const polygons = polygonsOf(feature.geometry);
-  const fullPolygons = polygonsOf(full.features[index].geometry);
-  const kept = [];
-  polygons.forEach((polygon, i) => {
-    let rings = polygon;
-    let outer = cleanRing(rings[0]);
-    if (!outer && fullPolygons[i]) {
-      rings = fullPolygons[i];
-      outer = cleanRing(rings[0]);
-    }
-    if (!outer) return;
-    const holes = rings.slice(1).map(cleanRing).filter(Boolean);
-    kept.push([outer, ...holes]);
-  });
-  if (kept.length === 0) {
-    skipped.push(name);
-    continue;
+  const { type, coordinates } = feature.geometry;
+  for (const polygon of type === 'Polygon' ? [coordinates] : coordinates) {
+    const outer = cleanRing(polygon[0]);
+    if (!outer) continue;
+    const holes = polygon.slice(1).map(cleanRing).filter(Boolean);
+    polygons.push({ code, area: ringArea(outer), rings: [outer, ...holes] });
   }
-  features.push({
-    area: kept.reduce((sum, polygon) => sum + ringArea(polygon[0]), 0),
-    feature: {
-      type: 'Feature',
-      properties: { code: code.toUpperCase() },
-      geometry:
-        kept.length === 1
-          ? { type: 'Polygon', coordinates: kept[0] }
-          : { type: 'MultiPolygon', coordinates: kept },
-    },
-  });
 }
 
-// The lookup ignores holes and the first polygon that holds a point wins, so smaller countries go
-// first: an enclave (Lesotho, San Marino, the Vatican) is found before the country around it.
-features.sort((a, b) => a.area - b.area);
+// Holes are ignored by the lookup and the first polygon wins, so polygons go smallest outer ring
+// first: whatever lies in a hole (Vatican City and San Marino in Italy, Lesotho in South Africa,
+// Baarle's enclaves and counter-enclaves) is smaller than the ring around it and comes before it.
+// Ties keep the source order, so the file does not change between runs.
+polygons.sort((a, b) => a.area - b.area);
 
-const out = { type: 'FeatureCollection', features: features.map((f) => f.feature) };
+// Neighbours in that order with one code share a feature, which keeps the file small.
+const features = [];
+for (const polygon of polygons) {
+  const last = features[features.length - 1];
+  if (last && last.properties.code === polygon.code) {
+    last.geometry.coordinates.push(polygon.rings);
+  } else {
+    features.push({
+      type: 'Feature',
+      properties: { code: polygon.code },
+      geometry: { type: 'MultiPolygon', coordinates: [polygon.rings] },
+    });
+  }
+}
+for (const feature of features) {
+  if (feature.geometry.coordinates.length === 1) {
+    feature.geometry = { type: 'Polygon', coordinates: feature.geometry.coordinates[0] };
+  }
+}
+
+const text = JSON.stringify({ type: 'FeatureCollection', features }) + '\n';
 const file = path.join(root, 'local-backend', 'data', 'borders.json');
-const text = JSON.stringify(out);
-writeFileSync(file, text + '\n');
+writeFileSync(file, text);
+const codes = new Set(features.map((f) => f.properties.code));
 console.log(
-  `wrote ${path.relative(root, file)}: ${features.length} features, ${(text.length / 1024).toFixed(0)} KiB`,
+  `wrote ${path.relative(root, file)}: ${polygons.length} polygons in ${features.length} features, ` +
+    `${codes.size} codes, ${(text.length / 1024).toFixed(0)} KiB ` +
+    `(${(gzipSync(text).length / 1024).toFixed(0)} KiB gzipped)`,
 );
-console.log(`left out (no ISO code): ${skipped.join(', ') || 'none'}`);
+console.log(`left out (no code): ${skipped.join(', ') || 'none'}`);

@@ -10,8 +10,8 @@
 // all are written below by hand, as are the points the app fixes (Antarctica at the pole, the
 // United States' conventional centre, and others).
 //
-// Install the generator's packages in a scratch folder outside the repository, as for
-// gen-borders.mjs, then:  GEN_DEPS=/tmp/gen node scripts/gen-country-centers.mjs
+// Install the generator's packages (world-atlas@2.0.2 topojson-client@3 i18n-iso-countries@7) in a
+// scratch folder outside the repository, then:  GEN_DEPS=/tmp/gen node scripts/gen-country-centers.mjs
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -29,6 +29,7 @@ await step('jest', () =>
 );
 const webBuilt = await step('export web', () => build('web'));
 await step('export android', () => build('android'));
+await step('android project', () => run(process.execPath, ['scripts/check-android.mjs']));
 if (webBuilt) {
   await step('browser tests', () => {
     const chromium = findChromium();

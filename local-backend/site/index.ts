@@ -1,5 +1,6 @@
 // Site files of the public web site.
 import { type LocalBackend } from '../server';
+import { registerAssetLinks } from './asset-links';
 import { registerSiteFiles } from './files';
 import { registerImages } from './images';
 import { registerLocationSets } from './locations';
@@ -20,6 +21,7 @@ export function registerSite(backend: LocalBackend) {
     return { ok: true };
   });
   backend.get('/minVersionAndroid.txt', () => ({ status: 200, text: minVersion }));
+  registerAssetLinks(backend);
   registerSiteFiles(backend);
   registerLocationSets(backend);
   registerImages(backend);

@@ -4,6 +4,8 @@
 import { Platform } from 'react-native';
 
 import { SITE_URL } from '@/services/config';
+// The same table declares the site paths that open the app (the Android intent filter).
+import linkPaths from '@/services/link-paths.json';
 
 /** The app's own link scheme. */
 export const APP_SCHEME = 'pinvista';
@@ -24,7 +26,8 @@ interface ParsedLink {
   query: Map<string, string[]>;
 }
 
-const LANGUAGE_SEGMENTS = new Set(['en', 'fr', 'es', 'de', 'ru']);
+const LANGUAGE_SEGMENTS = new Set(linkPaths.languages);
+const LINK_SEGMENTS = new Set(linkPaths.segments);
 const MAX_PARAM_LENGTH = 200;
 
 const LINK_PATTERN = /^([a-zA-Z][a-zA-Z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
@@ -116,13 +119,15 @@ function safeParam(value: string | null | undefined): string | null {
   return value;
 }
 
+const PARTY_PATH = /party\/(\d{4,})/;
+
 /** The party code a link of ours carries (4 to 8 digits, as text), else null. */
 export function extractPartyCode(link: unknown): string | null {
   const parsed = parseOwnLink(link);
   if (!parsed) return null;
   const fromQuery = firstStr(parsed.query.get('party'));
   if (fromQuery && /^\d{4,8}$/.test(fromQuery)) return fromQuery;
-  const fromPath = /party\/(\d{4,})/.exec(parsed.path);
+  const fromPath = PARTY_PATH.exec(parsed.path);
   return fromPath ? fromPath[1].slice(0, 8) : null;
 }
 
@@ -144,6 +149,7 @@ export function extractNavRoute(link: unknown): NavRoute | null {
     const slug = safeParam(q('map'));
     return slug ? { kind: 'map', slug } : null;
   }
+  if (!LINK_SEGMENTS.has(pieces[0])) return null;
   switch (pieces[0]) {
     case 'map': {
       const slug = safeParam(pieces[1] ?? q('s') ?? q('slug'));

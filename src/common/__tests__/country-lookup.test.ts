@@ -69,8 +69,8 @@ describe('lookupCountry on the fixture', () => {
 
   it('keeps one entry per polygon in file order, with its bounding box', () => {
     const index = lookup.buildCountryIndex(fixture);
-    expect(index.map((e) => e.code)).toEqual(['AA', 'BB', 'CC', 'CC', 'DD', 'ee']);
-    expect(index[2]).toMatchObject({ minX: 40, maxX: 45, minY: 0, maxY: 5 });
+    expect(index.entries.map((e) => e.code)).toEqual(['AA', 'BB', 'CC', 'CC', 'DD', 'ee']);
+    expect(index.entries[2]).toMatchObject({ minX: 40, maxX: 45, minY: 0, maxY: 5 });
   });
 
   it('finds nothing without an index', () => {
@@ -88,7 +88,7 @@ describe('lookupCountry on the fixture', () => {
       ],
     });
     expect(lookup.lookupCountry(index, 1, 1)).toBe('AA');
-    expect(index.every((e) => e.code.length === 2 && e.code !== 'XC')).toBe(true);
+    expect(index.entries.every((e) => e.code.length === 2 && e.code !== 'XC')).toBe(true);
   });
 
   it.each([[null], [{}], [[]], ['text']])('refuses %p as a border file', (data) => {

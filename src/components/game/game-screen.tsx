@@ -1,7 +1,28 @@
-// Stand-in for this route's screen until its own area is built.
-import { StubScreen } from '@/components/ui/stub-screen';
+// The screen of route game/[id]: its `id` chooses the face, "singleplayer" or a live game.
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
 
-/** Screen of its route (placeholder). */
+import { LiveGameScreen } from './live-game-screen';
+import { type GameRouteParams, paramText } from './singleplayer-game';
+import { SingleplayerGameScreen } from './singleplayer-game-screen';
+
+/** Reads the route's parameters once: a running game does not follow later changes of them. */
+function useGameRouteParams(): GameRouteParams {
+  const raw = useLocalSearchParams();
+  const [params] = useState<GameRouteParams>(() => ({
+    id: paramText(raw.id),
+    map: paramText(raw.map),
+    mapName: paramText(raw.mapName),
+    rounds: paramText(raw.rounds),
+    time: paramText(raw.time),
+    mode: paramText(raw.mode),
+  }));
+  return params;
+}
+
+/** The game route's screen: the singleplayer game, or any other id's live game. */
 export function GameScreen() {
-  return <StubScreen testID="game-screen" titleKey="game" titleFallback="Game" />;
+  const params = useGameRouteParams();
+  if (params.id === 'singleplayer') return <SingleplayerGameScreen params={params} />;
+  return <LiveGameScreen />;
 }

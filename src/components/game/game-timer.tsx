@@ -66,6 +66,23 @@ export function serverRemaining(serverEndTime: number, now: number, timeOffset: 
   return Math.max(0, Math.floor((serverEndTime - now - timeOffset) / 100) / 10);
 }
 
+/** The look's flags for the time left: no-limit game, countdown shown, last-seconds pulse. */
+export function timerFlags(input: {
+  timeRemaining: number;
+  remaining: number;
+  showTimer: boolean;
+  criticalEnabled: boolean;
+  isPaused: boolean;
+  hasGuess: boolean;
+}): { unlimited: boolean; timerVisible: boolean; critical: boolean } {
+  const { timeRemaining, remaining, showTimer, criticalEnabled, isPaused, hasGuess } = input;
+  const unlimited = timeRemaining === UNLIMITED_ROUND_MS && remaining > 120;
+  const timerVisible = showTimer && !unlimited;
+  const critical =
+    criticalEnabled && timerVisible && remaining > 0 && remaining <= 5 && !isPaused && !hasGuess;
+  return { unlimited, timerVisible, critical };
+}
+
 /** The round pill with its countdown. */
 export function GameTimer({
   timeRemaining,
@@ -143,10 +160,14 @@ export function GameTimer({
     [],
   );
 
-  const unlimited = timeRemaining === UNLIMITED_ROUND_MS && remaining > 120;
-  const timerVisible = showTimer && !unlimited;
-  const critical =
-    criticalEnabled && timerVisible && remaining > 0 && remaining <= 5 && !isPaused && !hasGuess;
+  const { unlimited, timerVisible, critical } = timerFlags({
+    timeRemaining,
+    remaining,
+    showTimer,
+    criticalEnabled,
+    isPaused,
+    hasGuess,
+  });
 
   const level = useSharedValue(0);
   const breathe = useSharedValue(0);
@@ -189,11 +210,7 @@ export function GameTimer({
   const roundText = t('round', { r: currentRound, mr: totalRounds });
 
   return (
-    <Animated.View
-      style={[styles.pill, pillSize, pillStyle]}
-      testID="game-timer"
-      accessibilityState={{ busy: critical }}
-    >
+    <Animated.View style={[styles.pill, pillSize, pillStyle]} testID="game-timer">
       <Animated.View
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.glow, { borderRadius: sc(18) }, glowStyle]}

@@ -1,0 +1,286 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { control } from './support/backend';
+import { pinAndSubmit, resultsParams } from './support/singleplayer';
+
+test.beforeEach(async ({ page }) => {
+  await control('reset');
+  await page.addInitScript(() => {
+    window.localStorage.setItem('pv_onboarding_done', 'true');
+  });
+});
+
+test('a guest plays five rounds on the world and the results open with the game', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/game/singleplayer?map=all');
+  await expect(page.getByTestId('map-button')).toContainText('World');
+
+  for (let round = 1; round <= 5; round++) {
+    await expect(page.getByText(`Round #${round} / 5`)).toBeVisible();
+    await pinAndSubmit(page);
+    const banner = page.getByTestId('classic-end-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText(/You got \d+ points/);
+    await banner.getByRole('button', { name: round < 5 ? 'Next Round' : 'View Results' }).click();
+  }
+
+  await expect(page.getByTestId('game-results-screen')).toBeVisible();
+  const params = resultsParams(page);
+  const rounds = JSON.parse(params.get('rounds') ?? '[]');
+  expect(rounds).toHaveLength(5);
+  const total = rounds.reduce((sum: number, r: { points: number }) => sum + r.points, 0);
+  expect(params.get('totalScore')).toBe(String(total));
+  expect(params.get('map')).toBe('all');
+  expect(params.get('mapName')).toBe('World');
+  expect(params.get('extent')).toBe('');
+  for (const r of rounds) {
+    expect(r).toMatchObject({ xpEarned: 0 });
+    expect(typeof r.guessLat).toBe('number');
+    expect(typeof r.actualLat).toBe('number');
+  }
+  await expect(page.getByTestId('results-total')).toContainText(String(total));
+});
+
+async function api<T>(path: string, body: object): Promise<T> {
+  const res = await fetch(`http://127.0.0.1:8787${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+test("a signed-in player's game is stored with its XP and adds to the account", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const account = await control<{ secret: string }>('seedAccount', { username: 'Pinner' });
+  await page.addInitScript((secret) => {
+    window.sessionStorage.setItem('pv_secure:pv_secret', secret);
+  }, account.secret);
+  const before = await api<{ totalXp?: number }>('/api/googleAuth', { secret: account.secret });
+
+  await page.goto('/game/singleplayer?map=all');
+  for (let round = 1; round <= 5; round++) {
+    await pinAndSubmit(page, { x: 0.3 + round * 0.08, y: 0.7 });
+    await page
+      .getByTestId('classic-end-banner')
+      .getByRole('button', { name: round < 5 ? 'Next Round' : 'View Results' })
+      .click();
+  }
+  await expect(page.getByTestId('game-results-screen')).toBeVisible();
+  const rounds: { points: number; xpEarned: number }[] = JSON.parse(
+    resultsParams(page).get('rounds') ?? '[]',
+  );
+  for (const r of rounds) expect(r.xpEarned).toBe(Math.round(r.points / 50));
+  const xp = Math.min(
+    500,
+    rounds.reduce((sum, r) => sum + Math.min(100, Math.round(r.points / 50)), 0),
+  );
+
+  await expect
+    .poll(async () => {
+      const history = await api<{ games: unknown[] }>('/api/gameHistory', {
+        secret: account.secret,
+      });
+      return history.games;
+    })
+    .toEqual([
+      expect.objectContaining({
+        roundsPlayed: 5,
+        userStats: expect.objectContaining({ totalXp: xp }),
+        settings: expect.objectContaining({ location: 'World' }),
+      }),
+    ]);
+  const after = await api<{ totalXp?: number; totalGamesPlayed?: number }>('/api/googleAuth', {
+    secret: account.secret,
+  });
+  expect((after.totalXp ?? 0) - (before.totalXp ?? 0)).toBe(xp);
+  expect((after.totalGamesPlayed ?? 0) - (before.totalGamesPlayed ?? 0)).toBe(1);
+});
+
+// Distinct French places: every round's answer is France, which the test can therefore press.
+const FRENCH_SET = {
+  ready: true,
+  locations: Array.from({ length: 12 }, (_, i) => ({
+    lat: 44 + i * 0.3,
+    long: 1 + i * 0.2,
+    country: 'FR',
+  })),
+};
+
+test('the country mode plays ten rounds with buttons and keeps its streak in storage', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.route('**/allCountries.json', (route) => route.fulfill({ json: FRENCH_SET }));
+  // Only in the app's own document: the embedded pages' frames share its storage.
+  await page.addInitScript(() => {
+    if (window === window.top) window.localStorage.setItem('pv_country_streak', '2');
+  });
+  await page.goto('/game/singleplayer?map=all&mode=countryGuesser&rounds=10');
+  await expect(page.getByTestId('map-button')).toContainText('Country Guesser');
+
+  for (let round = 1; round <= 10; round++) {
+    const buttons = page.getByTestId('country-buttons');
+    await expect(buttons.getByRole('button')).toHaveCount(6);
+    await expect(page.getByText(`Round #${round} / 10`).first()).toBeVisible();
+    if (round === 4) {
+      await buttons.getByRole('button').filter({ hasNotText: 'France' }).first().click();
+    } else {
+      await buttons.getByRole('button', { name: 'France' }).click();
+    }
+    const banner = page.getByTestId('country-end-banner');
+    await expect(banner).toContainText(round === 4 ? '+0' : '+1000');
+    const streak = round < 4 ? 2 + round : round === 4 ? 0 : round - 4;
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('pv_country_streak')))
+      .toBe(String(streak));
+    await banner.getByRole('button', { name: round < 10 ? 'Next Round' : 'View Results' }).click();
+  }
+
+  await expect(page.getByTestId('game-results-screen')).toBeVisible();
+  const params = resultsParams(page);
+  expect(params.get('mode')).toBe('countryGuesser');
+  expect(params.get('totalScore')).toBe('9000');
+  const rounds = JSON.parse(params.get('rounds') ?? '[]');
+  expect(rounds).toHaveLength(10);
+  expect(rounds[3]).toMatchObject({ points: 0, correct: 'FR', guessLat: 0, guessLong: 0 });
+  expect(rounds[0]).toMatchObject({ points: 1000, picked: 'FR', distance: 0, xpEarned: 0 });
+});
+
+interface SetReply {
+  maxDist: number;
+  locations: { lat: number; long?: number; lng?: number }[];
+}
+
+async function siteJson<T>(path: string): Promise<T> {
+  const res = await fetch(`http://127.0.0.1:8787${path}`);
+  return (await res.json()) as T;
+}
+
+async function playToResults(page: Page, rounds: number) {
+  for (let round = 1; round <= rounds; round++) {
+    await pinAndSubmit(page, { x: 0.5, y: 0.72 });
+    await page
+      .getByTestId('classic-end-banner')
+      .getByRole('button', { name: round < rounds ? 'Next Round' : 'View Results' })
+      .click();
+  }
+  await expect(page.getByTestId('game-results-screen')).toBeVisible();
+  return resultsParams(page);
+}
+
+function expectScoredAtScale(rounds: { points: number; distance: number }[], maxDist: number) {
+  for (const r of rounds) {
+    const raw = 5000 * Math.exp((-10 * r.distance) / maxDist);
+    const expected = r.distance < 0.03 || raw > 4997 ? 5000 : Math.round(raw);
+    expect(r.points).toBe(expected);
+  }
+}
+
+test('a community map plays its own places at its own scale, in their box', async ({ page }) => {
+  test.setTimeout(90_000);
+  const set = await siteJson<SetReply>('/mapLocations/famous-landmarks');
+  await page.goto('/game/singleplayer?map=famous-landmarks&mapName=Landmarks');
+  await expect(page.getByTestId('map-button')).toContainText('Famous Landmarks');
+  const params = await playToResults(page, 5);
+  const rounds = JSON.parse(params.get('rounds') ?? '[]');
+  const places = set.locations.map((p) => `${p.lat},${p.long ?? p.lng}`);
+  for (const r of rounds) expect(places).toContain(`${r.actualLat},${r.actualLong}`);
+  expectScoredAtScale(rounds, set.maxDist);
+  const lats = set.locations.map((p) => p.lat);
+  const longs = set.locations.map((p) => (p.long ?? p.lng) as number);
+  expect(JSON.parse(params.get('extent') ?? 'null')).toEqual([
+    Math.min(...longs),
+    Math.min(...lats),
+    Math.max(...longs),
+    Math.max(...lats),
+  ]);
+  expect(params.get('mapName')).toBe('Famous Landmarks');
+  for (const r of rounds) expect(r.xpEarned).toBe(0);
+});
+
+test("a country map plays that country's places at the scale of the distances file", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const set = await siteJson<SetReply>('/countryLocations/FR');
+  const dists = await siteJson<Record<string, number>>('/countryMaxDists.json');
+  const maps = await siteJson<{ countryCode: string; extent: number[] }[]>(
+    '/officialCountryMaps.json',
+  );
+  await page.goto('/game/singleplayer?map=FR');
+  await expect(page.getByTestId('map-button')).toContainText('France');
+  const total = Math.min(5, set.locations.length);
+  const params = await playToResults(page, total);
+  const rounds = JSON.parse(params.get('rounds') ?? '[]');
+  expect(rounds).toHaveLength(total);
+  const places = set.locations.map((p) => `${p.lat},${p.long ?? p.lng}`);
+  for (const r of rounds) expect(places).toContain(`${r.actualLat},${r.actualLong}`);
+  expectScoredAtScale(rounds, dists.FR);
+  expect(JSON.parse(params.get('extent') ?? 'null')).toEqual(
+    maps.find((m) => m.countryCode === 'FR')?.extent,
+  );
+});
+
+test('a location set that fails twice still starts, on the third attempt 2000 ms later', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await control('fail', { count: 2, pathPrefix: '/allCountries.json' });
+  const asked: number[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/allCountries.json')) asked.push(Date.now());
+  });
+  await page.goto('/game/singleplayer?map=all');
+  await expect(page.getByTestId('open-guess-map')).toBeVisible({ timeout: 20_000 });
+  expect(asked).toHaveLength(3);
+  expect(asked[1] - asked[0]).toBeGreaterThanOrEqual(1900);
+  expect(asked[2] - asked[1]).toBeGreaterThanOrEqual(1900);
+});
+
+test('a location set that keeps failing shows its error, and retry loads it', async ({ page }) => {
+  test.setTimeout(60_000);
+  await control('fail', { count: 3, pathPrefix: '/allCountries.json' });
+  await page.goto('/game/singleplayer?map=all');
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible({ timeout: 20_000 });
+  await retry.click();
+  await expect(page.getByTestId('open-guess-map')).toBeVisible({ timeout: 20_000 });
+});
+
+test('after a ready preload the next panorama is shown without a new load', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.goto('/game/singleplayer?map=all');
+  await pinAndSubmit(page);
+  const banner = page.getByTestId('classic-end-banner');
+  await expect(banner).toBeVisible();
+  // Both layers hold a page once the next place has been preloaded behind the result.
+  await expect(page.locator('iframe[title^="street-view-page"]')).toHaveCount(2);
+  await page.waitForTimeout(1500);
+  const cleared = await page.evaluate(async () => {
+    const cover = document.querySelector('[data-testid="game-loading-overlay"]') as HTMLElement;
+    const next = [
+      ...document.querySelectorAll('[data-testid="classic-end-banner"] [role="button"]'),
+    ].find((b) => b.textContent === 'Next Round') as HTMLElement;
+    const start = performance.now();
+    next.click();
+    return new Promise<number>((resolve) => {
+      let covered = false;
+      const tick = () => {
+        const opacity = Number(getComputedStyle(cover).opacity);
+        if (opacity > 0.99) covered = true;
+        if (covered && opacity === 0) resolve(performance.now() - start);
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  });
+  // A ready swap clears in 710 ms; any load of the panorama would add at least a second.
+  expect(cleared).toBeLessThan(1000);
+  await expect(page.getByText('Round #2 / 5')).toBeVisible();
+});

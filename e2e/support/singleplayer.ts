@@ -1,0 +1,27 @@
+// Moves of a singleplayer round in the browser build: open the guess map, tap it, submit, go on.
+import { expect, type Page } from '@playwright/test';
+
+/** The guess map's page inside its frame. */
+export function guessMapFrame(page: Page) {
+  return page.frameLocator('iframe[title="embedded-map-page"]');
+}
+
+/** Opens the guess map, drops a pin at a spot of it (fractions of its size) and submits. */
+export async function pinAndSubmit(page: Page, at: { x: number; y: number } = { x: 0.5, y: 0.75 }) {
+  await page.getByTestId('open-guess-map').click();
+  const submit = page.getByTestId('submit-guess');
+  await expect(submit).toBeVisible();
+  const box = await page.locator('iframe[title="embedded-map-page"]').boundingBox();
+  if (!box) throw new Error('the guess map has no box');
+  // The page is laid out at full height with only its bottom band uncovered; tap inside the band.
+  await guessMapFrame(page)
+    .locator('body')
+    .click({ position: { x: box.width * at.x, y: box.height * at.y } });
+  await expect(submit).toBeEnabled();
+  await submit.click();
+}
+
+/** The results route's parameters as the game pushed them. */
+export function resultsParams(page: Page): URLSearchParams {
+  return new URL(page.url()).searchParams;
+}
