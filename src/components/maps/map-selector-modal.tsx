@@ -55,7 +55,8 @@ import { useHeartUpdates, useMapHeartToggle } from './use-map-hearts';
 export const CLOSE_DURATION_MS = 250;
 const OPEN_FADE_MS = 300;
 const SLIDE_MS = 250;
-const SPRING = { damping: 28, stiffness: 300 } as const;
+// Mass 1: the animation library's default mass is heavier and would swing the sheet far past its place.
+const SPRING = { damping: 28, stiffness: 300, mass: 1 } as const;
 /** A drag is claimed only beyond this many units down. */
 const DRAG_CLAIM_UNITS = 10;
 /** A released drag longer than this closes the sheet. */
@@ -73,12 +74,6 @@ const TIMER_STEP_S = 5;
 export function shouldCloseOnRelease(dy: number, speed: number): boolean {
   'worklet';
   return dy > CLOSE_DRAG_UNITS || speed > CLOSE_DRAG_SPEED;
-}
-
-/** Whether a move of (dx, dy) from the touch's start is a downward drag of the sheet. */
-export function claimsDrag(dx: number, dy: number): boolean {
-  'worklet';
-  return dy > DRAG_CLAIM_UNITS && Math.abs(dy) > Math.abs(dx);
 }
 
 /** Props of `MapSelectorModal`. */
@@ -200,7 +195,6 @@ export function MapSelectorModal({
   const offset = useSharedValue(sheetHeight);
   const backdrop = useSharedValue(0);
   const slide = useSharedValue(0);
-  const dragStart = useSharedValue({ x: 0, y: 0 });
 
   const requestNo = useRef(0);
   const alive = useRef(true);
@@ -392,22 +386,16 @@ export function MapSelectorModal({
 
   const drag = useMemo(
     () =>
+      // Claimed once it has gone more than 10 units down before 10 across, so it is longer
+      // down than across; a drag that goes sideways first is left to the lists.
       Gesture.Pan()
-        .manualActivation(true)
-        .onTouchesDown((e) => {
-          const touch = e.allTouches[0];
-          if (touch) dragStart.set({ x: touch.absoluteX, y: touch.absoluteY });
-        })
-        .onTouchesMove((e, manager) => {
-          const touch = e.allTouches[0];
-          if (!touch) return;
-          if (
-            claimsDrag(touch.absoluteX - dragStart.get().x, touch.absoluteY - dragStart.get().y)
-          ) {
-            manager.activate();
-          }
-        })
+        .activeOffsetY(DRAG_CLAIM_UNITS)
+        .failOffsetX([-DRAG_CLAIM_UNITS, DRAG_CLAIM_UNITS])
+        .onBegin(() => console.log('PAN begin'))
+        .onStart(() => console.log('PAN start'))
+        .onFinalize((e, ok) => console.log('PAN finalize', ok))
         .onUpdate((e) => {
+          console.log('PAN update', e.translationY);
           if (e.translationY > 0) offset.set(e.translationY);
         })
         // eslint-disable-next-line react-hooks/refs -- the gesture calls this on release, never while rendering
@@ -419,7 +407,7 @@ export function MapSelectorModal({
             offset.set(withSpring(0, SPRING));
           }
         }),
-    [closeSheet, dragStart, offset],
+    [closeSheet, offset],
   );
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.get() * 0.5 }));
@@ -666,6 +654,7 @@ export function MapSelectorModal({
                     <Pressable
                       accessibilityRole="button"
                       accessibilityState={{ selected: worldSelected }}
+                      aria-selected={worldSelected}
                       testID="world-tile"
                       onPress={() => pick('all', t('world', undefined, 'World'))}
                       style={({ pressed }) => [styles.worldFrame, pressed && styles.pressed]}

@@ -51,6 +51,7 @@ export function SingleplayerModeTiles({ currentMode, onSelect }: SingleplayerMod
             accessibilityRole="button"
             accessibilityLabel={title}
             accessibilityState={{ selected: current }}
+            aria-selected={current}
             testID={`mode-tile-${tile.mode}`}
             onPress={() => onSelect(tile.mode)}
             style={({ pressed }) => [
