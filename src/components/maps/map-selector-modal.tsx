@@ -389,6 +389,7 @@ export function MapSelectorModal({
       // Claimed once it has gone more than 10 units down before 10 across, so it is longer
       // down than across; a drag that goes sideways first is left to the lists.
       Gesture.Pan()
+        .withTestId('sheet-drag')
         .activeOffsetY(DRAG_CLAIM_UNITS)
         .failOffsetX([-DRAG_CLAIM_UNITS, DRAG_CLAIM_UNITS])
         .onBegin(() => console.log('PAN begin'))
