@@ -15,6 +15,7 @@ import {
 import { communityMap, countryMap, deferred } from './fakes';
 
 jest.mock('react-native-gesture-handler', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
   require('react-native-gesture-handler/jestSetup');
   return jest.requireActual('react-native-gesture-handler');
 });
@@ -199,7 +200,7 @@ describe('picks', () => {
     render(<MapSelectorModal {...p} />);
     await flush();
     layoutGrids();
-    const title = mapData.countryCode ? 'Country Maps' : 'Popular';
+    const title = 'countryCode' in mapData ? 'Country Maps' : 'Popular';
     fireEvent.press(section(title).getAllByTestId('map-tile')[0]);
     await flush();
     expect(p.onSelectMap).not.toHaveBeenCalled();
