@@ -64,6 +64,23 @@ test('a reveal posts "revealReady" and draws the answer and the guess line', asy
   expect((await log(page).innerText()).split('\n')).toHaveLength(before);
 });
 
+test('the hint draws a circle around the answer and moves the camera to it', async ({ page }) => {
+  const frame = await openMap(page);
+  // The zoom level the map draws at, read from its tile addresses.
+  const zoom = () =>
+    frame
+      .locator('img.leaflet-tile')
+      .evaluateAll((tiles) =>
+        Math.max(
+          ...tiles.map((tile) => Number(/z=(\d+)/.exec((tile as HTMLImageElement).src)?.[1] ?? -1)),
+        ),
+      );
+  const before = await zoom();
+  await page.getByRole('button', { name: 'Hint' }).click();
+  await expect(frame.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  await expect.poll(zoom).toBeGreaterThan(before);
+});
+
 test('a player named like markup shows as literal text and nothing runs', async ({ page }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
@@ -247,4 +264,24 @@ test.describe('the panorama', () => {
     await expect(log(page)).toContainText('loaded');
     await expect(page.getByTestId('street-view-spinner')).toHaveCount(0);
   });
+});
+
+test("the results map asks to open a round's place with its panorama id", async ({ page }) => {
+  await page.goto('/dev/game-pages?view=results');
+  const frame = page.frameLocator(MAP_FRAME);
+  // The results map fades in once ready and draws each round's answer with its number.
+  await expect(frame.locator('.pv-round')).toHaveCount(2);
+  await expect(page.getByTestId('embedded-map-spinner')).toHaveCount(0);
+  await frame.locator('.leaflet-marker-icon[title="1"]').click();
+  await expect(log(page)).toContainText('openMaps 48.858,2.295 pano/one');
+});
+
+test('the round pill counts down, expires once and counts the new score up', async ({ page }) => {
+  await page.goto('/dev/game-pages?view=controls');
+  const pill = page.getByTestId('game-timer').first();
+  await expect(pill).toContainText('Round #2 / 5');
+  await expect(pill).toContainText(/[0-7]\.\ds · 1,200 pts/);
+  // The probe's time-up raises the score to 4,500, which the pill counts up to.
+  await expect(pill).toContainText('0.0s · 4,500 pts', { timeout: 12_000 });
+  await expect(page.getByText('Round #3 / 5 - 0.0 seconds')).toBeVisible({ timeout: 10_000 });
 });

@@ -61,7 +61,9 @@ test("a signed-in player's game is stored with its XP and adds to the account", 
   await page.addInitScript((secret) => {
     window.sessionStorage.setItem('pv_secure:pv_secret', secret);
   }, account.secret);
-  const before = await api<{ totalXp?: number }>('/api/googleAuth', { secret: account.secret });
+  const before = await api<{ totalXp?: number; totalGamesPlayed?: number }>('/api/googleAuth', {
+    secret: account.secret,
+  });
 
   await page.goto('/game/singleplayer?map=all');
   for (let round = 1; round <= 5; round++) {
@@ -283,4 +285,103 @@ test('after a ready preload the next panorama is shown without a new load', asyn
   // A ready swap clears in 710 ms; any load of the panorama would add at least a second.
   expect(cleared).toBeLessThan(1000);
   await expect(page.getByText('Round #2 / 5')).toBeVisible();
+});
+
+test('the map picker sets no-move mode and a timer that ends a round without a pin', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/game/singleplayer?map=all');
+  await expect(page.getByTestId('open-guess-map')).toBeVisible();
+  await page.getByTestId('map-button').click();
+  const picker = page.getByTestId('map-selector');
+  await picker.getByRole('switch', { name: 'NMPZ' }).click();
+  await picker.getByRole('switch', { name: 'Timer' }).click();
+  for (let i = 0; i < 4; i++) await picker.getByRole('button', { name: '-5' }).click();
+  await expect(picker).toContainText('10s');
+  await page.getByTestId('map-selector-done').click();
+  await expect(page.getByTestId('map-button')).toContainText('World, NMPZ');
+
+  const banner = page.getByTestId('classic-end-banner');
+  await expect(banner).toContainText("You didn't guess", { timeout: 15_000 });
+  await expect(banner).toContainText('You got 0 points');
+});
+
+test('the map picker switches to the country mode and remembers it', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.goto('/game/singleplayer?map=all');
+  await expect(page.getByTestId('open-guess-map')).toBeVisible();
+  await page.getByTestId('map-button').click();
+  await page.getByTestId('map-selector').getByRole('button', { name: 'Country Guesser' }).click();
+  await expect(page.getByTestId('map-button')).toContainText('Country Guesser');
+  await expect(page.getByTestId('country-buttons').getByRole('button')).toHaveCount(6);
+  await expect(page.getByText('Round #1 / 10')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('singleplayerDefaultMode')))
+    .toBe('countryGuesser');
+});
+
+test('a set with broken places and fewer places than rounds still plays, even without borders', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.route('**/genBorders.json', (route) => route.fulfill({ body: '{"broken' }));
+  await page.route('**/allCountries.json', (route) =>
+    route.fulfill({
+      json: {
+        ready: true,
+        locations: [
+          { lat: 48.85, long: 2.35, country: 'FR' },
+          { lat: 'north', long: 2 },
+          { lat: 10, long: null, country: 'XX' },
+          { lat: 35.68, lng: 139.76, country: 'Unknown' },
+          { long: 5 },
+        ],
+      },
+    }),
+  );
+  await page.goto('/game/singleplayer?map=all');
+  for (let round = 1; round <= 2; round++) {
+    await expect(page.getByText(`Round #${round} / 2`)).toBeVisible();
+    await pinAndSubmit(page);
+    const banner = page.getByTestId('classic-end-banner');
+    await expect(banner).toContainText(/Your guess was/);
+    await expect(banner).not.toContainText('It was');
+    await banner.getByRole('button', { name: round < 2 ? 'Next Round' : 'View Results' }).click();
+  }
+  await expect(page.getByTestId('game-results-screen')).toBeVisible();
+  expect(JSON.parse(resultsParams(page).get('rounds') ?? '[]')).toHaveLength(2);
+});
+
+test('a set without one usable place ends in the load error with retry', async ({ page }) => {
+  await page.route('**/allCountries.json', (route) =>
+    route.fulfill({ json: { ready: true, locations: [{ lat: NaN }, { lat: 1 }] } }),
+  );
+  await page.goto('/game/singleplayer?map=all');
+  await expect(page.getByText('No locations available for this map')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+});
+
+test('the continent mode answers with the six continents and keeps its own streak', async ({
+  page,
+}) => {
+  await page.route('**/allCountries.json', (route) => route.fulfill({ json: FRENCH_SET }));
+  await page.goto('/game/singleplayer?map=all&mode=continentGuesser&rounds=10');
+  const buttons = page.getByTestId('country-buttons').getByRole('button');
+  await expect(buttons).toHaveText([
+    'Africa',
+    'Asia',
+    'Europe',
+    'North America',
+    'South America',
+    'Oceania',
+  ]);
+  await page.getByTestId('country-buttons').getByRole('button', { name: 'Europe' }).click();
+  await expect(page.getByTestId('country-end-banner')).toContainText('+1000');
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('pv_continent_streak')))
+    .toBe('1');
+  expect(await page.evaluate(() => window.localStorage.getItem('pv_country_streak'))).toBeNull();
 });

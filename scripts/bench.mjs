@@ -146,6 +146,9 @@ if (existsSync('scripts/bench-multiplayer-store.ts')) {
 console.log('\n=== border file and country lookup ===');
 await run('node_modules/.bin/tsx', ['scripts/bench-borders.ts']);
 
+console.log('\n=== panorama swap between rounds (Chromium) ===');
+await run(process.execPath, ['scripts/bench-swap.mjs']);
+
 /** The maps tab on a map home of six sections of 100 maps each, answered by the test route. */
 async function benchMapHome(browser) {
   const codes = ['DE', 'FR', 'FI', 'PL', 'IE', 'IS', 'NL', 'NZ', 'TH', 'CH'];

@@ -660,7 +660,7 @@ describe('site files', () => {
   it('serves the border file the local country lookup reads', async () => {
     expect(await findCountryLocal({ lat: 48.8584, lon: 2.2945 })).toBe('FR');
     expect(await findCountryLocal({ lat: 35.6595, lon: 139.7005 })).toBe('JP');
-    expect(await findCountryLocal({ lat: 0, lon: -30 })).toBe('Unknown');
+    expect(await findCountryLocal({ lat: 30, lon: -40 })).toBe('Unknown');
   });
 
   const PICTURES: [url: string, type: string][] = [

@@ -1,6 +1,6 @@
 // Android: the app's own pages in react-native-webview. Only the inline page and its frames load
 // inside; any other top-level navigation opens in the system browser.
-import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { Linking } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { type ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -25,6 +25,8 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
   ref,
 ) {
   const view = useRef<WebView>(null);
+  // One source record per page text, so a render that changes nothing never reloads the page.
+  const source = useMemo(() => ({ html }), [html]);
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => view.current?.injectJavaScript(`${script};true;`),
   }));
@@ -44,7 +46,7 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
     <WebView
       ref={view}
       testID={testID}
-      source={{ html }}
+      source={source}
       style={style}
       pointerEvents={pointerEvents}
       originWhitelist={['*']}

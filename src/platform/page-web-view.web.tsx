@@ -3,8 +3,8 @@
 import {
   createElement,
   forwardRef,
-  useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   type CSSProperties,
@@ -45,7 +45,9 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onMessage, onLoadEnd });
-  handlers.current = { onMessage, onLoadEnd };
+  useLayoutEffect(() => {
+    handlers.current = { onMessage, onLoadEnd };
+  });
   const srcDoc = useMemo(() => withBridge(html), [html]);
 
   useImperativeHandle(ref, () => ({
@@ -62,7 +64,8 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
     },
   }));
 
-  useEffect(() => {
+  // Listening before the browser gets to run the page's scripts, so no early message is missed.
+  useLayoutEffect(() => {
     const listener = (event: MessageEvent) => {
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;

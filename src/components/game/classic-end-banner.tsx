@@ -56,8 +56,10 @@ function useWrongCountry(
   guessLat: number | null | undefined,
   guessLng: number | null | undefined,
 ): string | null {
+  // An answer of no known country ("Unknown") cannot be named as the country the pin missed.
+  const known = typeof answerCountry === 'string' && /^[A-Za-z]{2}$/.test(answerCountry);
   const key =
-    answerCountry && guessLat != null && guessLng != null
+    known && guessLat != null && guessLng != null
       ? `${answerCountry}|${guessLat}|${guessLng}`
       : null;
   const [found, setFound] = useState<{ key: string; code: string | null } | null>(null);

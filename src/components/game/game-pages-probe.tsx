@@ -4,12 +4,19 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from './back-button';
+import { EloChangeDisplay } from './elo-change-display';
 import {
   EmbeddedMap,
   type MapMultiplayerState,
   type MapPoint,
   type ResultsMapRound,
 } from './embedded-map';
+import { GameLoadingOverlay } from './game-loading-overlay';
+import { GameTimer } from './game-timer';
+import { MatchCountdown } from './match-countdown';
+import { PlayerCountBadge } from './player-count-badge';
+import { ReloadButton } from './reload-button';
 import { StreetViewWebView, type StreetViewWebViewHandle } from './street-view-web-view';
 
 const ANSWER = { lat: 48.8584, long: 2.2945 };
@@ -42,6 +49,7 @@ function ProbeButton({ label, onPress }: { label: string; onPress: () => void })
 function MapProbe({ route }: { route: 'map' | 'results' }) {
   const [guess, setGuess] = useState<MapPoint | null>(null);
   const [revealed, setRevealed] = useState(false);
+  const [hint, setHint] = useState(false);
   const [players, setPlayers] = useState<MapMultiplayerState | null>(null);
   const [log, setLog] = useState<string[]>([]);
   const note = useCallback((line: string) => setLog((l) => [...l, line]), []);
@@ -49,6 +57,7 @@ function MapProbe({ route }: { route: 'map' | 'results' }) {
   return (
     <View style={styles.fill}>
       <View style={styles.bar}>
+        <ProbeButton label="Hint" onPress={() => setHint(true)} />
         <ProbeButton label="Reveal" onPress={() => setRevealed(true)} />
         <ProbeButton
           label="Show players"
@@ -84,6 +93,8 @@ function MapProbe({ route }: { route: 'map' | 'results' }) {
         isShowingResult={revealed}
         round={1}
         maxDist={20000}
+        showHint={hint}
+        mapBandFraction={0.65}
         guessPoints={2500}
         multiplayerState={players}
         onRevealReady={() => note('revealReady')}
@@ -136,13 +147,48 @@ function PanoProbe() {
   );
 }
 
-/** The probe's screen; `view` picks "pano", "map" or "results". */
+function ControlsProbe() {
+  const [score, setScore] = useState(1200);
+  const [endAt] = useState(() => Date.now() + 7000);
+  return (
+    <View style={[styles.fill, styles.controls]}>
+      <GameTimer
+        timeRemaining={8}
+        currentRound={2}
+        totalRounds={5}
+        totalScore={score}
+        onTimeUp={() => setScore(4500)}
+      />
+      <GameTimer
+        variant="duel"
+        timeRemaining={60000}
+        serverEndTime={endAt}
+        currentRound={3}
+        totalRounds={5}
+      />
+      <View style={styles.row}>
+        <BackButton onPress={() => setScore(0)} />
+        <ReloadButton onPress={() => setScore((v) => v + 500)} />
+        <PlayerCountBadge count={6} />
+      </View>
+      <EloChangeDisplay oldElo={1180} newElo={1212} winner draw={false} />
+      <MatchCountdown seconds={3.4} label="Get Ready!" sublabel="Duel" footnote="Round 1" />
+      <View style={styles.box}>
+        <GameLoadingOverlay onBack={() => {}} />
+      </View>
+    </View>
+  );
+}
+
+/** The probe's screen; `view` picks "pano", "map", "results" or "controls". */
 export function GamePagesProbe() {
   const { view } = useLocalSearchParams<{ view?: string }>();
   return (
     <View style={styles.fill} testID="game-pages-probe">
       {view === 'pano' ? (
         <PanoProbe />
+      ) : view === 'controls' ? (
+        <ControlsProbe />
       ) : (
         <MapProbe route={view === 'results' ? 'results' : 'map'} />
       )}
@@ -160,5 +206,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   buttonText: { color: '#fff' },
+  controls: { backgroundColor: '#112b18', alignItems: 'center', gap: 12, padding: 12 },
+  row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  box: { width: 380, height: 160 },
   log: { color: '#fff', fontSize: 11, flexBasis: '100%' },
 });

@@ -2,7 +2,7 @@
 // locally (singleplayer, daily) or against the game server's clock (live games) and turns to a
 // pulsing critical look in the last five seconds.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   interpolateColor,
@@ -208,6 +208,7 @@ export function GameTimer({
     borderRadius: sc(18),
   };
   const roundText = t('round', { r: currentRound, mr: totalRounds });
+  const lineSize = { fontSize: sc(fontSizes.md) };
 
   return (
     <Animated.View style={[styles.pill, pillSize, pillStyle]} testID="game-timer">
@@ -227,19 +228,20 @@ export function GameTimer({
       ) : (
         <>
           <Text style={[styles.round, { fontSize: sc(fontSizes.xs) }]}>{roundText}</Text>
-          <Text style={[styles.line, { fontSize: sc(fontSizes.md) }]} testID="game-timer-text">
+          {/* Side by side rather than nested, so the countdown's colour can animate on its own. */}
+          <View style={styles.row} testID="game-timer-text">
             {timerVisible ? (
               <>
-                <Animated.Text style={countdownStyle}>
+                <Animated.Text style={[styles.line, lineSize, countdownStyle]}>
                   {t('secondsShort', { secs: formatTimerText(remaining) })}
                 </Animated.Text>
-                {' · '}
+                <Text style={[styles.line, lineSize]}>{' · '}</Text>
               </>
             ) : null}
-            <Text style={score.animating ? styles.scoreCounting : undefined}>
+            <Text style={[styles.line, lineSize, score.animating ? styles.scoreCounting : null]}>
               {`${score.displayed.toLocaleString()} ${t('pts')}`}
             </Text>
-          </Text>
+          </View>
         </>
       )}
     </Animated.View>
@@ -254,6 +256,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   glow: { backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'baseline' },
   round: { color: colors.white, opacity: 0.75, fontFamily: 'Lexend-Medium' },
   line: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontVariant: ['tabular-nums'] },
   scoreCounting: {

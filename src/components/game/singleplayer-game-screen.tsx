@@ -2,7 +2,7 @@
 // map, and the country and continent guessing modes, all on the game surface.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
@@ -109,6 +109,9 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
 
   const guessing = s.subMode !== null;
   const guesser = useCountryGuesserGame({ enabled: guessing, subMode: s.subMode ?? 'country' });
+  const { submit: answer } = guesser;
+  // One function for the timer's whole life: a new one would restart its tick.
+  const guessingTimeUp = useCallback(() => answer(null), [answer]);
 
   const { game } = s;
   const place = currentPlace(game);
@@ -160,7 +163,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
       </Pressable>
       <GameTimer
         timeRemaining={s.timerEnabled ? s.timerDuration : game.timePerRound}
-        onTimeUp={guessing ? () => guesser.submit(null) : actions.timeUp}
+        onTimeUp={guessing ? guessingTimeUp : actions.timeUp}
         isPaused={showResult || s.pickerOpen}
         roundKey={round}
         currentRound={round}

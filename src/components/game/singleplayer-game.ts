@@ -317,7 +317,8 @@ export function createSingleplayerGame(
         (code) => {
           const sameRound = get().game.currentRound === round && !get().finished;
           if (sameRound) set({ lostStreak: 0 });
-          if (code === 'Unknown' && place.country === 'Unknown') return;
+          // A place the set gives no country for cannot be judged: the streak stays.
+          if (place.country === 'Unknown') return;
           if (code === place.country) {
             deps.bumpWorldStreak();
           } else if (code !== 'Unknown') {

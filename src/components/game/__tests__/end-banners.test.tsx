@@ -48,6 +48,14 @@ describe('ClassicEndBanner', () => {
     expect(screen.getByText('Your guess was 250km away')).toBeTruthy();
   });
 
+  it('an answer of no known country is never named, wherever the pin fell', async () => {
+    lookup.mockResolvedValue('BE');
+    render(<ClassicEndBanner {...guess} answerCountry="Unknown" />);
+    await act(async () => {});
+    expect(screen.queryByText(/^It was/)).toBeNull();
+    expect(screen.getByText('Your guess was 250km away')).toBeTruthy();
+  });
+
   it('a lookup answer for an earlier guess is dropped', async () => {
     let answerFirst: (code: string) => void = () => {};
     lookup

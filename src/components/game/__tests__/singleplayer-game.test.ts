@@ -1,10 +1,12 @@
 import { type GameLocation } from '@/common/game-location';
 import { calcPoints } from '@/common/scoring';
+import { useAuthStore } from '@/stores/auth-store';
 
 import { LoadCancelled, type LoadedLocationSet } from '../location-sets';
 import {
   createSingleplayerGame,
   currentPlace,
+  defaultSingleplayerDeps,
   type GameRouteParams,
   type SingleplayerDeps,
 } from '../singleplayer-game';
@@ -252,18 +254,22 @@ describe('the world streak', () => {
     expect(store.getState().lostStreak).toBe(lost);
   });
 
-  it('an Unknown pin on a place of no known country leaves the streak as it was', async () => {
-    const h = harness();
-    const store = createSingleplayerGame({ id: 'singleplayer', map: 'all' }, h.deps);
-    store.getState().start();
-    h.loads[0].resolve(loaded([{ lat: 0, long: -30, country: 'Unknown' }]));
-    await flush();
-    store.getState().setPin({ lat: 1, lng: -31 });
-    store.getState().submit();
-    await flush();
-    expect(h.streak.value).toBe(4);
-    expect(h.deps.bumpWorldStreak).not.toHaveBeenCalled();
-  });
+  it.each([['Unknown'], ['FR']])(
+    'a pin answered %p on a place of no known country leaves the streak',
+    async (code) => {
+      const h = harness();
+      h.lookup.mockResolvedValue(code);
+      const store = createSingleplayerGame({ id: 'singleplayer', map: 'all' }, h.deps);
+      store.getState().start();
+      h.loads[0].resolve(loaded([{ lat: 0, long: -30, country: 'Unknown' }]));
+      await flush();
+      store.getState().setPin({ lat: 1, lng: -31 });
+      store.getState().submit();
+      await flush();
+      expect(h.streak.value).toBe(4);
+      expect(store.getState().lostStreak).toBe(0);
+    },
+  );
 
   it('is not asked on a country map', async () => {
     const h = harness();
@@ -481,5 +487,29 @@ describe('map and mode choices', () => {
     });
     store.getState().quit();
     expect(h.deps.dismissAll).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('with the real session store', () => {
+  it("a stored game adds its XP and one game to the signed-in player's session", async () => {
+    useAuthStore.setState({
+      secret: 'sekrit',
+      user: { username: 'Pinner', elo: 1000, totalXp: 120, totalGamesPlayed: 3 },
+    });
+    const h = harness({
+      secret: defaultSingleplayerDeps.secret,
+      applyGameResult: defaultSingleplayerDeps.applyGameResult,
+    });
+    const { store } = await started(undefined, h);
+    await playAll(store);
+    await flush();
+    const rounds = JSON.parse(h.pushed[0].rounds) as { points: number }[];
+    const xp = Math.min(
+      500,
+      rounds.reduce((s, r) => s + Math.min(100, Math.round(r.points / 50)), 0),
+    );
+    expect(xp).toBeGreaterThan(0);
+    expect(useAuthStore.getState().user).toMatchObject({ totalXp: 120 + xp, totalGamesPlayed: 4 });
+    expect(h.stored[0].secret).toBe('sekrit');
   });
 });
