@@ -9,7 +9,7 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-const sheet = (page: Page) => page.getByTestId('map-selector-sheet');
+const sheet = (page: Page) => page.getByTestId('map-selector');
 
 async function openPicker(page: Page) {
   await page.getByTestId('map-button').click();

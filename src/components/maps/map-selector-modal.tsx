@@ -116,7 +116,7 @@ const MODE_PICKS: Record<SingleplayerMode, { value: string; key: string; fallbac
 
 function Stepper({
   value,
-  label,
+  step,
   onMinus,
   onPlus,
   minusDisabled,
@@ -124,7 +124,8 @@ function Stepper({
   testID,
 }: {
   value: string;
-  label: string;
+  /** Size of one step; the buttons are named by it ("-5", "+5"). */
+  step: number;
   onMinus: () => void;
   onPlus: () => void;
   minusDisabled: boolean;
@@ -135,7 +136,7 @@ function Stepper({
     <View style={styles.stepper} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${label} −`}
+        accessibilityLabel={`-${step}`}
         aria-disabled={minusDisabled}
         disabled={minusDisabled}
         onPress={onMinus}
@@ -147,7 +148,7 @@ function Stepper({
       <Text style={styles.stepValue}>{value}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${label} +`}
+        accessibilityLabel={`+${step}`}
         aria-disabled={plusDisabled}
         disabled={plusDisabled}
         onPress={onPlus}
@@ -509,7 +510,7 @@ export function MapSelectorModal({
           />
         </Animated.View>
         <Animated.View
-          testID="map-selector-sheet"
+          testID="map-selector"
           style={[styles.sheet, { top: sheetTop, height: sheetHeight }, sheetStyle]}
         >
           <GestureDetector gesture={drag}>
@@ -524,7 +525,7 @@ export function MapSelectorModal({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('close', undefined, 'Close')}
-              testID="sheet-done"
+              testID="map-selector-done"
               onPress={closeSheet}
               style={({ pressed }) => [styles.done, pressed && styles.pressed]}
             >
@@ -558,7 +559,7 @@ export function MapSelectorModal({
                           <Text style={styles.optionTitle}>{t('rounds', undefined, 'Rounds')}</Text>
                           <Stepper
                             testID="rounds-stepper"
-                            label={t('rounds', undefined, 'Rounds')}
+                            step={1}
                             value={String(rounds)}
                             minusDisabled={rounds! <= ROUNDS_MIN}
                             plusDisabled={rounds! >= ROUNDS_MAX}
@@ -597,7 +598,7 @@ export function MapSelectorModal({
                       <View style={styles.timerRow}>
                         <Stepper
                           testID="timer-stepper"
-                          label={t('enableTimer', undefined, 'Timer')}
+                          step={TIMER_STEP_S}
                           value={t('secondsShort', { secs: timerDuration }, '{{secs}}s')}
                           minusDisabled={timerDuration <= TIMER_MIN_S}
                           plusDisabled={timerDuration >= TIMER_MAX_S}

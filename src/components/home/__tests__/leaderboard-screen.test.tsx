@@ -189,6 +189,7 @@ describe('LeaderboardScreen', () => {
 
   it('leads back to the home tab', async () => {
     render(<LeaderboardScreen />);
+    await flush();
     fireEvent.press(screen.getByText('Back to Game'));
     expect(router.navigate).toHaveBeenCalledWith('/(tabs)/home');
   });

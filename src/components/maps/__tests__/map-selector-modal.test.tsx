@@ -232,7 +232,7 @@ describe('closing', () => {
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     act(() => jest.advanceTimersByTime(100));
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    fireEvent.press(screen.getByTestId('sheet-done'));
+    fireEvent.press(screen.getByTestId('map-selector-done'));
     act(() => jest.advanceTimersByTime(149));
     expect(p.onClose).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
