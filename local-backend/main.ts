@@ -1,4 +1,6 @@
 // Starts the local backend: `tsx local-backend/main.ts [--web DIR]`.
+import './local-profile';
+
 import { createBackend } from './app';
 
 const args = process.argv.slice(2);

@@ -2,6 +2,7 @@
 // the game server's socket, plus a control server on another loopback port that tests script.
 import { readFile, stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -115,6 +116,28 @@ const NO_FAULTS: FaultPlan = {
   delayPrefix: '',
 };
 
+/** A body past the limit is read (and dropped) this far, so its 413 reaches the client. */
+const MAX_DRAINED_BYTES = 16 * MAX_BODY_BYTES;
+/** Largest WebSocket frame the game server takes; a larger one closes the socket with 1009. */
+export const MAX_SOCKET_FRAME_BYTES = 64 * 1024;
+
+/** The host names this backend answers to: loopback only, so DNS rebinding reaches nothing. */
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
+
+/** Whether a Host header names this machine's loopback at `port`. */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  if (!host) return false;
+  return LOOPBACK_HOSTS.some((name) => host.toLowerCase() === `${name}:${port}`);
+}
+
+/** Whether a WebSocket upgrade may go on: no Origin (a native app) or the app's own origin. */
+export function isOwnOrigin(origin: string | undefined, port: number): boolean {
+  if (origin === undefined) return true;
+  return LOOPBACK_HOSTS.some((name) => origin.toLowerCase() === `http://${name}:${port}`);
+}
+
+class BodyTooLarge extends Error {}
+
 /** The backend's HTTP router, game-server socket hub and control registry. */
 export class LocalBackend {
   private routes: Route[] = [];
@@ -127,6 +150,9 @@ export class LocalBackend {
   onSocket: ((socket: WebSocket, req: IncomingMessage) => void) | null = null;
   /** Folder of the exported web app, served for every GET that no route answers. */
   webRoot: string | null = null;
+  // The ports actually listened on, for the Host and Origin rules.
+  private port = 0;
+  private controlPort = 0;
 
   get(pattern: string, handler: Handler) {
     this.add('GET', pattern, handler);
@@ -177,6 +203,10 @@ export class LocalBackend {
 
   private async handleHttp(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (!isOwnHost(req.headers.host, this.port)) {
+      send(res, fail(403, 'Unknown host'));
+      return;
+    }
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
@@ -208,11 +238,22 @@ export class LocalBackend {
       return;
     }
 
+    if (decodeOrNull(url.pathname) === null) {
+      send(res, fail(400, 'Malformed escape in the path'));
+      return;
+    }
+    // A HEAD would run an API handler's side effects (a profile view, an issued token).
+    if (method === 'HEAD' && isApiPath(url.pathname)) {
+      send(res, { ...fail(405, 'Method not allowed'), headers: { Allow: 'GET' } }, true);
+      return;
+    }
+
     let rawBody: string;
     try {
       rawBody = await readBody(req);
-    } catch {
-      send(res, fail(413, 'Body too large'));
+    } catch (err) {
+      if (err instanceof BodyTooLarge) send(res, fail(413, 'Body too large'));
+      else res.destroy();
       return;
     }
     let body: unknown;
@@ -240,7 +281,7 @@ export class LocalBackend {
         send(res, answer, method === 'HEAD');
         return;
       }
-      if ((method === 'GET' || method === 'HEAD') && this.webRoot) {
+      if ((method === 'GET' || method === 'HEAD') && this.webRoot && !isApiPath(url.pathname)) {
         await this.serveWeb(url.pathname, res);
         return;
       }
@@ -275,11 +316,35 @@ export class LocalBackend {
   private async handleControl(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const name = url.pathname.replace(/^\/+/, '');
+    // Only the tests on this machine drive the backend: no other Host (DNS rebinding), no
+    // preflight (so no web page gets past CORS), and only JSON posts, which a page cannot send
+    // without one. No CORS header is ever sent, so no page reads an answer either.
+    if (!isOwnHost(req.headers.host, this.controlPort)) {
+      send(res, fail(403, 'Unknown host'));
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      send(res, fail(403, 'No cross-origin control'));
+      return;
+    }
+    if (req.method !== 'POST') {
+      send(res, { ...fail(405, 'Control commands are POST'), headers: { Allow: 'POST' } });
+      return;
+    }
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') {
+      send(res, fail(415, 'Control bodies are application/json'));
+      return;
+    }
     let body: Record<string, unknown> = {};
     try {
       const raw = await readBody(req);
       if (raw) body = JSON.parse(raw) as Record<string, unknown>;
     } catch {
+      send(res, fail(400, 'Control bodies are JSON objects'));
+      return;
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       send(res, fail(400, 'Control bodies are JSON objects'));
       return;
     }
@@ -299,11 +364,17 @@ export class LocalBackend {
   async listen(port: number, controlPort: number): Promise<() => Promise<void>> {
     this.registerBuiltInControls();
     const server = http.createServer((req, res) => void this.handleHttp(req, res));
-    const wss = new WebSocketServer({ noServer: true });
+    // An oversized frame closes the socket with 1009 instead of being buffered first.
+    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_FRAME_BYTES });
     server.on('upgrade', (req, socket, head) => {
       const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
       if (pathname !== '/pv') {
         socket.destroy();
+        return;
+      }
+      // A web page of another origin must not play (or read) as the player.
+      if (!isOwnHost(req.headers.host, this.port) || !isOwnOrigin(req.headers.origin, this.port)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => {
@@ -313,12 +384,14 @@ export class LocalBackend {
     });
     const control = http.createServer((req, res) => void this.handleControl(req, res));
     await listenOn(server, port);
+    this.port = (server.address() as AddressInfo).port;
     try {
       await listenOn(control, controlPort);
     } catch (err) {
       server.close();
       throw err;
     }
+    this.controlPort = (control.address() as AddressInfo).port;
     return async () => {
       for (const client of wss.clients) client.terminate();
       for (const res of this.stalled) res.destroy();
@@ -372,6 +445,18 @@ function toCount(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 1;
 }
 
+function decodeOrNull(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+function isApiPath(pathname: string): boolean {
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
 function decodeSafe(pathname: string): string {
   try {
     return decodeURIComponent(pathname);
@@ -386,15 +471,21 @@ function readBody(req: IncomingMessage): Promise<string> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('too large'));
+      // Past the limit the rest is read and dropped, so the client still gets its 413; only a
+      // body far beyond it has its connection cut.
+      if (size > MAX_DRAINED_BYTES) {
         req.destroy();
         return;
       }
-      chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(new BodyTooLarge());
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
+    // A connection cut before the end settles the read too (a resolved read ignores this).
+    req.on('close', () => reject(new Error('closed')));
   });
 }
 

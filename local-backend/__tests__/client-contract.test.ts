@@ -102,7 +102,13 @@ function shimFetch(input: string | URL | Request, init: RequestInit = {}): Promi
 function control(name: string, body: Record<string, unknown> = {}): Promise<any> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: controlPort, path: `/${name}`, method: 'POST' },
+      {
+        host: '127.0.0.1',
+        port: controlPort,
+        path: `/${name}`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+      },
       (res) => {
         let text = '';
         res.setEncoding('utf8');

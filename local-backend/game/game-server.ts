@@ -4,6 +4,7 @@ import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 
 import { WebSocket, type RawData } from 'ws';
 
+import { countryNamesEn } from '../../src/common/country-names-en';
 import {
   ALREADY_CONNECTED_ERROR,
   GUEST_SECRET,
@@ -18,6 +19,7 @@ import {
   type VerifyRequest,
 } from '../../src/services/realtime/protocol';
 import { type AccountsPort, type BackendAccount } from '../accounts-port';
+import { MAX_SOCKET_FRAME_BYTES } from '../server';
 import { FriendGraph } from './friends';
 import {
   GAME_FULL,
@@ -36,10 +38,15 @@ export const LOBBY_GRACE_MS = 30000;
 export const STALE_SOCKET_MS = 30000;
 /** Half-width of the ELO range reported for the ranked queue. */
 export const RANKED_RANGE = 500;
-/** Frames larger than this are dropped unread. */
-const MAX_FRAME_BYTES = 64 * 1024;
-/** Received frames kept for the control endpoint. */
+/** Frames larger than this are dropped unread (the socket server already closes on them). */
+const MAX_FRAME_BYTES = MAX_SOCKET_FRAME_BYTES;
+/** Received frames kept for the control endpoint, by count and by their size in all. */
 const RECEIVED_LIMIT = 1000;
+const RECEIVED_BYTES_LIMIT = 1024 * 1024;
+/** Least time between two broadcasts of the online count. */
+export const COUNT_BROADCAST_MS = 1000;
+/** A guest without a socket can come back with its rejoin code this long; then it is freed. */
+export const GUEST_REJOIN_WINDOW_MS = 120000;
 
 /** What the control endpoint lists of the frames the server received. */
 export interface ReceivedFrame {
@@ -68,6 +75,8 @@ export class PlayerSession implements Participant {
   game: Game | null = null;
   queue: QueueType | null = null;
   lobbyDropTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A guest's end of its rejoin window, while it has no socket. */
+  freeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private server: GameServer,
@@ -117,7 +126,11 @@ export class GameServer {
   private friends = new FriendGraph();
   private lastSeen = new Map<string, number>();
   private lastCount = -1;
+  private lastCountAt = -Infinity;
+  private countTimer: ReturnType<typeof setTimeout> | null = null;
   readonly received: ReceivedFrame[] = [];
+  private receivedBytes: number[] = [];
+  private receivedTotal = 0;
   timingOverride: Partial<Timings> = {};
   /** Control: this many coming verify messages get no reply. */
   withholdVerify = 0;
@@ -163,7 +176,7 @@ export class GameServer {
     const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString();
     const frame = parseFrame(text);
     if (!frame) return;
-    this.record(client, frame);
+    this.record(client, frame, size);
     const msg = parseClientMessage(text);
     if (!msg) return;
     try {
@@ -174,14 +187,28 @@ export class GameServer {
     }
   }
 
-  private record(client: Client, frame: RawFrame) {
+  private record(client: Client, frame: RawFrame, bytes: number) {
     const message: Record<string, unknown> = { ...frame };
     if (frame.type === 'verify') {
       if ('secret' in message && message.secret !== GUEST_SECRET) message.secret = '[redacted]';
       if ('rejoinCode' in message) message.rejoinCode = '[redacted]';
     }
     this.received.push({ at: this.now(), socketId: client.socketId, message });
-    if (this.received.length > RECEIVED_LIMIT) this.received.shift();
+    this.receivedBytes.push(bytes);
+    this.receivedTotal += bytes;
+    // Bounded in size too: a thousand large frames would otherwise hold tens of MiB.
+    while (
+      this.received.length > RECEIVED_LIMIT ||
+      (this.receivedTotal > RECEIVED_BYTES_LIMIT && this.received.length > 1)
+    ) {
+      this.received.shift();
+      this.receivedTotal -= this.receivedBytes.shift() ?? 0;
+    }
+  }
+
+  /** Size in bytes of the frames the received log holds now. */
+  get receivedSize(): number {
+    return this.receivedTotal;
   }
 
   private onClose(client: Client) {
@@ -191,6 +218,7 @@ export class GameServer {
     if (!session || session.client !== client) return;
     session.client = null;
     if (session.accountId) this.lastSeen.set(session.accountId, this.now());
+    else this.armGuestFree(session);
     this.leaveQueue(session);
     const game = session.game;
     if (game) {
@@ -293,7 +321,7 @@ export class GameServer {
         if (session.accountId) this.accounts.update(session.accountId, { hideLastSeen: msg.hide });
         return session.send(this.friendsFor(session));
       case 'updateCountryCode':
-        if (session.accountId && /^([A-Z]{2})?$/.test(msg.countryCode)) {
+        if (session.accountId && (msg.countryCode === '' || isListedCountry(msg.countryCode))) {
           this.accounts.update(session.accountId, { countryCode: msg.countryCode });
         }
         return;
@@ -319,11 +347,13 @@ export class GameServer {
       return;
     }
     let session: PlayerSession;
+    // The rejoin code is a bearer credential of its session: a verify that carries it is that
+    // player coming back, also while the server still holds an older socket it has not seen
+    // drop yet (a network change), and it takes that socket over.
+    const prior = msg.rejoinCode ? this.byRejoinCode.get(msg.rejoinCode) : undefined;
     if (msg.secret === GUEST_SECRET) {
-      const prior = msg.rejoinCode ? this.byRejoinCode.get(msg.rejoinCode) : undefined;
-      // A guest's code brings back that guest only while no other socket holds it.
       session =
-        prior && prior.accountId === null && !(prior.client && this.isLive(prior.client))
+        prior && prior.accountId === null
           ? prior
           : this.newSession(null, `Guest${randomInt(1000, 10000)}`);
     } else {
@@ -339,7 +369,7 @@ export class GameServer {
       }
       // An account's rejoin code is its session's own: a code from elsewhere is not trusted.
       session = this.byAccount.get(account.accountId) ?? this.newSession(account.accountId, null);
-      if (session.client && this.isLive(session.client)) {
+      if (prior !== session && session.client && this.isLive(session.client)) {
         this.sendTo(client, { type: 'error', message: ALREADY_CONNECTED_ERROR });
         client.ws.close(1008, 'Connected elsewhere');
         return;
@@ -347,20 +377,22 @@ export class GameServer {
     }
     const old = session.client;
     if (old) {
-      // A quiet older socket is a dead one the player has already left behind.
+      // A quiet older socket, or one taken over by the rejoin code, is left behind.
       old.session = null;
       old.ws.terminate();
     }
     if (session.lobbyDropTimer) clearTimeout(session.lobbyDropTimer);
     session.lobbyDropTimer = null;
+    if (session.freeTimer) clearTimeout(session.freeTimer);
+    session.freeTimer = null;
     session.client = client;
     client.session = session;
     const reply: ServerMessage = { type: 'verify', rejoinCode: session.rejoinCode };
     if (session.guestName) reply.guestName = session.guestName;
     this.sendTo(client, reply);
     this.sendTo(client, { type: 't', t: this.now() });
-    this.lastCount = -1;
-    this.broadcastCount();
+    // The newcomer hears the count at once; everyone else with the next coalesced broadcast.
+    if (!this.broadcastCount()) this.sendTo(client, { type: 'cnt', c: this.onlineCount() });
     if (session.game) session.game.sendView(session.playerId);
   }
 
@@ -378,13 +410,57 @@ export class GameServer {
     return n;
   }
 
-  private broadcastCount() {
+  /**
+   * Tells every verified socket the online count, at most once per second: a burst of verifies
+   * or closes is one broadcast (500 guests arriving would otherwise be 125,250 frames).
+   */
+  private broadcastCount(): boolean {
+    if (this.countTimer) return false;
+    const wait = this.lastCountAt + COUNT_BROADCAST_MS - this.now();
+    if (wait > 0) {
+      this.countTimer = setTimeout(() => {
+        this.countTimer = null;
+        this.sendCountToAll();
+      }, wait);
+      return false;
+    }
+    return this.sendCountToAll();
+  }
+
+  /** Sends the count to every verified socket when it changed; true when it did. */
+  private sendCountToAll(): boolean {
     const c = this.onlineCount();
-    if (c === this.lastCount) return;
+    if (c === this.lastCount) return false;
     this.lastCount = c;
+    this.lastCountAt = this.now();
     for (const client of this.clients) {
       if (client.session?.client === client) this.sendTo(client, { type: 'cnt', c });
     }
+    return true;
+  }
+
+  /** Frees a guest once its rejoin window has passed without a socket (not while its game runs). */
+  private armGuestFree(session: PlayerSession) {
+    if (session.freeTimer) clearTimeout(session.freeTimer);
+    session.freeTimer = setTimeout(() => {
+      session.freeTimer = null;
+      if (session.client) return;
+      const game = session.game;
+      if (game && this.games.get(game.code) === game) {
+        this.armGuestFree(session);
+        return;
+      }
+      this.leaveQueue(session);
+      this.byRejoinCode.delete(session.rejoinCode);
+    }, GUEST_REJOIN_WINDOW_MS);
+    (session.freeTimer as { unref?: () => void }).unref?.();
+  }
+
+  /** Guest sessions held now (found again by their rejoin codes). */
+  guestSessionCount(): number {
+    let n = 0;
+    for (const session of this.byRejoinCode.values()) if (session.accountId === null) n++;
+    return n;
   }
 
   // ------------------------------------------------------------------ queues and games
@@ -617,7 +693,13 @@ export class GameServer {
     this.games.clear();
     for (const session of this.byRejoinCode.values()) {
       if (session.lobbyDropTimer) clearTimeout(session.lobbyDropTimer);
+      if (session.freeTimer) clearTimeout(session.freeTimer);
     }
+    if (this.countTimer) clearTimeout(this.countTimer);
+    this.countTimer = null;
+    this.lastCountAt = -Infinity;
+    this.receivedBytes = [];
+    this.receivedTotal = 0;
     const clients = [...this.clients];
     this.clients.clear();
     this.bySocketId.clear();
@@ -632,4 +714,9 @@ export class GameServer {
     this.timingOverride = {};
     this.withholdVerify = 0;
   }
+}
+
+/** Whether `code` is a code of the country list. */
+function isListedCountry(code: string): boolean {
+  return Object.prototype.hasOwnProperty.call(countryNamesEn, code);
 }

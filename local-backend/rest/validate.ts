@@ -1,5 +1,6 @@
 // Checking what clients send. Handlers throw `HttpError` and `handle` turns it into the server's
 // refusal form (a status with a JSON `error`, plus any extra fields such as `code`).
+import { countryNamesEn } from '../../src/common/country-names-en';
 import { json, type BackendRequest, type Handler } from '../server';
 
 /** A refusal with its status and reply fields. */
@@ -118,9 +119,13 @@ export function objectList(fields: Fields, name: string, min: number, max: numbe
   return value as Fields[];
 }
 
-/** An alpha-2 country code in upper case. */
+/** An upper-case alpha-2 code of the country list. */
 export function isCountry(value: unknown): value is string {
-  return typeof value === 'string' && /^[A-Z]{2}$/.test(value);
+  return (
+    typeof value === 'string' &&
+    /^[A-Z]{2}$/.test(value) &&
+    Object.prototype.hasOwnProperty.call(countryNamesEn, value)
+  );
 }
 
 /** A calendar date written YYYY-MM-DD that exists. */

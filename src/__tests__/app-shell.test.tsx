@@ -1,5 +1,6 @@
 import path from 'path';
 
+import { within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
@@ -72,11 +73,19 @@ jest.mock('@/services/ads', () => ({
 jest.mock('@/stores/auth-store', () => ({
   useAuthStore: { getState: () => ({ loadSession: () => mockCalls.push('loadSession') }) },
 }));
-jest.mock('@/components/overlays/global-error-boundary', () => ({
-  GlobalErrorBoundary: ({ children }: { children: unknown }) => children,
-}));
+jest.mock('@/components/overlays/global-error-boundary', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    GlobalErrorBoundary: ({ children }: { children: unknown }) => (
+      <View testID="error-boundary">{children}</View>
+    ),
+  };
+});
 jest.mock('@/components/overlays/force-update-modal', () => ({ ForceUpdateModal: () => null }));
-jest.mock('@/components/overlays/alert-host', () => ({ AlertHost: () => null }));
+jest.mock('@/components/overlays/alert-host', () => {
+  const { View } = jest.requireActual('react-native');
+  return { AlertHost: () => <View testID="alert-host" /> };
+});
 jest.mock('@/components/home/home-screen', () => ({ HomeScreen: mockTab('home') }));
 jest.mock('@/components/maps/maps-screen', () => ({ MapsScreen: mockTab('maps') }));
 jest.mock('@/components/home/leaderboard-screen', () => ({
@@ -199,6 +208,13 @@ describe('start-up', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(await screen.findByText('home tab')).toBeOnTheScreen();
   });
+});
+
+it('draws the alert host inside the error boundary, as every overlay', async () => {
+  useOnboardingStore.setState({ loaded: true, completed: true });
+  renderRouter(APP_DIR);
+  await openGate();
+  expect(within(screen.getByTestId('error-boundary')).getByTestId('alert-host')).toBeTruthy();
 });
 
 describe('Index', () => {

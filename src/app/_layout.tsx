@@ -128,8 +128,8 @@ export default function RootLayout() {
           <WsIndicator />
           <SetUsernameModal />
           <ForceUpdateModal visible={updateRequired} />
+          <AlertHost />
         </GlobalErrorBoundary>
-        <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

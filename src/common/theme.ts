@@ -1,9 +1,22 @@
 // The size scales, shared layout styles and (re-exported) palette every screen takes its looks from.
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { colors } from '@/common/colors';
 
 export { colors };
+
+// Lexend has no Cyrillic letters. Android draws missing glyphs in its system sans, but a browser
+// falls back to its default font, a serif: the web build names the generic sans-serif after each.
+const family = (name: string): string => (Platform.OS === 'web' ? `${name}, sans-serif` : name);
+
+/** Font families of the app's texts (registered at start by the root layout). */
+export const fonts = {
+  regular: family('Lexend'),
+  medium: family('Lexend-Medium'),
+  semiBold: family('Lexend-SemiBold'),
+  bold: family('Lexend-Bold'),
+  display: family('JockeyOne'),
+} as const;
 
 /** Font sizes in density-independent points. */
 export const fontSizes = {

@@ -1,9 +1,6 @@
-import { type StringTable } from './types';
+import { SITE_HOST, SUPPORT_EMAIL } from '@/services/config';
 
-/** Support address named in the texts that send the player to support. */
-const SUPPORT_EMAIL = 'support@pinvista.app';
-/** Host name of the public site, as the texts name it. */
-const SITE_HOST = 'pinvista.app';
+import { type StringTable } from './types';
 
 /** The English table: the base of every language's lookup table. */
 export const en: StringTable = {
@@ -25,7 +22,7 @@ export const en: StringTable = {
   whichContinent: 'Which continent?',
   incorrectCountryWas: 'It was {{country}}',
   incorrectContinentWas: 'It was {{continent}}!',
-  correctCountryNice: 'Correct! Nice one!',
+  correctCountryNice: 'Correct! 🎉',
   continentAfrica: 'Africa',
   continentAsia: 'Asia',
   continentEurope: 'Europe',
@@ -33,10 +30,10 @@ export const en: StringTable = {
   continentSouthAmerica: 'South America',
   continentOceania: 'Oceania',
   correctEncouragement1: 'Nailed it! 🎯',
-  correctEncouragement2: 'Great eye! 👀',
-  correctEncouragement3: 'Spot on! ✨',
-  correctEncouragement4: 'Brilliant! ⭐',
-  correctEncouragement5: 'You know your world! 🌎',
+  correctEncouragement2: 'Great eye! 👏',
+  correctEncouragement3: 'Spot on! 🌟',
+  correctEncouragement4: 'Brilliant! 🔥',
+  correctEncouragement5: 'You know your world! ⚡',
   onboardingFact1:
     'The Great Pyramid of Giza stands at the edge of Cairo, Egypt. It was built about 4,500 years ago.',
   onboardingFact2:
@@ -135,7 +132,7 @@ export const en: StringTable = {
   trackYourProgressQuarzo: 'Link your Quarzoplay account to track your progress',
   maybeLater: 'Maybe Later',
   loginWithGoogle2: 'Continue with Google',
-  openInMaps: 'Open in Street View',
+  openInMaps: 'Open in Google Maps',
   // Guess grades, profile words, time units, hint and waiting states
   motivation1: 'Perfect',
   motivation2: 'Excellent',
@@ -624,7 +621,7 @@ export const en: StringTable = {
   bestScore: 'Best Score',
   bestStreakLabel: 'Longest Streak',
   daysPlayed: 'Days Played',
-  newBest: '🏆 New best!',
+  newBest: 'New best!',
   dailyStartOfJourney: 'Your journey starts today - come back tomorrow to build your streak.',
   streakDay: '{{count}}-day streak',
   streakDays: '{{count}} days',
@@ -655,7 +652,7 @@ export const en: StringTable = {
   tooFewPlaysForChart: 'Not enough players to draw a graph - check back later!',
   dailyLandingGraceDay:
     '⚠\uFE0F Grace day - play today or your {{streak}}-day streak ends at midnight',
-  dailyLandingGraceDayShort: '⚠\uFE0F Grace day - play today to keep your streak',
+  dailyLandingGraceDayShort: 'Grace day - play today to keep your streak',
   dailyLandingLockInStreak: '🔥 Sign in to lock in your {{streak}}-day streak',
   dailyGuestSignInToSave: '🔥 Sign in to save your {{streak}}-day streak',
   dailyGuestClaimed: 'Guest progress merged - {{mergedDays}} days added!',
@@ -676,7 +673,7 @@ export const en: StringTable = {
   dailyResultsHeader: 'Daily · {{date}}',
   yourGuessesOnMap: 'Your guesses on the map',
   roundBreakdown: 'Round breakdown',
-  perfectRound: '💯 Perfect round!',
+  perfectRound: 'Perfect round! 🎉',
   shareCopied: 'Copied to clipboard!',
   shareFailed: "Couldn't copy - try again?",
   backToHome: 'Back to home',
@@ -928,7 +925,7 @@ export const en: StringTable = {
   queueingIn: 'Queueing in {{s}}',
   yourTeam: 'Your Team',
   enemyTeam: 'Enemy Team',
-  vs: 'vs',
+  vs: 'VS',
   twovtwoSoloHint: "No teammate? We'll match you with one.",
   twovtwoHaveCode: 'Have a party code?',
   inviteFriend: 'Invite a Friend',
@@ -963,7 +960,7 @@ export const en: StringTable = {
   teamRoundLost: 'Your team lost the round',
   teamRoundTied: 'The round was a tie',
   guessCountedBy: "{{name}}'s guess counted",
-  guessCountedTie: 'Tied guesses counted',
+  guessCountedTie: 'Tied guesses counted 🎯',
   dealtDamage: 'Dealt {{dmg}} damage!',
   tookDamage: 'Took {{dmg}} damage',
   teamDamageMultiplierHint: 'Damage is the round score difference times {{mult}}',

@@ -19,6 +19,33 @@ let loadUnderWay = false;
 let startPromise: Promise<void> | null = null;
 // Stamped when this module is first loaded at start-up, so nothing shows in the first cooldown.
 let lastShownAt = Date.now();
+// A show asked for whose outcome is not known yet: no second show starts meanwhile.
+let showPending = false;
+
+/**
+ * Asks `ad` to show; the cooldown starts (from `startedAt`) only once the show succeeded, so a
+ * failed show does not use it up. Throws when asking throws; `failed` hears of a rejected show.
+ */
+function startShow(ad: Interstitial, startedAt: number, failed: (error: unknown) => void): void {
+  showPending = true;
+  let shown: Promise<void>;
+  try {
+    shown = ad.show();
+  } catch (error) {
+    showPending = false;
+    throw error;
+  }
+  shown.then(
+    () => {
+      showPending = false;
+      lastShownAt = startedAt;
+    },
+    (error: unknown) => {
+      showPending = false;
+      failed(error);
+    },
+  );
+}
 
 function getInterstitial(): Interstitial | null {
   if (!ADS_INTERSTITIAL_UNIT_ID) return null;
@@ -89,6 +116,7 @@ function isEligible(kind: string): kind is AdGameKind {
 function passesGates(kind: string, now: number): boolean {
   if (useAuthStore.getState().user?.supporter) return false;
   if (!isEligible(kind)) return false;
+  if (showPending) return false;
   if (now - lastShownAt < AD_COOLDOWN_MS) {
     // Ready for when the cooldown ends.
     preloadInterstitial();
@@ -110,13 +138,13 @@ export function maybeShowGameInterstitial(kind: string): boolean {
     preloadInterstitial();
     return false;
   }
+  const failed = (error: unknown) => console.warn('[ads] interstitial show failed', error);
   try {
-    ad.show().catch((error: unknown) => console.warn('[ads] interstitial show failed', error));
+    startShow(ad, now, failed);
   } catch (error) {
-    console.warn('[ads] interstitial show failed', error);
+    failed(error);
     return false;
   }
-  lastShownAt = now;
   return true;
 }
 
@@ -148,11 +176,9 @@ export function runGameInterstitial(kind: string): Promise<void> {
       finish();
     };
     try {
-      ad.show().catch(failed);
+      startShow(ad, now, failed);
     } catch (error) {
       failed(error);
-      return;
     }
-    lastShownAt = now;
   });
 }

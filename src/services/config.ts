@@ -11,6 +11,13 @@ function required(value: string | undefined, name: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** The host (and port) of an address: what follows the scheme, up to the path. */
+function hostOf(url: string): string {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url)?.[1] ?? '';
+  // Anything before "@" is user info, never part of the host.
+  return authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
+}
+
 /** Base address of the REST API (no trailing slash). */
 export const API_URL = required(process.env.EXPO_PUBLIC_API_URL, 'EXPO_PUBLIC_API_URL');
 /** Base address of the sign-in and username calls; a setting of its own. */
@@ -19,6 +26,13 @@ export const AUTH_URL = required(process.env.EXPO_PUBLIC_AUTH_URL, 'EXPO_PUBLIC_
 export const WS_URL = required(process.env.EXPO_PUBLIC_WS_URL, 'EXPO_PUBLIC_WS_URL');
 /** Root of the public web site. */
 export const SITE_URL = required(process.env.EXPO_PUBLIC_SITE_URL, 'EXPO_PUBLIC_SITE_URL');
+/** Host of the public site (with its port, if any), as texts name it; derived from `SITE_URL`. */
+export const SITE_HOST = hostOf(SITE_URL);
+/** Support address named in the texts that send the player to support. */
+export const SUPPORT_EMAIL = required(
+  process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  'EXPO_PUBLIC_SUPPORT_EMAIL',
+);
 /** Base address of the flag-image service. */
 export const FLAG_BASE_URL = required(
   process.env.EXPO_PUBLIC_FLAG_BASE_URL,

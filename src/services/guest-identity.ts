@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Crypto from 'expo-crypto';
 
 import { API_URL } from '@/services/config';
-import { fetchWithTimeout } from '@/services/http';
+import { fetchAndRead } from '@/services/http';
 
 /** Storage key of the guest id (ordinary key-value store). */
 export const GUEST_ID_STORAGE_KEY = 'pv_guest_id';
@@ -119,19 +119,23 @@ async function readJsonRecord(response: Response): Promise<Record<string, unknow
 async function runClaim(secret: string): Promise<GuestClaimResult | null> {
   const guestId = await getGuestId();
   if (!guestId) return null;
-  let response: Response;
+  let status: number;
+  let body: Record<string, unknown>;
   try {
-    response = await fetchWithTimeout(API_URL + '/api/dailyChallenge/claimGuestProgress', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ guestId, secret }),
-    });
+    // The body is read under the time-out too: a stalled claim would block every later one.
+    ({ status, body } = await fetchAndRead(
+      API_URL + '/api/dailyChallenge/claimGuestProgress',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ guestId, secret }),
+      },
+      async (response) => ({ status: response.status, body: await readJsonRecord(response) }),
+    ));
   } catch (err) {
     const error = err instanceof Error ? err.message : String(err);
     return { ok: false, code: 'NETWORK', error };
   }
-  const body = await readJsonRecord(response);
-  const { status } = response;
   if (status >= 200 && status <= 299) {
     await clearGuestId();
     return { ...body, ok: true };

@@ -61,13 +61,56 @@ export async function fetchWithTimeout(
     else callerSignal.addEventListener('abort', onCallerAbort);
   }
   try {
-    return await fetch(url, { ...options, signal: controller.signal });
+    const response = await fetch(url, { ...options, signal: controller.signal });
+    // The caller's signal still reaches the body: the platform cancels a body read through the
+    // signal its request was sent with, and a caller that reads under its own time-out needs it.
+    return response;
   } catch (err) {
+    callerSignal?.removeEventListener('abort', onCallerAbort);
     if (isAbort(err) && !callerSignal?.aborted) {
       // The query is left out: it can carry a session secret.
       throw new TimeoutError(`Request timed out after ${timeoutMs}ms: ${withoutQuery(url)}`);
     }
     throw err;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends a request and reads its reply with `read`, both within one time-out: a reply whose body
+ * stalls halfway fails like one that never came. On expiry the request is cancelled and a
+ * `TimeoutError` thrown (naming the address without its query); other failures pass through.
+ */
+export async function fetchAndRead<T>(
+  url: string,
+  options: RequestOptions,
+  read: (response: Response) => Promise<T>,
+  timeoutMs: number = HTTP_TIMEOUT_MS,
+): Promise<T> {
+  const controller = new AbortController();
+  const callerSignal = options.signal ?? null;
+  const onCallerAbort = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener('abort', onCallerAbort);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = () =>
+    new TimeoutError(`Request timed out after ${timeoutMs}ms: ${withoutQuery(url)}`);
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      // Rejected before the abort, so the race reports the time-out and not the abort it causes.
+      reject(timeout());
+      controller.abort();
+    }, timeoutMs);
+  });
+  const load = async () =>
+    read(await fetchWithTimeout(url, { ...options, signal: controller.signal }, timeoutMs));
+  const loading = load();
+  // The loser of the race may still settle; its outcome is of no interest then.
+  loading.catch(() => undefined);
+  expired.catch(() => undefined);
+  try {
+    return await Promise.race([loading, expired]);
   } finally {
     clearTimeout(timer);
     callerSignal?.removeEventListener('abort', onCallerAbort);
@@ -100,11 +143,21 @@ export async function fetchApi<T = unknown>(
   baseUrl: string = API_URL,
   timeoutMs: number = HTTP_TIMEOUT_MS,
 ): Promise<T> {
-  let response: Response;
+  let reply: { ok: boolean; status: number; text: string };
   try {
-    response = await fetchWithTimeout(
+    // The time-out covers the body too: a stalled body must not hold a spinner or a restore.
+    reply = await fetchAndRead(
       baseUrl + path,
       { ...options, headers: { 'Content-Type': 'application/json', ...options.headers } },
+      async (response) => ({
+        ok: response.ok,
+        status: response.status,
+        text: await response.text().catch((err: unknown) => {
+          // A failed body of an error reply still leaves its status to report.
+          if (response.ok) throw err;
+          return '';
+        }),
+      }),
       timeoutMs,
     );
   } catch (err) {
@@ -121,11 +174,11 @@ export async function fetchApi<T = unknown>(
       t('errorNetworkRequest', undefined, 'Network error. Check your connection and try again.'),
     );
   }
-  if (response.ok) {
-    return (await response.json()) as T;
+  if (reply.ok) {
+    // A body that is not JSON fails with the parser's own error, untranslated.
+    return JSON.parse(reply.text) as T;
   }
-  const text = await response.text().catch(() => '');
-  throw new ApiError(apiErrorMessage(text, response.status), response.status);
+  throw new ApiError(apiErrorMessage(reply.text, reply.status), reply.status);
 }
 
 /** The device's IANA time zone, or undefined when the platform reports none. */

@@ -110,12 +110,16 @@ export function firstStr(value: unknown): string | null {
   return null;
 }
 
-/** A slug or a name taken from a link, or null when it cannot safely name a screen. */
+/**
+ * A slug or a name taken from a link, or null when it cannot name a screen. Slugs of real maps
+ * hold "/", "?" and spaces: any text counts but the empty slug, "." and "..", text with control
+ * characters and text over 200 characters. It only ever travels as a route parameter.
+ */
 function safeParam(value: string | null | undefined): string | null {
   if (!value || value === '.' || value === '..') return null;
   if (value.length > MAX_PARAM_LENGTH) return null;
 
-  if (/[/\\\u0000-\u001f\u007f]/.test(value)) return null;
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(value)) return null;
   return value;
 }
 

@@ -135,20 +135,90 @@ function gameCount(value: unknown): number {
   return Math.max(0, Math.floor(n + 0.5));
 }
 
-type RestoreOutcome = 'none' | 'restored' | 'refused' | 'transient';
+type RestoreOutcome = 'none' | 'restored' | 'refused' | 'transient' | 'superseded';
+
+// The session generation: logout and every sign-in advance it, and a reply applies only while
+// the generation that sent it is still current. Without it a restore that ends after a logout
+// would sign the player back in, and an older restore would replace a newer Google sign-in.
+let generation = 0;
+
+// Runs of `loadSession` and of `loginWithGoogle` under way: `isLoading` clears only when the
+// last of either ends.
+let loadsRunning = 0;
+let googleSignInsRunning = 0;
+
+function endLoadingIfIdle(): void {
+  if (loadsRunning === 0 && googleSignInsRunning === 0) useAuthStore.setState({ isLoading: false });
+}
+
+/**
+ * Stores and applies an accepted sign-in of generation `mine`. False when a logout or another
+ * sign-in came first; the stored secret is then put back to what the current session holds.
+ */
+async function applySignIn(
+  mine: number,
+  secret: string,
+  reply: SessionReply,
+  extra: Partial<Pick<AuthState, 'isLoading'>> = {},
+): Promise<boolean> {
+  if (mine !== generation) return false;
+  await secureStore.setItem(SECRET_STORAGE_KEY, secret);
+  if (mine !== generation) {
+    // The newer session may have written its own secret (or deleted it) before this write
+    // landed: make the store hold the current session's secret again.
+    const current = useAuthStore.getState().secret;
+    await (
+      current
+        ? secureStore.setItem(SECRET_STORAGE_KEY, current)
+        : secureStore.deleteItem(SECRET_STORAGE_KEY)
+    ).catch(() => undefined);
+    return false;
+  }
+  useAuthStore.setState({
+    secret,
+    user: buildSessionUser(reply),
+    isAuthenticated: true,
+    ...extra,
+  });
+  startGuestClaim(secret);
+  return true;
+}
+
+/** Restores a session from `secret`: the outcome, with "superseded" for a reply no longer wanted. */
+async function restoreFromSecret(secret: string): Promise<'restored' | 'refused' | 'superseded'> {
+  const mine = ++generation;
+  let reply: SessionReply | null;
+  try {
+    reply = await api.restoreSession(secret);
+  } catch (err) {
+    if (mine !== generation) return 'superseded';
+    if (err instanceof ApiError && [400, 401, 403].includes(err.status)) {
+      console.warn('[Auth] Login with secret rejected (invalid/expired):', err.status);
+      return 'refused';
+    }
+    throw err;
+  }
+  if (mine !== generation) return 'superseded';
+  const accepted = acceptedSecret(reply);
+  if (!accepted || !reply) return 'refused';
+  return (await applySignIn(mine, accepted, reply)) ? 'restored' : 'superseded';
+}
 
 // The restore in flight: concurrent loads share it, so two restores never race (a server that
 // rotates secrets would otherwise refuse the older one and sign the player out).
 let restoreInFlight: Promise<RestoreOutcome> | null = null;
 
 async function restoreStoredSession(): Promise<RestoreOutcome> {
-  const { loginWithSecret, logout } = useAuthStore.getState();
+  const { logout } = useAuthStore.getState();
   try {
+    const started = generation;
     const stored = await secureStore.getItem(SECRET_STORAGE_KEY);
     if (!stored) return 'none';
-    if (await loginWithSecret(stored)) return 'restored';
-    await logout();
-    return 'refused';
+    // A sign-in or logout while the store was read decides the session now.
+    if (started !== generation) return 'superseded';
+    const outcome = await restoreFromSecret(stored);
+    if (outcome === 'refused') await logout();
+    return outcome;
   } catch (err) {
     console.warn(
       '[Auth] loadSession: transient error, keeping stored secret',
@@ -175,61 +245,53 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   isAuthenticated: false,
 
   async loadSession() {
+    loadsRunning++;
     try {
       const running = restoreInFlight;
       if (running && (await running) !== 'transient') return;
       // After a transient failure, restore again, joining a restore another caller started.
       await (restoreInFlight ?? startRestore());
     } finally {
-      set({ isLoading: false });
+      loadsRunning--;
+      endLoadingIfIdle();
     }
   },
 
   async loginWithSecret(secret) {
-    let reply: SessionReply | null;
-    try {
-      reply = await api.restoreSession(secret);
-    } catch (err) {
-      if (err instanceof ApiError && [400, 401, 403].includes(err.status)) {
-        console.warn('[Auth] Login with secret rejected (invalid/expired):', err.status);
-        return false;
-      }
-      throw err;
-    }
-    const accepted = acceptedSecret(reply);
-    if (!accepted || !reply) return false;
-    await secureStore.setItem(SECRET_STORAGE_KEY, accepted);
-    set({ secret: accepted, user: buildSessionUser(reply), isAuthenticated: true });
-    startGuestClaim(accepted);
-    return true;
+    return (await restoreFromSecret(secret)) === 'restored';
   },
 
   async loginWithGoogle(idToken) {
+    const mine = ++generation;
+    googleSignInsRunning++;
     set({ isLoading: true });
     try {
       const reply = await api.googleAuth(idToken);
       const secret =
         reply && typeof reply.secret === 'string' && reply.secret ? reply.secret : null;
       if (!reply || !secret) {
-        set({ isLoading: false });
         const error =
           reply && typeof reply.error === 'string' && reply.error ? reply.error : undefined;
         return { success: false, error };
       }
-      await secureStore.setItem(SECRET_STORAGE_KEY, secret);
-      set({ secret, user: buildSessionUser(reply), isAuthenticated: true, isLoading: false });
-      startGuestClaim(secret);
+      // A logout or a later sign-in meanwhile: this account is no longer wanted.
+      // Clear the loading flag in the same change as the session unless a load still runs.
+      const done = loadsRunning === 0 && googleSignInsRunning === 1 ? { isLoading: false } : {};
+      if (!(await applySignIn(mine, secret, reply, done))) return { success: false };
       return { success: true };
     } catch (err) {
       console.error('[Auth] Google auth failed:', describeFailure(err));
-      set({ isLoading: false });
       return { success: false, error: err instanceof Error ? err.message : String(err) };
+    } finally {
+      googleSignInsRunning--;
+      endLoadingIfIdle();
     }
   },
 
   async setUsername(username) {
     const { secret } = get();
     if (!secret) return { success: false, error: 'Not authenticated' };
+    const mine = generation;
     try {
       const reply = await api.setName(secret, username);
       if (typeof reply.message === 'string' && reply.message) {
@@ -241,7 +303,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     }
     // Signed out (or into another account) meanwhile: the name belongs to no session held now,
     // and reconnecting with the old secret would sign the socket back into that account.
-    if (get().secret !== secret) return { success: true };
+    if (mine !== generation || get().secret !== secret) return { success: true };
     const { user } = get();
     if (user) set({ user: { ...user, username } });
     try {
@@ -254,6 +316,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   async logout() {
+    // Every reply still on its way belongs to the session being ended.
+    generation++;
     // A failed delete must leave the session as it is: the secret would come back next start.
     await secureStore.deleteItem(SECRET_STORAGE_KEY);
     resetClaimGuestProgressState();
@@ -291,11 +355,12 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async refreshAccount() {
     const accountId = get().user?.accountId;
     if (!accountId) return;
+    const mine = generation;
     try {
       const reply = await api.publicAccount(accountId);
       const { user } = get();
       // A sign-out or another sign-in meanwhile: these figures belong to no one held now.
-      if (!user || user.accountId !== accountId) return;
+      if (mine !== generation || !user || user.accountId !== accountId) return;
       const countryCode =
         typeof reply.countryCode === 'string' && reply.countryCode
           ? reply.countryCode

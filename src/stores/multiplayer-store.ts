@@ -158,7 +158,7 @@ export const SOCIAL_STATE_DEFAULTS: Readonly<SocialState> = Object.freeze({
   friendReqStateAt: 0,
 });
 
-/** Initial values of the game group; every reset of a game puts these back. */
+/** Initial values of the game group; every reset of a game puts these back, but for the toasts. */
 export const GAME_STATE_DEFAULTS: Readonly<GameGroupState> = Object.freeze({
   error: null,
   gameQueued: false,
@@ -173,6 +173,11 @@ export const GAME_STATE_DEFAULTS: Readonly<GameGroupState> = Object.freeze({
   invitedFriends: {},
   toasts: [],
 });
+
+// What a reset of the game puts back: every default but the toast queue. Toasts outlive every
+// reset (a party's end, a refused sign-in): the player must still read why; only their own
+// time or the player removes them.
+const { toasts: _keptToasts, ...GAME_RESET } = GAME_STATE_DEFAULTS;
 
 type Timer = ReturnType<typeof setTimeout>;
 type PrivacySwitch = 'allowFriendReq' | 'hideLastSeen';
@@ -319,11 +324,12 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       }
       case 'elo': {
         const { elo } = message;
+        if (elo === undefined) return;
         callSession('updateUser', (auth) => auth.updateUser({ elo }));
         return;
       }
       case 'cnt':
-        set({ playerCount: message.c });
+        if (message.c !== undefined) set({ playerCount: message.c });
         return;
       case 'verify': {
         set({
@@ -389,19 +395,22 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
         stopQueueConfirmTimer();
         return;
       case 'publicDuelRange':
+        // The join is confirmed even when the range itself could not be read.
         stopQueueConfirmTimer();
-        set({ publicDuelRange: message.range });
+        if (message.range) set({ publicDuelRange: message.range });
         return;
-      case 'maxDist':
-        patchGame((game) =>
-          game.maxDist === message.maxDist ? game : { ...game, maxDist: message.maxDist },
-        );
+      case 'maxDist': {
+        const { maxDist } = message;
+        if (maxDist === undefined) return;
+        patchGame((game) => (game.maxDist === maxDist ? game : { ...game, maxDist }));
         return;
-      case 'generating':
-        patchGame((game) =>
-          game.generated === message.generated ? game : { ...game, generated: message.generated },
-        );
+      }
+      case 'generating': {
+        const { generated } = message;
+        if (generated === undefined) return;
+        patchGame((game) => (game.generated === generated ? game : { ...game, generated }));
         return;
+      }
       case 'player':
         patchGame((game) => applyPlayerMessage(game, message));
         return;
@@ -413,7 +422,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
         // A finished matchmade game keeps its results on screen.
         if (state.gameData?.public === true && state.gameData.state === 'end') return;
         set({
-          ...GAME_STATE_DEFAULTS,
+          ...GAME_RESET,
           nextGameQueued: state.nextGameQueued,
           nextGameType: state.nextGameType,
         });
@@ -423,7 +432,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
         // Every "game" clears `gameQueued`, so the matched game's queue is read from the last join.
         const queue = state.gameQueued || state.lastQueueType;
         set({
-          ...GAME_STATE_DEFAULTS,
+          ...GAME_RESET,
           nextGameQueued: true,
           nextGameType: queue === 'unrankedDuel' ? 'unranked' : 'ranked',
         });
@@ -455,6 +464,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       }
       case 'friendReq': {
         const { id, name } = message;
+        if (id === undefined) return;
         set({
           friendRequests: [
             ...state.friendRequests.filter((request) => request.id !== id),
@@ -464,13 +474,15 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
         return;
       }
       case 'toast': {
-        if (message.key === 'reconnected') {
+        const { key } = message;
+        if (key === undefined) return;
+        if (key === 'reconnected') {
           get().pushReconnectedToast();
           return;
         }
         const vars = toastVars(message as Record<string, unknown>);
         pushToast({
-          key: message.key,
+          key,
           toastType: message.toastType ?? 'info',
           ...(message.autoClose !== undefined ? { autoClose: message.autoClose } : {}),
           ...(vars ? { vars } : {}),
@@ -479,6 +491,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       }
       case 'invite': {
         const { code, invitedByName, invitedById } = message;
+        if (code === undefined) return;
         set({
           gameInvites: [
             ...state.gameInvites,
@@ -503,6 +516,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       }
       case 'streak': {
         const { streak } = message;
+        if (streak === undefined) return;
         const key = streak === 0 ? 'streakLost' : streak === 1 ? 'streakStarted' : 'streakGained';
         pushToast({ key, toastType: 'info', vars: { streak } });
         return;
@@ -620,8 +634,8 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     },
 
     acceptFriend: (id) => {
-      send({ type: 'acceptFriend', id });
-      get().clearFriendRequest(id);
+      // Nothing went out while the socket is down: the card stays for another try.
+      if (send({ type: 'acceptFriend', id })) get().clearFriendRequest(id);
     },
 
     declineFriend: (id) => {
@@ -649,8 +663,8 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     },
 
     acceptGameInvite: (code, invitedById) => {
-      send({ type: 'acceptInvite', code, invitedById });
-      get().clearGameInvite(code);
+      // Nothing went out while the socket is down: the card stays for another try.
+      if (send({ type: 'acceptInvite', code, invitedById })) get().clearGameInvite(code);
     },
 
     joinPrivateGame: (code, silent = false) => {
@@ -667,11 +681,11 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       send({ type: 'resetGame' });
     },
 
-    reset: () => set({ ...GAME_STATE_DEFAULTS }),
+    reset: () => set({ ...GAME_RESET }),
 
     resetAccount: () => {
       stopAckTimers();
-      set({ ...SOCIAL_STATE_DEFAULTS, ...GAME_STATE_DEFAULTS, lastQueueType: null });
+      set({ ...SOCIAL_STATE_DEFAULTS, ...GAME_RESET, lastQueueType: null });
     },
 
     handleMessage: (raw) => {

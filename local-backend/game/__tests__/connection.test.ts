@@ -81,7 +81,7 @@ describe('verify', () => {
     client.send({ type: 'timeSync', clientSentAt: 1234 });
     const sync = await client.next('timeSync');
     expect(sync.clientSentAt).toBe(1234);
-    expect(Math.abs(sync.serverNow - Date.now())).toBeLessThan(60000);
+    expect(Math.abs((sync.serverNow ?? 0) - Date.now())).toBeLessThan(60000);
     expect(client.inbox.some((m) => m.type === 'game')).toBe(false);
   });
 });

@@ -73,7 +73,13 @@ export async function startBackend(accounts: AccountsPort) {
   const control = (name: string, body: Record<string, unknown> = {}) =>
     new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
       const req = http.request(
-        { host: '127.0.0.1', port: controlPort, path: `/${name}`, method: 'POST' },
+        {
+          host: '127.0.0.1',
+          port: controlPort,
+          path: `/${name}`,
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+        },
         (res) => {
           let text = '';
           res.setEncoding('utf8');

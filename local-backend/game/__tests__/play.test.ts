@@ -204,6 +204,38 @@ describe('private party', () => {
     });
   });
 
+  it.each([
+    ['an account', 'secret-alice'],
+    ['a guest', 'not_logged_in'],
+  ])(
+    'lets %s whose old socket still looks alive take it over with the rejoin code',
+    async (_n, secret) => {
+      const { client: host } = await signIn('secret-bob');
+      host.send({ type: 'createPrivateGame' });
+      const lobby = await host.next('game', isState('waiting'));
+      const first = await signIn(secret);
+      first.client.send({ type: 'joinPrivateGame', gameCode: lobby.code });
+      const seat = await first.client.next('game');
+
+      // The old socket is never dropped: as after a network change, the server cannot tell yet.
+      const back = await TestClient.verified(env.url, secret, first.reply.rejoinCode);
+      open.push(back.client);
+      expect(back.reply).toEqual(first.reply);
+      expect(await back.client.next('game')).toMatchObject({ code: lobby.code, myId: seat.myId });
+      await first.client.whenClosed();
+      expect(back.client.closed).toBe(false);
+    },
+  );
+
+  it('still refuses a second socket of an account without the rejoin code', async () => {
+    const first = await signIn('secret-alice');
+    const other = await TestClient.open(env.url);
+    open.push(other);
+    other.send({ type: 'verify', secret: 'secret-alice', tz: 'UTC', platform: 'mobile_android' });
+    expect(await other.next('error')).toEqual({ type: 'error', message: 'uac' });
+    expect(first.client.closed).toBe(false);
+  });
+
   it('refuses the eleventh player with "Game is full"', async () => {
     const { client: host } = await signIn('secret-alice');
     host.send({ type: 'createPrivateGame' });

@@ -3,13 +3,6 @@ import type * as HttpModule from '@/services/http';
 
 import fixture from './fixtures/borders-fixture.json';
 
-jest.mock('@/services/http', () => {
-  class TimeoutError extends Error {
-    override name = 'TimeoutError';
-  }
-  return { TimeoutError, fetchWithTimeout: jest.fn() };
-});
-
 type Lookup = typeof LookupModule;
 
 interface FakeReply {
@@ -25,7 +18,7 @@ const reply = (body: unknown, status = 200): FakeReply => ({
 });
 
 let lookup: Lookup;
-let fetchWithTimeout: jest.Mock;
+let platformFetch: jest.Mock;
 let TimeoutError: typeof HttpModule.TimeoutError;
 
 // A fresh module per test: the border index is held for the life of the module.
@@ -35,7 +28,9 @@ beforeEach(() => {
   lookup = require('@/common/country-lookup');
   const http = require('@/services/http') as typeof HttpModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
-  fetchWithTimeout = http.fetchWithTimeout as jest.Mock;
+  // The platform's fetch: the transport's own time-out runs on top of it.
+  platformFetch = jest.fn();
+  global.fetch = platformFetch as unknown as typeof fetch;
   TimeoutError = http.TimeoutError;
 });
 
@@ -98,24 +93,24 @@ describe('lookupCountry on the fixture', () => {
 
 describe('findCountryLocal', () => {
   it('loads "/genBorders.json" from the site and answers from it', async () => {
-    fetchWithTimeout.mockResolvedValue(reply(fixture));
+    platformFetch.mockResolvedValue(reply(fixture));
     await expect(lookup.findCountryLocal({ lat: 2, lon: 52 })).resolves.toBe('CC');
     await expect(lookup.findCountryLocal({ lat: -20, lon: -20 })).resolves.toBe('Unknown');
-    expect(fetchWithTimeout).toHaveBeenCalledTimes(1);
-    expect(fetchWithTimeout.mock.calls[0][0]).toBe(
+    expect(platformFetch).toHaveBeenCalledTimes(1);
+    expect(platformFetch.mock.calls[0][0]).toBe(
       `${process.env.EXPO_PUBLIC_SITE_URL}/genBorders.json`,
     );
   });
 
   it('makes one request for two lookups started before the file has loaded', async () => {
     let release!: (value: FakeReply) => void;
-    fetchWithTimeout.mockReturnValue(new Promise((resolve) => (release = resolve)));
+    platformFetch.mockReturnValue(new Promise((resolve) => (release = resolve)));
     const first = lookup.findCountryLocal({ lat: 1, lon: 1 });
     const second = lookup.findCountryLocal({ lat: 5, lon: 25 });
     lookup.preloadBorders();
     release(reply(fixture));
     await expect(Promise.all([first, second])).resolves.toEqual(['AA', 'BB']);
-    expect(fetchWithTimeout).toHaveBeenCalledTimes(1);
+    expect(platformFetch).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -126,7 +121,7 @@ describe('findCountryLocal', () => {
     await expect(lookup.findCountryLocal(point as { lat: number; lon: number })).resolves.toBe(
       'Unknown',
     );
-    expect(fetchWithTimeout).not.toHaveBeenCalled();
+    expect(platformFetch).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -150,14 +145,14 @@ describe('findCountryLocal', () => {
       'not a GeoJSON feature collection',
     ],
   ])('fails on %s and tries again on the next lookup', async (_label, makeReply, message) => {
-    fetchWithTimeout.mockResolvedValueOnce(makeReply()).mockResolvedValueOnce(reply(fixture));
+    platformFetch.mockResolvedValueOnce(makeReply()).mockResolvedValueOnce(reply(fixture));
     await expect(lookup.findCountryLocal({ lat: 1, lon: 1 })).rejects.toThrow(message);
     await expect(lookup.findCountryLocal({ lat: 1, lon: 1 })).resolves.toBe('AA');
-    expect(fetchWithTimeout).toHaveBeenCalledTimes(2);
+    expect(platformFetch).toHaveBeenCalledTimes(2);
   });
 
   it('fails a lookup when the request itself fails, then retries', async () => {
-    fetchWithTimeout
+    platformFetch
       .mockRejectedValueOnce(new TimeoutError('Request timed out'))
       .mockResolvedValueOnce(reply(fixture));
     await expect(lookup.findCountryLocal({ lat: 1, lon: 1 })).rejects.toBeInstanceOf(TimeoutError);
@@ -167,13 +162,11 @@ describe('findCountryLocal', () => {
   it('times out a body that stalls, so later lookups load again instead of hanging', async () => {
     jest.useFakeTimers();
     let signal: AbortSignal | undefined;
-    fetchWithTimeout.mockImplementationOnce(
-      async (_url: string, options: { signal: AbortSignal }) => {
-        signal = options.signal;
-        return { ok: true, status: 200, json: () => new Promise(() => {}) };
-      },
-    );
-    fetchWithTimeout.mockResolvedValueOnce(reply(fixture));
+    platformFetch.mockImplementationOnce(async (_url: string, options: { signal: AbortSignal }) => {
+      signal = options.signal;
+      return { ok: true, status: 200, json: () => new Promise(() => {}) };
+    });
+    platformFetch.mockResolvedValueOnce(reply(fixture));
 
     const stalled = expect(lookup.findCountryLocal({ lat: 1, lon: 1 })).rejects.toBeInstanceOf(
       TimeoutError,
@@ -189,12 +182,12 @@ describe('findCountryLocal', () => {
     expect(signal?.aborted).toBe(true);
 
     await expect(lookup.findCountryLocal({ lat: 12, lon: 12 })).resolves.toBe('DD');
-    expect(fetchWithTimeout).toHaveBeenCalledTimes(2);
+    expect(platformFetch).toHaveBeenCalledTimes(2);
   });
 
   it('lets a failed preload go quietly and the next lookup load again', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    fetchWithTimeout.mockResolvedValueOnce(reply(null, 500)).mockResolvedValueOnce(reply(fixture));
+    platformFetch.mockResolvedValueOnce(reply(null, 500)).mockResolvedValueOnce(reply(fixture));
     lookup.preloadBorders();
     await new Promise((resolve) => setImmediate(resolve));
     expect(warn).toHaveBeenCalledWith(

@@ -2,7 +2,7 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { StubScreen } from '@/components/ui/stub-screen';
 import { t } from '@/i18n';
 
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: borderRadius.lg,
   },
-  text: { color: colors.text, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.md },
+  text: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
 });

@@ -2,7 +2,7 @@
 // nothing. Mounted once by the root layout.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 import { type AlertButton, closeAlert, useCurrentAlert } from '@/platform/alert';
 
@@ -88,13 +88,13 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.text,
-    fontFamily: 'Lexend-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: fontSizes.lg,
     marginBottom: spacing.sm,
   },
   message: {
     color: colors.textSecondary,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
     fontSize: fontSizes.md,
   },
   buttons: {
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     color: colors.success,
-    fontFamily: 'Lexend-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: fontSizes.md,
   },
   cancelText: {

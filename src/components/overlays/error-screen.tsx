@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { PvWordmark } from '@/components/ui/pv-wordmark';
 import { t } from '@/i18n';
 
@@ -127,14 +127,14 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.text,
-    fontFamily: 'Lexend-Bold',
+    fontFamily: fonts.bold,
     fontSize: fontSizes.xl,
     textAlign: 'center',
     marginBottom: spacing.sm,
   },
   message: {
     color: colors.textSecondary,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
     fontSize: fontSizes.md,
     textAlign: 'center',
     marginBottom: spacing['2xl'],
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     color: colors.white,
-    fontFamily: 'Lexend-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: fontSizes.md,
   },
 });

@@ -5,7 +5,7 @@ import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withSpring, withTiming } from '@/common/animation';
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 import { STORE_URL } from '@/services/config';
 
@@ -110,14 +110,14 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.text,
-    fontFamily: 'Lexend-Bold',
+    fontFamily: fonts.bold,
     fontSize: fontSizes['2xl'],
     textAlign: 'center',
     marginBottom: spacing.sm,
   },
   message: {
     color: colors.textSecondary,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
     fontSize: fontSizes.md,
     textAlign: 'center',
     marginBottom: spacing.xl,
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     color: colors.white,
-    fontFamily: 'Lexend-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: fontSizes.md,
   },
 });

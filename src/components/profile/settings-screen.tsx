@@ -1,7 +1,7 @@
 // Stand-in for the settings screen until the settings area is built: the language choice only.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { StubScreen } from '@/components/ui/stub-screen';
 import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES } from '@/i18n';
 import { useSettingsStore } from '@/stores/settings-store';
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   selected: { backgroundColor: colors.primary },
-  text: { color: colors.text, fontFamily: 'Lexend', fontSize: fontSizes.md },
+  text: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.md },
 });

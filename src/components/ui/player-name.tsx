@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { CountryFlag } from '@/components/ui/country-flag';
 
 /** Props of `PlayerName`. */
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   },
   name: {
     color: colors.text,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
     flexShrink: 1,
     minWidth: 0,
   },

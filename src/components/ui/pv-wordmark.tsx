@@ -1,7 +1,7 @@
 // The product's name drawn as its logo.
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 
 /** Props of `PvWordmark`. */
 export interface PvWordmarkProps {
@@ -21,7 +21,7 @@ export function PvWordmark({ size = 'md', style }: PvWordmarkProps) {
 
 const styles = StyleSheet.create({
   wordmark: {
-    fontFamily: 'JockeyOne',
+    fontFamily: fonts.display,
     color: colors.white,
     letterSpacing: 0,
     textShadowColor: 'rgba(0, 0, 0, 0.5)',

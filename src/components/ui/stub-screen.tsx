@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 
 interface StubScreenProps {
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.text,
-    fontFamily: 'Lexend-Bold',
+    fontFamily: fonts.bold,
     fontSize: fontSizes.xl,
   },
   button: {
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     color: colors.text,
-    fontFamily: 'Lexend-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: fontSizes.md,
   },
 });

@@ -84,6 +84,10 @@ describe('party links', () => {
 describe('screen links', () => {
   it.each([
     [`${SITE}/es/map/famous`, { pathname: '/map/[slug]', params: { slug: 'famous' } }],
+    [
+      `${SITE}/map/eu%2Fcapitals%3F%20v2`,
+      { pathname: '/map/[slug]', params: { slug: 'eu/capitals? v2' } },
+    ],
     [`${SITE}/user?u=Marta`, { pathname: '/user/[username]', params: { username: 'Marta' } }],
     ['pinvista://daily', '/daily'],
   ])('%s opens its screen', (url, target) => {

@@ -18,6 +18,8 @@ jest.mock('../de', () => ({
     pageOf: 'Seite {{current}} von {{total}}',
   },
 }));
+// A Russian table holding only its code, so a key a language lacks shows the English text.
+jest.mock('../ru', () => ({ ru: { lang: 'ru' } }));
 
 const QUEUE_JOIN_FAILED = "Couldn't join the queue. Please try again.";
 

@@ -205,7 +205,8 @@ describe('texts', () => {
     for (const text of Object.values(table)) {
       expect(typeof text).toBe('string');
       expect(text.trim()).not.toBe('');
-      expect(text).not.toMatch(/TODO|TBD|FIXME|lorem/i);
+      // Case-sensitive: Spanish writes "todo" (all) in ordinary texts.
+      expect(text).not.toMatch(/\b(TODO|TBD|FIXME)\b|[Ll]orem ipsum/);
     }
   });
 

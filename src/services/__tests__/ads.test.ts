@@ -121,9 +121,10 @@ describe('the start-up cooldown', () => {
 });
 
 describe('maybeShowGameInterstitial', () => {
-  it('shows none for a second eligible game 1 minute after an ad', () => {
+  it('shows none for a second eligible game 1 minute after an ad', async () => {
     const { ads, ad } = readyAt(6 * MINUTE);
     expect(ads.maybeShowGameInterstitial('singleplayer')).toBe(true);
+    await Promise.resolve();
     ad.emit('closed');
     const next = mockPlatform.created[1];
     next.loaded = true;
@@ -166,6 +167,45 @@ describe('maybeShowGameInterstitial', () => {
     expect(console.warn).toHaveBeenCalledWith('[ads] interstitial show failed', expect.any(Error));
     ad.show = () => Promise.resolve();
     expect(ads.maybeShowGameInterstitial('singleplayer')).toBe(true);
+  });
+});
+
+describe('a show that fails', () => {
+  it.each<[string, 'maybe' | 'run']>([
+    ['maybeShowGameInterstitial', 'maybe'],
+    ['runGameInterstitial', 'run'],
+  ])('leaves the cooldown unused after %s', async (_n, which) => {
+    const { ads, ad } = readyAt(10 * MINUTE);
+    ad.show = () => {
+      ad.shows += 1;
+      return Promise.reject(new Error('activity gone'));
+    };
+    if (which === 'maybe') {
+      // Answers at once, before the show's outcome is known.
+      expect(ads.maybeShowGameInterstitial('singleplayer')).toBe(true);
+    } else {
+      await ads.runGameInterstitial('singleplayer');
+    }
+    await Promise.resolve();
+    await Promise.resolve();
+    ad.show = () => {
+      ad.shows += 1;
+      return Promise.resolve();
+    };
+    jest.setSystemTime(11 * MINUTE);
+    expect(ads.maybeShowGameInterstitial('singleplayer')).toBe(true);
+    expect(ad.shows).toBe(2);
+  });
+
+  it('does not start a second show while the first one is unanswered', () => {
+    const { ads, ad } = readyAt(10 * MINUTE);
+    ad.show = () => {
+      ad.shows += 1;
+      return new Promise<void>(() => undefined);
+    };
+    expect(ads.maybeShowGameInterstitial('singleplayer')).toBe(true);
+    expect(ads.maybeShowGameInterstitial('singleplayer')).toBe(false);
+    expect(ad.shows).toBe(1);
   });
 });
 

@@ -210,6 +210,25 @@ describe('claimGuestProgressIfAny', () => {
     await expect(getGuestId()).resolves.toBe(GUEST);
   });
 
+  it('a reply whose body stalls ends as a network failure and frees the next claim', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const stalled = { ok: true, status: 200, text: () => new Promise<never>(() => undefined) };
+      global.fetch = jest.fn(async () => stalled as unknown as Response);
+      const claim = claimGuestProgressIfAny(SECRET);
+      await flush();
+      await jest.advanceTimersByTimeAsync(15000);
+      await expect(claim).resolves.toMatchObject({ ok: false, code: 'NETWORK' });
+      await expect(getGuestId()).resolves.toBe(GUEST);
+      // The kept result is handed out once; the claim after it is a new request.
+      await claimGuestProgressIfAny(SECRET);
+      global.fetch = net.fn as unknown as typeof fetch;
+      await expect(claimAnswered({ status: 200, body: '{}' })).resolves.toEqual({ ok: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('has nothing to claim without a secret or without a guest id', async () => {
     await expect(claimGuestProgressIfAny(null)).resolves.toBeNull();
     await AsyncStorage.removeItem(GUEST_ID_STORAGE_KEY);

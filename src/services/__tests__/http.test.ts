@@ -33,6 +33,17 @@ function reply(status: number, body: string) {
   return () => new Response(body === '' ? null : body, { status });
 }
 
+/** A reply whose headers arrive but whose body never ends. */
+function stalledBody(status: number): Response {
+  const never = () => new Promise<never>(() => undefined);
+  return {
+    ok: status >= 200 && status <= 299,
+    status,
+    text: never,
+    json: never,
+  } as unknown as Response;
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -121,6 +132,29 @@ describe('fetchApi', () => {
       'errorRequestTimedOut|Request timed out. Check your connection and try again.',
     );
   });
+
+  it.each([
+    ['an ok reply', 200],
+    ['an error reply', 500],
+  ])(
+    '%s whose body stalls ends with the time-out text and cancels the request',
+    async (_n, status) => {
+      let signal: AbortSignal | undefined;
+      global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return stalledBody(status);
+      }) as unknown as typeof fetch;
+      const request = fetchApi('/api/x', {}, 'http://base', 15000).catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(14999);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(((await request) as Error).message).toBe(
+        'errorRequestTimedOut|Request timed out. Check your connection and try again.',
+      );
+      expect(signal?.aborted).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 
   it('a transport failure becomes the translated network text', async () => {
     global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));

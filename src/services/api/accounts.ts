@@ -1,6 +1,8 @@
 // REST members for sign-in, the account, profiles, progression, the leaderboard and moderation.
+import { countryNamesEn } from '@/common/country-names-en';
+import { t } from '@/i18n';
 import { AUTH_URL } from '@/services/config';
-import { fetchWithTimeout, getDeviceTimezone } from '@/services/http';
+import { fetchAndRead, getDeviceTimezone } from '@/services/http';
 
 import {
   fetchRecord,
@@ -58,18 +60,30 @@ function nonEmptyText(value: unknown): string | undefined {
  * failure, or a 2xx body that is not JSON.
  */
 async function setName(secret: string, username: string): Promise<SetNameReply> {
-  const response = await fetchWithTimeout(AUTH_URL + '/api/setName', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: secret, username }),
-  });
+  // The body is read under the time-out too, so a stalled reply cannot hold the name dialog.
+  const response = await fetchAndRead(
+    AUTH_URL + '/api/setName',
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: secret, username }),
+    },
+    async (r) => ({
+      ok: r.ok,
+      status: r.status,
+      text: await r.text().catch((err: unknown) => {
+        if (r.ok) throw err;
+        return '';
+      }),
+    }),
+  );
   if (response.ok) {
-    const reply: unknown = await response.json();
+    const reply: unknown = JSON.parse(response.text);
     return isRecord(reply) ? (reply as SetNameReply) : {};
   }
   let body: unknown = null;
   try {
-    body = JSON.parse(await response.text());
+    body = JSON.parse(response.text);
   } catch {
     // A refusal without a JSON body still is a refusal.
   }
@@ -117,10 +131,15 @@ async function userProgression(who: ProgressionQuery): Promise<ProgressionReply>
 }
 
 /** Sets the account's flag (an upper-case alpha-2 code, or "" to remove it). */
-function updateCountryCode(secret: string, countryCode: string): Promise<CountryCodeReply> {
+async function updateCountryCode(secret: string, countryCode: string): Promise<CountryCodeReply> {
+  // Only "" (no flag) or a code of the country list ever reaches the server.
+  const code = typeof countryCode === 'string' ? countryCode.toUpperCase() : '';
+  if (code !== '' && !Object.prototype.hasOwnProperty.call(countryNamesEn, code)) {
+    throw new Error(t('failedToUpdateCountry', undefined, 'Failed to update country'));
+  }
   return fetchRecord<CountryCodeReply>(
     '/api/updateCountryCode',
-    jsonPost({ token: secret, countryCode }),
+    jsonPost({ token: secret, countryCode: code }),
   );
 }
 

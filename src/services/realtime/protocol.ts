@@ -79,13 +79,13 @@ export interface RoundHistoryEntry {
   players: Record<string, RoundHistoryPlayer>;
 }
 
-/** The body of "duelEnd", from the receiving player's side. */
+/** The body of "duelEnd", from the receiving player's side; a missing or bad figure is absent. */
 export interface DuelEndResult {
-  oldElo: number;
-  newElo: number;
+  oldElo?: number;
+  newElo?: number;
   winner: boolean;
   draw: boolean;
-  timeElapsed: number;
+  timeElapsed?: number;
 }
 
 /** One friend in the "friends" list. */
@@ -321,13 +321,13 @@ export interface ErrorMessage {
 /** Clock sample reply. */
 export interface TimeSyncReply {
   type: 'timeSync';
-  serverNow: number;
-  clientSentAt: number;
+  serverNow?: number;
+  clientSentAt?: number;
 }
 /** Server clock notice. */
 export interface ServerTimeMessage {
   type: 't';
-  t: number;
+  t?: number;
 }
 /** Server keep-alive. */
 export interface PongMessage {
@@ -336,12 +336,12 @@ export interface PongMessage {
 /** Players online. */
 export interface CountMessage {
   type: 'cnt';
-  c: number;
+  c?: number;
 }
 /** The signed-in account's new ELO. */
 export interface EloMessage {
   type: 'elo';
-  elo: number;
+  elo?: number;
 }
 /** A server restart is queued when `value` is truthy. */
 export interface RestartQueuedMessage {
@@ -351,12 +351,12 @@ export interface RestartQueuedMessage {
 /** Daily login streak. */
 export interface StreakMessage {
   type: 'streak';
-  streak: number;
+  streak?: number;
 }
 /** A server toast; every extra field fills a placeholder of the key's text. */
 export interface ToastMessage {
   type: 'toast';
-  key: string;
+  key?: string;
   toastType?: ToastType;
   autoClose?: number;
   closeOnClick?: unknown;
@@ -369,7 +369,7 @@ export interface QueueJoinedMessage {
 /** The ranked queue join is confirmed, with the ELO range searched. */
 export interface PublicDuelRangeMessage {
   type: 'publicDuelRange';
-  range: [number, number];
+  range?: [number, number];
 }
 /** The game's state, full or partial. */
 export interface GameMessage extends Partial<GameFields> {
@@ -379,36 +379,38 @@ export interface GameMessage extends Partial<GameFields> {
 export interface PlayerAddMessage {
   type: 'player';
   action: 'add';
-  player: GamePlayer;
+  player?: GamePlayer;
 }
 /** A player left. */
 export interface PlayerRemoveMessage {
   type: 'player';
   action: 'remove';
-  id: string;
+  id?: string;
 }
 /** A player joined or left. */
 export type PlayerMessage = PlayerAddMessage | PlayerRemoveMessage;
 /** Another player's pin (`latLong` null: no pin) or locked guess. */
 export interface PlaceMessage {
   type: 'place';
-  id: string;
+  id?: string;
   latLong: LatLng | null;
   final: boolean;
 }
 /** The game's scoring distance. */
 export interface MaxDistMessage {
   type: 'maxDist';
-  maxDist: number;
+  maxDist?: number;
 }
 /** How many locations are ready. */
 export interface GeneratingMessage {
   type: 'generating';
-  generated: number;
+  generated?: number;
 }
 /** The duel is decided. */
 export interface DuelEndMessage extends DuelEndResult {
   type: 'duelEnd';
+  /** Fields the app does not read travel along: the whole message goes to the results. */
+  [field: string]: unknown;
 }
 /** The game is over (carries nothing the app uses). */
 export interface GameOverMessage {
@@ -439,10 +441,10 @@ export interface FriendsMessage {
 /** Someone sent the player a friend request. */
 export interface FriendReqMessage {
   type: 'friendReq';
-  id: string;
+  id?: string;
   name: string;
 }
-/** Result of the last "sendFriendRequest" (see `FriendReqState`). */
+/** Result of the last "sendFriendRequest" (see `FriendReqState`); 0 when the server sent none. */
 export interface FriendReqStateMessage {
   type: 'friendReqState';
   state: number;
@@ -450,14 +452,14 @@ export interface FriendReqStateMessage {
 /** An invitation to a private party. */
 export interface InviteMessage {
   type: 'invite';
-  code: string;
+  code?: string;
   invitedByName: string;
   invitedById: string;
 }
 /** A player's emote; `id` is the sender's player id. */
 export interface EmoteMessage {
   type: 'emote';
-  emote: number;
+  emote?: number;
   id?: string;
   name?: string;
   countryCode?: string;
@@ -528,6 +530,25 @@ export function isLatLng(v: unknown): v is LatLng {
   return Array.isArray(v) && v.length === 2 && isNum(v[0]) && isNum(v[1]);
 }
 
+/** A text field: text as it came, a finite number as its text; anything else is absent. */
+function asText(v: unknown): string | undefined {
+  if (isStr(v)) return v;
+  return isNum(v) ? String(v) : undefined;
+}
+
+/** A whole-number field: a finite number, rounded to the nearest whole; anything else is absent. */
+function asCount(v: unknown): number | undefined {
+  return isNum(v) ? Math.round(v) : undefined;
+}
+
+/** `out` with every defined value of `fields`; absent ones stay absent, never undefined. */
+function defined<T extends object>(out: T, fields: Record<string, unknown>): T {
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined) (out as Obj)[key] = value;
+  }
+  return out;
+}
+
 /** Parses one text frame into an object with a text `type`; anything else gives null. */
 export function parseFrame(text: unknown): RawFrame | null {
   if (typeof text !== 'string') return null;
@@ -554,10 +575,11 @@ function pick<T extends object>(
 }
 
 function toPlayer(v: unknown): GamePlayer | null {
-  if (!isObj(v) || !isStr(v.id)) return null;
+  const id = isObj(v) ? asText(v.id) : undefined;
+  if (!isObj(v) || id === undefined) return null;
   const player: GamePlayer = {
-    id: v.id,
-    username: isStr(v.username) ? v.username : '',
+    id,
+    username: asText(v.username) ?? '',
     host: v.host === true,
     supporter: v.supporter === true,
     elo: isNum(v.elo) ? v.elo : 0,
@@ -565,7 +587,7 @@ function toPlayer(v: unknown): GamePlayer | null {
     guess: v.guess,
     final: v.final === true,
   };
-  return pick(v, player, { accountId: isStr, countryCode: isStr });
+  return defined(player, { accountId: asText(v.accountId), countryCode: asText(v.countryCode) });
 }
 
 function toLocation(v: unknown): LocationRecord | null {
@@ -634,20 +656,22 @@ function toGame(m: Obj): GameMessage {
   const game: GameMessage = { type: 'game' };
   pick(m, game, {
     state: (v) => isStr(v) && GAME_STATES.includes(v),
-    code: isStr,
     host: isBool,
-    myId: isStr,
-    curRound: isInt,
-    rounds: isInt,
     timePerRound: isNum,
     nextEvtTime: isNum,
     duel: isBool,
     public: isBool,
     maxDist: isNum,
-    generated: isInt,
     nm: isBool,
-    displayLocation: isStr,
-    map: isStr,
+  });
+  defined(game, {
+    code: asText(m.code),
+    myId: asText(m.myId),
+    displayLocation: asText(m.displayLocation),
+    map: asText(m.map),
+    curRound: asCount(m.curRound),
+    rounds: asCount(m.rounds),
+    generated: asCount(m.generated),
   });
   if (Array.isArray(m.players)) game.players = filterOf(m.players, toPlayer);
   const locations = listOf(m.locations, toLocation);
@@ -661,51 +685,61 @@ function toGame(m: Obj): GameMessage {
 }
 
 function toFriend(v: unknown): FriendEntry | null {
-  if (!isObj(v) || !isStr(v.id)) return null;
+  const id = isObj(v) ? asText(v.id) : undefined;
+  if (!isObj(v) || id === undefined) return null;
   const friend: FriendEntry = {
-    id: v.id,
-    name: isStr(v.name) ? v.name : '',
+    id,
+    name: asText(v.name) ?? '',
     supporter: v.supporter === true,
     online: v.online === true,
     lastSeen: isNum(v.lastSeen) ? v.lastSeen : 0,
   };
-  return pick(v, friend, { socketId: isStr });
+  return defined(friend, { socketId: asText(v.socketId) });
 }
 
 function toFriendRequest(v: unknown): FriendRequest | null {
-  if (!isObj(v) || !isStr(v.id)) return null;
-  return { id: v.id, name: isStr(v.name) ? v.name : '', supporter: v.supporter === true };
+  const id = isObj(v) ? asText(v.id) : undefined;
+  if (!isObj(v) || id === undefined) return null;
+  return { id, name: asText(v.name) ?? '', supporter: v.supporter === true };
 }
 
 const TOAST_TYPES: readonly string[] = ['info', 'success', 'error'];
 
 type ServerConverter = (m: Obj) => ServerMessage | null;
 
-// One converter per readable type: required fields of the wrong type drop the message, optional
-// ones of the wrong type count as absent.
+const DUEL_END_FIGURES = ['oldElo', 'newElo', 'timeElapsed'] as const;
+
+// One converter per readable type. Fields are checked one by one: a missing or malformed field
+// is absent (a number where text is expected becomes its text) and the message still does the
+// rest of its job, so one odd field never costs a sign of life, a queue or a game's end.
 const SERVER_CONVERTERS: Record<ServerMessageType, ServerConverter> = {
   verify: (m) =>
-    pick(m, { type: 'verify' } as VerifyReply, { rejoinCode: isStr, guestName: isStr }),
+    defined({ type: 'verify' } as VerifyReply, {
+      rejoinCode: asText(m.rejoinCode),
+      guestName: asText(m.guestName),
+    }),
   error: (m) => ({
     type: 'error',
-    message: isStr(m.message) ? m.message : '',
+    message: asText(m.message) ?? '',
     // Any truthy flag means the secret was refused: missing it would keep retrying a dead login.
     ...(m.failedToLogin ? { failedToLogin: true } : {}),
   }),
   timeSync: (m) =>
-    isNum(m.serverNow) && isNum(m.clientSentAt)
-      ? { type: 'timeSync', serverNow: m.serverNow, clientSentAt: m.clientSentAt }
-      : null,
-  t: (m) => (isNum(m.t) ? { type: 't', t: m.t } : null),
+    defined({ type: 'timeSync' } as TimeSyncReply, {
+      serverNow: isNum(m.serverNow) ? m.serverNow : undefined,
+      clientSentAt: isNum(m.clientSentAt) ? m.clientSentAt : undefined,
+    }),
+  t: (m) => defined({ type: 't' } as ServerTimeMessage, { t: isNum(m.t) ? m.t : undefined }),
   pong: () => ({ type: 'pong' }),
-  cnt: (m) => (isInt(m.c) ? { type: 'cnt', c: m.c } : null),
-  elo: (m) => (isInt(m.elo) ? { type: 'elo', elo: m.elo } : null),
+  cnt: (m) => defined({ type: 'cnt' } as CountMessage, { c: asCount(m.c) }),
+  elo: (m) => defined({ type: 'elo' } as EloMessage, { elo: asCount(m.elo) }),
   restartQueued: (m) => ({ type: 'restartQueued', value: m.value }),
-  streak: (m) => (isInt(m.streak) ? { type: 'streak', streak: m.streak } : null),
+  streak: (m) => defined({ type: 'streak' } as StreakMessage, { streak: asCount(m.streak) }),
   toast: (m) => {
-    if (!isStr(m.key)) return null;
-    const { toastType, autoClose, ...rest } = m;
-    const toast: ToastMessage = { ...rest, type: 'toast', key: m.key };
+    const { toastType, autoClose, key, ...rest } = m;
+    const toast: ToastMessage = { ...rest, type: 'toast' };
+    const text = asText(key);
+    if (text !== undefined) toast.key = text;
     if (isStr(toastType) && TOAST_TYPES.includes(toastType))
       toast.toastType = toastType as ToastType;
     if (isNum(autoClose)) toast.autoClose = autoClose;
@@ -713,42 +747,57 @@ const SERVER_CONVERTERS: Record<ServerMessageType, ServerConverter> = {
   },
   queueJoined: () => ({ type: 'queueJoined' }),
   publicDuelRange: (m) =>
-    isLatLng(m.range) ? { type: 'publicDuelRange', range: [m.range[0], m.range[1]] } : null,
+    defined({ type: 'publicDuelRange' } as PublicDuelRangeMessage, {
+      range: isLatLng(m.range) ? [m.range[0], m.range[1]] : undefined,
+    }),
   game: toGame,
   player: (m) => {
     if (m.action === 'add') {
-      const player = toPlayer(m.player);
-      return player ? { type: 'player', action: 'add', player } : null;
+      return defined({ type: 'player', action: 'add' } as PlayerAddMessage, {
+        player: toPlayer(m.player) ?? undefined,
+      });
     }
-    if (m.action === 'remove' && isStr(m.id)) return { type: 'player', action: 'remove', id: m.id };
+    if (m.action === 'remove') {
+      return defined({ type: 'player', action: 'remove' } as PlayerRemoveMessage, {
+        id: asText(m.id),
+      });
+    }
+    // Another action has no meaning at all.
     return null;
   },
   place: (m) =>
-    isStr(m.id)
-      ? {
-          type: 'place',
-          id: m.id,
-          latLong: isLatLng(m.latLong) ? [m.latLong[0], m.latLong[1]] : null,
-          final: m.final === true,
-        }
-      : null,
-  maxDist: (m) => (isNum(m.maxDist) ? { type: 'maxDist', maxDist: m.maxDist } : null),
-  generating: (m) => (isInt(m.generated) ? { type: 'generating', generated: m.generated } : null),
-  duelEnd: (m) =>
-    isNum(m.oldElo) && isNum(m.newElo)
-      ? {
-          type: 'duelEnd',
-          oldElo: m.oldElo,
-          newElo: m.newElo,
-          winner: m.winner === true,
-          draw: m.draw === true,
-          timeElapsed: isNum(m.timeElapsed) ? m.timeElapsed : 0,
-        }
-      : null,
+    defined(
+      {
+        type: 'place',
+        latLong: isLatLng(m.latLong) ? [m.latLong[0], m.latLong[1]] : null,
+        final: m.final === true,
+      } as PlaceMessage,
+      { id: asText(m.id) },
+    ),
+  maxDist: (m) =>
+    defined({ type: 'maxDist' } as MaxDistMessage, {
+      maxDist: isNum(m.maxDist) ? m.maxDist : undefined,
+    }),
+  generating: (m) =>
+    defined({ type: 'generating' } as GeneratingMessage, { generated: asCount(m.generated) }),
+  duelEnd: (m) => {
+    // Kept whole: the results screen gets every field, the read ones checked.
+    const duelEnd: DuelEndMessage = {
+      ...m,
+      type: 'duelEnd',
+      winner: m.winner === true,
+      draw: m.draw === true,
+    };
+    for (const key of DUEL_END_FIGURES) {
+      if (isNum(m[key])) duelEnd[key] = m[key];
+      else delete duelEnd[key];
+    }
+    return duelEnd;
+  },
   gameOver: () => ({ type: 'gameOver' }),
   gameShutdown: () => ({ type: 'gameShutdown' }),
   gameCancelled: () => ({ type: 'gameCancelled' }),
-  gameJoinError: (m) => ({ type: 'gameJoinError', error: isStr(m.error) ? m.error : '' }),
+  gameJoinError: (m) => ({ type: 'gameJoinError', error: asText(m.error) ?? '' }),
   friends: (m) => ({
     type: 'friends',
     friends: filterOf(m.friends, toFriend),
@@ -758,26 +807,28 @@ const SERVER_CONVERTERS: Record<ServerMessageType, ServerConverter> = {
     hideLastSeen: Boolean(m.hideLastSeen),
   }),
   friendReq: (m) =>
-    isStr(m.id) ? { type: 'friendReq', id: m.id, name: isStr(m.name) ? m.name : '' } : null,
-  friendReqState: (m) => (isInt(m.state) ? { type: 'friendReqState', state: m.state } : null),
+    defined({ type: 'friendReq', name: asText(m.name) ?? '' } as FriendReqMessage, {
+      id: asText(m.id),
+    }),
+  // A state that is not a whole number is none of the known results: the error state.
+  friendReqState: (m) => ({ type: 'friendReqState', state: isInt(m.state) ? m.state : 0 }),
   invite: (m) =>
-    isStr(m.code) && isStr(m.invitedById)
-      ? {
-          type: 'invite',
-          code: m.code,
-          invitedById: m.invitedById,
-          invitedByName: isStr(m.invitedByName) ? m.invitedByName : '',
-        }
-      : null,
+    defined(
+      {
+        type: 'invite',
+        invitedById: asText(m.invitedById) ?? '',
+        invitedByName: asText(m.invitedByName) ?? '',
+      } as InviteMessage,
+      { code: asText(m.code) },
+    ),
   // Only the index decides: an emote without a sender id still shows, just never as the own one.
   emote: (m) =>
-    isInt(m.emote) && m.emote >= 0 && m.emote <= MAX_EMOTE_INDEX
-      ? pick(m, { type: 'emote', emote: m.emote } as EmoteMessage, {
-          id: isStr,
-          name: isStr,
-          countryCode: isStr,
-        })
-      : null,
+    defined({ type: 'emote' } as EmoteMessage, {
+      emote: isInt(m.emote) && m.emote >= 0 && m.emote <= MAX_EMOTE_INDEX ? m.emote : undefined,
+      id: asText(m.id),
+      name: asText(m.name),
+      countryCode: asText(m.countryCode),
+    }),
 };
 
 /** True when `type` is one of the message types the app reads. */
@@ -786,8 +837,8 @@ export function isServerMessageType(type: string): type is ServerMessageType {
 }
 
 /**
- * Types a frame as a known server message. Unknown types, and known types whose required fields
- * are missing or of the wrong type, give null; wrongly typed optional fields count as absent.
+ * Types a frame as a known server message, field by field: a missing or malformed field is
+ * absent. Unknown types (and a "player" with an unknown action) give null.
  */
 export function toServerMessage(frame: RawFrame): ServerMessage | null {
   return isServerMessageType(frame.type) ? SERVER_CONVERTERS[frame.type](frame) : null;

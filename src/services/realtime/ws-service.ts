@@ -587,11 +587,14 @@ export class WebSocketService {
     logTraffic('<<<<', message);
     switch (message.type) {
       case 'timeSync':
-        this.updateTimeOffsetFromSync(message.serverNow, message.clientSentAt);
+        // A reply without its echo is no clock sample, but it still is a sign of life.
+        if (message.serverNow !== undefined && message.clientSentAt !== undefined) {
+          this.updateTimeOffsetFromSync(message.serverNow, message.clientSentAt);
+        }
         this._lastTimeSyncResponseAt = this.deps.now();
         break;
       case 't':
-        this.updateTimeOffsetFallback(message.t);
+        if (message.t !== undefined) this.updateTimeOffsetFallback(message.t);
         break;
       case 'verify':
         this._lastVerifyAt = this.deps.now();

@@ -514,3 +514,112 @@ describe('updateUser', () => {
     expect(useAuthStore.getState().user).toBeNull();
   });
 });
+
+describe('interleaved sign-in, restore and logout', () => {
+  const OTHER = 'sec-OTHER-2222';
+  SECRETS.push(OTHER);
+
+  it('a logout while a restore is in flight stays signed out and keeps no secret', async () => {
+    store.items.set('pv_secret', OLD);
+    const answer = deferred<SessionReply>();
+    restoreSession.mockReturnValueOnce(answer.promise);
+    const load = useAuthStore.getState().loadSession();
+    await flush();
+    await useAuthStore.getState().logout();
+    answer.resolve(reply());
+    await load;
+    expect(store.items.has('pv_secret')).toBe(false);
+    expect(useAuthStore.getState()).toMatchObject({
+      secret: null,
+      user: null,
+      isAuthenticated: false,
+    });
+    expect(claimGuestProgressIfAny).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (answer: ReturnType<typeof deferred<SessionReply>>) => void]>([
+    ['accepted', (answer) => answer.resolve(reply({ secret: NEW, accountId: 'acc-old' }))],
+    ['refused', (answer) => answer.reject(new ApiError('Invalid', 401))],
+    ['failed', (answer) => answer.reject(new Error('Network error.'))],
+  ])(
+    'an older restore %s after a Google sign-in leaves the Google account in place',
+    async (_n, settle) => {
+      store.items.set('pv_secret', OLD);
+      const answer = deferred<SessionReply>();
+      restoreSession.mockReturnValueOnce(answer.promise);
+      googleAuth.mockResolvedValueOnce(reply({ secret: OTHER, accountId: 'acc-google' }));
+      const load = useAuthStore.getState().loadSession();
+      await flush();
+      await expect(useAuthStore.getState().loginWithGoogle(TOKEN)).resolves.toEqual({
+        success: true,
+      });
+      settle(answer);
+      await load;
+      expect(store.items.get('pv_secret')).toBe(OTHER);
+      expect(useAuthStore.getState()).toMatchObject({ secret: OTHER, isAuthenticated: true });
+      expect(useAuthStore.getState().user?.accountId).toBe('acc-google');
+      expect(resetAccount).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a Google sign-in answered after a logout signs nobody in', async () => {
+    const answer = deferred<SessionReply>();
+    googleAuth.mockReturnValueOnce(answer.promise);
+    const login = useAuthStore.getState().loginWithGoogle(TOKEN);
+    await flush();
+    await useAuthStore.getState().logout();
+    answer.resolve(reply());
+    await expect(login).resolves.toEqual({ success: false });
+    expect(store.items.has('pv_secret')).toBe(false);
+    expect(useAuthStore.getState()).toMatchObject({ secret: null, isAuthenticated: false });
+  });
+
+  it('a secure write that lands after a logout is undone', async () => {
+    store.items.set('pv_secret', OLD);
+    restoreSession.mockResolvedValueOnce(reply());
+    const write = deferred<void>();
+    jest.mocked(secureStore.setItem).mockImplementationOnce(async (key, value) => {
+      await write.promise;
+      store.items.set(key, value);
+    });
+    const load = useAuthStore.getState().loadSession();
+    await flush();
+    await useAuthStore.getState().logout();
+    write.resolve();
+    await load;
+    expect(store.items.has('pv_secret')).toBe(false);
+    expect(useAuthStore.getState().secret).toBeNull();
+  });
+
+  it('isLoading stays true until both a load and a Google sign-in have ended', async () => {
+    store.items.set('pv_secret', OLD);
+    const restore = deferred<SessionReply>();
+    const google = deferred<SessionReply>();
+    restoreSession.mockReturnValueOnce(restore.promise);
+    googleAuth.mockReturnValueOnce(google.promise);
+    const load = useAuthStore.getState().loadSession();
+    await flush();
+    const login = useAuthStore.getState().loginWithGoogle(TOKEN);
+    restore.reject(new Error('Network error.'));
+    await load;
+    expect(useAuthStore.getState().isLoading).toBe(true);
+    google.resolve(reply({ secret: OTHER }));
+    await login;
+    expect(useAuthStore.getState()).toMatchObject({ isLoading: false, secret: OTHER });
+  });
+
+  it('a refresh answered after a logout and a new sign-in of the same account changes nothing', async () => {
+    useAuthStore.setState({ secret: NEW, user: user(), isAuthenticated: true });
+    const answer = deferred<Awaited<ReturnType<typeof api.publicAccount>>>();
+    publicAccount.mockReturnValueOnce(answer.promise);
+    const refresh = useAuthStore.getState().refreshAccount();
+    await useAuthStore.getState().logout();
+    googleAuth.mockResolvedValueOnce(reply({ accountId: 'acc-1', totalXp: 5 }));
+    await useAuthStore.getState().loginWithGoogle(TOKEN);
+    answer.resolve({ totalXp: 99999, gamesLen: 500 } as Awaited<
+      ReturnType<typeof api.publicAccount>
+    >);
+    await refresh;
+    expect(useAuthStore.getState().user).toMatchObject({ totalXp: 5, totalGamesPlayed: 0 });
+  });
+});

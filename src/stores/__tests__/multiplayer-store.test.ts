@@ -146,7 +146,10 @@ describe('"game" merge', () => {
     ],
     [
       'fields of the wrong type are dropped and the previous values stay',
-      [fullGame, { type: 'game', rounds: '9', state: 'lost', myId: 4, locations: [place(1), 'x'] }],
+      [
+        fullGame,
+        { type: 'game', rounds: '9', state: 'lost', myId: true, locations: [place(1), 'x'] },
+      ],
       ({ gameData }) =>
         expect(gameData).toMatchObject({
           rounds: 5,
@@ -553,9 +556,31 @@ describe('friends, requests and invites', () => {
     send({ type: 'friendReq', id: 'y', name: 'Yo' });
     send({ type: 'friendReq', id: 'x', name: 'Xb' });
     expect(store().friendRequests.map((r) => r.name)).toEqual(['Yo', 'Xb']);
-    mockWs.open = false;
     store().acceptFriend('x');
     expect(store().friendRequests.map((r) => r.id)).toEqual(['y']);
+  });
+
+  it.each<[string, () => void, () => unknown]>([
+    [
+      'a friend request',
+      () => store().acceptFriend('x'),
+      () => store().friendRequests.map((r) => r.id),
+    ],
+    [
+      'a party invite',
+      () => store().acceptGameInvite('111111', 'ia'),
+      () => store().gameInvites.map((i) => i.code),
+    ],
+  ])('accepting %s while the socket is down keeps its card', (_n, accept, cards) => {
+    send({ type: 'friendReq', id: 'x', name: 'Xa' });
+    send({ type: 'invite', code: '111111', invitedByName: 'A', invitedById: 'ia' });
+    const before = cards();
+    mockWs.open = false;
+    accept();
+    expect(cards()).toEqual(before);
+    mockWs.open = true;
+    accept();
+    expect(cards()).toEqual([]);
   });
 
   it('an unchanged friends poll keeps the lists; a change replaces only that entry', () => {
@@ -598,18 +623,101 @@ describe('friends, requests and invites', () => {
     expect(store().gameInvites.map((i) => i.code)).toEqual(['222222']);
   });
 
-  it('leaving a game resets the game group, invite marks and toasts included', () => {
+  it('leaving a game resets the game group and invite marks but keeps the toasts', () => {
     send(fullGame);
     store().inviteFriendToGame('sock-1', 'acc-1');
     store().pushToast({ key: 'x', toastType: 'info' });
     expect(store().invitedFriends).toEqual({ 'acc-1': clock });
     store().leaveGame();
     expect(sentTypes()).toEqual(['inviteFriend', 'leaveGame']);
-    expect(store()).toMatchObject({
-      inGame: false,
-      gameData: null,
-      invitedFriends: {},
-      toasts: [],
-    });
+    expect(store()).toMatchObject({ inGame: false, gameData: null, invitedFriends: {} });
+    expect(toastKeys()).toEqual(['x']);
+  });
+});
+
+describe('toasts across resets', () => {
+  it.each<[string, () => void, string[]]>([
+    ['leaveGame', () => store().leaveGame(), ['partyDisbanded']],
+    ['reset', () => store().reset(), ['partyDisbanded']],
+    ['resetAccount (logout)', () => store().resetAccount(), ['partyDisbanded']],
+    ['"gameShutdown"', () => send({ type: 'gameShutdown' }), ['partyDisbanded']],
+    [
+      '"gameCancelled"',
+      () => send({ type: 'gameCancelled' }),
+      ['partyDisbanded', 'opponentLeftBeforeStart'],
+    ],
+    [
+      'a silent "gameJoinError"',
+      () => send({ type: 'gameJoinError', error: 'Game is full' }),
+      ['partyDisbanded', 'partyFull'],
+    ],
+    [
+      'a refused login followed by the logout',
+      () => {
+        send({ type: 'error', message: 'bad secret', failedToLogin: true });
+        store().resetAccount();
+      },
+      ['partyDisbanded', 'connectionError'],
+    ],
+  ])('%s keeps the queued toasts', (_n, reset, keys) => {
+    send({ ...fullGame, public: false, duel: false });
+    send({ type: 'toast', key: 'partyDisbanded', toastType: 'info' });
+    reset();
+    expect(store().gameData).toBeNull();
+    expect(toastKeys()).toEqual(keys);
+  });
+});
+
+describe('one odd field', () => {
+  it.each<[string, () => void, unknown, () => unknown, unknown]>([
+    [
+      '"publicDuelRange" with an odd range still confirms the queue',
+      () => store().joinQueue('publicDuel'),
+      { type: 'publicDuelRange', range: 'wide' },
+      () => {
+        jest.advanceTimersByTime(WS_QUEUE_CONFIRM_TIMEOUT_MS);
+        return [store().gameQueued, sentTypes()];
+      },
+      ['publicDuel', ['publicDuel']],
+    ],
+    [
+      '"duelEnd" without ELO figures still reaches the game',
+      () => send({ ...fullGame, duel: true }),
+      { type: 'duelEnd', winner: true, draw: false },
+      () => store().gameData?.duelEnd,
+      { type: 'duelEnd', winner: true, draw: false },
+    ],
+    [
+      'a numeric party code becomes its text',
+      () => undefined,
+      { ...fullGame, code: 654321 },
+      () => store().gameData?.code,
+      '654321',
+    ],
+    [
+      'a fractional count still shows',
+      () => undefined,
+      { type: 'cnt', c: 41.7 },
+      () => store().playerCount,
+      42,
+    ],
+    [
+      'an unknown friend-request result is the error state',
+      () => undefined,
+      { type: 'friendReqState', state: 'weird' },
+      () => store().friendReqState,
+      0,
+    ],
+    [
+      'an invite with a numeric code still makes a card',
+      () => undefined,
+      { type: 'invite', code: 111111, invitedById: 'ia', invitedByName: 'A' },
+      () => store().gameInvites.map((i) => i.code),
+      ['111111'],
+    ],
+  ])('%s', (_n, arrange, message, observe, expected) => {
+    arrange();
+    send(message);
+    expect(observe()).toEqual(expected);
   });
 });

@@ -172,8 +172,10 @@ export function applyPlace(game: GameData, message: PlaceMessage): GameData {
 /** A player joining (appended as it came, without a pin) or leaving (every entry of that id). */
 export function applyPlayerMessage(game: GameData, message: PlayerMessage): GameData {
   if (message.action === 'remove') {
+    if (message.id === undefined) return game;
     const players = game.players.filter((player) => player.id !== message.id);
     return players.length === game.players.length ? game : { ...game, players };
   }
+  if (!message.player) return game;
   return { ...game, players: [...game.players, { ...message.player, latLong: null }] };
 }

@@ -419,6 +419,26 @@ describe('refused map values', () => {
   });
 });
 
+describe('updateCountryCode', () => {
+  it.each([
+    ['DE', 'DE'],
+    ['de', 'DE'],
+    ['', ''],
+  ])('sends %j as %j', async (given, code) => {
+    answer(200, { success: true });
+    await api.updateCountryCode('s1', given);
+    expect(sent[0].body).toEqual({ token: 's1', countryCode: code });
+  });
+
+  it.each(['ZZ', 'D', 'DEU', ' DE', 'D/', '../', '\u0000'])(
+    'refuses %j without a request',
+    async (given) => {
+      await expect(api.updateCountryCode('s1', given)).rejects.toThrow('failedToUpdateCountry');
+      expect(sent).toHaveLength(0);
+    },
+  );
+});
+
 describe('failure forms', () => {
   const recordMembers: [string, () => Promise<unknown>][] = [
     ['publicAccount', () => api.publicAccount('a')],

@@ -28,19 +28,82 @@ describe('parseFrame', () => {
 });
 
 describe('parseServerMessage', () => {
-  it.each([
-    ['cnt with a text count', { type: 'cnt', c: '3' }],
-    ['timeSync without serverNow', { type: 'timeSync', clientSentAt: 5 }],
-    ['emote index 8', { type: 'emote', emote: 8, id: 'p1' }],
-    ['emote index 2.5', { type: 'emote', emote: 2.5, id: 'p1' }],
-    ['emote index -1', { type: 'emote', emote: -1, id: 'p1' }],
-    ['player with an unknown action', { type: 'player', action: 'rename', id: 'p1' }],
-    ['player add without a player', { type: 'player', action: 'add' }],
-    ['place without a player id', { type: 'place', latLong: [1, 2], final: true }],
-    ['toast without key', { type: 'toast', toastType: 'info' }],
-    ['publicDuelRange with one bound', { type: 'publicDuelRange', range: [1000] }],
-  ])('drops %s', (_label, message) => {
-    expect(parseServerMessage(JSON.stringify(message))).toBeNull();
+  it.each<[string, object, object]>([
+    ['cnt with a text count', { type: 'cnt', c: '3' }, { type: 'cnt' }],
+    ['cnt with a fractional count', { type: 'cnt', c: 12.6 }, { type: 'cnt', c: 13 }],
+    [
+      'timeSync without its echo',
+      { type: 'timeSync', serverNow: 5 },
+      { type: 'timeSync', serverNow: 5 },
+    ],
+    [
+      'timeSync without serverNow',
+      { type: 'timeSync', clientSentAt: 5 },
+      { type: 'timeSync', clientSentAt: 5 },
+    ],
+    ['emote index 8', { type: 'emote', emote: 8, id: 'p1' }, { type: 'emote', id: 'p1' }],
+    ['emote index 2.5', { type: 'emote', emote: 2.5, id: 'p1' }, { type: 'emote', id: 'p1' }],
+    [
+      'player add without a player',
+      { type: 'player', action: 'add' },
+      { type: 'player', action: 'add' },
+    ],
+    [
+      'place without a player id',
+      { type: 'place', latLong: [1, 2], final: true },
+      { type: 'place', latLong: [1, 2], final: true },
+    ],
+    [
+      'toast without key',
+      { type: 'toast', toastType: 'info' },
+      { type: 'toast', toastType: 'info' },
+    ],
+    [
+      'publicDuelRange with one bound',
+      { type: 'publicDuelRange', range: [1000] },
+      { type: 'publicDuelRange' },
+    ],
+    [
+      'duelEnd without ELO figures',
+      { type: 'duelEnd', winner: true, draw: 'no', timeElapsed: 9000, oldElo: 'x', extra: 1 },
+      { type: 'duelEnd', winner: true, draw: false, timeElapsed: 9000, extra: 1 },
+    ],
+    [
+      'a game with a numeric party code and a fractional count',
+      { type: 'game', code: 123456, generated: 2.4, displayLocation: 7 },
+      { type: 'game', code: '123456', generated: 2, displayLocation: '7' },
+    ],
+    [
+      'friendReqState with an unknown state',
+      { type: 'friendReqState', state: 'odd' },
+      { type: 'friendReqState', state: 0 },
+    ],
+    [
+      'friendReqState without a state',
+      { type: 'friendReqState' },
+      { type: 'friendReqState', state: 0 },
+    ],
+    [
+      'an invite with a numeric code',
+      { type: 'invite', code: 4711, invitedById: 9, invitedByName: null },
+      { type: 'invite', code: '4711', invitedById: '9', invitedByName: '' },
+    ],
+    [
+      'friendReq with a numeric id',
+      { type: 'friendReq', id: 12 },
+      { type: 'friendReq', id: '12', name: '' },
+    ],
+    [
+      'verify with an odd rejoin code',
+      { type: 'verify', rejoinCode: {}, guestName: 'G' },
+      { type: 'verify', guestName: 'G' },
+    ],
+  ])('keeps %s, the odd field absent', (_label, message, expected) => {
+    expect(parseServerMessage(JSON.stringify(message))).toEqual(expected);
+  });
+
+  it('drops only a player message whose action means nothing', () => {
+    expect(parseServerMessage('{"type":"player","action":"rename","id":"p1"}')).toBeNull();
   });
 
   it('keeps a toast placeholder but drops an autoClose given as text', () => {

@@ -344,14 +344,19 @@ describe('timers', () => {
     expect(seen.reconnecting).toBe(1);
   });
 
-  it('a probe answered in time keeps the socket', async () => {
+  it.each([
+    ['a full reply', () => ({ serverNow: Date.now(), clientSentAt: Date.now() - 50 })],
+    ['a reply without its echo', () => ({ serverNow: Date.now() })],
+    ['a reply with an odd clock', () => ({ serverNow: 'soon', clientSentAt: Date.now() })],
+  ])('a probe answered in time by %s keeps the socket', async (_n, fields) => {
     const { service, sockets, last } = makeService();
     void service.connect('s');
     await openAndVerify(last());
     await jest.advanceTimersByTimeAsync(32000);
-    last().receive({ type: 'timeSync', serverNow: Date.now(), clientSentAt: Date.now() - 50 });
+    last().receive({ type: 'timeSync', ...fields() });
     await jest.advanceTimersByTimeAsync(7000);
     expect(sockets).toHaveLength(1);
+    expect(Number.isFinite(service.timeOffset)).toBe(true);
   });
 });
 

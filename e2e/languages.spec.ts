@@ -1,0 +1,112 @@
+// One journey per interface language: the player picks it in the settings (or the browser speaks
+// it) and every screen answers in it, with the texts that stay English staying English.
+import { type Page, expect, test } from '@playwright/test';
+
+import { control } from './support/backend';
+import { EXTRA_STRINGS, LANGUAGE_NAMES, TRANSLATIONS } from './support/tables';
+
+type Code = 'es' | 'fr' | 'de' | 'ru';
+
+/** The languages and a browser locale of each; the expected texts come from their tables. */
+const LANGUAGES: { code: Code; locale: string }[] = [
+  { code: 'es', locale: 'es-MX' },
+  { code: 'fr', locale: 'fr-CA' },
+  { code: 'de', locale: 'de-AT' },
+  { code: 'ru', locale: 'ru-RU' },
+];
+
+/** The computed font family of an element: the web build must name a sans-serif fallback. */
+const fontOf = (page: Page, name: string) =>
+  page
+    .getByRole('heading', { name, exact: true })
+    .evaluate((el) => getComputedStyle(el).fontFamily);
+
+test.beforeEach(async ({ page }) => {
+  await control('reset');
+  await page.addInitScript(() => window.localStorage.setItem('pv_onboarding_done', 'true'));
+});
+
+for (const { code, locale } of LANGUAGES) {
+  const text = TRANSLATIONS[code];
+
+  test.describe(`${LANGUAGE_NAMES[code]} (${code})`, () => {
+    test('picked in the settings, it holds on every screen and after a reload', async ({
+      page,
+    }) => {
+      await page.goto('/settings');
+      await page.getByRole('radio', { name: LANGUAGE_NAMES[code] }).click();
+
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+      await expect(page.getByRole('heading', { name: text.settings, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: text.back, exact: true })).toBeVisible();
+      // Lexend has no Cyrillic: the browser must fall back to a sans-serif, not its default serif.
+      expect(await fontOf(page, text.settings)).toMatch(/\bsans-serif\b/);
+
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+      await expect(page.getByRole('heading', { name: text.settings, exact: true })).toBeVisible();
+
+      // The error screen: its own texts native, the retry that only the extra table holds English.
+      await page.goto('/dev/render-error');
+      await expect(page.getByTestId('error-screen')).toBeVisible();
+      await expect(page.getByText(text.unexpectedErrorOccurred, { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: text.goHome, exact: true })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: EXTRA_STRINGS.errorBoundaryRetry, exact: true }),
+      ).toBeVisible();
+      await page.getByRole('button', { name: text.goHome, exact: true }).click();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+    });
+
+    test('asks for the forced update in the language', async ({ page }) => {
+      await page.goto('/settings');
+      await page.getByRole('radio', { name: LANGUAGE_NAMES[code] }).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+
+      await control('minVersion', { version: '99.0.0' });
+      await page.reload();
+      await expect(page.getByText(text.updateRequiredTitle, { exact: true })).toBeVisible();
+      await expect(page.getByText(text.updateRequiredMessage, { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: text.updateNow, exact: true })).toBeVisible();
+    });
+
+    test.describe('with a browser that speaks it', () => {
+      test.use({ locale });
+
+      test('starts in the language while nothing is stored', async ({ page }) => {
+        await page.goto('/settings');
+        await expect(page.locator('html')).toHaveAttribute('lang', code);
+        await expect(page.getByRole('heading', { name: text.settings, exact: true })).toBeVisible();
+
+        // A choice made since wins over the browser's language.
+        await page.getByRole('radio', { name: LANGUAGE_NAMES.en }).click();
+        await page.reload();
+        await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+        await expect(
+          page.getByRole('heading', { name: TRANSLATIONS.en.settings, exact: true }),
+        ).toBeVisible();
+      });
+    });
+
+    // The account tab, the username dialog, the profile tabs and the full settings screen are
+    // stand-ins today. Once they draw their texts, these journeys check, from this table: the
+    // account tab's `signIn` button and the `chooseUsername` dialog; `joined` filled with "3d",
+    // the graph suffix `graphFilter7Days` after its title, and the deletion prompt
+    // `deleteAccountTypeToConfirm` with the player's name; and "Haptics", "Haptic feedback" and
+    // "Vibrate on guesses, results, and other interactions." staying English.
+    test.fixme('shows the account tab, the username dialog and the profile in the language', () => {});
+    test.fixme('keeps the settings haptics row English, as no table holds it', () => {});
+  });
+}
+
+test('a stored language outside the five starts in English', async ({ page }) => {
+  await page.addInitScript(() =>
+    window.localStorage.setItem('pv_settings', JSON.stringify({ language: 'it' })),
+  );
+  await page.goto('/settings');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(
+    page.getByRole('heading', { name: TRANSLATIONS.en.settings, exact: true }),
+  ).toBeVisible();
+});

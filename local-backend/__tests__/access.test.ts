@@ -1,0 +1,220 @@
+/** @jest-environment node */
+// What another web page (or a DNS-rebound name) can do to a running backend: nothing. And the
+// edges of the HTTP front: oversized bodies, unknown API paths, malformed escapes, HEAD.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import WebSocket from 'ws';
+
+import { createBackend } from '../app';
+
+let port = 0;
+let controlPort = 0;
+let stop: () => Promise<void> = async () => undefined;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(free));
+    });
+  });
+}
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/** One raw request; `host` replaces the Host header the client would send. */
+function request(
+  to: number,
+  method: string,
+  path: string,
+  options: { headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port: to, method, path, headers: options.headers },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+const control = (name: string, body: object = {}) =>
+  request(controlPort, 'POST', `/${name}`, { headers: JSON_TYPE, body: JSON.stringify(body) });
+
+beforeAll(async () => {
+  port = await freePort();
+  controlPort = await freePort();
+  const backend = createBackend();
+  // The app's page answers every other GET, as under npm start.
+  const webRoot = mkdtempSync(path.join(tmpdir(), 'pv-web-'));
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+  backend.webRoot = webRoot;
+  stop = await backend.listen(port, controlPort);
+});
+
+afterAll(async () => {
+  await stop();
+});
+
+describe('the control server', () => {
+  it.each<[string, string, Record<string, string>, number]>([
+    ['a JSON post from this machine', 'POST', { ...JSON_TYPE }, 200],
+    [
+      'a JSON post with a charset',
+      'POST',
+      { 'Content-Type': 'application/json; charset=utf-8' },
+      200,
+    ],
+    ['a post addressed to localhost', 'POST', { ...JSON_TYPE, Host: 'localhost:CONTROL' }, 200],
+    ['a preflight', 'OPTIONS', { Origin: 'http://evil.example' }, 403],
+    [
+      'a form post (no preflight in a browser)',
+      'POST',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      415,
+    ],
+    ['a text post', 'POST', { 'Content-Type': 'text/plain' }, 415],
+    ['a post without a content type', 'POST', {}, 415],
+    ['a GET', 'GET', {}, 405],
+    ['a rebound host name', 'POST', { ...JSON_TYPE, Host: 'evil.example:CONTROL' }, 403],
+    ['the right name on another port', 'POST', { ...JSON_TYPE, Host: '127.0.0.1:1' }, 403],
+    ['the game port as host', 'POST', { ...JSON_TYPE, Host: '127.0.0.1:GAME' }, 403],
+  ])('%s', async (_n, method, headers, status) => {
+    const named = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [
+        k,
+        v.replace('CONTROL', String(controlPort)).replace('GAME', String(port)),
+      ]),
+    );
+    const answer = await request(controlPort, method, '/gameClients', {
+      headers: named,
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    expect(answer.status).toBe(status);
+    // No answer ever lets a page of another origin read it.
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('a refused command changes nothing', async () => {
+    await control('fail', { count: 0 });
+    const refused = await request(controlPort, 'POST', '/fail', {
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ count: 1, status: 503 }),
+    });
+    expect(refused.status).toBe(415);
+    expect((await request(port, 'GET', '/minVersionAndroid.txt')).status).toBe(200);
+  });
+});
+
+describe('the game and REST server', () => {
+  it.each<[string, string | undefined, number]>([
+    ['127.0.0.1 at its port', '127.0.0.1:GAME', 200],
+    ['localhost at its port', 'localhost:GAME', 200],
+    ['a rebound host name', 'evil.example:GAME', 403],
+    ['the host without its port', '127.0.0.1', 403],
+  ])('a request naming %s', async (_n, host, status) => {
+    const headers = host ? { Host: host.replace('GAME', String(port)) } : undefined;
+    const answer = await request(port, 'GET', '/minVersionAndroid.txt', { headers });
+    expect(answer.status).toBe(status);
+  });
+
+  /** Opens "/pv" with these headers; resolves with "open" or the refusal's status. */
+  function upgrade(headers: Record<string, string>, origin?: string): Promise<string> {
+    return new Promise((resolve) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/pv`, { headers, origin });
+      ws.once('open', () => {
+        ws.terminate();
+        resolve('open');
+      });
+      ws.once('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+      ws.once('error', () => resolve('error'));
+    });
+  }
+
+  it.each<[string, string | undefined, Record<string, string>, string]>([
+    ['no Origin, as the native app', undefined, {}, 'open'],
+    ['the app page on 127.0.0.1', 'http://127.0.0.1:GAME', {}, 'open'],
+    ['the app page on localhost', 'http://localhost:GAME', {}, 'open'],
+    ['another web page', 'http://evil.example', {}, '403'],
+    ['a page on another local port', 'http://127.0.0.1:1', {}, '403'],
+    ['a rebound host name', undefined, { Host: 'evil.example:GAME' }, '403'],
+  ])('a socket from %s', async (_n, origin, headers, outcome) => {
+    const fill = (v: string) => v.replace('GAME', String(port));
+    const named = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, fill(v)]));
+    await expect(upgrade(named, origin && fill(origin))).resolves.toBe(outcome);
+  });
+
+  it('closes a socket that sends a frame over the limit with 1009', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/pv`);
+    await new Promise((resolve) => ws.once('open', resolve));
+    const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+    ws.send(JSON.stringify({ type: 'timeSync', pad: 'x'.repeat(70 * 1024) }));
+    await expect(closed).resolves.toBe(1009);
+  });
+
+  it('answers a body over the limit with 413 before it closes the connection', async () => {
+    const answer = await request(port, 'POST', '/api/googleAuth', {
+      headers: JSON_TYPE,
+      body: Buffer.alloc(3 * 1024 * 1024, 0x20),
+    });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.text)).toEqual({ error: expect.any(String) });
+  });
+
+  it.each<[string, string, string, number]>([
+    ['an unknown API path', 'GET', '/api/nothingHere', 404],
+    ['an unknown API path posted to', 'POST', '/api/nothingHere', 404],
+    ['a malformed escape in an API path', 'GET', '/api/map/publicData%E0%A4%A', 400],
+    ['a malformed escape in a site path', 'GET', '/map/%E0%A4%A', 400],
+  ])('%s is a JSON refusal, not the app page', async (_n, method, path, status) => {
+    const answer = await request(port, method, path, { headers: JSON_TYPE });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.text)).toEqual({ error: expect.any(String) });
+  });
+
+  it('a HEAD runs no handler: a profile is not counted as viewed', async () => {
+    const seeded = JSON.parse((await control('seedAccount', { username: 'Headcount' })).text);
+    expect(seeded.username).toBe('Headcount');
+    const views = async () =>
+      JSON.parse((await request(port, 'GET', '/api/publicProfile?username=Headcount')).text)
+        .profileViews as number;
+    const before = await views();
+    const head = await request(port, 'HEAD', '/api/publicProfile?username=Headcount');
+    expect(head.status).toBe(405);
+    expect(await views()).toBe(before + 1);
+    expect((await request(port, 'HEAD', '/minVersionAndroid.txt')).status).toBe(200);
+  });
+
+  it.each([
+    ['a listed code', 'DE', 200],
+    ['no flag', '', 200],
+    ['a code outside the list', 'ZZ', 400],
+    ['lower case', 'de', 400],
+  ])('a flag change to %s', async (_n, countryCode, status) => {
+    const { secret } = JSON.parse((await control('seedAccount', {})).text);
+    const answer = await request(port, 'POST', '/api/updateCountryCode', {
+      headers: JSON_TYPE,
+      body: JSON.stringify({ token: secret, countryCode }),
+    });
+    expect(answer.status).toBe(status);
+  });
+});
