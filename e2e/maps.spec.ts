@@ -181,7 +181,7 @@ test.describe('a map page', () => {
       'src',
       /\/w2560\/de\.png$/,
     );
-    await page.getByTestId('map-detail').getByRole('button').nth(1).click();
+    await page.getByTestId('map-play').click();
     await expect(page).toHaveURL(/\/game\/singleplayer\?/);
     expect(new URL(page.url()).searchParams.get('map')).toBe('DE');
   });

@@ -367,6 +367,7 @@ export function MapDetailView({
 
       <Pressable
         accessibilityRole="button"
+        testID="map-play"
         onPress={handlePlay}
         style={({ pressed }) => [
           styles.playFrame,

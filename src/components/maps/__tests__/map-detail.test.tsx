@@ -247,7 +247,7 @@ describe('the preview', () => {
     expect(screen.getByText('Allemagne')).toBeTruthy();
     expect(screen.queryByTestId('panorama')).toBeNull();
     expect(screen.getByTestId('map-detail-flag').props.source.uri).toMatch(/\/w2560\/de\.png$/);
-    fireEvent.press(screen.getByText('Play'));
+    fireEvent.press(screen.getByTestId('map-play'));
     expect(onPlay).toHaveBeenCalledWith('DE', 'Germany');
   });
 
