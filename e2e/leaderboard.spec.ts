@@ -77,3 +77,23 @@ test('a delayed ELO load overtaken by XP leaves the XP list', async ({ page }) =
   await expect(rows(page).first()).toContainText('XpQueen');
   await expect(rows(page).first()).toContainText('XP');
 });
+
+test('odd names and replies never crash the list or open another route', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.route('**/api/leaderboard?*', (route) =>
+    route.fulfill({
+      json: {
+        leaderboard: [{ username: 'a/b?c', elo: 'lots' }, { username: '..', elo: 5 }, null, 7],
+        myRank: 'first',
+      },
+    }),
+  );
+  await open(page);
+  await expect(rows(page)).toHaveCount(2);
+  await rows(page).filter({ hasText: '..' }).click();
+  await expect(page).toHaveURL(/\/leaderboard$/);
+  await rows(page).filter({ hasText: 'a/b?c' }).click();
+  await expect(page).toHaveURL(/\/user\/a%2Fb%3Fc$/);
+  expect(errors).toEqual([]);
+});
