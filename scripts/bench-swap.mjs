@@ -28,6 +28,19 @@ async function waitForBackend() {
   throw new Error('local backend did not start');
 }
 
+// A backend of an earlier benchmark may still be shutting down on the same port.
+async function waitForPortFree() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch('http://127.0.0.1:8787/minVersionAndroid.txt');
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('port 8787 is taken');
+}
+
 async function oneSwap(browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -81,6 +94,7 @@ async function oneSwap(browser) {
   return result;
 }
 
+await waitForPortFree();
 const backend = spawn('node_modules/.bin/tsx', ['local-backend/main.ts', '--web', 'dist-web'], {
   stdio: 'ignore',
 });

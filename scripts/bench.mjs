@@ -143,14 +143,14 @@ if (existsSync('scripts/bench-multiplayer-store.ts')) {
   await run('node_modules/.bin/tsx', ['scripts/bench-multiplayer-store.ts']);
 }
 
+console.log('\n=== translated tables ===');
+await run('node_modules/.bin/tsx', ['scripts/bench-i18n.ts']);
+
 console.log('\n=== border file and country lookup ===');
 await run('node_modules/.bin/tsx', ['scripts/bench-borders.ts']);
 
 console.log('\n=== panorama swap between rounds (Chromium) ===');
 await run(process.execPath, ['scripts/bench-swap.mjs']);
-
-console.log('\n=== translated tables ===');
-await run('node_modules/.bin/tsx', ['scripts/bench-i18n.ts']);
 
 /** The maps tab on a map home of six sections of 100 maps each, answered by the test route. */
 async function benchMapHome(browser) {

@@ -8,6 +8,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { continentFromCode, countryCenterFromCode } from '@/common/countries';
+import { preloadBorders } from '@/common/country-lookup';
 import { hintCircle } from '@/common/hint-circle';
 import { colors } from '@/common/theme';
 import { MapSelectorModal } from '@/components/maps/map-selector-modal';
@@ -103,6 +104,13 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
     store.getState().start();
     return () => store.getState().dispose();
   }, [store]);
+
+  // The world map asks for the country under every pin: index the borders while the first
+  // panorama loads, not in the middle of the first result.
+  const onWorldMap = s.mapValue === 'all' && s.subMode === null;
+  useEffect(() => {
+    if (onWorldMap) preloadBorders();
+  }, [onWorldMap]);
 
   const [isLeaving] = useState(() => () => store.getState().leaving);
   useLeaveGuard(isLeaving, actions.markLeaving);

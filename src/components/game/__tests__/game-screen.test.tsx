@@ -9,6 +9,10 @@ import { dismissAllSafe } from '@/services/navigation';
 import { GameScreen } from '../game-screen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/common/country-lookup', () => ({
+  preloadBorders: jest.fn(),
+  findCountryLocal: jest.fn(async () => 'Unknown'),
+}));
 jest.mock('@/services/navigation', () => ({ dismissAllSafe: jest.fn() }));
 jest.mock('@/services/api', () => ({
   api: {
