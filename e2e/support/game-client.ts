@@ -31,6 +31,19 @@ export class GameClient {
     return client;
   }
 
+  /** Connects and verifies as the account of this session secret. */
+  static async account(secret: string): Promise<GameClient> {
+    const ws = new WebSocket('ws://127.0.0.1:8787/pv');
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    const client = new GameClient(ws);
+    client.send({ type: 'verify', secret, tz: 'UTC', platform: 'mobile_android' });
+    await client.next((m) => m.type === 'verify');
+    return client;
+  }
+
   send(message: Message) {
     this.ws.send(JSON.stringify(message));
   }

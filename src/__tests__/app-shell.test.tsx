@@ -92,6 +92,9 @@ jest.mock('@/components/home/leaderboard-screen', () => ({
   LeaderboardScreen: mockTab('leaderboard'),
 }));
 jest.mock('@/components/profile/account-screen', () => ({ AccountScreen: mockTab('account') }));
+jest.mock('@/components/onboarding/onboarding-play', () => ({
+  OnboardingPlay: mockTab('onboarding'),
+}));
 
 // The real route files, so the test walks the app's own route table.
 const APP_DIR = path.join(__dirname, '..', 'app');

@@ -67,3 +67,7 @@ export const MAPS_LINK_BASE = process.env.EXPO_PUBLIC_MAPS_LINK_BASE ?? 'https:/
 export const APP_VERSION: string = appJson.expo.version;
 /** Whether the diagnostic routes the browser tests drive are reachable (local profile only). */
 export const TEST_ROUTES_ENABLED = process.env.EXPO_PUBLIC_TEST_ROUTES === 'true';
+/** Invite address of the community chat, opened from the home screen and the moderation tab. */
+export const COMMUNITY_INVITE_URL = process.env.EXPO_PUBLIC_COMMUNITY_INVITE_URL ?? '';
+/** Address of the product's video channel, opened from the home screen. */
+export const VIDEO_CHANNEL_URL = process.env.EXPO_PUBLIC_VIDEO_CHANNEL_URL ?? '';

@@ -1,32 +1,368 @@
-// Stand-in for the home tab until the home area is built: the hub's way to the settings.
+// The home tab: the mode menu and, since it stays mounted under every other screen, the app's
+// only way into a live game and the only re-queue after a match.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
-import { StubScreen } from '@/components/ui/stub-screen';
+import { withTiming } from '@/common/animation';
+import { haptics } from '@/common/haptics';
+import { colors } from '@/common/theme';
+import { AccountSelectSheet } from '@/components/auth/account-select-sheet';
+import { useLoginPrompt } from '@/components/auth/use-login-prompt';
+import { DailyStreakBadge } from '@/components/daily/daily-streak-badge';
+import { prefetchDailyStatus } from '@/components/daily/prefetch-daily-status';
+import { useDailyMenuStatus } from '@/components/daily/use-daily-menu-status';
 import { t } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { maybeShowGameInterstitial, runGameInterstitial } from '@/services/ads';
+import { useAuthStore } from '@/stores/auth-store';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
+import { useOnboardingStore } from '@/stores/onboarding-store';
 
-/** Screen of the first tab (placeholder). */
+import { DeletionBanner, ModerationBanner } from './account-banners';
+import { AccountControls } from './account-controls';
+import { HomeIconRow } from './home-icon-row';
+import {
+  type HomeMenuMode,
+  MULTIPLAYER_MODES,
+  requeueType,
+  SINGLEPLAYER_DEFAULT_MODE_KEY,
+  singleplayerParams,
+} from './home-logic';
+import { MenuButton, MenuDivider } from './home-menu';
+import { homeSizes } from './home-sizes';
+import { ModerationPopup } from './moderation-popup';
+import { OnlineCountBadge } from './online-count-badge';
+import { OutlinedTitle } from './outlined-title';
+import { useLeaguePill } from './use-league-pill';
+import {
+  isSessionVerified,
+  startVerifiedSessionTracking,
+  useVerifiedSession,
+} from './verified-session';
+import { WhatsNewModal } from './whats-new-modal';
+
+const STREET_BACKGROUND = require('../../../assets/images/street-background.png');
+
+// Verify replies are followed from the moment the home area is loaded, before any screen mounts.
+startVerifiedSessionTracking();
+
+async function readDefaultMode(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(SINGLEPLAYER_DEFAULT_MODE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Runs a menu press; presses that arrive while an earlier one still waits are ignored. */
+function usePressHandler() {
+  const waiting = useRef(false);
+  return useCallback(async (mode: HomeMenuMode) => {
+    if (waiting.current) return;
+    haptics.light();
+    if (MULTIPLAYER_MODES.includes(mode) && !useMultiplayerStore.getState().connected) {
+      showAlert(
+        t('multiplayerNotConnected', undefined, 'Not Connected to Server'),
+        t(
+          'notConnectedReopenApp',
+          undefined,
+          'You are not connected to the server. Closing and re-opening the app can help.',
+        ),
+        [{ text: t('ok', undefined, 'Ok') }],
+      );
+      return;
+    }
+    switch (mode) {
+      case 'singleplayer': {
+        waiting.current = true;
+        try {
+          maybeShowGameInterstitial('singleplayer');
+          const stored = await readDefaultMode();
+          router.push({ pathname: '/game/[id]', params: singleplayerParams(stored) });
+        } finally {
+          waiting.current = false;
+        }
+        return;
+      }
+      case 'rankedDuel':
+      case 'unrankedDuel': {
+        waiting.current = true;
+        try {
+          await runGameInterstitial(mode);
+          useMultiplayerStore
+            .getState()
+            .joinQueue(mode === 'rankedDuel' ? 'publicDuel' : 'unrankedDuel');
+          router.push('/queue');
+        } finally {
+          waiting.current = false;
+        }
+        return;
+      }
+      case 'createGame':
+        router.push('/party/create');
+        return;
+      case 'joinGame':
+        router.push('/party/join');
+        return;
+      case 'communityMaps':
+        router.navigate('/(tabs)/maps');
+        return;
+      case 'dailyChallenge':
+        router.push('/daily');
+        return;
+    }
+  }, []);
+}
+
+/** Opens each live game once: a private party at once, a public match once it leaves "waiting". */
+function useLiveGameWatcher() {
+  const inGame = useMultiplayerStore((s) => s.inGame);
+  const state = useMultiplayerStore((s) => s.gameData?.state);
+  const isPublic = useMultiplayerStore((s) => s.gameData?.public === true);
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!inGame || !state) {
+      opened.current = false;
+      return;
+    }
+    if (!opened.current && (state !== 'waiting' || !isPublic)) {
+      opened.current = true;
+      router.push({ pathname: '/game/[id]', params: { id: 'multiplayer' } });
+    }
+  }, [inGame, state, isPublic]);
+}
+
+/** Turns a re-queue request into one queue join, on a connection verified for this session. */
+function useNextGameRequeue() {
+  const nextGameQueued = useMultiplayerStore((s) => s.nextGameQueued);
+  const nextGameType = useMultiplayerStore((s) => s.nextGameType);
+  const connected = useMultiplayerStore((s) => s.connected);
+  const inGame = useMultiplayerStore((s) => s.inGame);
+  const gameQueued = useMultiplayerStore((s) => s.gameQueued);
+  const secret = useAuthStore((s) => s.secret);
+  const username = useAuthStore((s) => s.user?.username ?? '');
+  const verifiedSession = useVerifiedSession((s) => s.current);
+  const sessionReady = isSessionVerified(verifiedSession, secret ?? null, username);
+
+  useEffect(() => {
+    if (!nextGameQueued || !connected || inGame || gameQueued !== false || !sessionReady) return;
+    const store = useMultiplayerStore.getState();
+    const type = requeueType(store.nextGameType);
+    useMultiplayerStore.setState({ nextGameQueued: false, nextGameType: null });
+    store.joinQueue(type);
+    router.push('/queue');
+  }, [nextGameQueued, connected, inGame, gameQueued, nextGameType, sessionReady]);
+}
+
+/** Warms the day's daily cache whenever the session is known and whenever the secret changes. */
+function useDailyPrefetch() {
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const secret = useAuthStore((s) => s.secret);
+  useEffect(() => {
+    if (isLoading) return;
+    void prefetchDailyStatus(secret ?? null);
+  }, [isLoading, secret]);
+}
+
+function useTitleEntrance() {
+  const opacity = useSharedValue(0);
+  const offset = useSharedValue(-30);
+  useEffect(() => {
+    opacity.value = withTiming(1, { duration: 400 });
+    offset.value = withTiming(0, { duration: 400 });
+  }, [opacity, offset]);
+  return useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ translateX: offset.value }, { translateY: 30 }],
+  }));
+}
+
+/** Screen of the home tab. */
 export function HomeScreen() {
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const sizes = homeSizes(width, height);
+
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const secret = useAuthStore((s) => s.secret);
+  const username = useAuthStore((s) => s.user?.username ?? '');
+  const elo = useAuthStore((s) => s.user?.elo);
+  const connected = useMultiplayerStore((s) => s.connected);
+  const playerCount = useMultiplayerStore((s) => s.playerCount);
+  const daily = useDailyMenuStatus(secret ?? null);
+
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [forceOpen, setForceOpen] = useState(false);
+  const [controlsHeight, setControlsHeight] = useState(0);
+
+  const handleModePress = usePressHandler();
+  useLiveGameWatcher();
+  useNextGameRequeue();
+  useDailyPrefetch();
+  const { record: pill, counter } = useLeaguePill(isAuthenticated, username, elo);
+  const promptSignIn = useLoginPrompt(useCallback(() => setSheetVisible(true), []));
+  const titleStyle = useTitleEntrance();
+
+  const ready = !isLoading;
+  const rows: { key: string; render: (delay: number) => ReactNode }[] = [];
+  const divider = (key: string) =>
+    rows.push({ key, render: (delay) => <MenuDivider delay={delay} ready={ready} /> });
+  const entry = (mode: HomeMenuMode, label: string, accessory?: ReactNode) =>
+    rows.push({
+      key: mode,
+      render: (delay) => (
+        <MenuButton
+          label={label}
+          delay={delay}
+          ready={ready}
+          accessory={accessory}
+          onPress={() => void handleModePress(mode)}
+        />
+      ),
+    });
+
+  divider('divider-1');
+  entry('singleplayer', t('singleplayer', undefined, 'Singleplayer'));
+  entry(
+    'dailyChallenge',
+    t('dailyChallenge', undefined, 'Daily Challenge'),
+    daily.streak > 0 ? (
+      <DailyStreakBadge
+        streak={daily.streak}
+        variant={daily.variant}
+        size="sm"
+        align="flex-start"
+      />
+    ) : undefined,
+  );
+  if (isAuthenticated) entry('rankedDuel', t('rankedDuel', undefined, 'Ranked Duel'));
+  entry(
+    'unrankedDuel',
+    isAuthenticated
+      ? t('unrankedDuel', undefined, 'Unranked Match')
+      : t('findDuel', undefined, 'Unranked Match'),
+  );
+  divider('divider-2');
+  entry('createGame', t('createGame', undefined, 'Create Party'));
+  entry('joinGame', t('joinGame', undefined, 'Join Party'));
+  divider('divider-3');
+  entry('communityMaps', t('communityMaps', undefined, 'Community Maps'));
+
+  const replayTutorial = async () => {
+    await useOnboardingStore.getState().reset();
+    router.push('/onboarding/play');
+  };
+
   return (
-    <StubScreen testID="home-screen" titleKey="home" titleFallback="PinVista" showBack={false}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => router.push('/settings')}
-        style={styles.button}
+    <View style={styles.screen} testID="home-screen">
+      <ImageBackground
+        source={STREET_BACKGROUND}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
       >
-        <Text style={styles.text}>{t('settings', undefined, 'Settings')}</Text>
-      </Pressable>
-    </StubScreen>
+        <View style={styles.veil} />
+        <LinearGradient
+          colors={['rgba(17, 43, 24, 0.95)', 'rgba(17, 43, 24, 0)']}
+          style={styles.gradient}
+        />
+      </ImageBackground>
+
+      <View
+        style={[
+          styles.content,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.scrollContent}
+        >
+          <View style={[styles.header, { minHeight: controlsHeight + 12 }]}>
+            <Animated.View style={titleStyle}>
+              <Pressable
+                onLongPress={() => void replayTutorial()}
+                delayLongPress={500}
+                accessibilityLabel="PinVista"
+                testID="home-title"
+              >
+                <OutlinedTitle>PinVista</OutlinedTitle>
+              </Pressable>
+            </Animated.View>
+          </View>
+          <View style={styles.menu}>
+            <DeletionBanner />
+            <ModerationBanner />
+            {rows.map((row, i) => (
+              <View key={row.key} style={styles.rowWrap}>
+                {row.render(150 + 60 * (i + 1))}
+              </View>
+            ))}
+          </View>
+          <HomeIconRow onForceWhatsNew={() => setForceOpen(true)} />
+        </ScrollView>
+
+        <View
+          style={[styles.controls, { top: insets.top + 12, right: Math.max(insets.right, 20) }]}
+          onLayout={(e) => setControlsHeight(e.nativeEvent.layout.height)}
+        >
+          <AccountControls
+            sizes={sizes}
+            pill={pill}
+            counter={counter}
+            onLogin={() => promptSignIn()}
+          />
+        </View>
+      </View>
+
+      <OnlineCountBadge
+        visible={connected && playerCount > 0}
+        count={playerCount}
+        fontSize={sizes.onlineText}
+        style={{
+          bottom: Math.max(insets.bottom, 16) + 30,
+          right: Math.max(insets.right, 20),
+        }}
+      />
+      <ModerationPopup />
+      <AccountSelectSheet visible={sheetVisible} onClose={() => setSheetVisible(false)} />
+      <WhatsNewModal forceOpen={forceOpen} onForceClose={() => setForceOpen(false)} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    backgroundColor: colors.primary,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderRadius: borderRadius.lg,
+  screen: { flex: 1, backgroundColor: colors.background },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  text: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: '45%' },
+  content: { flex: 1 },
+  scrollContent: { flexGrow: 1, paddingHorizontal: 24 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 12 },
+  menu: { width: '100%', maxWidth: 300, marginTop: 48 },
+  rowWrap: { alignItems: 'flex-start' },
+  controls: { position: 'absolute', alignItems: 'flex-end' },
 });

@@ -1,0 +1,149 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { control } from './support/backend';
+import { pinAndSubmit } from './support/singleplayer';
+
+interface Seeded {
+  accountId: string;
+  secret: string;
+  username: string;
+}
+
+interface Frame {
+  socketId: string;
+  message: { type: string };
+}
+
+interface Client {
+  socketId: string;
+  accountId: string | null;
+}
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+/** A first run: nothing stored, so the app opens on the tutorial. */
+async function firstRun(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding\/play/);
+  await expect(page.getByText('Welcome to PinVista!')).toBeVisible();
+}
+
+async function onboardingDone(page: Page) {
+  return page.evaluate(() => window.localStorage.getItem('pv_onboarding_done'));
+}
+
+test('country mode: three right answers, the full total, then the 10-round country game over home', async ({
+  page,
+}) => {
+  await firstRun(page);
+  await page.getByRole('button', { name: 'Country Guesser' }).click();
+  await expect(page.getByText('Round #1 / 3')).toBeVisible();
+  for (const [round, country] of [
+    [1, 'Egypt'],
+    [2, 'United States'],
+    [3, 'France'],
+  ] as const) {
+    await expect(page.getByText(`Round #${round} / 3`)).toBeVisible();
+    await page.getByRole('button', { name: country, exact: true }).click();
+    await page.getByRole('button', { name: round < 3 ? 'Next Round' : 'View Results' }).click();
+  }
+  await expect(page.getByTestId('onboarding-total')).toHaveText('3,000 / 3,000');
+  await page.getByRole('button', { name: 'Keep Exploring' }).click();
+  await expect(page).toHaveURL(/\/game\/singleplayer\?/);
+  const params = Object.fromEntries(new URL(page.url()).searchParams);
+  expect(params).toEqual({ map: 'all', rounds: '10', mode: 'countryGuesser' });
+  expect(await onboardingDone(page)).toBe('true');
+  expect(await page.evaluate(() => localStorage.getItem('singleplayerDefaultMode'))).toBe(
+    'countryGuesser',
+  );
+  await expect(page.getByText('Round #1 / 10')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+  await expect(page.getByTestId('onboarding-play')).toHaveCount(0);
+});
+
+test('classic mode: pins on the map score the rounds', async ({ page }) => {
+  await firstRun(page);
+  await page.getByRole('button', { name: 'Classic', exact: true }).click();
+  for (let round = 1; round <= 3; round++) {
+    await expect(page.getByText(`Round #${round} / 3`)).toBeVisible();
+    await pinAndSubmit(page);
+    await expect(page.getByTestId('classic-end-banner')).toBeVisible();
+    await page.getByRole('button', { name: round < 3 ? 'Next Round' : 'View Results' }).click();
+  }
+  await expect(page.getByTestId('onboarding-complete')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ranked Duel' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Keep Playing' })).toBeVisible();
+});
+
+test('the duel card signs a guest in, and the ranked join comes from the account over home', async ({
+  page,
+}) => {
+  const seeded = await control<Seeded>('seedAccount', { username: 'Tutee', sub: 'sub-tutee' });
+  await page.addInitScript(() => {
+    window.sessionStorage.setItem(
+      'pv_stand_in_identity',
+      JSON.stringify({ sub: 'sub-tutee', email: 'sub-tutee@local.test', name: 'Tutee' }),
+    );
+  });
+  await page.goto('/onboarding/play?mode=classic');
+  for (let round = 1; round <= 3; round++) {
+    await expect(page.getByText(`Round #${round} / 3`)).toBeVisible();
+    await pinAndSubmit(page);
+    await page.getByRole('button', { name: round < 3 ? 'Next Round' : 'View Results' }).click();
+  }
+  await page.getByRole('button', { name: 'Ranked Duel' }).click();
+  await expect(page).toHaveURL(/\/queue$/);
+  await expect(page.getByTestId('queue-screen')).toBeVisible();
+  // One join, sent on the socket the server knows as the account.
+  await expect
+    .poll(async () => {
+      const { frames } = await control<{ frames: Frame[] }>('gameReceived', { type: 'publicDuel' });
+      const { clients } = await control<{ clients: Client[] }>('gameClients');
+      return frames.map((f) => clients.find((c) => c.socketId === f.socketId)?.accountId);
+    })
+    .toEqual([seeded.accountId]);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-account')).toContainText('Tutee');
+});
+
+test('Join Party leaves the tutorial done, and back from it lands on home', async ({ page }) => {
+  await firstRun(page);
+  // The welcome covers the toolbar until a mode is chosen.
+  await expect(
+    page.getByRole('button', { name: 'Join Party' }).click({ trial: true, timeout: 1000 }),
+  ).rejects.toThrow();
+  await page.getByRole('button', { name: 'Country Guesser' }).click();
+  await page.getByRole('button', { name: 'Join Party' }).click();
+  await expect(page).toHaveURL(/\/party\/join$/);
+  expect(await onboardingDone(page)).toBe('true');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+  await expect(page.getByTestId('onboarding-play')).toHaveCount(0);
+});
+
+test('Skip marks the tutorial done; a title long press replays it, and skipping again leaves one home', async ({
+  page,
+}) => {
+  await firstRun(page);
+  await page.getByRole('button', { name: 'Skip tutorial →' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await onboardingDone(page)).toBe('true');
+
+  await page.getByTestId('home-title').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page).toHaveURL(/\/onboarding\/play/);
+  await page.getByRole('button', { name: 'Skip tutorial →' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+  await expect(page.getByTestId('onboarding-play')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});

@@ -1,0 +1,124 @@
+// The sign-in sheet a control opens where sign-in cannot start at once: one Google button.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { t } from '@/i18n';
+
+import { useGoogleSignIn } from './use-google-sign-in';
+
+/** Props of `AccountSelectSheet`. */
+export interface AccountSelectSheetProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** Bottom sheet with "Continue with Google"; closes after a sign-in, on the backdrop and on back. */
+export function AccountSelectSheet({ visible, onClose }: AccountSelectSheetProps) {
+  const insets = useSafeAreaInsets();
+  const { signIn, loading } = useGoogleSignIn();
+  const [error, setError] = useState<string | null>(null);
+
+  const close = () => {
+    setError(null);
+    onClose();
+  };
+
+  const closeUnlessBusy = () => {
+    if (!loading) close();
+  };
+
+  const onGoogle = async () => {
+    setError(null);
+    const result = await signIn();
+    if (result.ok) close();
+    else if (result.error) setError(result.error);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={closeUnlessBusy}
+        accessibilityRole="button"
+        accessibilityLabel={t('close', undefined, 'Close')}
+      />
+      <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, spacing.lg) }]}>
+        <Pressable onPress={closeUnlessBusy} style={styles.handleArea} accessible={false}>
+          <View style={styles.handle} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('signIn', undefined, 'Sign in')}
+        </Text>
+        <Text style={styles.subtitle}>
+          {t('signInSubtitle', undefined, 'Save your progress, play ranked duels and add friends')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          disabled={loading}
+          onPress={() => void onGoogle()}
+          style={({ pressed }) => [styles.google, (pressed || loading) && styles.dimmed]}
+        >
+          {loading ? (
+            <ActivityIndicator color="#1f1f1f" size="small" />
+          ) : (
+            <Ionicons name="logo-google" size={20} color="#1f1f1f" />
+          )}
+          <Text style={styles.googleText}>
+            {t('continueWithGoogle', undefined, 'Continue with Google')}
+          </Text>
+        </Pressable>
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.background,
+    borderTopLeftRadius: borderRadius.xl,
+    borderTopRightRadius: borderRadius.xl,
+    paddingHorizontal: spacing.xl,
+    gap: spacing.md,
+  },
+  handleArea: { alignItems: 'center', paddingVertical: spacing.sm },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.xl },
+  subtitle: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  google: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.white,
+    borderRadius: borderRadius.full,
+    paddingVertical: spacing.md,
+  },
+  dimmed: { opacity: 0.7 },
+  googleText: { color: '#1f1f1f', fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  error: {
+    color: colors.error,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.sm,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,512 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Profiler } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomeScreen } from '@/components/home/home-screen';
+import { resetModerationPopupFlags } from '@/components/home/moderation-popup';
+import { useVerifiedSession } from '@/components/home/verified-session';
+import { showAlert } from '@/platform/alert';
+import { runGameInterstitial } from '@/services/ads';
+import { api } from '@/services/api';
+import { wsService } from '@/services/realtime/ws-service';
+import { type SessionUser, useAuthStore } from '@/stores/auth-store';
+import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
+
+import { type FakeWsControl } from '../../../../jest/fake-ws-service';
+
+jest.mock('@/services/realtime/ws-service', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+  require('../../../../jest/fake-ws-service').createFakeWsModule(),
+);
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    dismissAll: jest.fn(),
+    canDismiss: jest.fn(() => false),
+  },
+}));
+jest.mock('@/services/ads', () => ({
+  maybeShowGameInterstitial: jest.fn(() => false),
+  runGameInterstitial: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/api', () => ({
+  api: { eloRank: jest.fn(), cancelDeletion: jest.fn() },
+}));
+jest.mock('@/platform/google-sign-in', () => ({ googleSignIn: { getAndroidIdToken: jest.fn() } }));
+jest.mock('@/components/auth/use-login-prompt', () => ({ useLoginPrompt: () => jest.fn() }));
+
+const ws = (wsService as unknown as { control: FakeWsControl }).control;
+const push = router.push as jest.Mock;
+const authInitial = useAuthStore.getState();
+const mpInitial = useMultiplayerStore.getState();
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderHome() {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <HomeScreen />
+    </SafeAreaProvider>,
+  );
+}
+
+function account(patch: Partial<SessionUser> = {}): SessionUser {
+  return { username: 'Ada', elo: 1000, totalXp: 0, totalGamesPlayed: 0, ...patch };
+}
+
+function signIn(secret: string, user: SessionUser) {
+  useAuthStore.setState({ secret, user, isAuthenticated: true, isLoading: false });
+}
+
+/** The game server answers verify on the socket bound to `secret`. */
+function verify(secret: string | null) {
+  act(() => {
+    ws.bind(secret);
+    ws.emit({ type: 'verify' });
+    useMultiplayerStore.getState().handleMessage({ type: 'verify' });
+  });
+}
+
+function game(patch: Partial<GameData>): GameData {
+  return { state: 'waiting', code: '123456', players: [], public: false, ...patch } as GameData;
+}
+
+function pushes(path: string) {
+  return push.mock.calls.filter(([arg]) =>
+    typeof arg === 'string' ? arg === path : arg?.pathname === path,
+  );
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  ws.reset();
+  resetModerationPopupFlags();
+  useVerifiedSession.setState({ current: null });
+  useAuthStore.setState(
+    { ...authInitial, secret: null, user: null, isAuthenticated: false, isLoading: false },
+    true,
+  );
+  useMultiplayerStore.setState({ ...mpInitial, connected: true, verified: true }, true);
+  jest.mocked(api.eloRank).mockResolvedValue({});
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the mode menu', () => {
+  it('shows a guest no ranked entry, and its unranked entry joins "unrankedDuel" then opens the queue', async () => {
+    ws.bind(null);
+    renderHome();
+    expect(screen.queryByRole('button', { name: 'Ranked Duel' })).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Unranked Match' }));
+    });
+    expect(runGameInterstitial).toHaveBeenCalledWith('unrankedDuel');
+    expect(ws.sent).toEqual([{ type: 'unrankedDuel' }]);
+    expect(useMultiplayerStore.getState().gameQueued).toBe('unrankedDuel');
+    expect(push).toHaveBeenCalledWith('/queue');
+  });
+
+  it('offers the ranked entry once signed in, which joins "publicDuel"', async () => {
+    signIn('s1', account());
+    ws.bind('s1');
+    renderHome();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ranked Duel' }));
+    });
+    expect(ws.sent).toEqual([{ type: 'publicDuel' }]);
+    expect(push).toHaveBeenCalledWith('/queue');
+  });
+
+  it.each([['Create Party'], ['Join Party'], ['Unranked Match']])(
+    '"%s" while not connected alerts and opens nothing',
+    async (label) => {
+      useMultiplayerStore.setState({ connected: false });
+      renderHome();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: label }));
+      });
+      expect(showAlert).toHaveBeenCalledWith(
+        'Not Connected to Server',
+        'You are not connected to the server. Closing and re-opening the app can help.',
+        [{ text: 'Ok' }],
+      );
+      expect(push).not.toHaveBeenCalled();
+      expect(ws.sent).toEqual([]);
+    },
+  );
+
+  it.each([
+    [null, '5', 'world'],
+    ['world', '5', 'world'],
+    ['countryGuesser', '10', 'countryGuesser'],
+    ['continentGuesser', '10', 'continentGuesser'],
+    ['{"junk":1}', '5', 'world'],
+  ])(
+    'singleplayer with the stored default %p plays %s rounds of %s',
+    async (stored, rounds, mode) => {
+      if (stored !== null) await AsyncStorage.setItem('singleplayerDefaultMode', stored);
+      renderHome();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Singleplayer' }));
+      });
+      expect(push).toHaveBeenCalledWith({
+        pathname: '/game/[id]',
+        params: { id: 'singleplayer', map: 'all', rounds, mode },
+      });
+    },
+  );
+
+  it('a failed read of the default mode plays the world', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+    renderHome();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Singleplayer' }));
+    });
+    expect(push).toHaveBeenCalledWith({
+      pathname: '/game/[id]',
+      params: { id: 'singleplayer', map: 'all', rounds: '5', mode: 'world' },
+    });
+  });
+
+  it('ignores presses while an earlier press waits for its interstitial', async () => {
+    ws.bind(null);
+    let closeAd: () => void = () => undefined;
+    jest
+      .mocked(runGameInterstitial)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (closeAd = resolve)));
+    renderHome();
+    const unranked = screen.getByRole('button', { name: 'Unranked Match' });
+    await act(async () => {
+      fireEvent.press(unranked);
+      fireEvent.press(unranked);
+      fireEvent.press(screen.getByRole('button', { name: 'Singleplayer' }));
+    });
+    expect(push).not.toHaveBeenCalled();
+    await act(async () => closeAd());
+    expect(ws.sent).toEqual([{ type: 'unrankedDuel' }]);
+    expect(push.mock.calls).toEqual([['/queue']]);
+  });
+
+  it('the maps entry switches tab without stacking a screen', async () => {
+    renderHome();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Community Maps' }));
+    });
+    expect(router.navigate).toHaveBeenCalledWith('/(tabs)/maps');
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the live-game watcher', () => {
+  const setGame = (patch: Partial<GameData> | null) =>
+    act(() => {
+      useMultiplayerStore.setState(
+        patch ? { inGame: true, gameData: game(patch) } : { inGame: false, gameData: null },
+      );
+    });
+
+  it('opens a public match once it leaves "waiting", and each game only once', () => {
+    renderHome();
+    setGame({ public: true, duel: true, state: 'waiting' });
+    expect(pushes('/game/[id]')).toHaveLength(0);
+    setGame({ public: true, duel: true, state: 'getready' });
+    setGame({ public: true, duel: true, state: 'guess', curRound: 1 });
+    setGame({ public: true, duel: true, state: 'guess', curRound: 2 });
+    expect(pushes('/game/[id]')).toEqual([
+      [{ pathname: '/game/[id]', params: { id: 'multiplayer' } }],
+    ]);
+    setGame(null);
+    setGame({ public: true, duel: true, state: 'getready' });
+    expect(pushes('/game/[id]')).toHaveLength(2);
+  });
+
+  it('opens a private party while it still waits, and not again when the host restarts it', () => {
+    renderHome();
+    setGame({ public: false, state: 'waiting' });
+    expect(pushes('/game/[id]')).toHaveLength(1);
+    setGame({ public: false, state: 'guess' });
+    setGame({ public: false, state: 'waiting' });
+    expect(pushes('/game/[id]')).toHaveLength(1);
+  });
+
+  it('is not redrawn by "place" messages of the game', () => {
+    let commits = 0;
+    useMultiplayerStore.getState().handleMessage({
+      type: 'game',
+      state: 'guess',
+      code: 'abc',
+      public: true,
+      myId: 'me',
+      players: [{ id: 'p2', username: 'Bo' }],
+    });
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <Profiler id="home" onRender={() => (commits += 1)}>
+          <HomeScreen />
+        </Profiler>
+      </SafeAreaProvider>,
+    );
+    const before = commits;
+    const gameBefore = useMultiplayerStore.getState().gameData;
+    act(() => {
+      useMultiplayerStore
+        .getState()
+        .handleMessage({ type: 'place', id: 'p2', latLong: [10, 20], final: false });
+    });
+    expect(useMultiplayerStore.getState().gameData).not.toBe(gameBefore);
+    expect(commits).toBe(before);
+  });
+});
+
+describe('the re-queue after a match', () => {
+  it('waits for the connection, then joins once and opens the queue once', () => {
+    useMultiplayerStore.setState({ connected: false });
+    renderHome();
+    act(() => {
+      useMultiplayerStore.setState({ nextGameQueued: true, nextGameType: 'unranked' });
+    });
+    expect(pushes('/queue')).toHaveLength(0);
+    verify(null);
+    expect(ws.sent).toEqual([{ type: 'unrankedDuel' }]);
+    expect(pushes('/queue')).toHaveLength(1);
+    expect(useMultiplayerStore.getState()).toMatchObject({
+      nextGameQueued: false,
+      nextGameType: null,
+      gameQueued: 'unrankedDuel',
+    });
+    act(() => useMultiplayerStore.setState({ gameQueued: false }));
+    expect(pushes('/queue')).toHaveLength(1);
+  });
+
+  it('joins the ranked queue when no type is given', () => {
+    verify(null);
+    renderHome();
+    act(() => useMultiplayerStore.setState({ nextGameQueued: true, nextGameType: null }));
+    expect(ws.sent).toEqual([{ type: 'publicDuel' }]);
+  });
+
+  it('after "gameCancelled" queues again into the queue the player had joined', () => {
+    verify(null);
+    renderHome();
+    act(() => useMultiplayerStore.getState().joinQueue('unrankedDuel'));
+    act(() => {
+      useMultiplayerStore.getState().handleMessage({
+        type: 'game',
+        state: 'waiting',
+        code: 'abc',
+        public: true,
+        players: [],
+      });
+    });
+    act(() => useMultiplayerStore.getState().handleMessage({ type: 'gameCancelled' }));
+    expect(ws.sent.map((m) => m.type)).toEqual(['unrankedDuel', 'unrankedDuel']);
+    expect(pushes('/queue')).toHaveLength(1);
+  });
+
+  it('after a sign-in waits for the verify of the new secret and for a chosen username', () => {
+    verify(null);
+    renderHome();
+    // Signed in: the store still reads the guest socket's `connected`.
+    act(() => {
+      signIn('s-new', account({ username: '' }));
+      useMultiplayerStore.setState({ nextGameQueued: true, nextGameType: 'ranked' });
+    });
+    expect(ws.sent).toEqual([]);
+    // The new socket verifies, but the account has no name yet.
+    verify('s-new');
+    expect(ws.sent).toEqual([]);
+    // The name is chosen; the server binds it at the reconnect's verify.
+    act(() => useAuthStore.getState().updateUser({ username: 'Ada' }));
+    expect(ws.sent).toEqual([]);
+    verify('s-new');
+    expect(ws.sent).toEqual([{ type: 'publicDuel' }]);
+    expect(pushes('/queue')).toHaveLength(1);
+  });
+
+  it('does nothing while the player is in a game or already queued', () => {
+    verify(null);
+    renderHome();
+    act(() => {
+      useMultiplayerStore.setState({
+        nextGameQueued: true,
+        inGame: true,
+        gameData: game({ state: 'end', public: true }),
+      });
+    });
+    expect(ws.sent).toEqual([]);
+    act(() =>
+      useMultiplayerStore.setState({ inGame: false, gameData: null, gameQueued: 'publicDuel' }),
+    );
+    expect(ws.sent).toEqual([]);
+    act(() => useMultiplayerStore.setState({ gameQueued: false }));
+    expect(ws.sent).toEqual([{ type: 'publicDuel' }]);
+  });
+});
+
+/** Runs the clock in 10 ms steps, letting each step's redraw schedule the next. */
+function tick(ms: number) {
+  for (let t = 0; t < ms; t += 10) act(() => jest.advanceTimersByTime(10));
+}
+
+describe('the league pill', () => {
+  it('counts up to the ELO in tenths, then steps down to a new one', async () => {
+    jest.useFakeTimers();
+    signIn('s1', account({ elo: 1000 }));
+    renderHome();
+    const seen: number[] = [];
+    const pillText = () => screen.getByText(/ELO/).props.children as string;
+    for (let i = 0; i < 4; i++) {
+      act(() => jest.advanceTimersByTime(10));
+      seen.push(Number(pillText().split(' ')[0]));
+    }
+    expect(seen).toEqual([100, 190, 271, 344]);
+    tick(2000);
+    expect(pillText()).toBe('1000 ELO 🥾');
+    act(() => useAuthStore.getState().updateUser({ elo: 980 }));
+    const down: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      act(() => jest.advanceTimersByTime(10));
+      down.push(Number(pillText().split(' ')[0]));
+    }
+    expect(down).toEqual([998, 996, 994]);
+    tick(2000);
+    expect(pillText()).toBe('980 ELO 🥾');
+  });
+
+  it('takes the ELO rank reply only while the name it asked for is signed in', async () => {
+    let answer: (value: { elo: number }) => void = () => undefined;
+    jest
+      .mocked(api.eloRank)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    signIn('s1', account({ username: 'Ada', elo: 1200 }));
+    renderHome();
+    expect(api.eloRank).toHaveBeenCalledWith('Ada');
+    act(() => signIn('s2', account({ username: 'Bo', elo: 1200 })));
+    await act(async () => answer({ elo: 5000 }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(screen.queryByText(/Voyager|🚢/)).toBeNull();
+  });
+
+  it.each([[{}], [{ elo: 'high' }], [{ elo: null }], [null]])(
+    'keeps the session ELO when the rank reply is %p',
+    async (reply) => {
+      jest.useFakeTimers();
+      jest.mocked(api.eloRank).mockResolvedValueOnce(reply as never);
+      signIn('s1', account({ elo: 1500 }));
+      renderHome();
+      await act(async () => {});
+      tick(1000);
+      expect(screen.getByText(/ELO/)).toHaveTextContent('1500 ELO 🥾');
+    },
+  );
+
+  it('shows no account controls for an account still without a name', () => {
+    signIn('s1', account({ username: '' }));
+    renderHome();
+    expect(screen.queryByTestId('league-pill')).toBeNull();
+    expect(screen.queryByTestId('home-account')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    expect(api.eloRank).not.toHaveBeenCalled();
+  });
+});
+
+it('the online badge reads a compact count and keeps it while it slides away', () => {
+  useMultiplayerStore.setState({ playerCount: 1500 });
+  renderHome();
+  expect(screen.getByTestId('online-count')).toHaveTextContent('🟢 1.5K online');
+  act(() => useMultiplayerStore.setState({ connected: false, playerCount: 0 }));
+  expect(screen.getByTestId('online-count')).toHaveTextContent('🟢 1.5K online');
+});
+
+describe('the moderation popup', () => {
+  const banned = { banned: true, banType: 'temporary', banExpiresAt: 'not a date' };
+
+  it('shows the name change first, stays away after Dismiss across a remount, then shows the ban once the name is fixed', () => {
+    jest.useFakeTimers();
+    signIn('s1', account({ pendingNameChange: true, ...banned }));
+    const first = renderHome();
+    expect(screen.getByTestId('moderation-banner')).toHaveTextContent(/Username Change Required/);
+    act(() => jest.advanceTimersByTime(799));
+    expect(screen.queryByTestId('moderation-popup')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('moderation-popup')).toHaveTextContent(/Username Change Required/);
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('moderation-popup')).toBeNull();
+
+    first.unmount();
+    renderHome();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('moderation-popup')).toBeNull();
+
+    act(() => useAuthStore.getState().updateUser({ pendingNameChange: false }));
+    act(() => jest.advanceTimersByTime(800));
+    const popup = screen.getByTestId('moderation-popup');
+    expect(popup).toHaveTextContent(/Account Temporarily Suspended/);
+    // An expiry that does not parse is left out rather than shown as an invalid date.
+    expect(popup).not.toHaveTextContent(/Expires|Invalid/);
+  });
+
+  it('a permanent suspension explains itself as permanent', () => {
+    jest.useFakeTimers();
+    signIn('s1', account({ banned: true, banPublicNote: 'Spam' }));
+    renderHome();
+    act(() => jest.advanceTimersByTime(800));
+    const popup = screen.getByTestId('moderation-popup');
+    expect(popup).toHaveTextContent(/permanently suspended/);
+    expect(popup).toHaveTextContent(/Reason/);
+    expect(popup).toHaveTextContent(/Spam/);
+  });
+});
+
+describe('the deletion banner', () => {
+  function pressRestore() {
+    fireEvent.press(screen.getByTestId('deletion-banner'));
+    const [, , buttons] = jest.mocked(showAlert).mock.calls.at(-1)!;
+    return buttons!.find((b) => b.text === 'Restore Account')!.onPress!;
+  }
+
+  it('restores the account and drops the banner', async () => {
+    jest.mocked(api.cancelDeletion).mockResolvedValueOnce(undefined);
+    signIn('s1', account({ pendingDeletion: true, scheduledDeletionAt: '2027-01-20T10:00:00Z' }));
+    renderHome();
+    expect(screen.getByTestId('deletion-banner')).toHaveTextContent(/scheduled for deletion on /);
+    const confirm = pressRestore();
+    await act(async () => confirm());
+    expect(api.cancelDeletion).toHaveBeenCalledWith('s1');
+    expect(useAuthStore.getState().user).toMatchObject({ pendingDeletion: false });
+    expect(useAuthStore.getState().user?.scheduledDeletionAt).toBeUndefined();
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'Account Restored',
+      'Your account is no longer scheduled for deletion.',
+    );
+    expect(screen.queryByTestId('deletion-banner')).toBeNull();
+  });
+
+  it('keeps the banner, pressable again, when the restore fails', async () => {
+    jest.mocked(api.cancelDeletion).mockRejectedValueOnce(new Error('Server down'));
+    signIn('s1', account({ pendingDeletion: true, scheduledDeletionAt: 'garbage' }));
+    renderHome();
+    expect(screen.getByTestId('deletion-banner')).toHaveTextContent(
+      /Your account is scheduled for deletion\./,
+    );
+    await act(async () => pressRestore()());
+    expect(showAlert).toHaveBeenLastCalledWith('Error', 'Server down');
+    expect(useAuthStore.getState().user?.pendingDeletion).toBe(true);
+    expect(screen.getByTestId('deletion-banner')).toHaveTextContent(/Restore Account/);
+    expect(pressRestore()).toBeInstanceOf(Function);
+  });
+});

@@ -1,0 +1,192 @@
+// The newest release notes: opened once by itself for a signed-in player whose device last
+// acknowledged an older version, and whenever the home screen forces it open.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { withSpring, withTiming } from '@/common/animation';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { isVersionHigher } from '@/common/version';
+import { t } from '@/i18n';
+import { useAuthStore } from '@/stores/auth-store';
+
+import { CHANGELOG, type ChangelogEntry, getLatestVersion } from './changelog';
+import { ChangelogBody } from './changelog-body';
+
+/** Storage key of the newest changelog version acknowledged on this device. */
+export const LAST_VERSION_KEY = 'pv_last_version';
+
+/** Props of `WhatsNewModal`. */
+export interface WhatsNewModalProps {
+  forceOpen: boolean;
+  onForceClose?: () => void;
+  /** The release notes; the app's own changelog unless a caller passes others. */
+  entries?: readonly ChangelogEntry[];
+}
+
+/** The what's-new dialog with the newest changelog entry. */
+export function WhatsNewModal({
+  forceOpen,
+  onForceClose,
+  entries = CHANGELOG,
+}: WhatsNewModalProps) {
+  const latest = useMemo(() => getLatestVersion(entries), [entries]);
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const [shown, setShown] = useState(false);
+  const closing = useRef(false);
+  const { height } = useWindowDimensions();
+  const opacity = useSharedValue(0);
+  const scale = useSharedValue(0.92);
+
+  useEffect(() => {
+    if (forceOpen || !latest || !isAuthenticated) return;
+    let stale = false;
+    const version = latest.version;
+    (async () => {
+      try {
+        const stored = await AsyncStorage.getItem(LAST_VERSION_KEY);
+        if (stale) return;
+        if (!stored) {
+          // A first install has seen nothing older: remember where it starts, show nothing.
+          await AsyncStorage.setItem(LAST_VERSION_KEY, version);
+          return;
+        }
+        if (isVersionHigher(version, stored)) setShown(true);
+      } catch (error) {
+        console.warn('[whatsnew] version check failed', error);
+      }
+    })();
+    return () => {
+      stale = true;
+    };
+  }, [forceOpen, latest, isAuthenticated]);
+
+  const visible = Boolean(latest) && (forceOpen || shown);
+
+  useEffect(() => {
+    if (!visible) return;
+    closing.current = false;
+    opacity.value = 0;
+    scale.value = 0.92;
+    opacity.value = withTiming(1, { duration: 220 });
+    scale.value = withSpring(1, { damping: 14, stiffness: 180 });
+  }, [visible, opacity, scale]);
+
+  const cardStyle = useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ scale: scale.value }],
+  }));
+
+  if (!latest || !visible) return null;
+
+  const handleClose = async () => {
+    if (closing.current) return;
+    closing.current = true;
+    try {
+      await AsyncStorage.setItem(LAST_VERSION_KEY, latest.version);
+    } catch {
+      // The dialog may come back at the next start; nothing else is lost.
+    }
+    setShown(false);
+    if (forceOpen) onForceClose?.();
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => void handleClose()}>
+      <Pressable
+        style={styles.veil}
+        onPress={() => void handleClose()}
+        accessible={false}
+        testID="whats-new-veil"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <Animated.View
+          style={[styles.card, { maxHeight: height * 0.82 }, cardStyle]}
+          accessibilityRole="none"
+          testID="whats-new"
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            {t('whatsNew', undefined, "What's New!")}
+          </Text>
+          {latest.date ? (
+            <Text style={styles.dateLine}>
+              {t(
+                'versionReleasedOn',
+                { version: latest.version, date: latest.date },
+                '{{version}} released on {{date}}',
+              )}
+            </Text>
+          ) : null}
+          <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
+            {latest.change ? <ChangelogBody change={latest.change} /> : null}
+            {latest.postedBy ? <Text style={styles.signature}>— {latest.postedBy}</Text> : null}
+          </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void handleClose()}
+            style={({ pressed }) => [styles.okWrap, pressed && styles.pressed]}
+          >
+            <LinearGradient colors={['#4ade80', '#22a55a']} style={styles.ok}>
+              <Text style={styles.okText}>{t('ok', undefined, 'Ok')}</Text>
+            </LinearGradient>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: '#16351f',
+    borderRadius: borderRadius.xl,
+    borderWidth: 1,
+    borderColor: 'rgba(74, 222, 128, 0.3)',
+    padding: spacing.xl,
+    gap: spacing.sm,
+  },
+  title: { color: '#4ade80', fontFamily: fonts.bold, fontSize: fontSizes['2xl'] },
+  dateLine: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  body: { flexGrow: 0, flexShrink: 1 },
+  signature: {
+    color: colors.textSecondary,
+    fontFamily: fonts.regular,
+    fontStyle: 'italic',
+    textAlign: 'right',
+    marginTop: spacing.md,
+  },
+  okWrap: { borderRadius: borderRadius.lg, overflow: 'hidden', marginTop: spacing.sm },
+  ok: { paddingVertical: spacing.md, alignItems: 'center' },
+  okText: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.md },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,95 @@
+// The tutorial's toolbar: Join Party, and Login or the account, with the round pill beneath.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { type ReactNode, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/common/theme';
+import { AccountSelectSheet } from '@/components/auth/account-select-sheet';
+import { useLoginPrompt } from '@/components/auth/use-login-prompt';
+import { t } from '@/i18n';
+import { useAuthStore } from '@/stores/auth-store';
+
+/** Props of `TopRightActions`. */
+export interface TopRightActionsProps {
+  children?: ReactNode;
+  /** Runs before either button opens another screen. */
+  onBeforeNavigate?: () => void;
+}
+
+/** A right-aligned column: the toolbar, then the children. */
+export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsProps) {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const username = useAuthStore((s) => s.user?.username ?? '');
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const promptSignIn = useLoginPrompt(useCallback(() => setSheetVisible(true), []));
+
+  const onJoin = () => {
+    onBeforeNavigate?.();
+    router.push('/party/join');
+  };
+  const onAccount = () => {
+    if (!isAuthenticated) {
+      promptSignIn();
+      return;
+    }
+    onBeforeNavigate?.();
+    router.push('/(tabs)/account');
+  };
+
+  const accountText = !isAuthenticated
+    ? t('login', undefined, 'Login')
+    : username || t('account', undefined, 'Account');
+
+  return (
+    <View style={styles.column} pointerEvents="box-none">
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onJoin}
+          style={({ pressed }) => [styles.pill, styles.join, pressed && styles.pressed]}
+        >
+          <Ionicons name="enter-outline" size={16} color={colors.white} />
+          <Text style={styles.text} numberOfLines={1}>
+            {t('joinGame', undefined, 'Join Party')}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onAccount}
+          testID="onboarding-account-button"
+          style={({ pressed }) => [styles.pill, styles.account, pressed && styles.pressed]}
+        >
+          <Ionicons
+            name={isAuthenticated ? 'person-circle' : 'person-circle-outline'}
+            size={18}
+            color={colors.white}
+          />
+          <Text style={[styles.text, styles.accountText]} numberOfLines={1}>
+            {accountText}
+          </Text>
+        </Pressable>
+      </View>
+      {children}
+      <AccountSelectSheet visible={sheetVisible} onClose={() => setSheetVisible(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-end', gap: 8 },
+  row: { flexDirection: 'row', gap: 3 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderRadius: 9999,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  join: { backgroundColor: '#2563eb' },
+  account: { backgroundColor: 'rgba(36, 87, 52, 0.85)', maxWidth: 160 },
+  accountText: { flexShrink: 1 },
+  text: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
+  pressed: { opacity: 0.85 },
+});
