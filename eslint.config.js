@@ -26,6 +26,26 @@ module.exports = defineConfig([
         'error',
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
       ],
+      // The packages' indexes bring every icon family or every font weight into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family by path: '@expo/vector-icons/Ionicons'.",
+            },
+            {
+              name: '@expo-google-fonts/lexend',
+              message: "Import the face by file: '@expo-google-fonts/lexend/400Regular'.",
+            },
+            {
+              name: '@expo-google-fonts/jockey-one',
+              message: "Import the face by file: '@expo-google-fonts/jockey-one/400Regular'.",
+            },
+          ],
+        },
+      ],
       'import/order': [
         'error',
         {

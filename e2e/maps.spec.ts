@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { control } from './support/backend';
+import { APP_URL } from './support/ports';
 
 interface Seeded {
   accountId: string;
@@ -188,7 +189,7 @@ test.describe('a map page', () => {
 
   test('an unlike on the page shows in the tab after going back', async ({ page }) => {
     const account = await control<Seeded>('seedAccount', { username: 'Unliker' });
-    const res = await fetch('http://127.0.0.1:8787/api/map/heartMap', {
+    const res = await fetch(`${APP_URL}/api/map/heartMap`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ secret: account.secret, mapId: await mapId('european-capitals') }),
@@ -278,7 +279,7 @@ test('odd records and replies never crash the tab or open another route', async 
 });
 
 async function mapId(slug: string): Promise<string> {
-  const res = await fetch(`http://127.0.0.1:8787/api/map/publicData?slug=${slug}`);
+  const res = await fetch(`${APP_URL}/api/map/publicData?slug=${slug}`);
   const body = (await res.json()) as { mapData: { _id: string } };
   return body.mapData._id;
 }

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { control } from './support/backend';
+import { APP_URL } from './support/ports';
 import { pinAndSubmit, resultsParams } from './support/singleplayer';
 
 test.beforeEach(async ({ page }) => {
@@ -44,7 +45,7 @@ test('a guest plays five rounds on the world and the results open with the game'
 });
 
 async function api<T>(path: string, body: object): Promise<T> {
-  const res = await fetch(`http://127.0.0.1:8787${path}`, {
+  const res = await fetch(`${APP_URL}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -160,7 +161,7 @@ interface SetReply {
 }
 
 async function siteJson<T>(path: string): Promise<T> {
-  const res = await fetch(`http://127.0.0.1:8787${path}`);
+  const res = await fetch(`${APP_URL}${path}`);
   return (await res.json()) as T;
 }
 

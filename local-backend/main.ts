@@ -1,4 +1,5 @@
-// Starts the local backend: `tsx local-backend/main.ts [--web DIR]`.
+// Starts the local backend: `tsx local-backend/main.ts [--web DIR]`, on PV_BACKEND_PORT (8787)
+// and PV_CONTROL_PORT (8788).
 import './local-profile';
 
 import { createBackend } from './app';
@@ -13,6 +14,9 @@ async function main() {
   if (webIndex >= 0 && args[webIndex + 1]) backend.webRoot = args[webIndex + 1];
   const stop = await backend.listen(port, controlPort);
   console.log(`[backend] listening on http://127.0.0.1:${port} (control on ${controlPort})`);
+  // A parent that started this process learns that this backend, not another one already on
+  // the port, is the one listening.
+  process.send?.({ type: 'ready', port, controlPort });
   const shutdown = () => {
     void stop().then(() => process.exit(0));
   };

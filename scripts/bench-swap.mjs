@@ -7,8 +7,10 @@ import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from './chromium.mjs';
+import { backendPorts } from './profile.mjs';
 
 const RUNS = 7;
+const APP_URL = `http://127.0.0.1:${backendPorts().port}`;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -18,7 +20,7 @@ const median = (values) => {
 async function waitForBackend() {
   for (let i = 0; i < 100; i++) {
     try {
-      const res = await fetch('http://127.0.0.1:8787/minVersionAndroid.txt');
+      const res = await fetch(`${APP_URL}/minVersionAndroid.txt`);
       if (res.ok) return;
     } catch {
       // not up yet
@@ -32,13 +34,13 @@ async function waitForBackend() {
 async function waitForPortFree() {
   for (let i = 0; i < 100; i++) {
     try {
-      await fetch('http://127.0.0.1:8787/minVersionAndroid.txt');
+      await fetch(`${APP_URL}/minVersionAndroid.txt`);
     } catch {
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error('port 8787 is taken');
+  throw new Error(`${APP_URL} is taken`);
 }
 
 async function oneSwap(browser) {
@@ -47,7 +49,7 @@ async function oneSwap(browser) {
   await page.addInitScript(() => {
     if (window === window.top) window.localStorage.setItem('pv_onboarding_done', 'true');
   });
-  await page.goto('http://127.0.0.1:8787/game/singleplayer?map=all');
+  await page.goto(`${APP_URL}/game/singleplayer?map=all`);
   await page.getByTestId('open-guess-map').click();
   const frame = page.locator('iframe[title="embedded-map-page"]');
   const box = await frame.boundingBox();

@@ -1,7 +1,19 @@
-// npm run bench: bundle sizes, cold start to the first screen in Chromium, and store update
-// costs. A benchmark: it prints numbers and fails on none of them.
+// npm run bench: bundle sizes and cold start to the first screen in Chromium, each beside the
+// bare Expo app of ../shared/bench/baseline measured in the same run with the same driver, and
+// store update costs. A benchmark: it prints numbers and fails on none of them.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -9,9 +21,22 @@ import { chromium } from '@playwright/test';
 
 import { build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
-import { run } from './run.mjs';
+import { backendPorts } from './profile.mjs';
+import { npx, run } from './run.mjs';
 
-const LOADS = 9;
+/** Cold loads of each app, alternating between the two. */
+const LOADS = 11;
+/** The goal for the first screen: at most this many times the bare app's. */
+const GOAL_RATIO = 1.3;
+// Beside the checkout as ../shared/bench/baseline (one level further up from a worktree), or
+// wherever PV_BENCH_BASELINE names.
+const BASELINE_SOURCE =
+  [
+    process.env.PV_BENCH_BASELINE,
+    path.resolve('..', 'shared', 'bench', 'baseline'),
+    path.resolve('..', '..', 'shared', 'bench', 'baseline'),
+  ].find((dir) => dir && existsSync(dir)) ?? path.resolve('..', 'shared', 'bench', 'baseline');
+const BASELINE = path.join(tmpdir(), 'pinvista-bench-baseline');
 
 function bundleSize(dir, ext) {
   if (!existsSync(dir)) return null;
@@ -20,59 +45,150 @@ function bundleSize(dir, ext) {
 }
 
 const kib = (bytes) => (bytes == null ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`);
+const ratio = (a, b) => (a == null || b == null ? 'n/a' : (a / b).toFixed(2));
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-if ((await build('web')) !== 0 || (await build('android')) !== 0) process.exit(1);
-console.log('\n=== bundle sizes ===');
-console.log(
-  `android (Hermes bytecode): ${kib(bundleSize('dist-android/_expo/static/js/android', '.hbc'))}`,
-);
-console.log(`web (JavaScript):          ${kib(bundleSize('dist-web/_expo/static/js/web', '.js'))}`);
-
-async function waitForBackend() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch('http://127.0.0.1:8787/minVersionAndroid.txt');
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+/**
+ * Builds the bare app in a copy outside the repo (the shared folder is read-only). It uses this
+ * checkout's packages, the same SDK and core libraries, so building needs no registry.
+ */
+async function buildBaseline() {
+  if (!existsSync(BASELINE_SOURCE)) {
+    console.error(`No baseline app at ${BASELINE_SOURCE}: sizes and times without a ratio.`);
+    return false;
   }
-  throw new Error('local backend did not start');
+  rmSync(BASELINE, { recursive: true, force: true });
+  cpSync(BASELINE_SOURCE, BASELINE, {
+    recursive: true,
+    filter: (src) => !/[\\/](node_modules|dist-web|dist-android)$/.test(src),
+  });
+  symlinkSync(path.resolve('node_modules'), path.join(BASELINE, 'node_modules'), 'dir');
+  for (const platform of ['web', 'android']) {
+    const code = await run(
+      npx,
+      ['expo', 'export', '-p', platform, '--output-dir', `dist-${platform}`],
+      {
+        cwd: BASELINE,
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+      },
+    );
+    if (code !== 0) return false;
+  }
+  return true;
 }
 
-const backend = spawn('node_modules/.bin/tsx', ['local-backend/main.ts', '--web', 'dist-web'], {
-  stdio: 'ignore',
-});
-try {
-  await waitForBackend();
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath });
-  const times = [];
-  for (let i = 0; i < LOADS; i++) {
-    // A new context each time: empty cache and storage, as on a cold start.
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      window.localStorage.setItem('pv_onboarding_done', 'true');
+/** Serves a folder of a single-page export on a free loopback port. */
+function serveStatic(root) {
+  const types = {
+    '.js': 'text/javascript',
+    '.html': 'text/html',
+    '.ttf': 'font/ttf',
+    '.png': 'image/png',
+  };
+  const server = http.createServer((req, res) => {
+    let file = path.join(root, decodeURIComponent((req.url ?? '/').split('?')[0]));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(root, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
+  );
+}
+
+/** Starts this checkout's backend and resolves once it says it listens. */
+function startBackend() {
+  const backend = spawn('node_modules/.bin/tsx', ['local-backend/main.ts', '--web', 'dist-web'], {
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const ready = new Promise((resolve, reject) => {
+    backend.on('message', (m) => m?.type === 'ready' && resolve());
+    backend.on('exit', () => reject(new Error('local backend did not start')));
+  });
+  return { backend, ready };
+}
+
+/** One cold load (new context: empty cache and storage); ms from navigation to `selector`. */
+async function coldLoad(browser, url, selector, prepare) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ selector: wanted, prepare: setUp }) => {
+      if (setUp) window.localStorage.setItem('pv_onboarding_done', 'true');
       new MutationObserver((_, observer) => {
-        if (document.querySelector('[data-testid$="-screen"]')) {
+        if (document.querySelector(wanted)) {
           window.__firstScreenAt = performance.now();
           observer.disconnect();
         }
       }).observe(document, { subtree: true, childList: true });
-    });
-    await page.goto('http://127.0.0.1:8787/');
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, {
-      timeout: 30000,
-    });
-    times.push(await page.evaluate(() => window.__firstScreenAt));
-    await context.close();
+    },
+    { selector, prepare },
+  );
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 30000 });
+  const at = await page.evaluate(() => window.__firstScreenAt);
+  await context.close();
+  return at;
+}
+
+if ((await build('web')) !== 0 || (await build('android')) !== 0) process.exit(1);
+const haveBaseline = await buildBaseline();
+
+const sizes = {
+  appWeb: bundleSize('dist-web/_expo/static/js/web', '.js'),
+  appAndroid: bundleSize('dist-android/_expo/static/js/android', '.hbc'),
+  baseWeb: haveBaseline
+    ? bundleSize(path.join(BASELINE, 'dist-web/_expo/static/js/web'), '.js')
+    : null,
+  baseAndroid: haveBaseline
+    ? bundleSize(path.join(BASELINE, 'dist-android/_expo/static/js/android'), '.hbc')
+    : null,
+};
+console.log('\n=== bundle sizes (app / bare app = ratio) ===');
+console.log(
+  `web (JavaScript):          ${kib(sizes.appWeb)} / ${kib(sizes.baseWeb)} = ${ratio(sizes.appWeb, sizes.baseWeb)}`,
+);
+console.log(
+  `android (Hermes bytecode): ${kib(sizes.appAndroid)} / ${kib(sizes.baseAndroid)} = ${ratio(sizes.appAndroid, sizes.baseAndroid)}`,
+);
+
+const { port } = backendPorts();
+const { backend, ready } = startBackend();
+let baseline = null;
+try {
+  await ready;
+  if (haveBaseline) baseline = await serveStatic(path.join(BASELINE, 'dist-web'));
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const app = [];
+  const bare = [];
+  const loadApp = async () =>
+    app.push(
+      await coldLoad(browser, `http://127.0.0.1:${port}/`, '[data-testid$="-screen"]', true),
+    );
+  const loadBare = async () =>
+    bare.push(await coldLoad(browser, baseline.url, '[data-testid="count"]', false));
+  for (let i = 0; i < LOADS; i++) {
+    // Alternating, and swapping who goes first, so drift in the machine hits both alike.
+    if (!baseline) await loadApp();
+    else if (i % 2 === 0) await loadApp().then(loadBare);
+    else await loadBare().then(loadApp);
   }
   const mapTimes = [];
   for (let i = 0; i < LOADS; i++) {
@@ -98,7 +214,7 @@ try {
         }
       }).observe(document, { subtree: true, childList: true });
     });
-    await page.goto('http://127.0.0.1:8787/dev/game-pages?view=map');
+    await page.goto(`http://127.0.0.1:${port}/dev/game-pages?view=map`);
     await page.waitForFunction(() => window.__mapReadyAt !== undefined, null, { timeout: 30000 });
     mapTimes.push(await page.evaluate(() => window.__mapReadyAt - window.__mapMountedAt));
     await context.close();
@@ -115,17 +231,25 @@ try {
       `${median(mapsBench.enter).toFixed(1)} ms, within search (lan→land) median ` +
       `${median(mapsBench.within).toFixed(1)} ms`,
   );
-  console.log('\n=== cold start (Chromium) ===');
+  const spread = (t) => `(min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)})`;
   console.log(
-    `navigation to first screen: median ${median(times).toFixed(0)} ms over ${LOADS} loads ` +
-      `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+    `\n=== cold start to the first screen (Chromium, medians of ${LOADS} alternating loads) ===`,
   );
+  console.log(`app:      ${median(app).toFixed(0)} ms ${spread(app)}`);
+  if (baseline) {
+    console.log(`bare app: ${median(bare).toFixed(0)} ms ${spread(bare)}`);
+    const r = median(app) / median(bare);
+    console.log(
+      `ratio:    ${r.toFixed(2)} (goal ${GOAL_RATIO} or less${r <= GOAL_RATIO ? ': met' : ': not met'})`,
+    );
+  }
+  console.log('\n=== guess map (Chromium) ===');
   console.log(
-    `guess-map host mount to "ready": median ${median(mapTimes).toFixed(0)} ms over ${LOADS} ` +
-      `loads (min ${Math.min(...mapTimes).toFixed(0)}, max ${Math.max(...mapTimes).toFixed(0)})`,
+    `host mount to "ready": median ${median(mapTimes).toFixed(0)} ms ${spread(mapTimes)}`,
   );
 } finally {
   backend.kill('SIGTERM');
+  baseline?.server.close();
 }
 
 console.log('\n=== embedded pages ===');
@@ -193,7 +317,7 @@ async function benchMapHome(browser) {
         }
       }).observe(document, { subtree: true, childList: true });
     });
-    await page.goto('http://127.0.0.1:8787/maps');
+    await page.goto(`http://127.0.0.1:${port}/maps`);
     await page.waitForFunction(() => window.__firstTileAt !== undefined, null, { timeout: 30000 });
     result.first.push(await page.evaluate(() => window.__firstTileAt));
     await page.waitForTimeout(500);

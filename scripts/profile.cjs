@@ -17,6 +17,26 @@ function readProfile(name) {
   return values;
 }
 
+/** The local profile's addresses moved to PV_BACKEND_PORT when it is set. */
+function localPorts(values, base) {
+  const port = base.PV_BACKEND_PORT;
+  if (!port || port === '8787') return values;
+  if (!/^\d{1,5}$/.test(port)) throw new Error(`PV_BACKEND_PORT must be a port number: ${port}`);
+  const moved = {};
+  for (const [key, value] of Object.entries(values)) {
+    moved[key] = value.replaceAll('127.0.0.1:8787', `127.0.0.1:${port}`);
+  }
+  return moved;
+}
+
+/** The local backend's two ports, as the build, npm start, the browser tests and the bench read them. */
+function backendPorts(base = process.env) {
+  return {
+    port: Number(base.PV_BACKEND_PORT || 8787),
+    controlPort: Number(base.PV_CONTROL_PORT || 8788),
+  };
+}
+
 /**
  * The environment for a build with the profile PV_PROFILE (default "local"). The local profile's
  * values are fixed; any other profile takes its values from the build environment, and the file
@@ -25,11 +45,11 @@ function readProfile(name) {
 function profileEnv(name = process.env.PV_PROFILE || 'local', base = process.env) {
   const values = readProfile(name);
   const env = { ...base, EXPO_OFFLINE: '1', PV_PROFILE: name };
-  if (name === 'local') return { ...env, ...values };
+  if (name === 'local') return { ...env, ...localPorts(values, base) };
   const missing = Object.keys(values).filter((key) => values[key] === '' && !base[key]);
   if (missing.length) throw new Error(`profile ${name} needs: ${missing.join(', ')}`);
   for (const [key, value] of Object.entries(values)) env[key] = base[key] ?? value;
   return env;
 }
 
-module.exports = { readProfile, profileEnv };
+module.exports = { backendPorts, readProfile, profileEnv };

@@ -1,2 +1,2 @@
 // Build profiles for the build scripts; the one implementation is in profile.cjs.
-export { profileEnv, readProfile } from './profile.cjs';
+export { backendPorts, profileEnv, readProfile } from './profile.cjs';

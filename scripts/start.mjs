@@ -1,10 +1,34 @@
 // npm start: installs if needed, builds the browser app with the local profile, and serves it
-// with the local backend. Ctrl-C stops everything.
+// with the local backend on PV_BACKEND_PORT (8787) and PV_CONTROL_PORT (8788). Ctrl-C stops
+// everything.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import net from 'node:net';
 
 import { build } from './build.mjs';
+import { backendPorts } from './profile.mjs';
 import { run } from './run.mjs';
+
+const { port, controlPort } = backendPorts();
+
+/** Whether something already listens on this loopback port. */
+function busy(at) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(true));
+    probe.listen(at, '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
+}
+
+function refuseBusy(at) {
+  console.error(
+    `\nPort ${at} is already in use (another PinVista backend, or another program).\n` +
+      'Stop it, or choose other ports: PV_BACKEND_PORT=9787 PV_CONTROL_PORT=9788 npm start\n',
+  );
+  process.exit(1);
+}
+
+for (const at of [port, controlPort]) if (await busy(at)) refuseBusy(at);
 
 if (!existsSync('node_modules/.package-lock.json')) {
   const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
@@ -14,23 +38,29 @@ if (!existsSync('node_modules/.package-lock.json')) {
 const code = await build('web');
 if (code !== 0) process.exit(code);
 
+// The ports may have been taken while the app was built.
+for (const at of [port, controlPort]) if (await busy(at)) refuseBusy(at);
+
 const backend = spawn('node_modules/.bin/tsx', ['local-backend/main.ts', '--web', 'dist-web'], {
-  stdio: 'inherit',
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+  env: { ...process.env, PV_BACKEND_PORT: String(port), PV_CONTROL_PORT: String(controlPort) },
 });
 const stop = () => backend.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-backend.on('exit', (exitCode) => process.exit(exitCode ?? 0));
 
-// Announce the address once the backend answers, so opening it never meets a refused connection.
-for (let i = 0; i < 300; i++) {
-  try {
-    if ((await fetch('http://127.0.0.1:8787/minVersionAndroid.txt')).ok) {
-      console.log('\nPinVista is running at http://127.0.0.1:8787 (Ctrl-C stops it)\n');
-      break;
-    }
-  } catch {
-    // not listening yet
+let ready = false;
+// The address is announced only when this backend itself says it listens: whatever else may
+// answer on the port (another checkout's backend) is never taken for it.
+backend.on('message', (message) => {
+  if (message?.type !== 'ready' || ready) return;
+  ready = true;
+  console.log(`\nPinVista is running at http://127.0.0.1:${port} (Ctrl-C stops it)\n`);
+});
+backend.on('exit', (exitCode, signal) => {
+  if (!ready) {
+    console.error('\nThe local backend did not start (see above); nothing is being served.\n');
+    process.exit(exitCode || 1);
   }
-  await new Promise((resolve) => setTimeout(resolve, 100));
-}
+  process.exit(exitCode ?? (signal ? 0 : 1));
+});

@@ -1,5 +1,7 @@
 // The control server of the local backend, for scripting it from browser tests.
-const CONTROL = 'http://127.0.0.1:8788';
+import { CONTROL_URL } from './ports';
+
+const CONTROL = CONTROL_URL;
 
 /** Sends a control command and returns its JSON answer. */
 export async function control<T = unknown>(command: string, body: object = {}): Promise<T> {

@@ -1,6 +1,8 @@
 // A protocol client of the local game server, standing in for a second player in browser tests.
 import WebSocket from 'ws';
 
+import { GAME_SOCKET_URL } from './ports';
+
 type Message = { type: string; [field: string]: unknown };
 
 export class GameClient {
@@ -20,7 +22,7 @@ export class GameClient {
 
   /** Connects and verifies as a guest. */
   static async guest(): Promise<GameClient> {
-    const ws = new WebSocket('ws://127.0.0.1:8787/pv');
+    const ws = new WebSocket(GAME_SOCKET_URL);
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
       ws.once('error', reject);
@@ -33,7 +35,7 @@ export class GameClient {
 
   /** Connects and verifies as the account of this session secret. */
   static async account(secret: string): Promise<GameClient> {
-    const ws = new WebSocket('ws://127.0.0.1:8787/pv');
+    const ws = new WebSocket(GAME_SOCKET_URL);
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
       ws.once('error', reject);

@@ -1,10 +1,3 @@
-import { JockeyOne_400Regular } from '@expo-google-fonts/jockey-one';
-import {
-  Lexend_400Regular,
-  Lexend_500Medium,
-  Lexend_600SemiBold,
-  Lexend_700Bold,
-} from '@expo-google-fonts/lexend';
 import { Asset } from 'expo-asset';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
@@ -28,6 +21,7 @@ import { useWebSocket } from '@/hooks/use-web-socket';
 import { initAds, preloadInterstitial } from '@/services/ads';
 import { initAnalytics } from '@/services/analytics';
 import { useForceUpdate } from '@/services/force-update';
+import { FONTS, STREET_BACKGROUND } from '@/services/start-up-assets';
 import { useAuthStore } from '@/stores/auth-store';
 import { useOnboardingStore } from '@/stores/onboarding-store';
 import { useReviewPromptStore } from '@/stores/review-prompt-store';
@@ -35,16 +29,6 @@ import { useSettingsStore } from '@/stores/settings-store';
 
 // Held before anything is drawn; released once the gate opens.
 SplashScreen.preventAutoHideAsync().catch(() => {});
-
-const STREET_BACKGROUND = require('../../assets/images/street-background.png');
-
-const FONTS = {
-  JockeyOne: JockeyOne_400Regular,
-  Lexend: Lexend_400Regular,
-  'Lexend-Medium': Lexend_500Medium,
-  'Lexend-SemiBold': Lexend_600SemiBold,
-  'Lexend-Bold': Lexend_700Bold,
-};
 
 const FADE_300 = { animation: 'fade', animationDuration: 300 } as const;
 const FADE_250 = { animation: 'fade', animationDuration: 250 } as const;

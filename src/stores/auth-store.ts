@@ -159,7 +159,7 @@ async function applySignIn(
   mine: number,
   secret: string,
   reply: SessionReply,
-  extra: Partial<Pick<AuthState, 'isLoading'>> = {},
+  extra: () => Partial<Pick<AuthState, 'isLoading'>> = () => ({}),
 ): Promise<boolean> {
   if (mine !== generation) return false;
   await secureStore.setItem(SECRET_STORAGE_KEY, secret);
@@ -178,7 +178,7 @@ async function applySignIn(
     secret,
     user: buildSessionUser(reply),
     isAuthenticated: true,
-    ...extra,
+    ...extra(),
   });
   startGuestClaim(secret);
   return true;
@@ -276,7 +276,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       }
       // A logout or a later sign-in meanwhile: this account is no longer wanted.
       // Clear the loading flag in the same change as the session unless a load still runs.
-      const done = loadsRunning === 0 && googleSignInsRunning === 1 ? { isLoading: false } : {};
+      const done = () =>
+        loadsRunning === 0 && googleSignInsRunning === 1 ? { isLoading: false } : {};
       if (!(await applySignIn(mine, secret, reply, done))) return { success: false };
       return { success: true };
     } catch (err) {

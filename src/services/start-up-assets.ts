@@ -1,0 +1,32 @@
+// What the start-up gate waits for besides the settings: the font faces and the background
+// photo. The app's entry starts loading them before the router evaluates a single route, and
+// the root layout's gate then joins those same loads.
+// Each face by its own file: the packages' indexes pull in every weight they ship.
+import { JockeyOne_400Regular } from '@expo-google-fonts/jockey-one/400Regular';
+import { Lexend_400Regular } from '@expo-google-fonts/lexend/400Regular';
+import { Lexend_500Medium } from '@expo-google-fonts/lexend/500Medium';
+import { Lexend_600SemiBold } from '@expo-google-fonts/lexend/600SemiBold';
+import { Lexend_700Bold } from '@expo-google-fonts/lexend/700Bold';
+import { Asset } from 'expo-asset';
+import { loadAsync } from 'expo-font';
+
+/** The font faces of the app, by the family names the theme uses. */
+export const FONTS = {
+  JockeyOne: JockeyOne_400Regular,
+  Lexend: Lexend_400Regular,
+  'Lexend-Medium': Lexend_500Medium,
+  'Lexend-SemiBold': Lexend_600SemiBold,
+  'Lexend-Bold': Lexend_700Bold,
+};
+
+/** The street photo behind the start screens. */
+export const STREET_BACKGROUND: number = require('../../assets/images/street-background.png');
+
+/**
+ * Starts loading the fonts and the photo. Failures are left to the gate, which loads the same
+ * assets again (joining a load still running, or answering at once from a finished one).
+ */
+export function preloadStartUpAssets(): void {
+  loadAsync(FONTS).catch(() => undefined);
+  Asset.loadAsync(STREET_BACKGROUND).catch(() => undefined);
+}
