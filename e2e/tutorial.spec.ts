@@ -147,3 +147,49 @@ test('Skip marks the tutorial done; a title long press replays it, and skipping 
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
+
+test('the toolbar account of a signed-in player opens the account tab of the one tab group', async ({
+  page,
+}) => {
+  const seeded = await control<Seeded>('seedAccount', { username: 'Toolbar' });
+  await page.addInitScript((secret) => {
+    if (window.sessionStorage.getItem('pv_e2e_started')) return;
+    window.sessionStorage.setItem('pv_e2e_started', '1');
+    window.sessionStorage.setItem('pv_secure:pv_secret', secret);
+  }, seeded.secret);
+  await firstRun(page);
+  await page.getByRole('button', { name: 'Classic', exact: true }).click();
+  await expect(page.getByTestId('onboarding-account-button')).toContainText('Toolbar');
+  await page.getByTestId('onboarding-account-button').click();
+  await expect(page).toHaveURL(/\/account$/);
+  expect(await onboardingDone(page)).toBe('true');
+  // A second tab group would mount a second home screen, and with it a second live-game watcher.
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+  await expect(page.getByTestId('onboarding-play')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+});
+
+test('on a small phone in Russian, the toolbar of a signed-in player leaves the close button free', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const seeded = await control<Seeded>('seedAccount', { username: 'Wanderer_With_A_Long' });
+  await page.addInitScript((secret) => {
+    if (window.sessionStorage.getItem('pv_e2e_started')) return;
+    window.sessionStorage.setItem('pv_e2e_started', '1');
+    window.localStorage.setItem('pv_settings', JSON.stringify({ language: 'ru' }));
+    window.sessionStorage.setItem('pv_secure:pv_secret', secret);
+  }, seeded.secret);
+  await page.goto('/onboarding/play?mode=classic');
+  const account = page.getByTestId('onboarding-account-button');
+  await expect(account).toContainText('Wanderer');
+  const close = await page.getByTestId('back-button').boundingBox();
+  const join = await page.getByRole('button', { name: /Присоединиться/ }).boundingBox();
+  expect(close && join).toBeTruthy();
+  expect(join!.x).toBeGreaterThanOrEqual(close!.x + close!.width);
+  // The close button takes the press, rather than a toolbar pill drawn over it.
+  await page.getByTestId('back-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+});

@@ -51,6 +51,9 @@ export function ModerationPopup() {
   const dismissTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const kind = moderationPopupKind(user, flags);
+  // Hidden at once when no longer wanted; a later wish (a sign-out and back in) waits the whole
+  // delay again.
+  if (!kind && shownKind !== null) setShownKind(null);
 
   useEffect(() => {
     if (!kind) {

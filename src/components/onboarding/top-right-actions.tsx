@@ -2,7 +2,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { type ReactNode, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/common/theme';
 import { AccountSelectSheet } from '@/components/auth/account-select-sheet';
@@ -17,11 +18,18 @@ export interface TopRightActionsProps {
   onBeforeNavigate?: () => void;
 }
 
+// The surface's top-left close button (12 in, 44 wide) and a gap the toolbar must leave free.
+const TOP_LEFT_RESERVE = 12 + 44 + 8 + 12;
+
 /** A right-aligned column: the toolbar, then the children. */
 export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsProps) {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const username = useAuthStore((s) => s.user?.username ?? '');
   const [sheetVisible, setSheetVisible] = useState(false);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Long labels (Russian, a long name) shrink the pills instead of covering the close button.
+  const rowMaxWidth = Math.max(0, width - insets.left - insets.right - TOP_LEFT_RESERVE);
   const promptSignIn = useLoginPrompt(useCallback(() => setSheetVisible(true), []));
 
   const onJoin = () => {
@@ -34,7 +42,9 @@ export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsP
       return;
     }
     onBeforeNavigate?.();
-    router.push('/(tabs)/account');
+    // The account is a tab: switch to it in the tab group just put below, since a push would
+    // stack a second tab group (and a second home screen with its live-game watcher).
+    router.navigate('/(tabs)/account');
   };
 
   const accountText = !isAuthenticated
@@ -43,14 +53,14 @@ export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsP
 
   return (
     <View style={styles.column} pointerEvents="box-none">
-      <View style={styles.row}>
+      <View style={[styles.row, { maxWidth: rowMaxWidth }]}>
         <Pressable
           accessibilityRole="button"
           onPress={onJoin}
           style={({ pressed }) => [styles.pill, styles.join, pressed && styles.pressed]}
         >
           <Ionicons name="enter-outline" size={16} color={colors.white} />
-          <Text style={styles.text} numberOfLines={1}>
+          <Text style={[styles.text, styles.shrinkText]} numberOfLines={1}>
             {t('joinGame', undefined, 'Join Party')}
           </Text>
         </Pressable>
@@ -65,7 +75,7 @@ export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsP
             size={18}
             color={colors.white}
           />
-          <Text style={[styles.text, styles.accountText]} numberOfLines={1}>
+          <Text style={[styles.text, styles.shrinkText]} numberOfLines={1}>
             {accountText}
           </Text>
         </Pressable>
@@ -86,10 +96,12 @@ const styles = StyleSheet.create({
     borderRadius: 9999,
     paddingHorizontal: 12,
     paddingVertical: 8,
+    flexShrink: 1,
+    minWidth: 0,
   },
   join: { backgroundColor: '#2563eb' },
   account: { backgroundColor: 'rgba(36, 87, 52, 0.85)', maxWidth: 160 },
-  accountText: { flexShrink: 1 },
+  shrinkText: { flexShrink: 1 },
   text: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
   pressed: { opacity: 0.85 },
 });

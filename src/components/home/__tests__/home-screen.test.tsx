@@ -460,6 +460,21 @@ describe('the moderation popup', () => {
     expect(popup).not.toHaveTextContent(/Expires|Invalid/);
   });
 
+  it('a popup that stopped being wanted waits the full delay again when wanted again', () => {
+    jest.useFakeTimers();
+    signIn('s1', account({ banned: true }));
+    renderHome();
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.getByTestId('moderation-popup')).toBeTruthy();
+    act(() => useAuthStore.setState({ isAuthenticated: false, user: null, secret: null }));
+    expect(screen.queryByTestId('moderation-popup')).toBeNull();
+    act(() => signIn('s2', account({ banned: true })));
+    act(() => jest.advanceTimersByTime(799));
+    expect(screen.queryByTestId('moderation-popup')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('moderation-popup')).toBeTruthy();
+  });
+
   it('a permanent suspension explains itself as permanent', () => {
     jest.useFakeTimers();
     signIn('s1', account({ banned: true, banPublicNote: 'Spam' }));
