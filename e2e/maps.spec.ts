@@ -80,6 +80,8 @@ test.describe('the maps tab', () => {
     await page.waitForTimeout(2000);
     await toggle.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await page.getByTestId('maps-scroll').evaluate((el) => el.scrollBy(0, -200));
+    // The browser build reports the offset of a scroll that just ended 100 ms later.
+    await page.waitForTimeout(300);
     const before = await toggle.boundingBox();
     const scrolled = await page.getByTestId('maps-scroll').evaluate((el) => el.scrollTop);
     // Scrolled further than the area is high, so the view can follow the whole collapse.
