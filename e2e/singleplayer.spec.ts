@@ -41,7 +41,7 @@ test('a guest plays five rounds on the world and the results open with the game'
     expect(typeof r.guessLat).toBe('number');
     expect(typeof r.actualLat).toBe('number');
   }
-  await expect(page.getByTestId('results-total')).toContainText(String(total));
+  await expect(page.getByTestId('results-score')).toHaveText(total.toLocaleString('en-US'));
 });
 
 async function api<T>(path: string, body: object): Promise<T> {
@@ -306,6 +306,60 @@ test('the map picker sets no-move mode and a timer that ends a round without a p
   const banner = page.getByTestId('classic-end-banner');
   await expect(banner).toContainText("You didn't guess", { timeout: 15_000 });
   await expect(banner).toContainText('You got 0 points');
+});
+
+test("a switch to a country map in the first round frames that country's area", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const frame = page.frameLocator('iframe[title="embedded-map-page"]');
+  // The zoom level the guess map draws at, read from its tile addresses.
+  const zoom = () =>
+    frame
+      .locator('img.leaflet-tile')
+      .evaluateAll((tiles) =>
+        Math.max(
+          ...tiles.map((tile) => Number(/z=(\d+)/.exec((tile as HTMLImageElement).src)?.[1] ?? -1)),
+        ),
+      );
+  await page.goto('/game/singleplayer?map=all');
+  await page.getByTestId('open-guess-map').click();
+  await expect.poll(zoom).toBeGreaterThanOrEqual(0);
+  const world = await zoom();
+
+  await page.getByTestId('map-button').click();
+  await page.getByTestId('map-selector').getByRole('button', { name: 'Germany' }).click();
+  await expect(page.getByTestId('map-button')).toContainText('Germany');
+  await expect(page.getByText('Round #1 / 5')).toBeVisible();
+  await page.getByTestId('open-guess-map').click();
+  await expect.poll(zoom).toBeGreaterThan(world + 2);
+});
+
+test('a switch from the country mode to the world frames the whole world again', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const frame = page.frameLocator('iframe[title="embedded-map-page"]');
+  const zoom = () =>
+    frame
+      .locator('img.leaflet-tile')
+      .evaluateAll((tiles) =>
+        Math.max(
+          ...tiles.map((tile) => Number(/z=(\d+)/.exec((tile as HTMLImageElement).src)?.[1] ?? -1)),
+        ),
+      );
+  await page.goto('/game/singleplayer?map=all&mode=countryGuesser');
+  await page.getByTestId('country-buttons').getByRole('button').first().click();
+  // The reveal brings the camera close to the answer.
+  await expect.poll(zoom).toBeGreaterThanOrEqual(4);
+  await page.getByTestId('country-end-banner').getByRole('button', { name: 'Next Round' }).click();
+  await expect(page.getByText('Round #2 / 10')).toBeVisible();
+
+  await page.getByTestId('map-button').click();
+  await page.getByTestId('map-selector').getByRole('button', { name: 'World' }).click();
+  await expect(page.getByText('Round #1 / 5')).toBeVisible();
+  await page.getByTestId('open-guess-map').click();
+  await expect.poll(zoom).toBeLessThanOrEqual(2);
 });
 
 test('the map picker switches to the country mode and remembers it', async ({ page }) => {

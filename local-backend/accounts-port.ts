@@ -30,7 +30,47 @@ export interface AccountsPort {
   byName(username: string): BackendAccount | undefined;
   /** Applies a change (ELO after a duel, XP, privacy switches, flag) to a stored account. */
   update(accountId: string, patch: Partial<Omit<BackendAccount, 'accountId'>>): void;
+  /** Keeps a finished live game in its signed-in players' histories. */
+  storeLiveGame?(record: LiveGameRecord): void;
 }
 
 /** How the sign-in stand-in's ID tokens look: "local." + base64url(JSON {sub, email, name}). */
 export const STAND_IN_TOKEN_PREFIX = 'local.';
+
+/** One player of a finished live game, as the history keeps it. */
+export interface LiveGamePlayer {
+  /** The account id, or "guest:" and the game player id for a guest. */
+  id: string;
+  accountId: string | null;
+  username: string;
+  countryCode?: string;
+  totalPoints: number;
+  finalRank: number;
+  elo?: { before: number; after: number };
+}
+
+/** One player's guess in a round of a finished live game. */
+export interface LiveGameGuess {
+  playerId: string;
+  username: string;
+  countryCode?: string;
+  guessLat: number | null;
+  guessLong: number | null;
+  points: number;
+  timeTaken?: number;
+}
+
+/** A live game (party or duel) as it finished on the game server. */
+export interface LiveGameRecord {
+  gameType: 'party' | 'ranked_duel' | 'unranked_duel';
+  code: string;
+  location: string;
+  endedAt: number;
+  durationMs: number;
+  isDraw: boolean;
+  players: LiveGamePlayer[];
+  rounds: {
+    location: { lat: number; long: number; panoId?: string; country: string };
+    allGuesses: LiveGameGuess[];
+  }[];
+}

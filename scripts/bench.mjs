@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { benchResults, printResults } from './bench-results.mjs';
 import { build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { backendPorts } from './profile.mjs';
@@ -220,7 +221,9 @@ try {
     await context.close();
   }
   const mapsBench = await benchMapHome(browser);
+  const resultsFigures = await benchResults(browser, `http://127.0.0.1:${port}`);
   await browser.close();
+  printResults(resultsFigures);
   console.log('\n=== maps tab, six sections of 100 maps (Chromium) ===');
   console.log(
     `navigation to first tiles: median ${median(mapsBench.first).toFixed(0)} ms over ${LOADS} ` +

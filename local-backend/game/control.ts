@@ -40,6 +40,19 @@ export function registerGameControls(backend: LocalBackend, server: GameServer) 
     return { sent: clients.length };
   });
 
+  // A client message handled as if the chosen verified sockets had sent it.
+  backend.control('gameAct', (body) => {
+    const message = body.message;
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+      throw new Error('message must be an object with a text type');
+    }
+    const text = JSON.stringify(message);
+    const clients = server.select(selectorOf(body));
+    let handled = 0;
+    for (const c of clients) if (server.actAs(c, text)) handled++;
+    return { handled };
+  });
+
   // The next `count` verify messages (default 1; 0 turns it off) get no reply.
   backend.control('gameWithholdVerify', (body) => {
     const count = body.count ?? 1;
@@ -80,6 +93,13 @@ export function registerGameControls(backend: LocalBackend, server: GameServer) 
     for (const key of ['getReadyMs', 'roundMs', 'revealMs'] as const) {
       const ms = phaseMs(body[key], key);
       if (typeof ms === 'number') next[key] = ms;
+    }
+    const rounds = body.duelRounds;
+    if (rounds !== undefined && rounds !== null) {
+      if (typeof rounds !== 'number' || !Number.isInteger(rounds) || rounds < 1 || rounds > 20) {
+        throw new Error('duelRounds must be a whole number from 1 to 20, or null');
+      }
+      next.duelRounds = rounds;
     }
     server.timingOverride = next;
     return { timings: server.timingOverride };

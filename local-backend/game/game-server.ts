@@ -18,7 +18,7 @@ import {
   type ServerMessage,
   type VerifyRequest,
 } from '../../src/services/realtime/protocol';
-import { type AccountsPort, type BackendAccount } from '../accounts-port';
+import { type AccountsPort, type BackendAccount, type LiveGameRecord } from '../accounts-port';
 import { MAX_SOCKET_FRAME_BYTES } from '../server';
 import { FriendGraph } from './friends';
 import {
@@ -235,6 +235,17 @@ export class GameServer {
   }
 
   // ------------------------------------------------------------------ dispatch
+
+  /**
+   * Handles a message as if the client had sent it (tests script a step whose screen is not
+   * built yet); verify is refused, so no one is signed in this way.
+   */
+  actAs(client: Client, text: string): boolean {
+    const msg = parseClientMessage(text);
+    if (!msg || msg.type === 'verify' || !client.session) return false;
+    this.handle(client, msg);
+    return true;
+  }
 
   private handle(client: Client, msg: ClientMessage) {
     switch (msg.type) {
@@ -483,6 +494,7 @@ export class GameServer {
       this.accounts.update(p.accountId, patch);
       if (result.elo !== undefined) p.send({ type: 'elo', elo: result.elo });
     },
+    finished: (record: LiveGameRecord) => this.accounts.storeLiveGame?.(record),
     left: (game: Game, p: Participant) => {
       const session = p as PlayerSession;
       if (session.game === game) session.game = null;

@@ -2,6 +2,7 @@
 // scoring, duel health and the messages that tell the players about it.
 
 import { eloAfterDuel } from './elo';
+import { type LiveGamePlayer, type LiveGameRecord } from '../accounts-port';
 import { pickPlaces } from './places';
 import { calcPoints } from '../../src/common/scoring';
 import {
@@ -30,6 +31,8 @@ export interface Timings {
   getReadyMs: number;
   roundMs: number | null;
   revealMs: number;
+  /** Rounds of a duel (tests keep duels short). */
+  duelRounds: number;
 }
 
 /** Phase lengths before any override. */
@@ -66,6 +69,8 @@ export interface GameHooks {
   recordResult(p: Participant, result: GameResult): void;
   /** A player no longer sits in this game. */
   left(game: Game, p: Participant): void;
+  /** A game has finished: keep it in its players' histories. */
+  finished?(record: LiveGameRecord): void;
   /** The game has no players left, or was called off; forget it. */
   disposed(game: Game): void;
 }
@@ -309,6 +314,7 @@ export class Game {
 
   /** Opens round 1 after the get-ready pause. */
   start() {
+    if (this.duel) this.rounds = this.hooks.timings().duelRounds ?? DUEL_ROUNDS;
     const pick = pickPlaces(this.map, this.rounds);
     this.places = pick.places;
     this.rounds = Math.min(this.rounds, pick.places.length);
@@ -433,6 +439,12 @@ export class Game {
     this.state = 'end';
     this.nextEvtTime = this.hooks.now();
     for (const seat of this.seats.values()) this.hooks.recordResult(seat.p, { xp: 0 });
+    this.store(
+      [...this.seats.values()].map((s) => s.p),
+      (a, b) => (this.seats.get(b.playerId)?.score ?? 0) - (this.seats.get(a.playerId)?.score ?? 0),
+      new Map(),
+      false,
+    );
     this.broadcastGame();
     this.disconnected();
   }
@@ -444,6 +456,8 @@ export class Game {
     if (leaver) sides.push(leaver);
     const [a, b] = sides;
     const now = this.hooks.now();
+    // Read before the results are recorded: a participant's rating follows its account.
+    const oldElo = new Map(sides.map((p) => [p.playerId, p.elo]));
     const newElo = new Map<string, number>();
     if (this.ranked && a && b) {
       const scoreA = winnerId === null ? 0.5 : winnerId === a.playerId ? 1 : 0;
@@ -457,20 +471,28 @@ export class Game {
         return pts > 0 ? sum + Math.min(100, Math.floor(pts / 50)) : sum;
       }, 0);
       const elo = newElo.get(p.playerId);
-      p.send({
-        type: 'duelEnd',
-        oldElo: p.elo,
-        newElo: elo ?? p.elo,
-        winner: winnerId === p.playerId,
-        draw: winnerId === null,
-        timeElapsed: now - this.startedAt,
-      });
+      // An unranked duel has no rating to report: it ends on "end" alone.
+      if (this.ranked) {
+        p.send({
+          type: 'duelEnd',
+          oldElo: p.elo,
+          newElo: elo ?? p.elo,
+          winner: winnerId === p.playerId,
+          draw: winnerId === null,
+          timeElapsed: now - this.startedAt,
+        });
+      }
       const result: GameResult = elo === undefined ? { xp } : { elo, xp };
       if (this.ranked) {
         result.outcome = winnerId === null ? 'draw' : winnerId === p.playerId ? 'win' : 'loss';
       }
       this.hooks.recordResult(p, result);
     }
+    // A duel decided early (a leaver, no health left) ends at the round it reached.
+    this.rounds = Math.max(1, Math.min(this.rounds, this.roundHistory.length));
+    this.curRound = Math.max(this.curRound, this.rounds);
+    const rank = (p: Participant) => (winnerId === null ? 1 : winnerId === p.playerId ? 1 : 2);
+    this.store(sides, (x, y) => rank(x) - rank(y), newElo, winnerId === null, oldElo);
     this.state = 'end';
     this.nextEvtTime = now;
     if (this.seats.size === 0) {
@@ -479,6 +501,65 @@ export class Game {
     }
     this.broadcastGame();
     this.disconnected();
+  }
+
+  /** Hands the finished game to the history; `order` sorts the players best first. */
+  private store(
+    players: Participant[],
+    order: (a: Participant, b: Participant) => number,
+    newElo: Map<string, number>,
+    isDraw: boolean,
+    oldElo = new Map<string, number>(),
+  ) {
+    if (!this.hooks.finished || this.roundHistory.length === 0) return;
+    const idOf = (p: Participant) => p.accountId ?? `guest:${p.playerId}`;
+    const sorted = [...players].sort(order);
+    const totals = new Map<string, number>();
+    for (const entry of this.roundHistory) {
+      for (const [id, r] of Object.entries(entry.players)) {
+        totals.set(id, (totals.get(id) ?? 0) + (r.points ?? 0));
+      }
+    }
+    const byPlayerId = new Map(players.map((p) => [p.playerId, p]));
+    const records: LiveGamePlayer[] = players.map((p) => {
+      const rec: LiveGamePlayer = {
+        id: idOf(p),
+        accountId: p.accountId,
+        username: p.username,
+        totalPoints: totals.get(p.playerId) ?? 0,
+        // Equal places share a rank.
+        finalRank: sorted.findIndex((q) => order(q, p) === 0) + 1,
+      };
+      if (p.countryCode) rec.countryCode = p.countryCode;
+      const after = newElo.get(p.playerId);
+      if (after !== undefined) rec.elo = { before: oldElo.get(p.playerId) ?? p.elo, after };
+      return rec;
+    });
+    this.hooks.finished({
+      gameType: this.duel ? (this.ranked ? 'ranked_duel' : 'unranked_duel') : 'party',
+      code: this.code,
+      location: this.map,
+      endedAt: this.hooks.now(),
+      durationMs: this.hooks.now() - this.startedAt,
+      isDraw,
+      players: records,
+      rounds: this.roundHistory.map((entry) => ({
+        location: entry.location,
+        allGuesses: Object.entries(entry.players).map(([playerId, r]) => {
+          const p = byPlayerId.get(playerId);
+          const guess = {
+            playerId: p ? idOf(p) : `guest:${playerId}`,
+            username: r.username ?? p?.username ?? '',
+            countryCode: r.countryCode,
+            guessLat: r.lat ?? null,
+            guessLong: r.long ?? null,
+            points: r.points ?? 0,
+            timeTaken: r.timeTaken,
+          };
+          return guess;
+        }),
+      })),
+    });
   }
 
   /** The host takes the party back to its lobby. */

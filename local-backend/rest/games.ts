@@ -1,4 +1,5 @@
 // Stored games and their details, player reports and app feedback.
+import { type LiveGameRecord } from '../accounts-port';
 import { json, type LocalBackend } from '../server';
 import { requireAccount } from './accounts';
 import { newId, type RestState, type StoredGameRecord, type StoredRound } from './state';
@@ -55,7 +56,68 @@ function parseRound(round: Fields): StoredRound {
 }
 
 function maxPossiblePoints(game: StoredGameRecord): number {
+  if (game.live) return game.live.rounds.length * 5000;
   return game.rounds.length * (game.countryGuesser ? 1000 : 5000);
+}
+
+function ownLivePlayer(game: StoredGameRecord) {
+  return game.live?.players.find((p) => p.accountId === game.accountId);
+}
+
+/** The details of a game finished on the game server, seen by the record's account. */
+function liveDetails(game: StoredGameRecord, live: LiveGameRecord) {
+  const me = game.accountId;
+  return {
+    currentUserId: me,
+    gameType: live.gameType,
+    players: live.players.map((p) => ({
+      accountId: p.id,
+      username: p.username,
+      countryCode: p.countryCode,
+      totalPoints: p.totalPoints,
+      finalRank: p.finalRank,
+      elo: p.elo,
+    })),
+    settings: { location: live.location, countryGuesser: false },
+    rounds: live.rounds.map((r) => {
+      const own = r.allGuesses.find((g) => g.playerId === me);
+      return {
+        location: r.location,
+        guess: own
+          ? {
+              guessLat: own.guessLat,
+              guessLong: own.guessLong,
+              points: own.points,
+              timeTaken: own.timeTaken,
+            }
+          : null,
+        allGuesses: r.allGuesses,
+      };
+    }),
+    result: { isDraw: live.isDraw },
+    duration: Math.round(live.durationMs / 1000),
+  };
+}
+
+/** Keeps a finished live game once in the history of each of its signed-in players. */
+export function storeLiveGame(state: RestState, live: LiveGameRecord) {
+  for (const player of live.players) {
+    if (!player.accountId || !state.byId(player.accountId)) continue;
+    const gameId = newId();
+    state.games.set(gameId, {
+      gameId,
+      accountId: player.accountId,
+      gameType: live.gameType,
+      live,
+      endedAt: live.endedAt,
+      official: true,
+      location: live.location,
+      countryGuesser: false,
+      rounds: [],
+      totalPoints: player.totalPoints,
+      xpAwarded: 0,
+    });
+  }
 }
 
 /** Registers the stored-game, report and feedback routes. */
@@ -117,10 +179,16 @@ export function registerGameRoutes(backend: LocalBackend, state: RestState) {
           gameId: g.gameId,
           gameType: g.gameType,
           endedAt: new Date(g.endedAt).toISOString(),
-          userStats: { totalPoints: g.totalPoints, totalXp: g.xpAwarded, finalRank: 1 },
+          userStats: {
+            totalPoints: g.totalPoints,
+            totalXp: g.xpAwarded,
+            finalRank: ownLivePlayer(g)?.finalRank ?? 1,
+          },
           result: { maxPossiblePoints: maxPossiblePoints(g) },
-          totalDuration: g.rounds.reduce((sum, r) => sum + r.roundTime, 0),
-          roundsPlayed: g.rounds.length,
+          totalDuration: g.live
+            ? Math.round(g.live.durationMs / 1000)
+            : g.rounds.reduce((sum, r) => sum + r.roundTime, 0),
+          roundsPlayed: g.live ? g.live.rounds.length : g.rounds.length,
           settings: {
             location: g.location,
             countryGuesser: g.countryGuesser,
@@ -148,6 +216,7 @@ export function registerGameRoutes(backend: LocalBackend, state: RestState) {
       if (!game || game.accountId !== account.accountId) {
         throw new HttpError(404, 'Game not found');
       }
+      if (game.live) return json(200, { game: liveDetails(game, game.live) });
       return json(200, {
         game: {
           currentUserId: account.accountId,

@@ -6,7 +6,7 @@ import { type AccountsPort, STAND_IN_TOKEN_PREFIX } from '../accounts-port';
 import { type LocalBackend } from '../server';
 import { registerAccountRoutes, seedAccountPatch } from './accounts';
 import { DailyState, parseDailyPlaces, registerDailyRoutes, seedDailyPlay } from './daily';
-import { registerGameRoutes } from './games';
+import { registerGameRoutes, storeLiveGame } from './games';
 import { registerMapRoutes } from './maps';
 import { DAY_MS, RestState } from './state';
 import { isCalendarDate, type Fields } from './validate';
@@ -103,6 +103,9 @@ export function registerRest(backend: LocalBackend): AccountsPort {
 
   backend.control('seedDailyPlay', (body) => seedDailyPlay(state, daily, body));
 
+  // Every stored game, oldest first: singleplayer games and live games in each player's history.
+  backend.control('storedGames', () => ({ games: [...state.games.values()] }));
+
   backend.control('recorded', () => ({
     reports: state.reports,
     feedback: state.feedback,
@@ -116,5 +119,6 @@ export function registerRest(backend: LocalBackend): AccountsPort {
       const account = state.byId(accountId);
       if (account) state.update(account, patch);
     },
+    storeLiveGame: (record) => storeLiveGame(state, record),
   };
 }

@@ -4,7 +4,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { validateUsername } from '../../src/common/username';
-import { type BackendAccount } from '../accounts-port';
+import { type BackendAccount, type LiveGameRecord } from '../accounts-port';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days between two name changes chosen by the player. */
@@ -69,7 +69,9 @@ export interface StoredRound {
 export interface StoredGameRecord {
   gameId: string;
   accountId: string;
-  gameType: 'singleplayer';
+  gameType: 'singleplayer' | LiveGameRecord['gameType'];
+  /** A game finished on the game server: its players and every player's guesses. */
+  live?: LiveGameRecord;
   endedAt: number;
   official: boolean;
   location: string;

@@ -5,13 +5,15 @@ import net from 'node:net';
 import WebSocket from 'ws';
 
 import { parseServerMessage, type ServerMessage } from '../../../src/services/realtime/protocol';
-import { type AccountsPort, type BackendAccount } from '../../accounts-port';
+import { type AccountsPort, type BackendAccount, type LiveGameRecord } from '../../accounts-port';
 import { LocalBackend } from '../../server';
 import { registerGameServer } from '../index';
 
 /** Accounts in memory, with one secret each. */
 export class FakeAccounts implements AccountsPort {
   readonly accounts = new Map<string, BackendAccount>();
+  /** Live games handed over for the histories, in order. */
+  readonly stored: LiveGameRecord[] = [];
   private secrets = new Map<string, string>();
 
   add(accountId: string, username: string, secret: string, patch: Partial<BackendAccount> = {}) {
@@ -44,6 +46,9 @@ export class FakeAccounts implements AccountsPort {
   byName(username: string) {
     const wanted = username.toLowerCase();
     return [...this.accounts.values()].find((a) => a.username.toLowerCase() === wanted);
+  }
+  storeLiveGame(record: LiveGameRecord) {
+    this.stored.push(record);
   }
   update(accountId: string, patch: Partial<Omit<BackendAccount, 'accountId'>>) {
     const account = this.accounts.get(accountId);

@@ -88,6 +88,43 @@ describe('ranked duel', () => {
       duelLosses: 0,
     });
     expect(accounts.byId('b1')).toMatchObject({ duelWins: 0, duelLosses: 1 });
+    // One record for the histories, with both sides' guesses, ranks and rating changes.
+    expect(accounts.stored).toHaveLength(1);
+    const [record] = accounts.stored;
+    expect(record).toMatchObject({ gameType: 'ranked_duel', isDraw: false });
+    // Seats follow the match's order: compare by account.
+    const byId = <T extends { id?: string; playerId?: string }>(list: T[]) =>
+      [...list].sort((x, y) =>
+        String(x.id ?? x.playerId).localeCompare(String(y.id ?? y.playerId)),
+      );
+    expect(byId(record.players).map((p) => [p.id, p.finalRank, p.elo])).toEqual([
+      ['a1', 1, { before: 1000, after: 1016 }],
+      ['b1', 2, { before: 1000, after: 984 }],
+    ]);
+    expect(byId(record.rounds[0].allGuesses).map((g) => [g.playerId, g.points])).toEqual([
+      ['a1', 5000],
+      ['b1', expect.any(Number)],
+    ]);
+  });
+
+  it('ends an unranked duel without "duelEnd", at the round it reached, when a player leaves', async () => {
+    const { client: alice } = await signIn('secret-alice');
+    const { client: bob } = await signIn('secret-bob');
+    alice.send({ type: 'unrankedDuel' });
+    await alice.next('queueJoined');
+    bob.send({ type: 'unrankedDuel' });
+    const guess = await alice.next('game', isState('guess', 1));
+    const at = placeOf(guess, 1);
+    alice.send({ type: 'place', latLong: at, final: true, round: 1 });
+    bob.send({ type: 'place', latLong: at, final: true, round: 1 });
+    await alice.next('game', isState('guess', 2));
+    bob.send({ type: 'leaveGame' });
+    const end = await alice.next('game', isState('end'));
+    expect(end.curRound! >= end.rounds!).toBe(true);
+    expect(alice.inbox.some((m) => m.type === 'duelEnd')).toBe(false);
+    expect(accounts.byId('a1')!.elo).toBe(1000);
+    expect(accounts.stored[0]).toMatchObject({ gameType: 'unranked_duel' });
+    expect(accounts.stored[0].rounds).toHaveLength(1);
   });
 
   it('calls the match off for the other player when one leaves before round 1 opens', async () => {
@@ -165,6 +202,14 @@ describe('private party', () => {
     const end = await guest.next('game', isState('end'));
     expect(end.players!.find((p) => p.id === joined.myId)!.score).toBe(scores);
     expect(end.locations).toHaveLength(2);
+    const [record] = accounts.stored;
+    expect(record.gameType).toBe('party');
+    expect(record.players.map((p) => [p.id.startsWith('guest:'), p.username])).toEqual([
+      [false, 'Alice'],
+      [true, reply.guestName],
+    ]);
+    expect(record.players[0].finalRank).toBe(1);
+    expect(record.players[1].totalPoints).toBe(scores);
 
     guest.send({ type: 'emote', emote: 2 });
     expect(await host.next('emote')).toMatchObject({

@@ -152,3 +152,81 @@ describe('community maps', () => {
     expect((await call('GET', '/api/map/publicData?slug=..')).status).toBe(400);
   });
 });
+
+describe('live games in the history', () => {
+  it('keeps a finished live game for each signed-in player and answers its details', async () => {
+    const { call, player, accounts, control } = makeBackend();
+    const ann = await player('Ann');
+    const bob = await player('Bob');
+    const place = { lat: 10, long: 20, country: 'FR', panoId: 'p1' };
+    accounts.storeLiveGame!({
+      gameType: 'party',
+      code: '123456',
+      location: 'all',
+      endedAt: Date.now(),
+      durationMs: 65000,
+      isDraw: false,
+      players: [
+        {
+          id: ann.accountId,
+          accountId: ann.accountId,
+          username: 'Ann',
+          totalPoints: 4000,
+          finalRank: 1,
+        },
+        {
+          id: bob.accountId,
+          accountId: bob.accountId,
+          username: 'Bob',
+          totalPoints: 0,
+          finalRank: 2,
+        },
+        { id: 'guest:x', accountId: null, username: 'Guest0001', totalPoints: 0, finalRank: 2 },
+      ],
+      rounds: [
+        {
+          location: place,
+          allGuesses: [
+            { playerId: ann.accountId, username: 'Ann', guessLat: 10, guessLong: 21, points: 4000 },
+            {
+              playerId: bob.accountId,
+              username: 'Bob',
+              guessLat: null,
+              guessLong: null,
+              points: 0,
+            },
+          ],
+        },
+      ],
+    });
+    const { games } = await control('storedGames');
+    expect(games.map((g: { accountId: string }) => g.accountId)).toEqual([
+      ann.accountId,
+      bob.accountId,
+    ]);
+
+    const history = await call('POST', '/api/gameHistory', { secret: bob.secret });
+    expect(history.body.games[0]).toMatchObject({
+      gameType: 'party',
+      userStats: { totalPoints: 0, finalRank: 2 },
+      totalDuration: 65,
+      roundsPlayed: 1,
+    });
+    const details = await call('POST', '/api/gameDetails', {
+      secret: bob.secret,
+      gameId: history.body.games[0].gameId,
+    });
+    expect(details.body.game).toMatchObject({ currentUserId: bob.accountId, gameType: 'party' });
+    expect(details.body.game.players).toHaveLength(3);
+    expect(details.body.game.rounds[0].guess).toMatchObject({ guessLat: null, points: 0 });
+    expect(details.body.game.rounds[0].allGuesses).toHaveLength(2);
+
+    // Ann's copy is hers alone.
+    const annGame = games.find((g: { accountId: string }) => g.accountId === ann.accountId);
+    const refused = await call('POST', '/api/gameDetails', {
+      secret: bob.secret,
+      gameId: annGame.gameId,
+    });
+    expect(refused.status).toBe(404);
+  });
+});

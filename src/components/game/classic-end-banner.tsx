@@ -7,7 +7,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { nameFromCode } from '@/common/countries';
 import { findCountryLocal } from '@/common/country-lookup';
 import { KM_TO_MILES } from '@/common/formats';
-import { colors, spacing } from '@/common/theme';
+import { colors, fonts, spacing } from '@/common/theme';
 import { CountryFlag } from '@/components/ui/country-flag';
 import { t } from '@/i18n';
 import { useSettingsStore } from '@/stores/settings-store';
@@ -225,12 +225,12 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   toggle: { position: 'absolute', top: 8, right: 10, zIndex: 1 },
-  toggleText: { color: colors.textSecondary, fontFamily: 'Lexend-Medium' },
+  toggleText: { color: colors.textSecondary, fontFamily: fonts.medium },
   headline: { alignItems: 'center', marginTop: 14, gap: 2 },
   countryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headlineText: { color: colors.text, fontFamily: 'Lexend-Bold', textAlign: 'center' },
-  subText: { color: colors.textSecondary, fontFamily: 'Lexend-Medium', textAlign: 'center' },
-  points: { color: colors.textSecondary, fontFamily: 'Lexend-Medium' },
+  headlineText: { color: colors.text, fontFamily: fonts.bold, textAlign: 'center' },
+  subText: { color: colors.textSecondary, fontFamily: fonts.medium, textAlign: 'center' },
+  points: { color: colors.textSecondary, fontFamily: fonts.medium },
   streakPill: {
     backgroundColor: 'rgba(245, 158, 11, 0.22)',
     borderColor: colors.warningGlow,
@@ -239,10 +239,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  streakText: { color: colors.warning, fontFamily: 'Lexend-SemiBold' },
-  lostStreak: { color: colors.textMuted, fontFamily: 'Lexend' },
-  fact: { color: colors.textMuted, fontFamily: 'Lexend', textAlign: 'center' },
+  streakText: { color: colors.warning, fontFamily: fonts.semiBold },
+  lostStreak: { color: colors.textMuted, fontFamily: fonts.regular },
+  fact: { color: colors.textMuted, fontFamily: fonts.regular, textAlign: 'center' },
   nextWrap: { alignSelf: 'stretch', marginTop: 6, borderRadius: 8, overflow: 'hidden' },
   next: { paddingVertical: 10, alignItems: 'center' },
-  nextText: { color: colors.text, fontFamily: 'Lexend-Bold' },
+  nextText: { color: colors.text, fontFamily: fonts.bold },
 });

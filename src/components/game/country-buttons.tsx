@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ALL_CONTINENTS, flagUrl, nameFromCode } from '@/common/countries';
+import { fonts } from '@/common/theme';
 import { t } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 
@@ -336,7 +337,7 @@ export function CountryButtons({
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: 'rgba(0,0,0,0.6)', overflow: 'hidden' },
-  prompt: { color: '#ffffff', fontFamily: 'Lexend-SemiBold', textAlign: 'center' },
+  prompt: { color: '#ffffff', fontFamily: fonts.semiBold, textAlign: 'center' },
   grid: { flexDirection: 'row', justifyContent: 'center' },
   button: {
     alignItems: 'center',
@@ -352,5 +353,5 @@ const styles = StyleSheet.create({
     borderColor: '#3fb950',
     transform: [{ scale: 0.97 }],
   },
-  label: { color: '#ffffff', fontFamily: 'Lexend-Medium', textAlign: 'center' },
+  label: { color: '#ffffff', fontFamily: fonts.medium, textAlign: 'center' },
 });

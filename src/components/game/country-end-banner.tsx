@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { continentFromCode, flagUrl, nameFromCode } from '@/common/countries';
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { localeString, t } from '@/i18n';
 
 import { useGameUiScale } from './game-ui-scale';
@@ -237,22 +237,22 @@ const styles = StyleSheet.create({
   flag: { width: '100%', height: '100%' },
   globe: { fontSize: 28 },
   textColumn: { flex: 1, gap: 2 },
-  label: { color: colors.textMuted, fontFamily: 'Lexend-Medium' },
-  title: { color: colors.text, fontFamily: 'Lexend-Bold' },
-  quip: { color: colors.textSecondary, fontFamily: 'Lexend' },
+  label: { color: colors.textMuted, fontFamily: fonts.medium },
+  title: { color: colors.text, fontFamily: fonts.bold },
+  quip: { color: colors.textSecondary, fontFamily: fonts.regular },
   pointsColumn: { alignItems: 'flex-end', gap: 4 },
-  points: { fontFamily: 'Lexend-Bold' },
+  points: { fontFamily: fonts.bold },
   chip: {
     backgroundColor: 'rgba(245, 158, 11, 0.22)',
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  chipText: { color: colors.warning, fontFamily: 'Lexend-SemiBold' },
-  fact: { color: '#fde68a', fontFamily: 'Lexend' },
+  chipText: { color: colors.warning, fontFamily: fonts.semiBold },
+  fact: { color: '#fde68a', fontFamily: fonts.regular },
   track: { height: 3, backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: 2 },
   fill: { height: 3, backgroundColor: colors.primary, borderRadius: 2 },
   nextWrap: { borderRadius: 10, overflow: 'hidden' },
   next: { paddingVertical: 11, alignItems: 'center' },
-  nextText: { color: colors.text, fontFamily: 'Lexend-Bold' },
+  nextText: { color: colors.text, fontFamily: fonts.bold },
 });

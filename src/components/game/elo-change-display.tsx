@@ -12,7 +12,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { colors, fontSizes } from '@/common/theme';
+import { colors, fonts, fontSizes } from '@/common/theme';
 import { t } from '@/i18n';
 
 /** Props of `EloChangeDisplay`. */
@@ -184,17 +184,17 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.45)',
     letterSpacing: 2,
     fontSize: fontSizes.xs,
-    fontFamily: 'Lexend-SemiBold',
+    fontFamily: fonts.semiBold,
   },
   row: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   value: {
     color: colors.white,
     fontSize: fontSizes['3xl'],
-    fontFamily: 'Lexend-Bold',
+    fontFamily: fonts.bold,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
   },
-  change: { fontSize: fontSizes.xl, fontFamily: 'Lexend-SemiBold', fontWeight: '600' },
+  change: { fontSize: fontSizes.xl, fontFamily: fonts.semiBold, fontWeight: '600' },
   star: {
     position: 'absolute',
     top: 10,

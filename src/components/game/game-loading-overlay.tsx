@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, spacing } from '@/common/theme';
+import { colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { PvWordmark } from '@/components/ui/pv-wordmark';
 import { t } from '@/i18n';
 
@@ -124,13 +124,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   loader: { width: 80, height: 80 },
-  message: { color: colors.white, fontSize: 28, fontFamily: 'Lexend-SemiBold', fontWeight: '600' },
+  message: { color: colors.white, fontSize: 28, fontFamily: fonts.semiBold, fontWeight: '600' },
   errorBox: { alignItems: 'center', gap: spacing.md, maxWidth: 420 },
   errorText: {
     color: colors.white,
     textAlign: 'center',
     fontSize: fontSizes.md,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
   },
   retry: {
     marginTop: spacing.sm,
@@ -139,6 +139,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.primary,
   },
-  retryText: { color: colors.white, fontSize: fontSizes.md, fontFamily: 'Lexend-SemiBold' },
+  retryText: { color: colors.white, fontSize: fontSizes.md, fontFamily: fonts.semiBold },
   pressed: { opacity: 0.85 },
 });

@@ -25,7 +25,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/common/haptics';
 import { type HintCircleData } from '@/common/hint-circle';
-import { colors, spacing } from '@/common/theme';
+import { colors, fonts, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 import { useSettingsStore } from '@/stores/settings-store';
 
@@ -736,7 +736,7 @@ const styles = StyleSheet.create({
   submitOff: { backgroundColor: '#555b57', borderColor: 'transparent' },
   collapse: { backgroundColor: 'rgba(0,0,0,0.6)' },
   dimmed: { opacity: 0.45 },
-  rowText: { color: colors.white, fontFamily: 'Lexend-SemiBold' },
+  rowText: { color: colors.white, fontFamily: fonts.semiBold },
   halfText: { opacity: 0.5 },
   guessButton: { position: 'absolute' },
   guessInner: {

@@ -14,7 +14,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { colors, fontSizes } from '@/common/theme';
+import { colors, fonts, fontSizes } from '@/common/theme';
 import { t } from '@/i18n';
 
 import { useGameUiScale } from './game-ui-scale';
@@ -257,8 +257,8 @@ const styles = StyleSheet.create({
   },
   glow: { backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'baseline' },
-  round: { color: colors.white, opacity: 0.75, fontFamily: 'Lexend-Medium' },
-  line: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontVariant: ['tabular-nums'] },
+  round: { color: colors.white, opacity: 0.75, fontFamily: fonts.medium },
+  line: { color: colors.white, fontFamily: fonts.semiBold, fontVariant: ['tabular-nums'] },
   scoreCounting: {
     color: colors.successGlow,
     textShadowColor: 'rgba(34, 197, 94, 0.6)',

@@ -1,7 +1,1019 @@
-// Stand-in for the live party and duel view until its own work lands.
-import { StubScreen } from '@/components/ui/stub-screen';
+// The live face of the game route: the party or duel the multiplayer store holds, from the lobby
+// through the get-ready phase, every round and the reveals between them, to the push of the
+// results. The server runs the game; this screen follows its state, curRound and nextEvtTime on
+// the server clock and sends the player's pins as "place" messages.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The live face of the game route (placeholder). */
-export function LiveGameScreen() {
-  return <StubScreen testID="game-screen" titleKey="game" titleFallback="Game" />;
+import { haptics } from '@/common/haptics';
+import { calcPoints, findDistance } from '@/common/scoring';
+import { colors } from '@/common/theme';
+import { BAR_MAX_FRACTION, BAR_WIDTH, DuelHUD } from '@/components/multiplayer/duel-hud';
+import { EMOTE_TOGGLE_SIZE, EmoteReactions } from '@/components/multiplayer/emote-reactions';
+import { GetReadyOverlay } from '@/components/multiplayer/get-ready-overlay';
+import { MultiplayerLobby } from '@/components/multiplayer/multiplayer-lobby';
+import { PlayerList } from '@/components/multiplayer/player-list';
+import { t } from '@/i18n';
+import { localeString } from '@/i18n/engine';
+import { showAlert } from '@/platform/alert';
+import { dismissAllSafe } from '@/services/navigation';
+import { wsService } from '@/services/realtime/ws-service';
+import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
+import { useSettingsStore } from '@/stores/settings-store';
+
+import { BackButton } from './back-button';
+import { ClassicEndBanner } from './classic-end-banner';
+import { EmbeddedMap, type MapMultiplayerState, type MapPoint } from './embedded-map';
+import { GameLoadingOverlay } from './game-loading-overlay';
+import { getExpandedMapHeight } from './game-surface';
+import { GameTimer } from './game-timer';
+import { useGameUiScale } from './game-ui-scale';
+import {
+  buildCurrentPlayerGuesses,
+  buildHistoryPlayerGuesses,
+  duelTimerFits,
+  findRoundHistory,
+  initialLiveRecord,
+  type LivePin,
+  liveFlags,
+  livePlace,
+  type LiveRecord,
+  liveResultsParams,
+  mapGuesses,
+  mirrorRecord,
+  ownGuess,
+  revealedPlace,
+} from './live-game';
+import { PlayerCountBadge } from './player-count-badge';
+import { ReloadButton } from './reload-button';
+import { RevealView } from './reveal-view';
+import { paramText } from './singleplayer-game';
+import { StreetViewWebView, type StreetViewWebViewHandle } from './street-view-web-view';
+import { TransitionCurtain } from './transition-curtain';
+
+/** Delay between the end of a game and the push of its results. */
+export const RESULTS_PUSH_DELAY_MS = 900;
+const REVEAL_READY_FALLBACK_MS = 700;
+const MAP_MOUNT_DELAY_MS = 300;
+const WARNING_MS = 5000;
+const STANDINGS_LEAD_MS = 5000;
+
+/** Seconds to the next server event with one decimal, while enabled; else 0. */
+export function useGameStartingCountdown(
+  nextEvtTime: number | undefined,
+  timeOffset: number,
+  enabled: boolean,
+): number {
+  const [seconds, setSeconds] = useState(0);
+  useEffect(() => {
+    if (!enabled || !nextEvtTime) return;
+    const tick = () =>
+      setSeconds(Math.max(0, Math.floor((nextEvtTime - Date.now() - timeOffset) / 100) / 10));
+    tick();
+    const timer = setInterval(tick, 100);
+    return () => clearInterval(timer);
+  }, [enabled, nextEvtTime, timeOffset]);
+  return enabled ? seconds : 0;
 }
+
+/** The public duel's five-second warning. */
+export function DuelWarningBanner({
+  visible,
+  onDismiss,
+  liftAboveEmote,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  liftAboveEmote: boolean;
+}) {
+  const insets = useSafeAreaInsets();
+  const [anim] = useState(() => new Animated.Value(0));
+  const [shown, setShown] = useState(false);
+  const dismiss = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the banner mounts with its run
+    setShown(true);
+    Animated.timing(anim, {
+      toValue: 1,
+      duration: 400,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+    const timer = setTimeout(() => {
+      Animated.timing(anim, {
+        toValue: 0,
+        duration: 350,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: false,
+      }).start(() => {
+        setShown(false);
+        dismiss.current();
+      });
+    }, WARNING_MS);
+    return () => clearTimeout(timer);
+  }, [visible, anim]);
+  if (!shown) return null;
+  const bottom =
+    Math.max(insets.bottom, 12) + 12 + (liftAboveEmote ? EMOTE_TOGGLE_SIZE + 16 + 12 : 0);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="duel-warning"
+      style={[
+        styles.warningWrap,
+        {
+          bottom,
+          opacity: anim,
+          transform: [
+            { translateY: anim.interpolate({ inputRange: [0, 1], outputRange: [60, 0] }) },
+          ],
+        },
+      ]}
+    >
+      <View style={styles.warning}>
+        <Ionicons name="warning" size={18} color={colors.warning} />
+        <Text style={styles.warningText} numberOfLines={2}>
+          {localeString('duelWarningText')}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The parties' standings between rounds, covering the reveal for its last five seconds. */
+export function BetweenRoundsLeaderboard({
+  gameData,
+  timeOffset,
+}: {
+  gameData: GameData;
+  timeOffset: number;
+}) {
+  const insets = useSafeAreaInsets();
+  const { sc } = useGameUiScale();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const next = gameData.nextEvtTime ?? 0;
+  useEffect(() => {
+    let done = false;
+    const check = () => {
+      if (done || next - Date.now() - timeOffset >= STANDINGS_LEAD_MS) return;
+      done = true;
+      clearInterval(timer);
+      Animated.timing(opacity, {
+        toValue: 0.92,
+        duration: 500,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: true,
+      }).start();
+    };
+    const timer = setInterval(check, 100);
+    check();
+    return () => clearInterval(timer);
+  }, [next, timeOffset, opacity]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, styles.standings, { opacity }]}
+      testID="between-rounds-leaderboard"
+    >
+      <View
+        style={[styles.standingsInner, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      >
+        <Text style={[styles.standingsTitle, { fontSize: sc(30) }]}>
+          {t('leaderboard', undefined, 'Leaderboard').toUpperCase()}
+        </Text>
+        <View style={styles.standingsList}>
+          <PlayerList players={gameData.players} myId={gameData.myId} mode="betweenRounds" />
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+type Pin = MapPoint;
+
+/** The live game view. */
+export function LiveGameScreen() {
+  const raw = useLocalSearchParams();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const game = useMultiplayerStore((s) => s.gameData);
+  const inGame = useMultiplayerStore((s) => s.inGame);
+  const mapType = useSettingsStore((s) => s.mapType);
+  const language = useSettingsStore((s) => s.language);
+  const emotesOn = useSettingsStore((s) => s.multiplayerEmotesEnabled);
+  const timeOffset = wsService.getTimeOffset();
+
+  const [pin, setPinState] = useState<Pin | null>(null);
+  const pinRef = useRef<Pin | null>(null);
+  const setPin = (p: Pin | null) => {
+    pinRef.current = p;
+    setPinState(p);
+  };
+  const [expanded, setExpanded] = useState(false);
+  const [panoLoaded, setPanoLoaded] = useState(false);
+  const [panoAllowed, setPanoAllowed] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  const finalSent = useRef(false);
+  const lastResetRound = useRef<number | null>(null);
+  const warningShown = useRef(false);
+  const [warningVisible, setWarningVisible] = useState(false);
+  const leaving = useRef(false);
+  const resultsScheduled = useRef(false);
+  const resultsTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pano = useRef<StreetViewWebViewHandle>(null);
+
+  // The record, mirrored whenever state, round or number of places change.
+  const [record, setRecord] = useState<LiveRecord>(() =>
+    initialLiveRecord(paramText(raw.rounds), paramText(raw.time)),
+  );
+  const state = game?.state;
+  const curRound = game?.curRound;
+  const placeCount = game?.locations?.length ?? 0;
+  const myId = game?.myId;
+  const own = game?.players.find((p) => p.id === myId);
+  const ownFinal = own?.final === true;
+  const duel = game?.duel === true;
+  const isPublic = game?.public === true;
+
+  useEffect(() => {
+    const g = useMultiplayerStore.getState().gameData;
+    if (!g) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the mirror follows the server
+    setRecord((prev) => mirrorRecord(g, prev));
+    if (g.state === 'getready' || g.state === 'guess') {
+      const me = g.players.find((p) => p.id === g.myId);
+      if (g.curRound !== lastResetRound.current || (!me?.final && finalSent.current)) {
+        finalSent.current = me?.final === true;
+        pinRef.current = null;
+        setPinState(null);
+        setExpanded(false);
+      }
+      lastResetRound.current = g.curRound ?? null;
+    }
+    if ((g.locations?.length ?? 0) > 0) setLoading(false);
+  }, [state, curRound, placeCount, ownFinal]);
+
+  // Focus.
+  useEffect(() => {
+    const a = navigation.addListener('focus', () => setFocused(true));
+    const b = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      a();
+      b();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    // After the push animation of the screen, so the panorama's page does not stall it.
+    const allow = () => setPanoAllowed(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(allow, { timeout: 500 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(allow, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const place = livePlace(record);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new round's panorama loads afresh
+    setPanoLoaded(false);
+  }, [record.currentRound]);
+
+  const flags = liveFlags(game, focused);
+  const revealShown =
+    (focused && record.isShowingResult) || flags.betweenRoundsReveal || flags.finalReveal;
+  const coverUp =
+    flags.partyStartCountdown ||
+    ((loading || !panoLoaded) && state !== 'getready' && state !== 'end');
+  const [layerFadedIn, setLayerFadedIn] = useState(false);
+  const countdownHold = !duel && curRound === 1 && state === 'guess' && panoLoaded && !layerFadedIn;
+
+  // ---------------------------------------------------------------- leaving
+  const doLeave = useCallback((g: GameData | null) => {
+    if (g && g.host && g.state !== 'waiting') {
+      wsService.send({ type: 'resetGame' });
+      return;
+    }
+    if (leaving.current) return;
+    leaving.current = true;
+    useMultiplayerStore.getState().leaveGame();
+    dismissAllSafe();
+  }, []);
+
+  const leaveAction = useCallback(() => {
+    const g = useMultiplayerStore.getState().gameData;
+    if (g && g.public && g.duel && g.state !== 'end') {
+      showAlert(
+        t('forfeitGameTitle', undefined, 'Forfeit game?'),
+        t('forfeitGameMessage', undefined, 'Leaving now will count as a loss.'),
+        [
+          { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
+          {
+            text: t('forfeit', undefined, 'Forfeit'),
+            style: 'destructive',
+            onPress: () => doLeave(g),
+          },
+        ],
+      );
+      return;
+    }
+    doLeave(g);
+  }, [doLeave]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current || !navigation.isFocused() || !useMultiplayerStore.getState().inGame) {
+          return;
+        }
+        event.preventDefault();
+        const g = useMultiplayerStore.getState().gameData;
+        if (g && g.public && g.duel && g.state !== 'end') {
+          leaveAction();
+          return;
+        }
+        showAlert(
+          t('leaveGameTitle', undefined, 'Leave game?'),
+          t('leaveGameMessage', undefined, 'Your current game will be lost.'),
+          [
+            { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
+            {
+              text: t('leaveGameConfirm', undefined, 'Leave'),
+              style: 'destructive',
+              onPress: leaveAction,
+            },
+          ],
+        );
+      }),
+    [navigation, leaveAction],
+  );
+
+  // Out of the game (left, closed, cancelled, connection lost), or opened without one.
+  useEffect(() => {
+    if (!inGame && focused) dismissAllSafe();
+  }, [inGame, focused]);
+
+  // ---------------------------------------------------------------- results
+  const duelEnd = game?.duelEnd;
+  const rounds = game?.rounds ?? 0;
+  useEffect(() => {
+    if (state === 'waiting') {
+      resultsScheduled.current = false;
+      return;
+    }
+    if (resultsScheduled.current) return;
+    if (!duelEnd && !(state === 'end' && (curRound ?? 0) >= rounds)) return;
+    resultsScheduled.current = true;
+    resultsTimer.current = setTimeout(() => {
+      resultsTimer.current = null;
+      const g = useMultiplayerStore.getState().gameData;
+      if (!g) return;
+      router.push({ pathname: '/game/results', params: liveResultsParams(g) });
+    }, RESULTS_PUSH_DELAY_MS);
+  }, [duelEnd, state, curRound, rounds]);
+  useEffect(
+    () => () => {
+      if (resultsTimer.current) clearTimeout(resultsTimer.current);
+    },
+    [],
+  );
+
+  // ---------------------------------------------------------------- guessing
+  const onMapTap = useCallback(
+    (point: Pin) => {
+      if (record.isShowingResult || finalSent.current) return;
+      setPin(point);
+      const store = useMultiplayerStore.getState();
+      if (store.gameData?.state === 'guess') {
+        wsService.send({
+          type: 'place',
+          latLong: [point.lat, point.lng],
+          final: false,
+          round: store.gameData.curRound ?? 0,
+        });
+      }
+    },
+    [record.isShowingResult],
+  );
+
+  const submit = useCallback(
+    (withHaptic: boolean) => {
+      const p = pinRef.current;
+      if (!p || !place || finalSent.current) return;
+      finalSent.current = true;
+      const store = useMultiplayerStore.getState();
+      const g = store.gameData;
+      if (g) {
+        useMultiplayerStore.setState({
+          gameData: {
+            ...g,
+            players: g.players.map((pl) =>
+              pl.id === g.myId ? { ...pl, final: true, latLong: [p.lat, p.lng] } : pl,
+            ),
+          },
+        });
+      }
+      wsService.send({
+        type: 'place',
+        latLong: [p.lat, p.lng],
+        final: true,
+        round: g?.curRound ?? 0,
+      });
+      if (withHaptic) haptics.medium();
+    },
+    [place],
+  );
+
+  const onTimeUp = useCallback(() => {
+    if (record.isShowingResult) return;
+    if (useMultiplayerStore.getState().gameData?.state !== 'guess') return;
+    if (pinRef.current && !finalSent.current) submit(false);
+  }, [record.isShowingResult, submit]);
+
+  // ---------------------------------------------------------------- public duel warning
+  useEffect(() => {
+    if (warningShown.current) return;
+    if (isPublic && duel && state === 'getready' && curRound === 1) {
+      warningShown.current = true;
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- shown once per screen
+      setWarningVisible(true);
+    }
+  }, [curRound, duel, isPublic, state]);
+
+  // ---------------------------------------------------------------- layer and cover
+  const [layerOpacity] = useState(() => new Animated.Value(0));
+  const [coverOpacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (coverUp) {
+      Animated.timing(coverOpacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+      return;
+    }
+    if (!layerFadedIn) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the first fade-in, once
+      setLayerFadedIn(true);
+      Animated.timing(layerOpacity, {
+        toValue: 1,
+        duration: 550,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start();
+    }
+    const timer = setTimeout(
+      () =>
+        Animated.timing(coverOpacity, {
+          toValue: 0,
+          duration: 600,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: false,
+        }).start(),
+      400,
+    );
+    return () => clearTimeout(timer);
+  }, [coverUp, coverOpacity, layerOpacity, layerFadedIn]);
+  const startSeconds = useGameStartingCountdown(
+    game?.nextEvtTime,
+    timeOffset,
+    flags.partyStartCountdown,
+  );
+  const countdown =
+    (flags.partyStartCountdown || countdownHold) && !game?.joinedInProgress
+      ? Math.max(0, startSeconds)
+      : null;
+
+  // ---------------------------------------------------------------- the map (reveals)
+  const H = height + insets.top;
+  const E = getExpandedMapHeight(width, height);
+  const f = H > 0 ? E / H : 0.5;
+  const [mapMounted, setMapMounted] = useState(false);
+  useEffect(() => {
+    if (loading || mapMounted) return;
+    const timer = setTimeout(() => setMapMounted(true), MAP_MOUNT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loading, mapMounted]);
+  const [revealReady, setRevealReady] = useState(false);
+  useEffect(() => {
+    if (!revealShown) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- cleared with the reveal
+      setRevealReady(false);
+      return;
+    }
+    const timer = setTimeout(() => setRevealReady(true), REVEAL_READY_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [revealShown]);
+  const [hold, setHold] = useState(false);
+  const [share] = useState(() => new Animated.Value(0));
+  const [mapOpacity] = useState(() => new Animated.Value(1));
+  const fading = useRef<Animated.CompositeAnimation | null>(null);
+  const lastRevealBetween = useRef<boolean | null>(null);
+  const [snapshot, setSnapshot] = useState<{
+    place: { lat: number; long: number } | null;
+    pins: LivePin[];
+  }>({ place: null, pins: [] });
+
+  // Places and pins of this render.
+  const answerPlace =
+    flags.betweenRoundsReveal || flags.finalReveal
+      ? ((game && revealedPlace(game)) ?? place)
+      : place;
+  let pins: LivePin[] = [];
+  if (flags.betweenRoundsReveal && game) {
+    const entry = findRoundHistory(game.roundHistory, (game.curRound ?? 0) - 1);
+    pins = entry ? buildHistoryPlayerGuesses(entry) : buildCurrentPlayerGuesses(game.players);
+  } else if ((flags.finalReveal || record.isShowingResult) && game) {
+    pins = buildCurrentPlayerGuesses(game.players);
+  }
+  const revealKey = revealShown ? JSON.stringify({ place: answerPlace, pins }) : '';
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the reveal kept for the fade-out
+    if (revealKey) setSnapshot(JSON.parse(revealKey));
+  }, [revealKey]);
+
+  useEffect(() => {
+    if (revealShown) {
+      lastRevealBetween.current = flags.betweenRoundsReveal;
+      fading.current?.stop();
+      fading.current = null;
+      mapOpacity.setValue(1);
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the reveal holds the map
+      setHold(true);
+      if (revealReady) {
+        Animated.timing(share, {
+          toValue: 1,
+          duration: 300,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: false,
+        }).start();
+      }
+      return;
+    }
+    if (lastRevealBetween.current === true && !fading.current) {
+      lastRevealBetween.current = null;
+      const run = Animated.timing(mapOpacity, {
+        toValue: 0,
+        duration: 400,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      });
+      fading.current = run;
+      run.start(({ finished }) => {
+        if (!finished || fading.current !== run) return;
+        fading.current = null;
+        setHold(false);
+        share.setValue(expanded ? f : 0);
+        mapOpacity.setValue(1);
+      });
+      return;
+    }
+    lastRevealBetween.current = null;
+    if (fading.current && !expanded) return;
+    if (fading.current) {
+      fading.current.stop();
+      fading.current = null;
+    }
+    setHold(false);
+    mapOpacity.setValue(1);
+    if (expanded) {
+      Animated.spring(share, {
+        toValue: f,
+        friction: 10,
+        tension: 80,
+        useNativeDriver: false,
+      }).start();
+    } else {
+      Animated.timing(share, {
+        toValue: 0,
+        duration: 150,
+        easing: Easing.ease,
+        useNativeDriver: false,
+      }).start();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- evaluated on these changes only
+  }, [expanded, revealShown, revealReady, flags.betweenRoundsReveal]);
+
+  const shownPins = hold && !revealShown ? snapshot.pins : pins;
+  const pinsKey = JSON.stringify(shownPins);
+  const multiplayerState = useMemo<MapMultiplayerState>(
+    () => ({
+      inGame: true,
+      gameData: {
+        myId: myId ?? '',
+        state: hold ? 'end' : 'guess',
+        curRound: record.currentRound,
+        players: mapGuesses(JSON.parse(pinsKey) as LivePin[]),
+      },
+    }),
+    [myId, hold, record.currentRound, pinsKey],
+  );
+  const mapPlace = hold && !revealShown ? snapshot.place : answerPlace;
+
+  // ---------------------------------------------------------------- own result
+  const guess = ownGuess(game);
+  const answer = answerPlace;
+  const bannerPoints =
+    guess && answer
+      ? calcPoints({
+          lat: answer.lat,
+          lon: answer.long,
+          guessLat: guess[0],
+          guessLon: guess[1],
+          maxDist: record.maxDist,
+        })
+      : 0;
+
+  // ---------------------------------------------------------------- render
+  const notFinal = game ? game.players.filter((p) => !p.final).length : 0;
+  const guessLabel = !ownFinal
+    ? t('guess', undefined, 'Guess')
+    : notFinal > 0
+      ? `${t('waitingForPlayers', { p: notFinal })}...`
+      : `${t('waiting', undefined, 'Waiting')}...`;
+  const canSubmit = !!pin && !ownFinal;
+  const showGuessButton =
+    !coverUp && !expanded && !record.isShowingResult && state !== 'getready' && !flags.finalReveal;
+  const [popped] = useState(() => new Animated.Value(0));
+  const poppedOnce = useRef(false);
+  useEffect(() => {
+    if (poppedOnce.current || loading || expanded || record.isShowingResult) return;
+    poppedOnce.current = true;
+    Animated.spring(popped, {
+      toValue: 1,
+      friction: 5,
+      tension: 80,
+      useNativeDriver: false,
+    }).start();
+  }, [loading, expanded, record.isShowingResult, popped]);
+  const [rowAnim] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (expanded && !record.isShowingResult) {
+      rowAnim.setValue(0);
+      Animated.spring(rowAnim, {
+        toValue: 1,
+        friction: 8,
+        tension: 50,
+        useNativeDriver: false,
+      }).start();
+    } else {
+      Animated.timing(rowAnim, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+    }
+  }, [expanded, record.isShowingResult, rowAnim]);
+
+  const contentWidth = width - Math.max(insets.left, 12) - Math.max(insets.right, 12);
+  const timerFits = duelTimerFits(contentWidth, BAR_WIDTH, BAR_MAX_FRACTION);
+  const timerProps = {
+    timeRemaining: record.timePerRound,
+    onTimeUp,
+    isPaused: record.isShowingResult,
+    roundKey: record.currentRound,
+    currentRound: record.currentRound,
+    totalRounds: record.totalRounds,
+    showTimer: true,
+    serverEndTime: game?.nextEvtTime,
+    timeOffset,
+    criticalEnabled: state === 'guess',
+    hasGuess: !!pin,
+  };
+  const duelTimer =
+    duel && state === 'guess' && !record.isShowingResult ? (
+      <GameTimer {...timerProps} totalScore={0} variant="duel" />
+    ) : null;
+
+  if (!game) return <View style={styles.root} testID="game-screen" />;
+
+  const waiting = state === 'waiting';
+  return (
+    <View style={styles.root} testID="game-screen">
+      {waiting ? (
+        <MultiplayerLobby onLeave={leaveAction} />
+      ) : (
+        <>
+          <Animated.View
+            style={[StyleSheet.absoluteFill, { opacity: layerOpacity }]}
+            pointerEvents={coverUp && !layerFadedIn ? 'none' : 'box-none'}
+            testID="live-game-layer"
+          >
+            {place && panoAllowed ? (
+              <StreetViewWebView
+                ref={pano}
+                key="pano"
+                lat={place.lat}
+                long={place.long}
+                heading={place.heading ?? null}
+                pitch={place.pitch ?? null}
+                nmpz={game.nm === true}
+                smoothTransitions
+                language={language}
+                onLoad={() => setPanoLoaded(true)}
+              />
+            ) : null}
+            {mapMounted ? (
+              <Animated.View
+                pointerEvents={expanded || revealShown ? 'auto' : 'none'}
+                style={[
+                  styles.mapPanel,
+                  { height: Animated.multiply(share, H), opacity: mapOpacity },
+                ]}
+                testID="live-map-panel"
+              >
+                <View style={[styles.mapPage, { height: H }]}>
+                  <EmbeddedMap
+                    route="map"
+                    mapType={mapType}
+                    lang={language}
+                    mapBandFraction={f}
+                    onRevealReady={() => setRevealReady(true)}
+                    location={mapPlace ? { lat: mapPlace.lat, long: mapPlace.long } : null}
+                    guessPosition={hold ? null : pin}
+                    onGuessPositionChange={onMapTap}
+                    isShowingResult={hold}
+                    interactive={!hold && !ownFinal}
+                    extent={record.extent}
+                    maxDist={record.maxDist}
+                    round={record.currentRound}
+                    multiplayerState={multiplayerState}
+                  />
+                </View>
+              </Animated.View>
+            ) : null}
+            {duel && (state === 'guess' || state === 'getready') && !flags.duelGetReady ? (
+              <View
+                pointerEvents="box-none"
+                style={[
+                  styles.hud,
+                  {
+                    top: insets.top + 8,
+                    left: Math.max(insets.left, 12),
+                    right: Math.max(insets.right, 12),
+                  },
+                ]}
+              >
+                <DuelHUD
+                  players={game.players}
+                  myId={myId}
+                  centerSlot={timerFits ? duelTimer : undefined}
+                />
+                {!timerFits && duelTimer ? (
+                  <View style={styles.duelTimerBelow}>{duelTimer}</View>
+                ) : null}
+              </View>
+            ) : null}
+            {!duel ? (
+              <View
+                pointerEvents="box-none"
+                style={[
+                  styles.topRight,
+                  { top: insets.top + 8, right: Math.max(insets.right, 16) },
+                ]}
+              >
+                <RevealView
+                  visible={!revealShown && !coverUp}
+                  translateY={10}
+                  durationIn={260}
+                  durationOut={180}
+                >
+                  <GameTimer {...timerProps} totalScore={own?.score ?? 0} />
+                </RevealView>
+              </View>
+            ) : null}
+            {!(duel && isPublic) ? (
+              <BackButton
+                onPress={leaveAction}
+                style={[styles.abs, { top: insets.top + 8, left: Math.max(insets.left, 16) }]}
+              />
+            ) : null}
+            {!duel ? (
+              <View
+                pointerEvents="box-none"
+                style={[
+                  styles.row,
+                  styles.abs,
+                  { top: insets.top + 8, left: Math.max(insets.left, 16) + 44 + 8 },
+                ]}
+              >
+                {focused && game.players.length > 0 ? (
+                  <PlayerCountBadge count={game.players.length} />
+                ) : null}
+                {place && !revealShown && !coverUp ? (
+                  <ReloadButton onPress={() => pano.current?.reload()} />
+                ) : null}
+              </View>
+            ) : place && state === 'guess' && !record.isShowingResult ? (
+              <ReloadButton
+                onPress={() => pano.current?.reload()}
+                style={[styles.abs, { top: insets.top + 80, left: Math.max(insets.left, 8) }]}
+              />
+            ) : null}
+            <RevealView
+              visible={revealShown && !!answer}
+              translateY={300}
+              durationIn={420}
+              durationOut={220}
+              pointerEvents="none"
+              style={[
+                styles.banner,
+                {
+                  paddingBottom: Math.max(insets.bottom, 12),
+                  paddingLeft: insets.left,
+                  paddingRight: insets.right,
+                },
+              ]}
+              testID="live-result-banner"
+            >
+              <ClassicEndBanner
+                didGuess={!!guess}
+                distance={
+                  guess && answer
+                    ? findDistance(answer.lat, answer.long, guess[0], guess[1])
+                    : undefined
+                }
+                points={bannerPoints}
+                guessLat={guess ? guess[0] : null}
+                guessLng={guess ? guess[1] : null}
+                answerCountry={!game.map || game.map === 'all' ? (answer?.country ?? null) : null}
+              />
+            </RevealView>
+            {state === 'getready' && !duel && (curRound ?? 0) > 1 && (curRound ?? 0) <= rounds ? (
+              <BetweenRoundsLeaderboard gameData={game} timeOffset={timeOffset} />
+            ) : null}
+            {expanded && !revealShown ? (
+              <Animated.View
+                style={[
+                  styles.mapButtons,
+                  {
+                    bottom: E + 8,
+                    left: Math.max(insets.right, 12),
+                    right: Math.max(insets.right, 12),
+                    opacity: rowAnim,
+                    transform: [
+                      {
+                        translateY: rowAnim.interpolate({
+                          inputRange: [0, 1],
+                          outputRange: [40, 0],
+                        }),
+                      },
+                    ],
+                  },
+                ]}
+              >
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !canSubmit }}
+                  disabled={!canSubmit}
+                  style={styles.flexOne}
+                  onPress={() => submit(true)}
+                  testID="live-submit"
+                >
+                  <LinearGradient
+                    colors={
+                      ownFinal
+                        ? ['#3a3a3a', '#2a2a2a']
+                        : pin
+                          ? ['#1d1d5b', '#1e3e9c']
+                          : ['#555', '#444']
+                    }
+                    style={styles.submit}
+                  >
+                    <Text style={[styles.submitText, { opacity: ownFinal ? 0.85 : pin ? 1 : 0.5 }]}>
+                      {guessLabel}
+                    </Text>
+                  </LinearGradient>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="collapse"
+                  style={styles.collapse}
+                  onPress={() => setExpanded(false)}
+                >
+                  <Ionicons name="chevron-down" size={24} color={colors.white} />
+                </Pressable>
+              </Animated.View>
+            ) : null}
+            {showGuessButton ? (
+              <Animated.View
+                style={[
+                  styles.abs,
+                  {
+                    bottom: Math.max(insets.bottom, 20) + 20,
+                    right: Math.max(insets.right, 60),
+                    transform: [{ scale: popped }],
+                  },
+                ]}
+              >
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.guessButton}
+                  testID="live-guess-button"
+                  onPress={() => {
+                    rowAnim.setValue(0);
+                    setExpanded(true);
+                  }}
+                >
+                  <Ionicons name="map" size={20} color={colors.white} />
+                  <Text style={styles.submitText}>{t('guess', undefined, 'Guess')}</Text>
+                </Pressable>
+              </Animated.View>
+            ) : null}
+            {flags.duelGetReady ? (
+              <GetReadyOverlay
+                players={game.players}
+                myId={myId}
+                round={curRound ?? 1}
+                totalRounds={rounds}
+                nextEvtTime={game.nextEvtTime}
+                timeOffset={timeOffset}
+                generated={game.generated ?? rounds}
+              />
+            ) : null}
+          </Animated.View>
+          <DuelWarningBanner
+            visible={warningVisible}
+            onDismiss={() => setWarningVisible(false)}
+            liftAboveEmote={emotesOn}
+          />
+          {emotesOn && focused && (state === 'guess' || state === 'getready' || state === 'end') ? (
+            <EmoteReactions hidden={expanded && !revealShown} hideName={duel} />
+          ) : null}
+          <View style={styles.cover} pointerEvents={coverUp ? 'auto' : 'none'}>
+            <GameLoadingOverlay
+              opacity={coverOpacity}
+              interactive={coverUp}
+              countdown={countdown}
+              onBack={flags.partyStartCountdown ? leaveAction : undefined}
+              backDuringCountdown={flags.partyStartCountdown}
+            />
+          </View>
+        </>
+      )}
+      <TransitionCurtain sceneKey={waiting ? 'lobby' : 'game'} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  // Above the emotes and the warning banner, as the stacking order asks.
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
+  flexOne: { flex: 1 },
+  abs: { position: 'absolute', zIndex: 30 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  mapPanel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', zIndex: 10 },
+  mapPage: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  hud: { position: 'absolute', zIndex: 25 },
+  duelTimerBelow: { alignItems: 'center', marginTop: 8 },
+  topRight: { position: 'absolute', zIndex: 30 },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 35, alignItems: 'center' },
+  mapButtons: { position: 'absolute', flexDirection: 'row', gap: 8, zIndex: 40 },
+  submit: { paddingVertical: 14, borderRadius: 12, alignItems: 'center' },
+  submitText: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: 16 },
+  collapse: {
+    width: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  guessButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderRadius: 28,
+    backgroundColor: '#1e3e9c',
+  },
+  warningWrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 60 },
+  warning: {
+    maxWidth: 460,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.3)',
+  },
+  warningText: { color: colors.white, fontFamily: 'Lexend-Medium', flexShrink: 1 },
+  standings: { backgroundColor: '#06100d', zIndex: 45 },
+  standingsInner: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 },
+  standingsTitle: { color: colors.white, fontFamily: 'Lexend-Bold' },
+  standingsList: { width: '100%', maxWidth: 560 },
+});

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors, fontSizes } from '@/common/theme';
+import { colors, fonts, fontSizes } from '@/common/theme';
 
 /** Props of `MatchCountdown`. */
 export interface MatchCountdownProps {
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   number: {
     position: 'absolute',
     fontSize: 84,
-    fontFamily: 'Lexend-Bold',
+    fontFamily: fonts.bold,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     textShadowColor: 'rgba(0,0,0,0.35)',
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     color: colors.white,
     fontSize: 30,
-    fontFamily: 'Lexend-Bold',
+    fontFamily: fonts.bold,
     fontWeight: '700',
     textAlign: 'center',
   },
@@ -178,12 +178,12 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.sm,
     letterSpacing: 2,
     textTransform: 'uppercase',
-    fontFamily: 'Lexend-Medium',
+    fontFamily: fonts.medium,
   },
   footnote: {
     marginTop: 8,
     color: 'rgba(255,255,255,0.45)',
     fontSize: fontSizes.xs,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
   },
 });

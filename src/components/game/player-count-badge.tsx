@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 import Animated, { FadeIn, useReducedMotion } from 'react-native-reanimated';
 
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 
 /** Props of `PlayerCountBadge`. */
 export interface PlayerCountBadgeProps {
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   },
   count: {
     color: colors.white,
-    fontFamily: 'Lexend-SemiBold',
+    fontFamily: fonts.semiBold,
     fontWeight: '600',
     fontSize: 16,
     fontVariant: ['tabular-nums'],

@@ -10,11 +10,10 @@ import { useShallow } from 'zustand/react/shallow';
 import { continentFromCode, countryCenterFromCode } from '@/common/countries';
 import { preloadBorders } from '@/common/country-lookup';
 import { hintCircle } from '@/common/hint-circle';
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { MapSelectorModal } from '@/components/maps/map-selector-modal';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { dismissAllSafe } from '@/services/navigation';
 import { useOnboardingStore } from '@/stores/onboarding-store';
 
 import { BackButton } from './back-button';
@@ -27,6 +26,7 @@ import { useGameUiScale } from './game-ui-scale';
 import {
   createSingleplayerGame,
   currentPlace,
+  defaultSingleplayerDeps,
   type GameRouteParams,
   HINTS_PER_GAME,
   nextPlace,
@@ -44,7 +44,7 @@ export interface SingleplayerGameScreenProps {
 }
 
 /** Holds back a removal of the focused screen and asks before the game is lost. */
-function useLeaveGuard(isLeaving: () => boolean, markLeaving: () => void) {
+function useLeaveGuard(isLeaving: () => boolean, markLeaving: () => void, leave: () => void) {
   const navigation = useNavigation();
   useEffect(
     () =>
@@ -61,13 +61,13 @@ function useLeaveGuard(isLeaving: () => boolean, markLeaving: () => void) {
               style: 'destructive',
               onPress: () => {
                 markLeaving();
-                dismissAllSafe();
+                leave();
               },
             },
           ],
         );
       }),
-    [navigation, isLeaving, markLeaving],
+    [navigation, isLeaving, markLeaving, leave],
   );
 }
 
@@ -113,7 +113,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
   }, [onWorldMap]);
 
   const [isLeaving] = useState(() => () => store.getState().leaving);
-  useLeaveGuard(isLeaving, actions.markLeaving);
+  useLeaveGuard(isLeaving, actions.markLeaving, (deps ?? defaultSingleplayerDeps).dismissAll);
 
   const guessing = s.subMode !== null;
   const guesser = useCountryGuesserGame({ enabled: guessing, subMode: s.subMode ?? 'country' });
@@ -139,6 +139,15 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
   }, [s.pickerOpen, slide]);
 
   const round = guessing ? guesser.round : game.currentRound;
+  // The surface's round key: a new game (another map or mode) restarts the count even in round 1.
+  const roundKey = guessing
+    ? `${s.subMode}-${guesser.round}`
+    : `${s.mapValue}-${game.currentRound}`;
+  // No place on screen (a load, its error): the round has not begun, so its time does not run; a
+  // time-up then would find no place to end and leave the round without a countdown.
+  const noRound = guessing
+    ? guesser.loading || !!guesser.loadError || !guesser.currentLoc
+    : s.loading || !!s.loadError || !place;
   const topRight = (
     <Animated.View
       pointerEvents={s.pickerOpen ? 'none' : 'box-none'}
@@ -172,8 +181,8 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
       <GameTimer
         timeRemaining={s.timerEnabled ? s.timerDuration : game.timePerRound}
         onTimeUp={guessing ? guessingTimeUp : actions.timeUp}
-        isPaused={showResult || s.pickerOpen}
-        roundKey={round}
+        isPaused={showResult || s.pickerOpen || noRound}
+        roundKey={roundKey}
         currentRound={round}
         totalRounds={guessing ? guesser.totalRounds : game.totalRounds}
         totalScore={guessing ? guesser.totalPoints : game.totalScore}
@@ -223,7 +232,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
           ref={surface}
           location={loc}
           nextLocation={guesser.nextLoc}
-          roundKey={`${s.subMode}-${guesser.round}`}
+          roundKey={roundKey}
           variant={continent ? 'continent' : 'country'}
           extent={null}
           isShowingResult={guesser.showResult}
@@ -251,7 +260,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
               ? countryCenterFromCode(guesser.picked)
               : null
           }
-          hideInputs={guesser.loading || !!guesser.loadError || !loc}
+          hideInputs={noRound}
           loadingError={guesser.loadError}
           onLoadingRetry={guesser.retry}
           loadingRetryLabel={t('retry', undefined, 'Retry')}
@@ -283,7 +292,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
         ref={surface}
         location={place}
         nextLocation={nextPlace(game)}
-        roundKey={`${s.mapValue}-${game.currentRound}`}
+        roundKey={roundKey}
         variant="pin"
         extent={game.extent}
         maxDist={game.maxDist}
@@ -303,7 +312,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
         guessPosition={s.pin}
         onGuessPositionChange={actions.setPin}
         onSubmitPin={actions.submit}
-        hideInputs={s.loading || !!s.loadError || !place}
+        hideInputs={noRound}
         loadingError={s.loadError}
         onLoadingRetry={actions.retry}
         loadingRetryLabel={t('retry', undefined, 'Retry')}
@@ -347,5 +356,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   mapButtonOff: { opacity: 0.65 },
-  mapButtonText: { color: colors.white, fontFamily: 'Lexend-Medium', flexShrink: 1 },
+  mapButtonText: { color: colors.white, fontFamily: fonts.medium, flexShrink: 1 },
 });

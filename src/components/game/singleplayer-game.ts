@@ -170,6 +170,15 @@ export interface SingleplayerDeps {
   dismissAll: () => void;
 }
 
+/**
+ * Leaves the game screen by popping the whole stack. A game opened with no screen below it (a
+ * reload or a link of the browser build) has nothing to pop, so it goes to the home tab instead.
+ */
+export function leaveGameScreen(): void {
+  if (router.canDismiss()) dismissAllSafe();
+  else router.replace('/(tabs)/home');
+}
+
 export const defaultSingleplayerDeps: SingleplayerDeps = {
   now: () => Date.now(),
   startLoad: startLocationLoad,
@@ -184,7 +193,7 @@ export const defaultSingleplayerDeps: SingleplayerDeps = {
     AsyncStorage.setItem(SINGLEPLAYER_DEFAULT_MODE_KEY, value).catch(() => {});
   },
   pushResults: (params) => router.push({ pathname: '/game/results', params }),
-  dismissAll: dismissAllSafe,
+  dismissAll: leaveGameScreen,
 };
 
 /** A route parameter as one text: a repeated parameter counts by its first value. */

@@ -154,7 +154,17 @@ export class MapController {
     this.lastMap = props;
     const answer = place(props.location);
 
-    if (!previous || previous.resetKey !== props.resetKey) this.frameRound(props);
+    // A new round frames its area; so does a new game under the same round number: another
+    // map's area, or pins taken again after the answer buttons (whose reveals moved the camera).
+    if (
+      !previous ||
+      previous.resetKey !== props.resetKey ||
+      JSON.stringify(previous.gameOptions?.extent ?? null) !==
+        JSON.stringify(props.gameOptions?.extent ?? null) ||
+      (props.interactive && !previous.interactive)
+    ) {
+      this.frameRound(props);
+    }
 
     const pinAt = point(props.pinPoint);
     if (pinAt) {

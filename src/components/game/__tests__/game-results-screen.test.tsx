@@ -1,0 +1,340 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { runGameInterstitial } from '@/services/ads';
+import { api } from '@/services/api';
+import { dismissAllSafe } from '@/services/navigation';
+import { useAuthStore } from '@/stores/auth-store';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
+
+import { GameResultsScreen, panoramaLink, planPlayAgain } from '../game-results-screen';
+import { type ResultsSummary } from '../results-data';
+
+jest.mock('@/services/navigation', () => ({ dismissAllSafe: jest.fn() }));
+jest.mock('@/services/api', () => ({ api: { gameDetails: jest.fn(), submitReport: jest.fn() } }));
+jest.mock('@/services/ads', () => ({
+  runGameInterstitial: jest.fn(() => Promise.resolve()),
+  maybeShowGameInterstitial: jest.fn(() => false),
+}));
+jest.mock('../embedded-map', () => {
+  const { View } = jest.requireActual('react-native');
+  return { EmbeddedMap: (p: { rounds: unknown[] }) => <View testID="fake-map" {...p} /> };
+});
+
+const duelSummary = { isDuel: true } as ResultsSummary;
+const party = { isDuel: false } as ResultsSummary;
+
+describe('play again', () => {
+  it.each([
+    ['party host', { multiplayer: 'true' }, party, true, { kind: 'backToLobby' }],
+    [
+      'party guest',
+      { multiplayer: 'true', public: 'false' },
+      party,
+      false,
+      { kind: 'leave', requeue: null },
+    ],
+    [
+      'ranked duel',
+      { multiplayer: 'true', public: 'true', duel: 'true' },
+      duelSummary,
+      false,
+      { kind: 'leave', requeue: { ad: 'rankedDuel', type: 'ranked' } },
+    ],
+    [
+      'public game without a duel result',
+      { multiplayer: 'true', public: 'true', duel: 'true' },
+      undefined,
+      false,
+      { kind: 'leave', requeue: { ad: 'unrankedDuel', type: 'unranked' } },
+    ],
+  ])('%s', (_name, params, summary, host, plan) => {
+    expect(planPlayAgain(params, summary, host)).toEqual(plan);
+  });
+
+  it.each([
+    [
+      'a world game',
+      { map: 'all', mapName: 'World' },
+      { id: 'singleplayer', map: 'all', rounds: '5', time: '60', mode: 'world' },
+    ],
+    [
+      'a community map',
+      { map: 'my-map', mapName: 'My Map' },
+      {
+        id: 'singleplayer',
+        map: 'my-map',
+        mapName: 'My Map',
+        rounds: '5',
+        time: '60',
+        mode: 'world',
+      },
+    ],
+    [
+      'a country game',
+      { mode: 'countryGuesser' },
+      { id: 'singleplayer', map: 'all', rounds: '10', time: '60', mode: 'countryGuesser' },
+    ],
+    [
+      'no parameters',
+      {},
+      { id: 'singleplayer', map: 'all', rounds: '5', time: '60', mode: 'world' },
+    ],
+  ])('after %s', (_name, params, next) => {
+    expect(planPlayAgain(params, undefined, false)).toEqual({ kind: 'singleplayer', params: next });
+  });
+});
+
+it.each([
+  [1.5, 2, 'p q&r', 'pano=p%20q%26r'],
+  [1.5, -2.25, undefined, 'viewpoint=1.5%2C-2.25'],
+])('the panorama link of %p,%p (%p) ends with %s', (lat, lng, pano, query) => {
+  expect(panoramaLink(lat, lng, pano)).toMatch(
+    new RegExp(`/maps/@\\?api=1&map_action=pano&${query.replace(/[.?]/g, '\\$&')}$`),
+  );
+});
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+async function open(query: string) {
+  renderRouter({ index: Home, 'game/results': GameResultsScreen }, { initialUrl: '/' });
+  await act(async () => router.push(`/game/results?${query}` as never));
+}
+
+const q = (params: Record<string, string>) => new URLSearchParams(params).toString();
+
+const livePlayers = [
+  { id: 'p1', username: 'Ann', score: 8000, elo: 1000 },
+  { id: 'p2', username: 'Bob', score: 9000, elo: 1000 },
+];
+const liveRounds = [
+  {
+    round: 1,
+    location: { lat: 10, long: 10, country: 'FR' },
+    players: { p1: { lat: 10, long: 11, points: 4000 }, p2: { lat: 10, long: 10, points: 5000 } },
+  },
+];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  useAuthStore.setState({ secret: 'secret-1', isLoading: false });
+  useMultiplayerStore.setState({
+    gameData: null,
+    inGame: false,
+    nextGameQueued: false,
+    nextGameType: null,
+  });
+});
+
+it('a party ranks the players, marks the viewer and shows its rank', async () => {
+  await open(
+    q({
+      multiplayer: 'true',
+      players: JSON.stringify(livePlayers),
+      rounds: JSON.stringify(liveRounds),
+      myId: 'p1',
+      totalScore: '8000',
+      duel: 'false',
+      public: 'false',
+      duelEnd: '',
+      gameId: '123456',
+    }),
+  );
+  expect(screen.getByTestId('results-rank')).toHaveTextContent('Rank 2/2');
+  fireEvent.press(screen.getByText('View Details'));
+  expect(screen.getByText('#1 Bob')).toBeTruthy();
+  expect(screen.getByText('#2 Ann (You)')).toBeTruthy();
+  expect(screen.getByText('Play Again')).toBeTruthy();
+});
+
+it('a ranked duel shows the outcome, and play again asks for a ranked re-queue after the ad', async () => {
+  await open(
+    q({
+      multiplayer: 'true',
+      players: JSON.stringify(livePlayers),
+      rounds: JSON.stringify(liveRounds),
+      myId: 'p2',
+      totalScore: '5000',
+      duel: 'true',
+      public: 'true',
+      duelEnd: JSON.stringify({ oldElo: 1000, newElo: 1016, winner: true, draw: false }),
+    }),
+  );
+  expect(screen.getByTestId('duel-outcome')).toHaveTextContent('Victory');
+  expect(screen.queryByTestId('results-stars')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText('Play Again')));
+  expect(runGameInterstitial).toHaveBeenCalledWith('rankedDuel');
+  expect(dismissAllSafe).toHaveBeenCalled();
+  expect(useMultiplayerStore.getState()).toMatchObject({
+    nextGameQueued: true,
+    nextGameType: 'ranked',
+  });
+});
+
+it('the party host goes back to the lobby once the game waits again', async () => {
+  useMultiplayerStore.setState({
+    inGame: true,
+    gameData: { state: 'end', host: true, players: [], joinedInProgress: false },
+  });
+  await open(
+    q({
+      multiplayer: 'true',
+      players: JSON.stringify(livePlayers),
+      myId: 'p1',
+      duel: 'false',
+      public: 'false',
+      rounds: '[]',
+    }),
+  );
+  const resetGame = jest.fn();
+  useMultiplayerStore.setState({ resetGame });
+  fireEvent.press(screen.getByText('Back to Lobby'));
+  expect(resetGame).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('game-results-screen')).toBeTruthy();
+  await act(async () =>
+    useMultiplayerStore.setState({
+      gameData: { state: 'waiting', host: true, players: [], joinedInProgress: false },
+    }),
+  );
+  expect(screen.queryByTestId('game-results-screen')).toBeNull();
+  expect(screen.getByText('home')).toBeTruthy();
+});
+
+it.each([
+  ['not JSON', { rounds: '[{', players: 'nope', multiplayer: 'true', duelEnd: '{' }],
+  ['odd names', { roundz: '[]', 'players[]': 'x', totalScore: 'abc' }],
+])('route parameters that are %s still open the screen', async (_name, params) => {
+  await open(q(params));
+  expect(screen.getByTestId('game-results-screen')).toBeTruthy();
+  expect(screen.getByText('Play Again')).toBeTruthy();
+});
+
+describe('stored games', () => {
+  const stored = {
+    game: {
+      currentUserId: 'me',
+      gameType: 'party',
+      players: [
+        { accountId: 'me', username: 'Me', totalPoints: 100, finalRank: 2 },
+        { accountId: 'you', username: 'You Too', totalPoints: 200, finalRank: 1 },
+      ],
+      rounds: [
+        { location: { lat: 1, long: 1 }, guess: { guessLat: 1, guessLong: 1, points: 100 } },
+      ],
+    },
+  };
+
+  it('a stored game opens with its details, id and report button', async () => {
+    (api.gameDetails as jest.Mock).mockResolvedValue(stored);
+    await open(q({ gameId: 'abcdef123456', fromHistory: 'true' }));
+    expect(api.gameDetails).toHaveBeenCalledWith('secret-1', 'abcdef123456');
+    expect(screen.getByText('ID: abcdef12...')).toBeTruthy();
+    expect(screen.getByTestId('results-rank')).toHaveTextContent('Rank 2/2');
+    expect(screen.getByText('Report')).toBeTruthy();
+    expect(screen.queryByText('Play Again')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('500'))],
+    ['a reply without a game', () => Promise.resolve({})],
+  ])('%s shows the error view', async (_name, reply) => {
+    (api.gameDetails as jest.Mock).mockImplementation(reply);
+    await open(q({ gameId: 'g1', fromHistory: 'true' }));
+    expect(screen.getByText('Error loading game')).toBeTruthy();
+    fireEvent.press(screen.getByText('Back'));
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('without a session the stored game is not fetched', async () => {
+    useAuthStore.setState({ secret: null });
+    await open(q({ gameId: 'g1', fromHistory: 'true' }));
+    expect(screen.getByText('Not authenticated')).toBeTruthy();
+    expect(api.gameDetails).not.toHaveBeenCalled();
+  });
+
+  it('a stored game of one player has no report button and no final scores', async () => {
+    (api.gameDetails as jest.Mock).mockResolvedValue({
+      game: { ...stored.game, players: stored.game.players.slice(0, 1) },
+    });
+    await open(q({ gameId: 'g1', fromHistory: 'true' }));
+    expect(screen.queryByText('Report')).toBeNull();
+    expect(screen.queryByTestId('final-scores')).toBeNull();
+  });
+});
+
+describe('header', () => {
+  const spRounds = JSON.stringify([
+    {
+      actualLat: 1,
+      actualLong: 1,
+      guessLat: 1,
+      guessLong: 1,
+      points: 5000,
+      distance: 0,
+      xpEarned: 100,
+    },
+  ]);
+
+  it.each([
+    ['a signed-in singleplayer game', 'secret-1', { totalScore: '5000', rounds: spRounds }, true],
+    ['a guest', null, { totalScore: '5000', rounds: spRounds }, false],
+    [
+      'a live game',
+      'secret-1',
+      {
+        multiplayer: 'true',
+        rounds: JSON.stringify(liveRounds),
+        players: JSON.stringify(livePlayers),
+        myId: 'p1',
+      },
+      false,
+    ],
+  ])('%s shows the XP badge: %p', async (_name, secret, params, shown) => {
+    useAuthStore.setState({ secret });
+    await open(q(params as Record<string, string>));
+    expect(screen.queryAllByTestId('results-xp')).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('a duel without numeric ratings shows its title without the rating change', async () => {
+    await open(
+      q({
+        multiplayer: 'true',
+        players: JSON.stringify(livePlayers),
+        rounds: JSON.stringify(liveRounds),
+        myId: 'p1',
+        duel: 'true',
+        public: 'true',
+        duelEnd: JSON.stringify({ winner: false, draw: true }),
+      }),
+    );
+    expect(screen.getByTestId('duel-outcome')).toHaveTextContent('Draw');
+    expect(screen.getByTestId('results-header')).not.toHaveTextContent(/ELO/);
+  });
+
+  it('a guessing game counts 1000 a round and starts the same mode again on the world', async () => {
+    const rounds = JSON.stringify(
+      Array.from({ length: 10 }, () => ({
+        actualLat: 1,
+        actualLong: 1,
+        guessLat: 0,
+        guessLong: 0,
+        points: 1000,
+        distance: 0,
+      })),
+    );
+    await open(q({ totalScore: '9000', rounds, mode: 'countryGuesser' }));
+    expect(screen.getByText('out of 10,000 points')).toBeTruthy();
+    const push = jest.spyOn(router, 'push').mockImplementation(() => {});
+    fireEvent.press(screen.getByText('Play Again'));
+    expect(dismissAllSafe).toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith({
+      pathname: '/game/[id]',
+      params: { id: 'singleplayer', map: 'all', rounds: '10', time: '60', mode: 'countryGuesser' },
+    });
+    push.mockRestore();
+  });
+});

@@ -1,0 +1,307 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { dismissAllSafe } from '@/services/navigation';
+import { wsService } from '@/services/realtime/ws-service';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
+
+import { GameScreen } from '../game-screen';
+import {
+  buildCurrentPlayerGuesses,
+  buildHistoryPlayerGuesses,
+  duelTimerFits,
+  liveFlags,
+  liveResultsParams,
+  ownGuess,
+} from '../live-game';
+import { RESULTS_PUSH_DELAY_MS } from '../live-game-screen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/navigation', () => ({ dismissAllSafe: jest.fn() }));
+
+// The map and the timer report through the props they were last given.
+const last: { map?: Record<string, unknown>; timers: Record<string, unknown>[] } = { timers: [] };
+jest.mock('../embedded-map', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    EmbeddedMap: (props: Record<string, unknown>) => {
+      last.map = props;
+      return <View testID="fake-map" />;
+    },
+  };
+});
+jest.mock('../game-timer', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    GameTimer: (props: Record<string, unknown>) => {
+      last.timers.push(props);
+      return <View testID="fake-timer" />;
+    },
+  };
+});
+jest.mock('../player-count-badge', () => ({ PlayerCountBadge: () => null }));
+jest.mock('../reload-button', () => ({ ReloadButton: () => null }));
+jest.mock('../street-view-web-view', () => {
+  const { forwardRef, useEffect } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    StreetViewWebView: forwardRef(function FakePano(props: { onLoad?: () => void }, _ref: unknown) {
+      useEffect(() => props.onLoad?.(), [props]);
+      return <View testID="fake-pano" />;
+    }),
+  };
+});
+
+const sent = jest.spyOn(wsService, 'send').mockImplementation(() => true);
+const places = () => sent.mock.calls.map(([m]) => m).filter((m) => m.type === 'place');
+
+const player = (id: string, extra: object = {}) => ({
+  id,
+  username: id.toUpperCase(),
+  host: id === 'me',
+  supporter: false,
+  elo: 1000,
+  score: 0,
+  guess: null,
+  final: false,
+  ...extra,
+});
+const PLACES = [
+  { lat: 10, long: 20, country: 'FR' },
+  { lat: 30, long: 40, country: 'DE' },
+];
+
+function serverGame(fields: object) {
+  act(() =>
+    useMultiplayerStore.getState().handleMessage({
+      type: 'game',
+      code: '123456',
+      myId: 'me',
+      host: true,
+      rounds: 2,
+      timePerRound: 60000,
+      duel: false,
+      public: false,
+      maxDist: 20000,
+      map: 'all',
+      players: [player('me'), player('them')],
+      roundHistory: [],
+      ...fields,
+    }),
+  );
+}
+
+function Home() {
+  return <Text>home</Text>;
+}
+function Results() {
+  return <Text>results</Text>;
+}
+
+async function openLive() {
+  renderRouter(
+    { index: Home, 'game/[id]': GameScreen, 'game/results': Results },
+    { initialUrl: '/' },
+  );
+  await act(async () => router.push('/game/multiplayer' as never));
+  await act(async () => jest.advanceTimersByTime(1000));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  last.map = undefined;
+  last.timers = [];
+  useMultiplayerStore.getState().reset();
+  useMultiplayerStore.setState({ gameData: null, inGame: false });
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+it('a round sends every pin move, and the final guess once; later taps are ignored', async () => {
+  serverGame({
+    state: 'guess',
+    curRound: 1,
+    nextEvtTime: Date.now() + 60000,
+    locations: [PLACES[0]],
+  });
+  await openLive();
+  const tap = (lat: number, lng: number) =>
+    act(() => (last.map!.onGuessPositionChange as (p: object) => void)({ lat, lng }));
+  tap(1, 2);
+  tap(3, 4);
+  fireEvent.press(screen.getByTestId('live-guess-button'));
+  fireEvent.press(screen.getByTestId('live-submit'));
+  fireEvent.press(screen.getByTestId('live-submit'));
+  tap(5, 6);
+  expect(places()).toEqual([
+    { type: 'place', latLong: [1, 2], final: false, round: 1 },
+    { type: 'place', latLong: [3, 4], final: false, round: 1 },
+    { type: 'place', latLong: [3, 4], final: true, round: 1 },
+  ]);
+  const me = useMultiplayerStore.getState().gameData!.players.find((p) => p.id === 'me');
+  expect(me).toMatchObject({ final: true, latLong: [3, 4] });
+});
+
+it('time up with a pin on the map locks it; without a pin nothing is sent', async () => {
+  serverGame({
+    state: 'guess',
+    curRound: 1,
+    nextEvtTime: Date.now() + 60000,
+    locations: [PLACES[0]],
+  });
+  await openLive();
+  const timeUp = () => act(() => (last.timers.at(-1)!.onTimeUp as () => void)());
+  timeUp();
+  expect(places()).toEqual([]);
+  act(() => (last.map!.onGuessPositionChange as (p: object) => void)({ lat: 7, lng: 8 }));
+  timeUp();
+  timeUp();
+  expect(places().filter((m) => m.final)).toEqual([
+    { type: 'place', latLong: [7, 8], final: true, round: 1 },
+  ]);
+});
+
+it('the results open 900 ms after the end, once, even when "duelEnd" follows', async () => {
+  serverGame({ state: 'guess', curRound: 2, nextEvtTime: Date.now() + 60000, locations: PLACES });
+  await openLive();
+  serverGame({ state: 'end', curRound: 3, locations: PLACES });
+  await act(async () => jest.advanceTimersByTime(RESULTS_PUSH_DELAY_MS - 1));
+  expect(screen.queryByText('results')).toBeNull();
+  act(() =>
+    useMultiplayerStore
+      .getState()
+      .handleMessage({ type: 'duelEnd', winner: true, draw: false, oldElo: 1000, newElo: 1010 }),
+  );
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(screen.getByText('results')).toBeTruthy();
+  const push = jest.spyOn(router, 'push');
+  await act(async () => jest.advanceTimersByTime(5000));
+  expect(push).not.toHaveBeenCalled();
+});
+
+it('a game left within the 900 ms opens no results', async () => {
+  serverGame({ state: 'guess', curRound: 2, nextEvtTime: Date.now() + 60000, locations: PLACES });
+  await openLive();
+  serverGame({ state: 'end', curRound: 3, locations: PLACES });
+  act(() => useMultiplayerStore.getState().reset());
+  await act(async () => jest.advanceTimersByTime(2000));
+  expect(screen.queryByText('results')).toBeNull();
+  expect(dismissAllSafe).toHaveBeenCalled();
+});
+
+it('a host leaving a running party sends "resetGame" and stays', async () => {
+  serverGame({
+    state: 'guess',
+    curRound: 1,
+    nextEvtTime: Date.now() + 60000,
+    locations: [PLACES[0]],
+  });
+  await openLive();
+  fireEvent.press(screen.getAllByTestId('back-button')[0]);
+  expect(sent.mock.calls.map(([m]) => m.type)).toEqual(['resetGame']);
+  expect(dismissAllSafe).not.toHaveBeenCalled();
+});
+
+it('a public duel asks before a forfeit', async () => {
+  serverGame({
+    state: 'guess',
+    curRound: 1,
+    duel: true,
+    public: true,
+    host: false,
+    nextEvtTime: Date.now() + 60000,
+    locations: [PLACES[0]],
+  });
+  await openLive();
+  expect(screen.queryAllByTestId('back-button')).toHaveLength(0);
+  await act(async () => router.back());
+  expect((showAlert as jest.Mock).mock.calls[0][0]).toBe('Forfeit game?');
+});
+
+it('a screen opened without a game leaves at once', async () => {
+  await openLive();
+  expect(dismissAllSafe).toHaveBeenCalled();
+});
+
+describe('live helpers', () => {
+  it('a latitude of exactly 0 is no pin; [0, 0] is no own guess', () => {
+    const players = [
+      { ...player('a'), latLong: [0, 5] as [number, number] },
+      { ...player('b'), latLong: [1, 2] as [number, number] },
+      { ...player('me'), latLong: null },
+    ];
+    expect(buildCurrentPlayerGuesses(players).map((p) => p.id)).toEqual(['b']);
+    const game = {
+      myId: 'me',
+      players: [{ ...player('me'), latLong: [0, 0] as [number, number] }],
+      joinedInProgress: false,
+    };
+    expect(ownGuess(game)).toBeNull();
+  });
+
+  it('history pins skip players without both coordinates', () => {
+    const pins = buildHistoryPlayerGuesses({
+      round: 1,
+      location: PLACES[0],
+      players: { a: { lat: 1, long: 2, points: 3, username: 'A' }, b: { lat: 1, points: 0 } },
+    });
+    expect(pins).toEqual([{ id: 'a', lat: 1, lng: 2, username: 'A' }]);
+  });
+
+  it.each([
+    [{ state: 'getready', curRound: 1, duel: false }, 'partyStartCountdown'],
+    [{ state: 'getready', curRound: 1, duel: true, joinedInProgress: false }, 'duelGetReady'],
+    [{ state: 'getready', curRound: 2, rounds: 3, locations: PLACES }, 'betweenRoundsReveal'],
+    [{ state: 'getready', curRound: 4, rounds: 3, locations: PLACES }, 'finalReveal'],
+    [{ state: 'end', curRound: 3, rounds: 3, locations: PLACES }, 'finalReveal'],
+  ])('%p raises %s', (fields, flag) => {
+    const flags = liveFlags({ players: [], joinedInProgress: false, ...fields } as never, true);
+    expect(
+      Object.entries(flags)
+        .filter(([, v]) => v)
+        .map(([k]) => k),
+    ).toEqual([flag]);
+  });
+
+  it('a player who joined in progress gets no get-ready overlay', () => {
+    const flags = liveFlags(
+      { state: 'getready', curRound: 1, duel: true, joinedInProgress: true, players: [] } as never,
+      true,
+    );
+    expect(flags.duelGetReady).toBe(false);
+  });
+
+  it.each([
+    [568, true],
+    [567, false],
+  ])('a content width of %p fits the duel timer: %p', (w, fits) => {
+    expect(duelTimerFits(w, 164, 0.47)).toBe(fits);
+  });
+
+  it('the results parameters carry the game as text', () => {
+    const params = liveResultsParams({
+      myId: 'me',
+      code: '123456',
+      duel: true,
+      public: true,
+      players: [{ ...player('me'), score: 4200, latLong: null }],
+      joinedInProgress: false,
+    });
+    expect(params).toEqual({
+      totalScore: '4200',
+      rounds: '[]',
+      multiplayer: 'true',
+      duelEnd: '',
+      players: expect.any(String),
+      myId: 'me',
+      gameId: '123456',
+      duel: 'true',
+      public: 'true',
+    });
+  });
+});

@@ -1,0 +1,323 @@
+// Reporting another player of a stored game: the dialog's state lives with the results screen
+// (so the system back gesture can close the dialog and keep what was entered), the dialog itself
+// is drawn in both of the screen's layouts.
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { t } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { api, type ReportReason } from '@/services/api';
+import { useAuthStore } from '@/stores/auth-store';
+
+import { type ResultsSummary } from './results-data';
+
+export const REPORT_MIN_WORDS = 5;
+export const REPORT_MAX_WORDS = 100;
+
+/** The reasons in the order they are offered. */
+export const REPORT_REASONS: { code: ReportReason; key: string; fallback: string }[] = [
+  {
+    code: 'inappropriate_username',
+    key: 'reportReasonInappropriateUsername',
+    fallback: 'Inappropriate Username',
+  },
+  { code: 'cheating', key: 'reportReasonCheating', fallback: 'Cheating' },
+  { code: 'other', key: 'reportReasonOther', fallback: 'Other' },
+];
+
+/** Words of a description: runs of non-blank characters. */
+export function countWords(text: string): number {
+  return text
+    .trim()
+    .split(/\s+/)
+    .filter((part) => part.length > 0).length;
+}
+
+export interface PlayerReportState {
+  open: boolean;
+  reason: ReportReason | '';
+  description: string;
+  submitting: boolean;
+  reportedPlayer: string | null;
+}
+
+const CLOSED: PlayerReportState = {
+  open: false,
+  reason: '',
+  description: '',
+  submitting: false,
+  reportedPlayer: null,
+};
+
+/** The report dialog's state and actions for one results screen. */
+export function usePlayerReport(summary: ResultsSummary | undefined, gameId: string | undefined) {
+  const [state, setState] = useState<PlayerReportState>(CLOSED);
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const others = summary ? summary.players.filter((p) => p.playerId !== summary.myId) : [];
+
+  const openReport = useCallback(() => {
+    if (!summary) return;
+    const candidates = summary.players.filter((p) => p.playerId !== summary.myId);
+    if (candidates.length === 0) return;
+    setState((s) => ({
+      ...s,
+      open: true,
+      reportedPlayer: candidates.length === 1 ? candidates[0].playerId : null,
+    }));
+  }, [summary]);
+
+  // The back gesture: the entries stay for the next opening.
+  const closeKeeping = useCallback(() => setState((s) => ({ ...s, open: false })), []);
+  const cancel = useCallback(() => setState((s) => ({ ...CLOSED, submitting: s.submitting })), []);
+  const setReason = useCallback((reason: ReportReason) => setState((s) => ({ ...s, reason })), []);
+  const setDescription = useCallback(
+    (description: string) => setState((s) => ({ ...s, description })),
+    [],
+  );
+  const choosePlayer = useCallback(
+    (playerId: string) => setState((s) => ({ ...s, reportedPlayer: playerId })),
+    [],
+  );
+
+  const submit = useCallback(async () => {
+    const { reason, reportedPlayer, description, submitting } = latest.current;
+    if (!reason || !reportedPlayer || submitting) return;
+    const words = countWords(description);
+    if (words < REPORT_MIN_WORDS) {
+      showAlert(
+        t('error', undefined, 'Error'),
+        t('reportDescriptionMinWords', undefined, 'Description must be at least 5 words.'),
+      );
+      return;
+    }
+    if (words > REPORT_MAX_WORDS) {
+      showAlert(
+        t('error', undefined, 'Error'),
+        t('reportDescriptionMaxWords', undefined, 'Description must be 100 words or less.'),
+      );
+      return;
+    }
+    const secret = useAuthStore.getState().secret;
+    if (!secret) return;
+    setState((s) => ({ ...s, submitting: true }));
+    latest.current = { ...latest.current, submitting: true };
+    try {
+      await api.submitReport(
+        secret,
+        reason,
+        description.trim(),
+        gameId ?? '',
+        summary?.gameType ?? '',
+        reportedPlayer,
+      );
+      showAlert(
+        t('reportSubmittedTitle', undefined, 'Report Submitted'),
+        t(
+          'reportSubmittedMessage',
+          undefined,
+          'Thank you for your report. Our team will review it.',
+        ),
+      );
+      setState(CLOSED);
+    } catch (error) {
+      console.error('Error submitting report:', error);
+      const message = error instanceof Error && error.message ? error.message : '';
+      showAlert(
+        t('error', undefined, 'Error'),
+        message || t('reportSubmitFailed', undefined, 'Failed to submit report. Please try again.'),
+      );
+      setState((s) => ({ ...s, submitting: false }));
+    }
+  }, [gameId, summary]);
+
+  return {
+    state,
+    others,
+    openReport,
+    closeKeeping,
+    cancel,
+    setReason,
+    setDescription,
+    choosePlayer,
+    submit,
+  };
+}
+
+export type PlayerReport = ReturnType<typeof usePlayerReport>;
+
+/** The report dialog over a dimmed background. */
+export function PlayerReportModal({ report }: { report: PlayerReport }) {
+  const { state, others } = report;
+  const words = countWords(state.description);
+  const disabled =
+    state.submitting || !state.reason || !state.reportedPlayer || words < REPORT_MIN_WORDS;
+  return (
+    <Modal
+      visible={state.open}
+      transparent
+      animationType="fade"
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={report.closeKeeping}
+    >
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <View style={styles.card} accessibilityRole="none" testID="report-dialog">
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title} accessibilityRole="header">
+              {t('reportPlayer', undefined, 'Report Player')}
+            </Text>
+            <Text style={styles.warning}>
+              {t(
+                'reportFalseWarning',
+                undefined,
+                'False reports may result in action against your account.',
+              )}
+            </Text>
+            {!state.reportedPlayer && others.length > 1 ? (
+              <View style={styles.section}>
+                <Text style={styles.label}>{t('selectPlayer', undefined, 'Select Player')}</Text>
+                {others.map((p) => (
+                  <Pressable
+                    key={p.playerId}
+                    accessibilityRole="button"
+                    style={styles.option}
+                    onPress={() => report.choosePlayer(p.playerId)}
+                  >
+                    <Text style={styles.optionText}>{p.username}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
+            <View style={styles.section}>
+              <Text style={styles.label}>{t('reason', undefined, 'Reason')}</Text>
+              {REPORT_REASONS.map((r) => {
+                const chosen = state.reason === r.code;
+                return (
+                  <Pressable
+                    key={r.code}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: chosen }}
+                    style={[styles.option, chosen && styles.optionChosen]}
+                    onPress={() => report.setReason(r.code)}
+                  >
+                    <Text style={styles.optionText}>{t(r.key, undefined, r.fallback)}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <View style={styles.section}>
+              <Text style={styles.label}>
+                {t('reportDescriptionLabel', undefined, 'Description (5-100 words)')}
+              </Text>
+              <TextInput
+                style={styles.input}
+                multiline
+                numberOfLines={4}
+                value={state.description}
+                onChangeText={report.setDescription}
+                placeholder={t('reportDescriptionPlaceholder', undefined, 'Describe the issue...')}
+                placeholderTextColor={colors.textMuted}
+                accessibilityLabel={t(
+                  'reportDescriptionLabel',
+                  undefined,
+                  'Description (5-100 words)',
+                )}
+                textAlignVertical="top"
+              />
+              <Text style={styles.counter}>
+                {t('wordCountOfMax', { count: words }, `${words}/100 words`)}
+              </Text>
+            </View>
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.button, styles.cancel]}
+                onPress={report.cancel}
+              >
+                <Text style={styles.buttonText}>{t('cancel', undefined, 'Cancel')}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled }}
+                disabled={disabled}
+                style={[styles.button, styles.submit, disabled && styles.disabled]}
+                onPress={() => void report.submit()}
+              >
+                <Text style={styles.buttonText}>
+                  {state.submitting
+                    ? t('submitting', undefined, 'Submitting...')
+                    : t('submit', undefined, 'Submit')}
+                </Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '90%',
+    backgroundColor: colors.background,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.15)',
+  },
+  content: { padding: spacing.lg, gap: spacing.md },
+  title: { color: colors.white, fontSize: fontSizes.xl, fontFamily: 'Lexend-Bold' },
+  warning: { color: '#FFC107', fontFamily: 'Lexend-Medium' },
+  section: { gap: spacing.sm },
+  label: { color: colors.white, fontFamily: 'Lexend-SemiBold' },
+  option: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  optionChosen: { backgroundColor: 'rgba(76, 175, 80, 0.25)', borderColor: '#4CAF50' },
+  optionText: { color: colors.white, fontFamily: 'Lexend-Medium' },
+  input: {
+    minHeight: 96,
+    color: colors.white,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderRadius: 8,
+    padding: 10,
+    fontFamily: 'Lexend',
+  },
+  counter: { color: colors.textSecondary, fontFamily: 'Lexend', alignSelf: 'flex-end' },
+  buttons: { flexDirection: 'row', gap: spacing.md },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center' },
+  cancel: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  submit: { backgroundColor: '#F44336' },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: colors.white, fontFamily: 'Lexend-SemiBold' },
+});
