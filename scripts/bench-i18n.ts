@@ -1,4 +1,4 @@
-// What the translated tables cost: the bytes each adds to the web bundle (minified, and gzipped as
+// What the translated tables cost: the bytes of each one's web chunk (minified, and gzipped as
 // served) and the time `setLocaleLanguage` takes to build a language's lookup table.
 // Run: npx tsx scripts/bench-i18n.ts
 import '../local-backend/local-profile';
@@ -34,7 +34,9 @@ async function tableBytes(code: string): Promise<{ min: number; gzip: number }> 
 }
 
 async function main() {
-  console.log('translated tables in the web bundle (each would otherwise hold only its code):');
+  console.log(
+    'translated tables, each a chunk of the web build fetched when its language is used:',
+  );
   let min = 0;
   let gzip = 0;
   for (const code of TABLES) {

@@ -39,9 +39,9 @@ const BASELINE_SOURCE =
   ].find((dir) => dir && existsSync(dir)) ?? path.resolve('..', 'shared', 'bench', 'baseline');
 const BASELINE = path.join(tmpdir(), 'pinvista-bench-baseline');
 
-function bundleSize(dir, ext) {
+function bundleSize(dir, ext, prefix = '') {
   if (!existsSync(dir)) return null;
-  const files = readdirSync(dir).filter((f) => f.endsWith(ext));
+  const files = readdirSync(dir).filter((f) => f.startsWith(prefix) && f.endsWith(ext));
   return files.reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0);
 }
 
@@ -144,6 +144,8 @@ const haveBaseline = await buildBaseline();
 
 const sizes = {
   appWeb: bundleSize('dist-web/_expo/static/js/web', '.js'),
+  // What the first screen waits for: the entry chunk alone, without chunks fetched on first use.
+  appWebEntry: bundleSize('dist-web/_expo/static/js/web', '.js', 'index-'),
   appAndroid: bundleSize('dist-android/_expo/static/js/android', '.hbc'),
   baseWeb: haveBaseline
     ? bundleSize(path.join(BASELINE, 'dist-web/_expo/static/js/web'), '.js')
@@ -155,6 +157,9 @@ const sizes = {
 console.log('\n=== bundle sizes (app / bare app = ratio) ===');
 console.log(
   `web (JavaScript):          ${kib(sizes.appWeb)} / ${kib(sizes.baseWeb)} = ${ratio(sizes.appWeb, sizes.baseWeb)}`,
+);
+console.log(
+  `web entry chunk:           ${kib(sizes.appWebEntry)} / ${kib(sizes.baseWeb)} = ${ratio(sizes.appWebEntry, sizes.baseWeb)}`,
 );
 console.log(
   `android (Hermes bytecode): ${kib(sizes.appAndroid)} / ${kib(sizes.baseAndroid)} = ${ratio(sizes.appAndroid, sizes.baseAndroid)}`,

@@ -1,11 +1,8 @@
 // The translator and its two pieces of process-wide state. Free of native imports, so Node code
 // (the local backend, scripts) can use it as well.
-import { de } from './de';
 import { en } from './en';
-import { es } from './es';
 import { EXTRA_STRINGS } from './extra';
-import { fr } from './fr';
-import { ru } from './ru';
+import { fetchLanguageTable, LANGUAGE_TABLES } from './tables';
 import {
   type LanguageCode,
   type PlaceholderValue,
@@ -25,8 +22,11 @@ export const LANGUAGE_NAMES: Readonly<Record<LanguageCode, string>> = {
   ru: 'Русский',
 };
 
-/** The language tables by language code; only `buildTable` reads them. */
-export const TRANSLATIONS: Readonly<Record<LanguageCode, StringTable>> = { en, es, fr, de, ru };
+/**
+ * The language tables by language code; only `buildTable` reads them. In the browser build a
+ * table other than English is here only once `loadLanguage` has brought it.
+ */
+export const TRANSLATIONS = LANGUAGE_TABLES as Readonly<Record<LanguageCode, StringTable>>;
 
 const hasOwn = (record: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(record, key);
@@ -48,12 +48,28 @@ export function buildTable(language: LanguageCode): StringTable {
     Object.assign(table, EXTRA_STRINGS);
     return table;
   }
-  const own = TRANSLATIONS[language];
+  const own = TRANSLATIONS[language] ?? {};
   Object.assign(table, own);
   for (const key of Object.keys(EXTRA_STRINGS)) {
     if (!hasOwn(own, key)) table[key] = EXTRA_STRINGS[key];
   }
   return table;
+}
+
+/** Whether a language's table is in memory, so that selecting it shows it at once. */
+export function isLanguageLoaded(code: string): boolean {
+  return !isSupportedLanguage(code) || TRANSLATIONS[code] !== undefined;
+}
+
+/**
+ * Brings a language's table into memory before it is selected. Never fails: a table that cannot
+ * be fetched leaves that language showing English until a later call brings it.
+ */
+export function loadLanguage(code: string): Promise<void> {
+  if (isLanguageLoaded(code)) return Promise.resolve();
+  return fetchLanguageTable(code as LanguageCode).catch((error: unknown) => {
+    console.warn('[i18n] language table failed to load:', (error as Error)?.message);
+  });
 }
 
 let currentLanguage: LanguageCode = 'en';

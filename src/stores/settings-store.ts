@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 
 import { getDeviceUnits } from '@/common/units';
-import { getDeviceLanguage, setLocaleLanguage, t } from '@/i18n';
+import { getDeviceLanguage, isLanguageLoaded, loadLanguage, setLocaleLanguage, t } from '@/i18n';
 import { setDocumentLanguage } from '@/platform/document-language';
 
 export type Units = 'metric' | 'imperial';
@@ -45,6 +45,9 @@ function applyLanguage(language: string) {
   setLocaleLanguage(language);
   setDocumentLanguage(t('lang', undefined, 'en'));
 }
+
+/** Counts language picks, so that only the latest one is applied when tables arrive late. */
+let languagePick = 0;
 
 async function readStored(): Promise<Record<string, unknown>> {
   try {
@@ -95,6 +98,7 @@ export const useSettingsStore = create<SettingsState>()((set) => ({
       hapticsEnabled: typeof stored.hapticsEnabled === 'boolean' ? stored.hapticsEnabled : true,
     };
     // The translator switches before `loaded` turns true, so the first screen is in this language.
+    await loadLanguage(String(settings.language));
     applyLanguage(String(settings.language));
     set({ ...settings, loaded: true });
     writeSettings();
@@ -109,9 +113,16 @@ export const useSettingsStore = create<SettingsState>()((set) => ({
     writeSettings();
   },
   setLanguage: (language) => {
-    applyLanguage(language);
-    set({ language });
-    writeSettings();
+    const pick = ++languagePick;
+    const apply = () => {
+      if (pick !== languagePick) return;
+      applyLanguage(language);
+      set({ language });
+      writeSettings();
+    };
+    // A table not in memory yet: the screens change language when it is in, not before.
+    if (isLanguageLoaded(language)) apply();
+    else void loadLanguage(language).then(apply);
   },
   setMultiplayerEmotesEnabled: (multiplayerEmotesEnabled) => {
     set({ multiplayerEmotesEnabled });

@@ -3,7 +3,9 @@ import { TILE_HOSTS } from '@/services/config';
 import { GUESS_MAP_PAGE_TEMPLATE } from '@/web/generated/guess-map-page';
 import { withPageConfig } from '@/web/page-config';
 
+import { bundledPageText } from './page-text';
+
 /** The guess-map page's whole text. */
-export const EMBED_HTML: string = withPageConfig(GUESS_MAP_PAGE_TEMPLATE, {
-  tileHosts: TILE_HOSTS,
-});
+export const EMBED_PAGE = bundledPageText(
+  withPageConfig(GUESS_MAP_PAGE_TEMPLATE, { tileHosts: TILE_HOSTS }),
+);

@@ -30,8 +30,9 @@ import {
   type ResultsPageProps,
 } from '@/web/guess-map/page-protocol';
 
-import { EMBED_HTML } from './embed-html';
+import { EMBED_PAGE } from './embed-html';
 import { LeafletMap } from './leaflet-map';
+import { usePageText } from './page-text';
 
 export type {
   MapExtent,
@@ -151,12 +152,15 @@ export function mapsSearchUrl(lat: number, lng: number): string {
 /** The guess map of a round, or the results map, in a web view. */
 export function EmbeddedMap(props: EmbeddedMapProps) {
   const route = props.route ?? 'map';
-  const [status, setStatus] = useState<MapPageStatus>('loading');
+  const [pageStatus, setStatus] = useState<MapPageStatus>('loading');
   const web = useRef<PageWebViewHandle>(null);
   const ready = useRef(false);
   const lastSent = useRef('');
   const [opacity] = useState(() => new Animated.Value(route === 'results' ? 0 : 1));
   const handlers = useRef(props);
+  const page = usePageText(EMBED_PAGE);
+  // A page text that could not be fetched is a page that failed to load.
+  const status: MapPageStatus = page.failed && pageStatus === 'loading' ? 'failed' : pageStatus;
 
   const message = useMemo(
     () =>
@@ -212,14 +216,16 @@ export function EmbeddedMap(props: EmbeddedMapProps) {
     send();
   }, [message, send]);
 
-  // Watchdog: the page must post "ready" within 10 s of the host's start.
+  // Watchdog: the page must post "ready" within 10 s of being handed its text; fetching the text
+  // is not the page's time.
+  const haveHtml = page.html !== null;
   useEffect(() => {
-    if (status !== 'loading') return;
+    if (status !== 'loading' || !haveHtml) return;
     const timer = setTimeout(() => {
       if (!ready.current) setStatus('failed');
     }, MAP_READY_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [status]);
+  }, [status, haveHtml]);
 
   useEffect(() => {
     if (route !== 'results' || status !== 'ready') return;
@@ -290,15 +296,17 @@ export function EmbeddedMap(props: EmbeddedMapProps) {
   return (
     <View style={[styles.container, props.style]} testID="embedded-map">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-        <PageWebView
-          ref={web}
-          testID="embedded-map-page"
-          html={EMBED_HTML}
-          onMessage={onMessage}
-          onError={onError}
-          style={styles.page}
-          hardwareLayer
-        />
+        {page.html !== null ? (
+          <PageWebView
+            ref={web}
+            testID="embedded-map-page"
+            html={page.html}
+            onMessage={onMessage}
+            onError={onError}
+            style={styles.page}
+            hardwareLayer
+          />
+        ) : null}
       </Animated.View>
       {status === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">

@@ -8,8 +8,9 @@ import { PageWebView } from '@/platform/page-web-view';
 import { type PageWebViewHandle } from '@/platform/page-web-view.types';
 import { type MapPoint } from '@/web/guess-map/page-protocol';
 
-import { FALLBACK_MAP_HTML } from './fallback-map-html';
+import { FALLBACK_MAP_PAGE } from './fallback-map-html';
 import { lineColorForPoints } from './line-color-for-points';
+import { usePageText } from './page-text';
 
 /** Props of `LeafletMap`. */
 export interface LeafletMapProps {
@@ -56,6 +57,7 @@ export function LeafletMap(props: LeafletMapProps) {
   const web = useRef<PageWebViewHandle>(null);
   const ready = useRef(false);
   const onGuess = useRef(props.onGuessPositionChange);
+  const { html } = usePageText(FALLBACK_MAP_PAGE);
 
   const state = useMemo(
     () => JSON.stringify(buildFallbackMapState(props)),
@@ -118,14 +120,16 @@ export function LeafletMap(props: LeafletMapProps) {
 
   return (
     <View style={styles.container} testID="fallback-map">
-      <PageWebView
-        ref={web}
-        testID="fallback-map-page"
-        html={FALLBACK_MAP_HTML}
-        onMessage={onMessage}
-        style={styles.page}
-        hardwareLayer
-      />
+      {html !== null ? (
+        <PageWebView
+          ref={web}
+          testID="fallback-map-page"
+          html={html}
+          onMessage={onMessage}
+          style={styles.page}
+          hardwareLayer
+        />
+      ) : null}
     </View>
   );
 }

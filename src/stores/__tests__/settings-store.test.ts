@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getDeviceUnits } from '@/common/units';
-import { getDeviceLanguage, setLocaleLanguage } from '@/i18n';
+import { getDeviceLanguage, isLanguageLoaded, loadLanguage, setLocaleLanguage } from '@/i18n';
 import { SETTINGS_DEFAULTS, useSettingsStore } from '@/stores/settings-store';
 
 jest.mock('@/common/units', () => ({ getDeviceUnits: jest.fn(() => 'metric') }));
 jest.mock('@/i18n', () => ({
   getDeviceLanguage: jest.fn(() => 'en'),
+  isLanguageLoaded: jest.fn(() => true),
+  loadLanguage: jest.fn(() => Promise.resolve()),
   setLocaleLanguage: jest.fn(),
   t: (_key: string, _vars: unknown, fallback?: string) => fallback,
 }));
@@ -25,6 +27,8 @@ beforeEach(async () => {
   jest.mocked(getDeviceUnits).mockReturnValue('metric');
   jest.mocked(getDeviceLanguage).mockReturnValue('en');
   jest.mocked(setLocaleLanguage).mockClear();
+  jest.mocked(isLanguageLoaded).mockReturnValue(true);
+  jest.mocked(loadLanguage).mockReset().mockResolvedValue(undefined);
 });
 
 describe('loadSettings', () => {
@@ -86,5 +90,43 @@ it('two quick setters store the whole state of each moment, in order', async () 
     ...SETTINGS_DEFAULTS,
     units: 'imperial',
     hapticsEnabled: false,
+  });
+});
+
+describe('setLanguage with a table still to fetch', () => {
+  it('switches the translator and the store only once the table is in, and the last pick wins', async () => {
+    const arrivals: Record<string, () => void> = {};
+    jest.mocked(isLanguageLoaded).mockReturnValue(false);
+    jest
+      .mocked(loadLanguage)
+      .mockImplementation((code) => new Promise((resolve) => (arrivals[code] = resolve)));
+    const { setLanguage } = useSettingsStore.getState();
+    setLanguage('de');
+    setLanguage('ru');
+    expect(setLocaleLanguage).not.toHaveBeenCalled();
+    expect(useSettingsStore.getState().language).toBe('en');
+    arrivals.ru();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(useSettingsStore.getState().language).toBe('ru');
+    // The earlier pick's table arriving late does not take the language back.
+    arrivals.de();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(jest.mocked(setLocaleLanguage).mock.calls).toEqual([['ru']]);
+    expect(await storedSettings()).toMatchObject({ language: 'ru' });
+  });
+
+  it('loads the stored language before applying it at start', async () => {
+    await AsyncStorage.setItem('pv_settings', '{"language":"fr"}');
+    let arrived = false;
+    jest.mocked(loadLanguage).mockImplementationOnce(async () => {
+      arrived = true;
+    });
+    jest.mocked(setLocaleLanguage).mockImplementationOnce(() => {
+      expect(arrived).toBe(true);
+      return 'fr';
+    });
+    await useSettingsStore.getState().loadSettings();
+    expect(loadLanguage).toHaveBeenCalledWith('fr');
+    expect(setLocaleLanguage).toHaveBeenCalledWith('fr');
   });
 });

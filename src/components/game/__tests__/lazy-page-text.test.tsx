@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fakePage, fakePages, resetFakePages } from '../../../../jest/fake-page-web-view';
+import { EmbeddedMap, MAP_READY_TIMEOUT_MS } from '../embedded-map';
+import { lazyPageText, type PageText } from '../page-text';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('@/platform/page-web-view', () => require('../../../../jest/fake-page-web-view'));
+
+/** A fetch the test answers by hand, as the browser build's chunk load. */
+function heldFetch() {
+  const calls: { resolve: (text: string) => void; reject: (error: Error) => void }[] = [];
+  const fetch = jest.fn(
+    () => new Promise<string>((resolve, reject) => calls.push({ resolve, reject })),
+  );
+  return { fetch, calls };
+}
+
+const held = { page: null as PageText | null, fallback: null as PageText | null };
+jest.mock('../embed-html', () => ({
+  get EMBED_PAGE() {
+    return held.page;
+  },
+}));
+jest.mock('../fallback-map-html', () => ({
+  get FALLBACK_MAP_PAGE() {
+    return held.fallback;
+  },
+}));
+
+describe('lazyPageText', () => {
+  it('shares one fetch between callers and keeps the text', async () => {
+    const { fetch, calls } = heldFetch();
+    const page = lazyPageText(fetch);
+    expect(page.now()).toBeNull();
+    const first = page.load();
+    const second = page.load();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    calls[0].resolve('<html>');
+    await expect(Promise.all([first, second])).resolves.toEqual(['<html>', '<html>']);
+    expect(page.now()).toBe('<html>');
+    await page.load();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again after a failed fetch', async () => {
+    const { fetch, calls } = heldFetch();
+    const page = lazyPageText(fetch);
+    const failed = page.load();
+    calls[0].reject(new Error('chunk failed'));
+    await expect(failed).rejects.toThrow('chunk failed');
+    expect(page.now()).toBeNull();
+    const again = page.load();
+    calls[1].resolve('<html>');
+    await expect(again).resolves.toBe('<html>');
+  });
+});
+
+describe('EmbeddedMap while its page text is still on the way', () => {
+  beforeEach(() => {
+    resetFakePages();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('spins without a page, and the watchdog counts only from the text', async () => {
+    const { fetch, calls } = heldFetch();
+    held.page = lazyPageText(fetch);
+    held.fallback = lazyPageText(() => Promise.resolve('<fallback map>'));
+    render(<EmbeddedMap location={{ lat: 1, long: 2 }} guessPosition={null} />);
+    expect(screen.getByTestId('embedded-map-spinner')).toBeTruthy();
+    expect(fakePages.has('embedded-map-page')).toBe(false);
+    // A slow fetch is not the page's silence: no fallback however long it takes.
+    act(() => jest.advanceTimersByTime(MAP_READY_TIMEOUT_MS * 2));
+    expect(fakePages.has('fallback-map-page')).toBe(false);
+    await act(async () => calls[0].resolve('<guess map>'));
+    expect(fakePage('embedded-map-page').props.html).toBe('<guess map>');
+    expect(screen.getByTestId('embedded-map-spinner')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(MAP_READY_TIMEOUT_MS - 100));
+    expect(fakePages.has('fallback-map-page')).toBe(false);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(fakePage('fallback-map-page').props.html).toBe('<fallback map>');
+  });
+
+  it('falls back to the simple map when the text cannot be fetched, which loads its own', async () => {
+    const guess = heldFetch();
+    const fallback = heldFetch();
+    held.page = lazyPageText(guess.fetch);
+    held.fallback = lazyPageText(fallback.fetch);
+    render(<EmbeddedMap location={{ lat: 1, long: 2 }} guessPosition={null} />);
+    await act(async () => guess.calls[0].reject(new Error('offline')));
+    expect(screen.getByTestId('fallback-map')).toBeTruthy();
+    expect(fakePages.has('fallback-map-page')).toBe(false);
+    await act(async () => fallback.calls[0].resolve('<fallback map>'));
+    expect(fakePage('fallback-map-page').props.html).toBe('<fallback map>');
+  });
+});
