@@ -195,7 +195,8 @@ test('a party of three rounds: the host returns to the lobby, the guest leaves; 
   const code = (await h.getByTestId('lobby-code').textContent())!.trim();
   await g.goto(`/?party=${code}`);
   await expect(g.getByTestId('multiplayer-lobby')).toBeVisible();
-  await expect(h.getByText('PartyGuest')).toBeVisible();
+  // In the lobby: the leaderboard tab below lists the same name.
+  await expect(h.getByTestId('multiplayer-lobby').getByText('PartyGuest')).toBeVisible();
   await h.getByRole('button', { name: 'Start Game' }).click();
 
   for (let round = 1; round <= 3; round++) {

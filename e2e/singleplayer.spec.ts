@@ -328,7 +328,11 @@ test("a switch to a country map in the first round frames that country's area", 
   const world = await zoom();
 
   await page.getByTestId('map-button').click();
-  await page.getByTestId('map-selector').getByRole('button', { name: 'Germany' }).click();
+  // The picker's country tile opens the map's page, whose button selects it.
+  const picker = page.getByTestId('map-selector');
+  await picker.getByPlaceholder('Search for maps').fill('germ');
+  await picker.getByTestId('map-tile').filter({ hasText: 'Germany' }).first().click();
+  await page.getByTestId('picker-detail').getByRole('button', { name: 'Select Map' }).click();
   await expect(page.getByTestId('map-button')).toContainText('Germany');
   await expect(page.getByText('Round #1 / 5')).toBeVisible();
   await page.getByTestId('open-guess-map').click();

@@ -90,6 +90,10 @@ export interface FaultPlan {
   stallNext: number;
   /** Only requests whose path starts with this are affected (empty: all). */
   pathPrefix: string;
+  /** The next N requests under `delayPrefix` answer only after `delayMs`. */
+  delayNext: number;
+  delayMs: number;
+  delayPrefix: string;
 }
 
 /** A record of one request the server received, with secrets left out. */
@@ -100,6 +104,18 @@ export interface ReceivedRequest {
 }
 
 const MAX_BODY_BYTES = 2 * 1024 * 1024;
+const MAX_DELAY_MS = 60_000;
+
+const NO_FAULTS: FaultPlan = {
+  failNext: 0,
+  failStatus: 500,
+  stallNext: 0,
+  pathPrefix: '',
+  delayNext: 0,
+  delayMs: 0,
+  delayPrefix: '',
+};
+
 /** A body past the limit is read (and dropped) this far, so its 413 reaches the client. */
 const MAX_DRAINED_BYTES = 16 * MAX_BODY_BYTES;
 /** Largest WebSocket frame the game server takes; a larger one closes the socket with 1009. */
@@ -127,7 +143,7 @@ export class LocalBackend {
   private routes: Route[] = [];
   private controls = new Map<string, ControlHandler>();
   private resetHooks: (() => void)[] = [];
-  readonly faults: FaultPlan = { failNext: 0, failStatus: 500, stallNext: 0, pathPrefix: '' };
+  readonly faults: FaultPlan = { ...NO_FAULTS };
   readonly received: ReceivedRequest[] = [];
   private stalled = new Set<ServerResponse>();
   /** Called with every new socket on "/pv"; the game server sets it. */
@@ -168,7 +184,7 @@ export class LocalBackend {
   }
 
   reset() {
-    Object.assign(this.faults, { failNext: 0, failStatus: 500, stallNext: 0, pathPrefix: '' });
+    Object.assign(this.faults, NO_FAULTS);
     this.received.length = 0;
     for (const res of this.stalled) res.destroy();
     this.stalled.clear();
@@ -204,6 +220,11 @@ export class LocalBackend {
     this.received.push({ method, path: url.pathname, at: Date.now() });
     if (this.received.length > 1000) this.received.shift();
 
+    const delayed = !this.faults.delayPrefix || url.pathname.startsWith(this.faults.delayPrefix);
+    if (delayed && this.faults.delayNext > 0) {
+      this.faults.delayNext--;
+      await new Promise((resolve) => setTimeout(resolve, this.faults.delayMs));
+    }
     const faulted = !this.faults.pathPrefix || url.pathname.startsWith(this.faults.pathPrefix);
     if (faulted && this.faults.stallNext > 0) {
       this.faults.stallNext--;
@@ -397,6 +418,13 @@ export class LocalBackend {
     this.control('stall', (body) => {
       this.faults.stallNext = toCount(body.count);
       this.faults.pathPrefix = typeof body.pathPrefix === 'string' ? body.pathPrefix : '';
+      return { ok: true };
+    });
+    this.control('delay', (body) => {
+      const ms = typeof body.ms === 'number' && Number.isFinite(body.ms) ? body.ms : 0;
+      this.faults.delayMs = Math.max(0, Math.min(MAX_DELAY_MS, ms));
+      this.faults.delayNext = toCount(body.count);
+      this.faults.delayPrefix = typeof body.pathPrefix === 'string' ? body.pathPrefix : '';
       return { ok: true };
     });
     this.control('received', () => ({ requests: this.received }));

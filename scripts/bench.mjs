@@ -225,9 +225,20 @@ try {
     mapTimes.push(await page.evaluate(() => window.__mapReadyAt - window.__mapMountedAt));
     await context.close();
   }
+  const mapsBench = await benchMapHome(browser);
   const resultsFigures = await benchResults(browser, `http://127.0.0.1:${port}`);
   await browser.close();
   printResults(resultsFigures);
+  console.log('\n=== maps tab, six sections of 100 maps (Chromium) ===');
+  console.log(
+    `navigation to first tiles: median ${median(mapsBench.first).toFixed(0)} ms over ${LOADS} ` +
+      `loads; tiles created: ${mapsBench.tiles.join(', ')}`,
+  );
+  console.log(
+    `search keystroke to next frame: entering search (la→lan) median ` +
+      `${median(mapsBench.enter).toFixed(1)} ms, within search (lan→land) median ` +
+      `${median(mapsBench.within).toFixed(1)} ms`,
+  );
   const spread = (t) => `(min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)})`;
   console.log(
     `\n=== cold start to the first screen (Chromium, medians of ${LOADS} alternating loads) ===`,
@@ -272,3 +283,74 @@ await run('node_modules/.bin/tsx', ['scripts/bench-borders.ts']);
 
 console.log('\n=== panorama swap between rounds (Chromium) ===');
 await run(process.execPath, ['scripts/bench-swap.mjs']);
+
+/** The maps tab on a map home of six sections of 100 maps each, answered by the test route. */
+async function benchMapHome(browser) {
+  const codes = ['DE', 'FR', 'FI', 'PL', 'IE', 'IS', 'NL', 'NZ', 'TH', 'CH'];
+  const community = (section) =>
+    Array.from({ length: 100 }, (_, i) => ({
+      id: `${section}-${i}`,
+      slug: `${section}-${i}`,
+      name: `${section} map ${i}`,
+      hearts: i * 7,
+      hearted: i % 3 === 0,
+      created_by_name: 'bench',
+      locations: 100 + i,
+    }));
+  const home = {
+    myMaps: community('mine'),
+    likedMaps: community('liked'),
+    countryMaps: Array.from({ length: 100 }, (_, i) => ({
+      id: `country-${i}`,
+      name: `Country ${i}`,
+      countryMap: codes[i % codes.length],
+      hearts: 0,
+    })),
+    spotlight: community('spot'),
+    popular: community('popular'),
+    recent: community('recent'),
+  };
+  const result = { first: [], tiles: [], enter: [], within: [] };
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.route('**/api/map/mapHome**', (route) => route.fulfill({ json: home }));
+    await page.route('**/api/map/searchMap', (route) => route.fulfill({ json: [] }));
+    await page.addInitScript(() => {
+      window.localStorage.setItem('pv_onboarding_done', 'true');
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-testid="map-tile"]')) {
+          window.__firstTileAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(`http://127.0.0.1:${port}/maps`);
+    await page.waitForFunction(() => window.__firstTileAt !== undefined, null, { timeout: 30000 });
+    result.first.push(await page.evaluate(() => window.__firstTileAt));
+    await page.waitForTimeout(500);
+    result.tiles.push(await page.locator('[data-testid="map-tile"]').count());
+    const input = page.getByPlaceholder('Search for maps');
+    await input.fill('la');
+    await page.waitForTimeout(200);
+    const keystroke = (text) =>
+      input.evaluate(
+        (el, value) =>
+          new Promise((resolve) => {
+            const start = performance.now();
+            const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+            setter.call(el, value);
+            el.dispatchEvent(new Event('input', { bubbles: true }));
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(performance.now() - start)),
+            );
+          }),
+        text,
+      );
+    result.enter.push(await keystroke('lan'));
+    await page.waitForTimeout(200);
+    result.within.push(await keystroke('land'));
+    await context.close();
+  }
+  return result;
+}

@@ -499,6 +499,19 @@ describe('community maps', () => {
     });
     await expect(api.mapPublicData('a/b?c d')).rejects.toMatchObject({ message: 'Map not found' });
   });
+
+  it('answers a delayed search after a later one, and only the next N matching requests wait', async () => {
+    await control('delay', { ms: 400, count: 1, pathPrefix: '/api/map/searchMap' });
+    const order: string[] = [];
+    const first = api.searchMap('road').then(() => order.push('road'));
+    // Let the first request reach the server before the second one starts.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = api.searchMap('land').then(() => order.push('land'));
+    await api.mapHome().then(() => order.push('home'));
+    await Promise.all([first, second]);
+    expect(order.indexOf('land')).toBeLessThan(order.indexOf('road'));
+    expect(order.indexOf('home')).toBeLessThan(order.indexOf('road'));
+  });
 });
 
 describe('location sets', () => {
@@ -666,6 +679,8 @@ describe('site files', () => {
     ]),
     [flagUrl('FR')!, 'image/png'],
     [flagUrl('gb', 'w80')!, 'image/png'],
+    [flagUrl('DE', 'h240')!, 'image/png'],
+    [flagUrl('DE', 'w2560')!, 'image/png'],
     [`${SITE_URL}/officialCountryMaps.json`, 'application/json'],
     [`${SITE_URL}/countryMaxDists.json`, 'application/json'],
   ];

@@ -113,12 +113,20 @@ function image(bytes: Buffer, contentType: string): BackendResponse {
   return { status: 200, bytes, contentType, headers: { 'Cache-Control': 'public, max-age=3600' } };
 }
 
-/** Parses a size class: "w160" is 160 wide, "h240" is 240 high; flags are 3:2. */
-function flagSize(sizeClass: string): { width: number; height: number } | null {
-  const match = /^([wh])(\d{1,3})$/.exec(sizeClass);
+/** Widest rendition the service names ("w2560"); larger classes are refused. */
+const MAX_FLAG_CLASS = 2560;
+
+/**
+ * Parses a size class: "w160" is 160 wide, "h240" is 240 high; flags are 3:2. Classes beyond
+ * `MAX_FLAG_SIDE` (up to "w2560") are answered with a picture of that side, which is all a
+ * stand-in needs.
+ */
+export function flagSize(sizeClass: string): { width: number; height: number } | null {
+  const match = /^([wh])(\d{1,4})$/.exec(sizeClass);
   if (!match) return null;
-  const n = Number(match[2]);
-  if (n < 8 || n > MAX_FLAG_SIDE) return null;
+  const asked = Number(match[2]);
+  if (asked < 8 || asked > MAX_FLAG_CLASS) return null;
+  const n = Math.min(asked, MAX_FLAG_SIDE);
   return match[1] === 'w'
     ? { width: n, height: Math.max(1, Math.round((n * 2) / 3)) }
     : { width: Math.min(MAX_FLAG_SIDE, Math.round((n * 3) / 2)), height: n };

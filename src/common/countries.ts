@@ -149,8 +149,8 @@ export function countryCenterFromCode(code: string | null | undefined): CountryC
   return countryCenters[code.toUpperCase()] ?? null;
 }
 
-/** A width class of the flag-image service ("w80", "w160", ...). */
-export type FlagSize = `w${number}`;
+/** A rendition of the flag-image service: a width class ("w80", "w160", ...) or 240 pixels high. */
+export type FlagSize = `w${number}` | 'h240';
 
 const FLAG_CODE = /^[A-Za-z]{2}$/;
 
@@ -160,7 +160,7 @@ export function isFlagCode(code: unknown): code is string {
 }
 
 /**
- * The address of the country's flag PNG at the width class (default "w160"); null unless the code
+ * The address of the country's flag PNG at the rendition (default "w160"); null unless the code
  * is exactly two ASCII letters, so no outside text ever reaches the address.
  */
 export function flagUrl(code: string | null | undefined, size: FlagSize = 'w160'): string | null {

@@ -10,9 +10,11 @@ import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 type Router = ReturnType<typeof useRouter>;
 
+// Each segment in full: a slug's own "/" or "?" arrives as "%2F" or "%3F", which decodeURI keeps,
+// while the router may report the page's path decoded.
 function safeDecode(path: string): string {
   try {
-    return decodeURI(path);
+    return path.split('/').map(decodeURIComponent).join('/');
   } catch {
     return path;
   }

@@ -119,6 +119,8 @@ describe('pictures and pages', () => {
     ['/flags/w160/fr.png', 160, 107],
     ['/flags/w80/jp.png', 80, 53],
     ['/flags/h240/br.png', 360, 240],
+    // The widest rendition is served as a small stand-in picture.
+    ['/flags/w2560/de.png', 640, 427],
   ])('draws %s as a valid %ix%i PNG', async (path, width, height) => {
     const { call } = makeBackend();
     const reply = await call('GET', path);

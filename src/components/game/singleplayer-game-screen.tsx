@@ -204,7 +204,9 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
   };
 
   const picker = (
+    // Keyed, so the sheet stays the same instance when the mode switch changes the siblings.
     <MapSelectorModal
+      key="map-picker"
       visible={s.pickerOpen}
       onClose={actions.closePicker}
       onSelectMap={actions.chooseMap}

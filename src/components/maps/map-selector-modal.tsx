@@ -1,208 +1,811 @@
-// Stands in for the map picker sheet until the maps area's real one lands: the same props, the
-// mode tiles, the options card and the official country maps, without search or community lists.
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+// The game-options sheet: rounds, no-move and timer options above a map picker (world or a mode,
+// the map-home sections and a search), whose tiles open a map's page inside the sheet. The
+// sheet keeps no option itself: it shows the caller's values and reports every change and pick.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors, spacing } from '@/common/theme';
-import { getOfficialCountryMaps, type OfficialCountryMap } from '@/components/game/location-sets';
+import { withSpring, withTiming } from '@/common/animation';
+import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
 import { t } from '@/i18n';
+import { api } from '@/services/api';
+import { useAuthStore } from '@/stores/auth-store';
 
+import { MapDetailView } from './map-detail-view';
+import {
+  type CommunityMap,
+  COUNTRY_SECTION,
+  heartCount,
+  mapColumns,
+  mapList,
+  type MapHomeSections,
+  mapRouteValue,
+  MIN_SEARCH_LENGTH,
+  SEARCH_DELAY_MS,
+  SECTION_FALLBACKS,
+  SECTION_LABELS,
+  SECTION_ORDER,
+  sectionsWithHeart,
+  uniqueMaps,
+  withHeart,
+} from './map-records';
+import { MapSection } from './map-section';
+import { type SingleplayerMode, SingleplayerModeTiles } from './singleplayer-mode-tiles';
+import { useHeartUpdates, useMapHeartToggle } from './use-map-hearts';
+
+/** Length of the closing slide; `onClose` follows it. */
+export const CLOSE_DURATION_MS = 250;
+const OPEN_FADE_MS = 300;
+const SLIDE_MS = 250;
+// Mass 1: the animation library's default mass is heavier and would swing the sheet far past its place.
+const SPRING = { damping: 28, stiffness: 300, mass: 1 } as const;
+/** A drag is claimed only beyond this many units down. */
+const DRAG_CLAIM_UNITS = 10;
+/** A released drag longer than this closes the sheet. */
+export const CLOSE_DRAG_UNITS = 120;
+/** A released drag faster than this (units per ms) closes the sheet. */
+export const CLOSE_DRAG_SPEED = 0.5;
+
+export const ROUNDS_MIN = 1;
+export const ROUNDS_MAX = 20;
+export const TIMER_MIN_S = 10;
+export const TIMER_MAX_S = 300;
+const TIMER_STEP_S = 5;
+
+/** Whether a released drag of `dy` units at `speed` units per ms closes the sheet. */
+export function shouldCloseOnRelease(dy: number, speed: number): boolean {
+  'worklet';
+  return dy > CLOSE_DRAG_UNITS || speed > CLOSE_DRAG_SPEED;
+}
+
+/** Props of `MapSelectorModal`. */
 export interface MapSelectorModalProps {
   visible: boolean;
+  /** Called when the closing animation has ended; the caller then sets `visible` false. */
   onClose: () => void;
-  onSelectMap: (value: string, displayName: string) => void;
-  currentMapSlug?: string;
-  nmpzEnabled?: boolean;
-  onNmpzToggle?: (on: boolean) => void;
-  timerEnabled?: boolean;
-  onTimerToggle?: (on: boolean) => void;
-  timerDuration?: number;
-  onTimerDurationChange?: (seconds: number) => void;
+  /** "all", "__countryGuesser", "__continentGuesser", an alpha-2 code or a slug, with a name. */
+  onSelectMap: (location: string, displayName: string) => void;
+  currentMapSlug?: string | null;
+  nmpzEnabled: boolean;
+  onNmpzToggle: (on: boolean) => void;
+  timerEnabled: boolean;
+  onTimerToggle: (on: boolean) => void;
+  /** Seconds. */
+  timerDuration: number;
+  onTimerDurationChange: (seconds: number) => void;
   showOptions?: boolean;
   showSingleplayerModes?: boolean;
-  currentSingleplayerMode?: 'world' | 'country' | 'continent' | null;
+  currentSingleplayerMode?: SingleplayerMode | null;
   rounds?: number;
   onRoundsChange?: (rounds: number) => void;
 }
 
-/** The game-options sheet: modes, options and maps. */
+interface DetailSelection {
+  slug: string;
+  hearts?: number;
+  hearted?: boolean;
+}
+
+const MODE_PICKS: Record<SingleplayerMode, { value: string; key: string; fallback: string }> = {
+  world: { value: 'all', key: 'world', fallback: 'World' },
+  country: { value: '__countryGuesser', key: 'countryGuesser', fallback: 'Country Guesser' },
+  continent: {
+    value: '__continentGuesser',
+    key: 'continentGuesser',
+    fallback: 'Continent Guesser',
+  },
+};
+
+function Stepper({
+  value,
+  step,
+  onMinus,
+  onPlus,
+  minusDisabled,
+  plusDisabled,
+  testID,
+}: {
+  value: string;
+  /** Size of one step; the buttons are named by it ("-5", "+5"). */
+  step: number;
+  onMinus: () => void;
+  onPlus: () => void;
+  minusDisabled: boolean;
+  plusDisabled: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={styles.stepper} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`-${step}`}
+        aria-disabled={minusDisabled}
+        disabled={minusDisabled}
+        onPress={onMinus}
+        testID={`${testID}-minus`}
+        style={[styles.stepButton, minusDisabled && styles.stepDisabled]}
+      >
+        <Ionicons name="remove" size={18} color={colors.white} />
+      </Pressable>
+      <Text style={styles.stepValue}>{value}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`+${step}`}
+        aria-disabled={plusDisabled}
+        disabled={plusDisabled}
+        onPress={onPlus}
+        testID={`${testID}-plus`}
+        style={[styles.stepButton, plusDisabled && styles.stepDisabled]}
+      >
+        <Ionicons name="add" size={18} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The game-options sheet with its map picker. Callers keep it mounted and toggle `visible`. */
 export function MapSelectorModal({
   visible,
   onClose,
   onSelectMap,
   currentMapSlug,
-  nmpzEnabled = false,
+  nmpzEnabled,
   onNmpzToggle,
-  timerEnabled = false,
+  timerEnabled,
   onTimerToggle,
-  timerDuration = 30,
+  timerDuration,
   onTimerDurationChange,
   showOptions = true,
   showSingleplayerModes = false,
   currentSingleplayerMode,
+  rounds,
+  onRoundsChange,
 }: MapSelectorModalProps) {
-  const [maps, setMaps] = useState<OfficialCountryMap[]>([]);
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const columns = mapColumns(width);
+  const sheetTop = insets.top + 12;
+  const sheetHeight = Math.max(0, height - sheetTop);
+  const secret = useAuthStore((s) => s.secret);
+
+  const [sections, setSections] = useState<MapHomeSections>({});
+  const [loadingSections, setLoadingSections] = useState(true);
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<CommunityMap[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [detail, setDetail] = useState<DetailSelection | null>(null);
+
+  const offset = useSharedValue(sheetHeight);
+  const backdrop = useSharedValue(0);
+  const slide = useSharedValue(0);
+
+  const requestNo = useRef(0);
+  const alive = useRef(true);
+  const closing = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const queryRef = useRef('');
+  const sectionsRef = useRef<MapHomeSections>({});
+  const onCloseRef = useRef(onClose);
+  const sheetHeightRef = useRef(sheetHeight);
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollOffsetRef = useRef(0);
+
+  useEffect(() => {
+    onCloseRef.current = onClose;
+    sheetHeightRef.current = sheetHeight;
+    sectionsRef.current = sections;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      for (const timer of [closeTimer, backTimer, searchTimer]) {
+        if (timer.current) clearTimeout(timer.current);
+      }
+    };
+  }, []);
+
+  // Opening starts a load (shown at once); hiding drops the detail panel.
+  const loadKey = visible ? `open:${secret ?? ''}` : null;
+  const [seenKey, setSeenKey] = useState<string | null>(null);
+  if (seenKey !== loadKey) {
+    setSeenKey(loadKey);
+    if (loadKey !== null) setLoadingSections(true);
+    if (!visible) setDetail(null);
+  }
+
+  useEffect(() => {
+    if (visible) {
+      closing.current = false;
+      // On the next frame, from below the screen, once the sheet is drawn there.
+      const frame = requestAnimationFrame(() => {
+        offset.set(sheetHeightRef.current);
+        backdrop.set(0);
+        offset.set(withSpring(0, SPRING));
+        backdrop.set(withTiming(1, { duration: OPEN_FADE_MS }));
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+    if (closeTimer.current) clearTimeout(closeTimer.current);
+    if (backTimer.current) clearTimeout(backTimer.current);
+    closeTimer.current = null;
+    backTimer.current = null;
+    closing.current = false;
+    slide.set(0);
+    offset.set(sheetHeightRef.current);
+    backdrop.set(0);
+  }, [visible, offset, backdrop, slide]);
+
   useEffect(() => {
     if (!visible) return;
-    let cancelled = false;
-    getOfficialCountryMaps().then((list) => {
-      if (!cancelled) setMaps(list);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [visible]);
+    const n = ++requestNo.current;
+    const latest = () => alive.current && n === requestNo.current;
+    // Whether a secret was sent, never the secret itself.
+    console.log('[MapSelectorModal] fetchMapHome — secret present:', !!secret);
+    api
+      .mapHome(secret ?? undefined)
+      .then((reply) => {
+        if (latest()) setSections(reply);
+      })
+      .catch((err: unknown) => {
+        if (latest()) console.warn('Failed to fetch maps:', (err as Error)?.message ?? err);
+      })
+      .finally(() => {
+        if (latest()) setLoadingSections(false);
+      });
+  }, [visible, secret]);
 
-  const choose = (value: string, name: string) => {
-    onSelectMap(value, name);
-    onClose();
+  const closeSheet = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    const to = sheetHeightRef.current;
+    offset.set(withTiming(to, { duration: CLOSE_DURATION_MS }));
+    backdrop.set(withTiming(0, { duration: CLOSE_DURATION_MS }));
+    closeTimer.current = setTimeout(() => {
+      closeTimer.current = null;
+      closing.current = false;
+      if (alive.current) onCloseRef.current();
+    }, CLOSE_DURATION_MS);
+  }, [offset, backdrop]);
+
+  const applyHeart = useCallback(
+    (mapId: string, hearted: boolean | undefined, hearts: number | undefined) => {
+      setSections((s) => sectionsWithHeart(s, mapId, hearted, hearts));
+      setResults((r) => withHeart(r, mapId, hearted, hearts));
+    },
+    [],
+  );
+  const { heartingMapId, toggleHeart } = useMapHeartToggle(applyHeart);
+  useHeartUpdates((event) => applyHeart(event.mapId, event.hearted, event.hearts));
+
+  const onSearchChange = useCallback((text: string) => {
+    setQuery(text);
+    queryRef.current = text;
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+    const trimmed = text.trim();
+    if (trimmed.length < MIN_SEARCH_LENGTH) {
+      setResults([]);
+      setSearching(false);
+      return;
+    }
+    setSearching(true);
+    // The country maps as they are when the text changes.
+    const countryMaps = mapList(sectionsRef.current.countryMaps);
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
+      const q = trimmed.toLowerCase();
+      const local = countryMaps.filter(
+        (m) => typeof m.name === 'string' && m.name.toLowerCase().includes(q),
+      );
+      const current = () => alive.current && queryRef.current.trim() === trimmed;
+      api
+        .searchMap(trimmed)
+        .then((reply) => {
+          if (!current()) return;
+          // A country found here and by the server shows once.
+          setResults(uniqueMaps([...local, ...mapList(reply)]));
+          setSearching(false);
+        })
+        .catch(() => {
+          if (!current()) return;
+          setResults(local);
+          setSearching(false);
+        });
+    }, SEARCH_DELAY_MS);
+  }, []);
+
+  const openDetail = useCallback(
+    (map: CommunityMap) => {
+      const slug = mapRouteValue(map);
+      if (!slug) return;
+      if (backTimer.current) clearTimeout(backTimer.current);
+      backTimer.current = null;
+      setDetail({
+        slug,
+        hearts: typeof map.hearts === 'number' ? heartCount(map.hearts) : undefined,
+        hearted: typeof map.hearted === 'boolean' ? map.hearted : undefined,
+      });
+      slide.set(0);
+      slide.set(withTiming(1, { duration: SLIDE_MS }));
+    },
+    [slide],
+  );
+
+  const closeDetail = useCallback(() => {
+    slide.set(withTiming(0, { duration: SLIDE_MS }));
+    if (backTimer.current) clearTimeout(backTimer.current);
+    backTimer.current = setTimeout(() => {
+      backTimer.current = null;
+      if (alive.current) setDetail(null);
+    }, SLIDE_MS);
+  }, [slide]);
+
+  const pick = useCallback(
+    (location: string, name: string) => {
+      onSelectMap(location, name);
+      closeSheet();
+    },
+    [onSelectMap, closeSheet],
+  );
+
+  const selectFromDetail = useCallback(
+    (location: string, name: string) => {
+      if (backTimer.current) clearTimeout(backTimer.current);
+      backTimer.current = null;
+      setDetail(null);
+      slide.set(0);
+      pick(location, name);
+    },
+    [pick, slide],
+  );
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffsetRef.current = e.nativeEvent.contentOffset.y;
+  }, []);
+
+  const drag = useMemo(
+    () =>
+      // Claimed once it has gone more than 10 units down before 10 across, so it is longer
+      // down than across; a drag that goes sideways first is left to the lists.
+      Gesture.Pan()
+        .withTestId('sheet-drag')
+        .activeOffsetY(DRAG_CLAIM_UNITS)
+        .failOffsetX([-DRAG_CLAIM_UNITS, DRAG_CLAIM_UNITS])
+        .onBegin(() => console.log('PAN begin'))
+        .onStart(() => console.log('PAN start'))
+        .onFinalize((e, ok) => console.log('PAN finalize', ok))
+        .onUpdate((e) => {
+          console.log('PAN update', e.translationY);
+          if (e.translationY > 0) offset.set(e.translationY);
+        })
+        // eslint-disable-next-line react-hooks/refs -- the gesture calls this on release, never while rendering
+        .onEnd((e) => {
+          // The gesture reports units per second.
+          if (shouldCloseOnRelease(e.translationY, e.velocityY / 1000)) {
+            scheduleOnRN(closeSheet);
+          } else {
+            offset.set(withSpring(0, SPRING));
+          }
+        }),
+    [closeSheet, offset],
+  );
+
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.get() * 0.5 }));
+  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+  const listStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -slide.get() * width }] }));
+  const detailStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: (1 - slide.get()) * width }],
+  }));
+
+  const onHeartMap = secret ? toggleHeart : undefined;
+  const trimmedQuery = query.trim();
+
+  const renderMapArea = () => {
+    if (loadingSections) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.white} />
+          <Text style={styles.muted}>{t('loadingMaps', undefined, 'Loading maps...')}</Text>
+        </View>
+      );
+    }
+    if (trimmedQuery.length >= MIN_SEARCH_LENGTH) {
+      const countries = results.filter((m) => !!m.countryMap);
+      const community = results.filter((m) => !m.countryMap);
+      return (
+        <>
+          {countries.length > 0 ? (
+            <MapSection
+              title={t('countries', undefined, 'Countries')}
+              maps={countries}
+              isCountry
+              onMapPress={openDetail}
+              onHeartMap={onHeartMap}
+              heartingMapId={heartingMapId}
+              numCols={columns.country}
+            />
+          ) : null}
+          {community.length > 0 ? (
+            <MapSection
+              title={t('communityMaps', undefined, 'Community Maps')}
+              maps={community}
+              isCountry={false}
+              onMapPress={openDetail}
+              onHeartMap={onHeartMap}
+              heartingMapId={heartingMapId}
+              numCols={columns.community}
+            />
+          ) : null}
+          {!searching && results.length === 0 ? (
+            <View style={styles.center}>
+              <Ionicons name="search" size={36} color={colors.textMuted} />
+              <Text style={styles.muted}>{t('noMapsFound', undefined, 'No maps found')}</Text>
+            </View>
+          ) : null}
+          {searching ? (
+            <ActivityIndicator color={colors.white} style={styles.smallSpinner} />
+          ) : null}
+        </>
+      );
+    }
+    return SECTION_ORDER.filter((key) => mapList(sections[key]).length > 0).map((key) => {
+      const isCountry = key === COUNTRY_SECTION;
+      return (
+        <MapSection
+          key={key}
+          title={t(SECTION_LABELS[key], undefined, SECTION_FALLBACKS[key])}
+          maps={sections[key] as CommunityMap[]}
+          isCountry={isCountry}
+          onMapPress={openDetail}
+          onHeartMap={onHeartMap}
+          heartingMapId={heartingMapId}
+          numCols={isCountry ? columns.country : columns.community}
+          scrollRef={scrollRef}
+          scrollOffsetRef={scrollOffsetRef}
+        />
+      );
+    });
   };
-  const modes: {
-    value: string;
-    key: string;
-    fallback: string;
-    mode: 'world' | 'country' | 'continent';
-  }[] = [
-    { value: 'all', key: 'world', fallback: 'World', mode: 'world' },
-    {
-      value: '__countryGuesser',
-      key: 'countryGuesser',
-      fallback: 'Country Guesser',
-      mode: 'country',
-    },
-    {
-      value: '__continentGuesser',
-      key: 'continentGuesser',
-      fallback: 'Continent Guesser',
-      mode: 'continent',
-    },
-  ];
+
+  const worldSelected = currentMapSlug === 'all';
+  const roundsShown = showOptions && onRoundsChange !== undefined && typeof rounds === 'number';
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="close" />
-      <View style={styles.sheet} testID="map-selector">
-        <View style={styles.header}>
-          <Text style={styles.title}>{t('selectMap', undefined, 'Select Map')}</Text>
-          <Pressable accessibilityRole="button" onPress={onClose} testID="map-selector-done">
-            <Text style={styles.done}>✓</Text>
-          </Pressable>
-        </View>
-        <ScrollView contentContainerStyle={styles.body}>
-          {showSingleplayerModes ? (
-            <View style={styles.row}>
-              {modes.map((m) => {
-                const label = t(m.key, undefined, m.fallback);
-                return (
-                  <Pressable
-                    key={m.value}
-                    accessibilityRole="button"
-                    style={[styles.tile, currentSingleplayerMode === m.mode && styles.tileOn]}
-                    onPress={() => choose(m.value, label)}
-                  >
-                    <Text style={styles.tileText}>
-                      {(currentSingleplayerMode === m.mode ? '✓ ' : '') + label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={closeSheet}
+    >
+      <GestureHandlerRootView style={styles.fill}>
+        <Animated.View style={[styles.backdrop, backdropStyle]}>
+          <Pressable
+            testID="sheet-backdrop"
+            accessibilityLabel={t('close', undefined, 'Close')}
+            style={styles.fill}
+            onPress={closeSheet}
+          />
+        </Animated.View>
+        <Animated.View
+          testID="map-selector"
+          style={[styles.sheet, { top: sheetTop, height: sheetHeight }, sheetStyle]}
+        >
+          <GestureDetector gesture={drag}>
+            <View style={styles.dragStrip} testID="sheet-drag-strip">
+              <View style={styles.handle} />
             </View>
-          ) : null}
-          {showOptions ? (
-            <View style={styles.card}>
-              <View style={styles.option}>
-                <Text style={styles.optionText}>
-                  {'NMPZ · ' + t('nmpzExpansion', undefined, 'No moving, panning or zooming')}
-                </Text>
-                <Switch
-                  accessibilityLabel="NMPZ"
-                  value={nmpzEnabled}
-                  onValueChange={(on) => onNmpzToggle?.(on)}
-                />
-              </View>
-              <View style={styles.option}>
-                <Text style={styles.optionText}>{t('enableTimer', undefined, 'Enable timer')}</Text>
-                <Switch
-                  accessibilityLabel={t('enableTimer', undefined, 'Enable timer')}
-                  value={timerEnabled}
-                  onValueChange={(on) => onTimerToggle?.(on)}
-                />
-              </View>
-              {timerEnabled ? (
-                <View style={styles.option}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="-5"
-                    onPress={() => onTimerDurationChange?.(Math.max(10, timerDuration - 5))}
-                  >
-                    <Text style={styles.step}>−</Text>
-                  </Pressable>
-                  <Text style={styles.optionText}>
-                    {t('secondsShort', { secs: timerDuration }, `${timerDuration}s`)}
-                  </Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="+5"
-                    onPress={() => onTimerDurationChange?.(Math.min(300, timerDuration + 5))}
-                  >
-                    <Text style={styles.step}>+</Text>
-                  </Pressable>
-                </View>
-              ) : null}
-            </View>
-          ) : null}
-          {maps.map((m) => (
+          </GestureDetector>
+          <View style={styles.header}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {t('gameOptions', undefined, 'Game Options')}
+            </Text>
             <Pressable
-              key={m.countryCode}
               accessibilityRole="button"
-              style={[styles.mapRow, currentMapSlug === m.countryCode && styles.tileOn]}
-              onPress={() => choose(m.countryCode, m.name || m.countryCode)}
+              accessibilityLabel={t('close', undefined, 'Close')}
+              testID="map-selector-done"
+              onPress={closeSheet}
+              style={({ pressed }) => [styles.done, pressed && styles.pressed]}
             >
-              <Text style={styles.tileText}>{m.name || m.countryCode}</Text>
+              <Ionicons name="checkmark" size={22} color={colors.white} />
             </Pressable>
-          ))}
-        </ScrollView>
-      </View>
+          </View>
+          <View
+            style={[
+              styles.content,
+              {
+                paddingLeft: insets.left,
+                paddingRight: insets.right,
+                paddingBottom: insets.bottom,
+              },
+            ]}
+          >
+            <Animated.View style={[styles.fill, listStyle]}>
+              <ScrollView
+                ref={scrollRef}
+                style={styles.fill}
+                contentContainerStyle={styles.listContent}
+                keyboardShouldPersistTaps="always"
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+              >
+                {showOptions ? (
+                  <View style={styles.card}>
+                    {roundsShown ? (
+                      <>
+                        <View style={styles.optionRow}>
+                          <Text style={styles.optionTitle}>{t('rounds', undefined, 'Rounds')}</Text>
+                          <Stepper
+                            testID="rounds-stepper"
+                            step={1}
+                            value={String(rounds)}
+                            minusDisabled={rounds! <= ROUNDS_MIN}
+                            plusDisabled={rounds! >= ROUNDS_MAX}
+                            onMinus={() => onRoundsChange!(Math.max(ROUNDS_MIN, rounds! - 1))}
+                            onPlus={() => onRoundsChange!(Math.min(ROUNDS_MAX, rounds! + 1))}
+                          />
+                        </View>
+                        <View style={styles.divider} />
+                      </>
+                    ) : null}
+                    <View style={styles.optionRow}>
+                      <View style={styles.optionText}>
+                        <Text style={styles.optionTitle}>NMPZ</Text>
+                        <Text style={styles.optionHint}>
+                          {t('nmpzExpansion', undefined, '(No Move, Pan, Zoom)')}
+                        </Text>
+                      </View>
+                      <Switch
+                        accessibilityLabel="NMPZ"
+                        testID="nmpz-switch"
+                        value={nmpzEnabled}
+                        onValueChange={onNmpzToggle}
+                      />
+                    </View>
+                    <View style={styles.divider} />
+                    <View style={styles.optionRow}>
+                      <Text style={styles.optionTitle}>{t('enableTimer', undefined, 'Timer')}</Text>
+                      <Switch
+                        accessibilityLabel={t('enableTimer', undefined, 'Timer')}
+                        testID="timer-switch"
+                        value={timerEnabled}
+                        onValueChange={onTimerToggle}
+                      />
+                    </View>
+                    {timerEnabled ? (
+                      <View style={styles.timerRow}>
+                        <Stepper
+                          testID="timer-stepper"
+                          step={TIMER_STEP_S}
+                          value={t('secondsShort', { secs: timerDuration }, '{{secs}}s')}
+                          minusDisabled={timerDuration <= TIMER_MIN_S}
+                          plusDisabled={timerDuration >= TIMER_MAX_S}
+                          onMinus={() =>
+                            onTimerDurationChange(
+                              Math.max(TIMER_MIN_S, timerDuration - TIMER_STEP_S),
+                            )
+                          }
+                          onPlus={() =>
+                            onTimerDurationChange(
+                              Math.min(TIMER_MAX_S, timerDuration + TIMER_STEP_S),
+                            )
+                          }
+                        />
+                      </View>
+                    ) : null}
+                  </View>
+                ) : null}
+
+                <Text style={styles.areaTitle}>{t('selectMap', undefined, 'Select Map')}</Text>
+                <View style={styles.searchBox}>
+                  <Ionicons name="search" size={18} color={colors.textMuted} />
+                  <TextInput
+                    value={query}
+                    onChangeText={onSearchChange}
+                    placeholder={t('searchForMaps', undefined, 'Search for maps')}
+                    placeholderTextColor={colors.textMuted}
+                    returnKeyType="search"
+                    autoCorrect={false}
+                    autoCapitalize="none"
+                    style={styles.input}
+                  />
+                  {query !== '' ? (
+                    <Pressable
+                      accessibilityRole="button"
+                      testID="picker-search-clear"
+                      onPress={() => onSearchChange('')}
+                      hitSlop={8}
+                    >
+                      <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+                    </Pressable>
+                  ) : null}
+                </View>
+
+                {trimmedQuery === '' ? (
+                  showSingleplayerModes ? (
+                    <SingleplayerModeTiles
+                      currentMode={currentSingleplayerMode}
+                      onSelect={(mode) => {
+                        const choice = MODE_PICKS[mode];
+                        pick(choice.value, t(choice.key, undefined, choice.fallback));
+                      }}
+                    />
+                  ) : (
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: worldSelected }}
+                      aria-selected={worldSelected}
+                      testID="world-tile"
+                      onPress={() => pick('all', t('world', undefined, 'World'))}
+                      style={({ pressed }) => [styles.worldFrame, pressed && styles.pressed]}
+                    >
+                      <LinearGradient
+                        colors={['#2e7d32', '#1b5e20']}
+                        style={[styles.world, worldSelected && styles.worldSelected]}
+                      >
+                        <Ionicons name="globe-outline" size={26} color={colors.white} />
+                        <Text style={styles.worldText}>{t('world', undefined, 'World')}</Text>
+                        {worldSelected ? (
+                          <Ionicons name="checkmark-circle" size={22} color={colors.success} />
+                        ) : null}
+                      </LinearGradient>
+                    </Pressable>
+                  )
+                ) : null}
+
+                {renderMapArea()}
+              </ScrollView>
+            </Animated.View>
+            {detail ? (
+              <Animated.View style={[styles.detailPanel, detailStyle]} testID="picker-detail">
+                <MapDetailView
+                  key={detail.slug}
+                  slug={detail.slug}
+                  initialHearts={detail.hearts}
+                  initialHearted={detail.hearted}
+                  playLabel={t('selectMap', undefined, 'Select Map')}
+                  onBack={closeDetail}
+                  onPlay={selectFromDetail}
+                />
+              </Animated.View>
+            ) : null}
+          </View>
+        </Animated.View>
+      </GestureHandlerRootView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  fill: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
   sheet: {
-    maxHeight: '75%',
+    position: 'absolute',
+    left: 0,
+    right: 0,
     backgroundColor: colors.background,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: spacing.lg,
+    borderTopLeftRadius: borderRadius.xl + 4,
+    borderTopRightRadius: borderRadius.xl + 4,
+    overflow: 'hidden',
   },
+  dragStrip: { alignItems: 'center', paddingVertical: spacing.sm + 2 },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.35)' },
   header: {
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
   },
-  title: { color: colors.text, fontFamily: 'Lexend-Bold', fontSize: 18 },
-  done: { color: colors.success, fontSize: 22, paddingHorizontal: spacing.sm },
-  body: { paddingHorizontal: spacing.md, gap: spacing.sm },
-  row: { flexDirection: 'row', gap: spacing.sm },
-  tile: {
-    flex: 1,
-    padding: spacing.sm,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+  title: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.xl },
+  done: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
     alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
   },
-  tileOn: { borderWidth: 1, borderColor: colors.success },
-  tileText: { color: colors.text, fontFamily: 'Lexend-Medium', textAlign: 'center' },
+  pressed: { opacity: 0.75 },
+  content: { flex: 1, overflow: 'hidden' },
+  listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing['3xl'] },
   card: {
-    borderRadius: 12,
+    borderRadius: borderRadius.lg,
     backgroundColor: 'rgba(255,255,255,0.06)',
-    padding: spacing.sm,
-    gap: 6,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
   },
-  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  optionText: { color: colors.text, fontFamily: 'Lexend', flexShrink: 1 },
-  step: { color: colors.text, fontSize: 22, paddingHorizontal: spacing.md },
-  mapRow: { padding: spacing.sm, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.05)' },
+  optionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.xs,
+  },
+  optionText: { flexShrink: 1 },
+  optionTitle: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.md },
+  optionHint: { color: colors.textMuted, fontFamily: 'Lexend', fontSize: fontSizes.xs },
+  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.1)', marginVertical: spacing.sm },
+  timerRow: { alignItems: 'flex-end', paddingTop: spacing.sm },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  stepButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  stepDisabled: { opacity: 0.35 },
+  stepValue: {
+    minWidth: 44,
+    textAlign: 'center',
+    color: colors.white,
+    fontFamily: 'Lexend-Bold',
+    fontSize: fontSizes.md,
+  },
+  areaTitle: {
+    color: colors.white,
+    fontFamily: 'Lexend-Bold',
+    fontSize: fontSizes.lg,
+    marginBottom: spacing.sm,
+  },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: borderRadius.lg,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+  },
+  input: {
+    flex: 1,
+    color: colors.white,
+    fontFamily: 'Lexend',
+    fontSize: fontSizes.md,
+    paddingVertical: spacing.sm + 2,
+  },
+  worldFrame: { marginBottom: spacing.lg, borderRadius: borderRadius.lg, overflow: 'hidden' },
+  world: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: borderRadius.lg,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  worldSelected: { borderColor: colors.success },
+  worldText: { flex: 1, color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.lg },
+  center: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xl,
+  },
+  muted: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: fontSizes.sm },
+  smallSpinner: { marginVertical: spacing.md },
+  detailPanel: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
 });

@@ -1,9 +1,447 @@
-// Stand-in for this route's screen until its own area is built.
-import { StubScreen } from '@/components/ui/stub-screen';
+// The maps tab: the map-home sections, search by name, hearts, and the way to a map's page.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Screen of its route (placeholder). */
+import { nameFromCode } from '@/common/countries';
+import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
+import { t } from '@/i18n';
+import { api } from '@/services/api';
+import { useAuthStore } from '@/stores/auth-store';
+import { useSettingsStore } from '@/stores/settings-store';
+
+import {
+  type CommunityMap,
+  COUNTRY_SECTION,
+  isHearted,
+  mapColumns,
+  mapList,
+  type MapHomeSections,
+  mapRouteValue,
+  MIN_SEARCH_LENGTH,
+  SEARCH_DELAY_MS,
+  SECTION_FALLBACKS,
+  SECTION_LABELS,
+  SECTION_ORDER,
+  sectionsWithHeart,
+  withHeart,
+} from './map-records';
+import { MapSection } from './map-section';
+import { useHeartUpdates, useMapHeartToggle } from './use-map-hearts';
+
+/** Pushes a map's page with the heart values the list already knows. */
+export function openMapPage(map: CommunityMap): void {
+  const slug = mapRouteValue(map);
+  // A record with no usable address has no page to open.
+  if (!slug) return;
+  const hearts =
+    typeof map.hearts === 'number' && Number.isFinite(map.hearts)
+      ? String(Math.trunc(map.hearts))
+      : '';
+  router.push({
+    pathname: '/map/[slug]',
+    params: { slug, hearts, hearted: isHearted(map.hearted) ? '1' : '0' },
+  });
+}
+
+/** A country map's name in the interface language; other maps keep the server's name. */
+function localizedName(map: CommunityMap, language: string): string {
+  return map.countryMap ? nameFromCode(map.countryMap, language) : map.name;
+}
+
+/** The maps tab of the tab group. */
 export function MapsScreen() {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const columns = mapColumns(width);
+  const language = useSettingsStore((s) => s.language);
+  const secret = useAuthStore((s) => s.secret);
+  const sessionLoading = useAuthStore((s) => s.isLoading);
+
+  const [sections, setSections] = useState<MapHomeSections>({});
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<CommunityMap[]>([]);
+  const [searching, setSearching] = useState(false);
+
+  const requestNo = useRef(0);
+  const queryRef = useRef('');
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollOffsetRef = useRef(0);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (searchTimer.current) clearTimeout(searchTimer.current);
+    };
+  }, []);
+
+  const applyHeart = useCallback(
+    (mapId: string, hearted: boolean | undefined, hearts: number | undefined) => {
+      setSections((s) => sectionsWithHeart(s, mapId, hearted, hearts));
+      setResults((r) => withHeart(r, mapId, hearted, hearts));
+    },
+    [],
+  );
+  const { heartingMapId, toggleHeart } = useMapHeartToggle(applyHeart);
+  useHeartUpdates((event) => applyHeart(event.mapId, event.hearted, event.hearts));
+
+  const loadMapHome = useCallback(async (showSpinner = false) => {
+    const n = ++requestNo.current;
+    const session = useAuthStore.getState();
+    if (session.isLoading) {
+      // The focus rule calls again once the session has loaded.
+      if (showSpinner) setLoading(true);
+      setRefreshing(false);
+      return;
+    }
+    setError(false);
+    if (showSpinner) setLoading(true);
+    const latest = () => alive.current && n === requestNo.current;
+    try {
+      const reply = await api.mapHome(session.secret ?? undefined);
+      if (latest()) setSections(reply);
+    } catch (err) {
+      if (latest()) {
+        console.warn('Failed to fetch maps:', (err as Error)?.message ?? err);
+        if (showSpinner) setError(true);
+      }
+    } finally {
+      if (latest()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadMapHome(true);
+      // The load reads the session itself; a change of its secret or loading state while the tab
+      // has focus must run it again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the two values are triggers only
+    }, [loadMapHome, secret, sessionLoading]),
+  );
+
+  const onSearchChange = useCallback((text: string) => {
+    setQuery(text);
+    queryRef.current = text;
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+    const trimmed = text.trim();
+    if (trimmed.length < MIN_SEARCH_LENGTH) {
+      setResults([]);
+      setSearching(false);
+      return;
+    }
+    setSearching(true);
+    searchTimer.current = setTimeout(async () => {
+      searchTimer.current = null;
+      // A reply for text the field no longer holds is dropped.
+      const current = () => alive.current && queryRef.current.trim() === trimmed;
+      try {
+        const reply = await api.searchMap(trimmed);
+        if (!current()) return;
+        setResults(mapList(reply));
+        setSearching(false);
+      } catch (err) {
+        if (!current()) return;
+        console.warn('Search failed:', (err as Error)?.message ?? err);
+        setResults([]);
+        setSearching(false);
+      }
+    }, SEARCH_DELAY_MS);
+  }, []);
+
+  const searchMode = query.trim().length >= MIN_SEARCH_LENGTH;
+
+  const handleRefresh = useCallback(() => {
+    if (useAuthStore.getState().isLoading) return;
+    setRefreshing(true);
+    if (queryRef.current.trim().length >= MIN_SEARCH_LENGTH) {
+      onSearchChange(queryRef.current);
+      setRefreshing(false);
+    } else {
+      void loadMapHome(false);
+    }
+  }, [loadMapHome, onSearchChange]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffsetRef.current = e.nativeEvent.contentOffset.y;
+  }, []);
+
+  const countryMaps = sections.countryMaps;
+  const localizedCountryMaps = useMemo(
+    () =>
+      mapList(countryMaps).map((m) =>
+        m.countryMap ? { ...m, name: nameFromCode(m.countryMap, language) } : m,
+      ),
+    [countryMaps, language],
+  );
+
+  const q = query.trim().toLowerCase();
+  const localMatches = useMemo(() => {
+    if (q.length < MIN_SEARCH_LENGTH) return [];
+    return mapList(countryMaps)
+      .filter((m) => {
+        const local = String(localizedName(m, language) ?? '').toLowerCase();
+        const server = typeof m.name === 'string' ? m.name.toLowerCase() : '';
+        return local.includes(q) || server.includes(q);
+      })
+      .map((m) => (m.countryMap ? { ...m, name: nameFromCode(m.countryMap, language) } : m));
+  }, [countryMaps, language, q]);
+
+  const onHeartMap = secret ? toggleHeart : undefined;
+
+  const renderSections = () => {
+    const present = SECTION_ORDER.filter((key) => mapList(sections[key]).length > 0);
+    if (present.length === 0) {
+      return (
+        <View style={styles.empty}>
+          <Ionicons name="map-outline" size={48} color={colors.textMuted} />
+          <Text style={styles.emptyText}>
+            {t('noMapsAvailable', undefined, 'No maps available')}
+          </Text>
+        </View>
+      );
+    }
+    return present.map((key) => {
+      const isCountry = key === COUNTRY_SECTION;
+      return (
+        <MapSection
+          key={key}
+          title={t(SECTION_LABELS[key], undefined, SECTION_FALLBACKS[key])}
+          maps={isCountry ? localizedCountryMaps : (sections[key] as CommunityMap[])}
+          isCountry={isCountry}
+          onMapPress={openMapPage}
+          onHeartMap={onHeartMap}
+          heartingMapId={heartingMapId}
+          numCols={isCountry ? columns.country : columns.community}
+          scrollRef={scrollRef}
+          scrollOffsetRef={scrollOffsetRef}
+        />
+      );
+    });
+  };
+
+  const renderSearch = () => {
+    if (searching && localMatches.length === 0 && results.length === 0) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.white} />
+          <Text style={styles.muted}>{t('searching', undefined, 'Searching...')}</Text>
+        </View>
+      );
+    }
+    if (localMatches.length === 0 && results.length === 0) {
+      return (
+        <View style={styles.empty}>
+          <Ionicons name="map-outline" size={48} color={colors.textMuted} />
+          <Text style={styles.emptyText}>{t('noResultsFound', undefined, 'No results found')}</Text>
+          <Text style={styles.muted}>
+            {t('tryAdjustingSearchTerms', undefined, 'Try adjusting your search terms')}
+          </Text>
+        </View>
+      );
+    }
+    return (
+      <>
+        {localMatches.length > 0 ? (
+          <MapSection
+            title={t('countryMaps', undefined, 'Country Maps')}
+            maps={localMatches}
+            isCountry
+            onMapPress={openMapPage}
+            heartingMapId={heartingMapId}
+            numCols={columns.country}
+          />
+        ) : null}
+        {results.length > 0 ? (
+          <MapSection
+            title={t('searchResults', undefined, 'Search Results')}
+            maps={results}
+            isCountry={false}
+            onMapPress={openMapPage}
+            onHeartMap={onHeartMap}
+            heartingMapId={heartingMapId}
+            numCols={columns.community}
+          />
+        ) : null}
+        {searching ? <ActivityIndicator color={colors.white} style={styles.smallSpinner} /> : null}
+      </>
+    );
+  };
+
+  const renderContent = () => {
+    if (loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.white} />
+          <Text style={styles.muted}>{t('loading', undefined, 'Loading')}</Text>
+        </View>
+      );
+    }
+    if (error) {
+      return (
+        <View style={styles.center}>
+          <Ionicons name="cloud-offline-outline" size={48} color={colors.textMuted} />
+          <Text style={styles.emptyText}>
+            {t('failedToLoadMaps', undefined, 'Failed to load maps')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void loadMapHome(true)}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return (
+      <ScrollView
+        ref={scrollRef}
+        testID="maps-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={colors.white}
+          />
+        }
+      >
+        {searchMode ? renderSearch() : renderSections()}
+        <View style={styles.endSpace} />
+      </ScrollView>
+    );
+  };
+
   return (
-    <StubScreen testID="maps-screen" titleKey="maps" titleFallback="Maps" backTo="/(tabs)/home" />
+    <View style={styles.screen} testID="maps-screen">
+      <PhotoBackdrop />
+      <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('close', undefined, 'Close')}
+          onPress={() => router.navigate('/(tabs)/home')}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <Ionicons name="close" size={22} color={colors.white} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          {t('maps', undefined, 'Maps')}
+        </Text>
+      </View>
+      <View style={styles.searchBox}>
+        <Ionicons name="search" size={18} color={colors.textMuted} />
+        <TextInput
+          value={query}
+          onChangeText={onSearchChange}
+          placeholder={t('searchForMaps', undefined, 'Search for maps')}
+          placeholderTextColor={colors.textMuted}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.input}
+        />
+        {query !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            testID="search-clear"
+            onPress={() => onSearchChange('')}
+            hitSlop={8}
+          >
+            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+      {renderContent()}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  pressed: { opacity: 0.7 },
+  title: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes['2xl'] },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: borderRadius.lg,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+  },
+  input: {
+    flex: 1,
+    color: colors.white,
+    fontFamily: 'Lexend',
+    fontSize: fontSizes.md,
+    paddingVertical: spacing.sm + 2,
+  },
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: spacing.lg },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
+  },
+  empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing['3xl'] },
+  emptyText: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.md },
+  muted: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: fontSizes.sm },
+  retry: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    borderRadius: borderRadius.lg,
+  },
+  retryText: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.md },
+  smallSpinner: { marginVertical: spacing.md },
+  endSpace: { height: 100 },
+});

@@ -113,9 +113,15 @@ describe('screen links', () => {
     expect(join).not.toHaveBeenCalled();
   });
 
-  it('the screen the router already shows for the link is not stacked again', () => {
-    mockPath = '/map/famous';
-    mount(`${SITE}/map/famous`);
+  it.each([
+    ['/map/famous', `${SITE}/map/famous`],
+    // A slug's own "/" and "?", whether the router reports the path encoded or decoded.
+    ['/map/a%2Fb%3Fc', `${SITE}/map/a%2Fb%3Fc`],
+    ['/map/a/b?c', `${SITE}/map/a%2Fb%3Fc`],
+    ['/user/Jo Ann', `${SITE}/user/Jo%20Ann`],
+  ])('the screen the router already shows (%s) is not stacked again', (path, link) => {
+    mockPath = path;
+    mount(link);
     expect(mockPush).not.toHaveBeenCalled();
   });
 });

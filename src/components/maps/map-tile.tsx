@@ -1,0 +1,173 @@
+// One map of a grid: a community map with its heart pill and author row, or a country map over
+// its flag.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { flagUrl } from '@/common/countries';
+import { formatCompact } from '@/common/formats';
+import { borderRadius, colors, fontSizes } from '@/common/theme';
+import { showAlert } from '@/platform/alert';
+
+import { type CommunityMap, heartCount, isHearted } from './map-records';
+
+/** Tile heights of the two grids. */
+export const COMMUNITY_TILE_HEIGHT = 110;
+export const COUNTRY_TILE_HEIGHT = 80;
+
+/** Props of `MapTile`. */
+export interface MapTileProps {
+  map: CommunityMap;
+  onPress: (map: CommunityMap) => void;
+  /** Heart press; without it the pill shows its signed-out look and cannot be pressed. */
+  onHeart?: (map: CommunityMap) => void;
+  isCountry: boolean;
+  tileWidth: number;
+  heartDisabled: boolean;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** One map tile; a long press shows the full name. */
+export const MapTile = memo(function MapTile({
+  map,
+  onPress,
+  onHeart,
+  isCountry,
+  tileWidth,
+  heartDisabled,
+}: MapTileProps) {
+  const name = text(map.name);
+  const flag = isCountry ? flagUrl(map.countryMap, 'h240') : null;
+  const author = text(map.created_by_name);
+  const hearted = isHearted(map.hearted);
+  const pressable = !!onHeart && !heartDisabled;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="map-tile"
+      onPress={() => onPress(map)}
+      onLongPress={() => showAlert(name)}
+      style={({ pressed }) => [
+        styles.tile,
+        isCountry ? styles.countryTile : styles.communityTile,
+        { width: tileWidth },
+        pressed && styles.pressed,
+      ]}
+    >
+      {flag ? (
+        <>
+          <Image source={{ uri: flag }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <LinearGradient
+            colors={['rgba(0,0,0,0.15)', 'rgba(0,0,0,0.75)']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </>
+      ) : null}
+      <View style={styles.top}>
+        <Text
+          numberOfLines={3}
+          style={[styles.name, isCountry && styles.countryName, flag ? styles.shadowed : null]}
+        >
+          {name}
+        </Text>
+        {isCountry ? null : (
+          // The wrapper keeps a touch on a pill that cannot act, so it never opens the map.
+          <View onStartShouldSetResponder={() => true} style={styles.pillFrame}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${formatCompact(heartCount(map.hearts))} ♥`}
+              accessibilityState={{ disabled: !pressable, checked: hearted }}
+              disabled={!pressable}
+              testID="heart-pill"
+              hitSlop={6}
+              onPress={() => onHeart?.(map)}
+              style={({ pressed }) => [
+                styles.pill,
+                !onHeart ? styles.pillSignedOut : hearted ? styles.pillHearted : styles.pillPlain,
+                heartDisabled && styles.pillDisabled,
+                pressed && pressable && styles.pillPressed,
+              ]}
+            >
+              <Text style={[styles.pillText, heartDisabled && styles.pillTextDisabled]}>
+                {formatCompact(heartCount(map.hearts))}
+              </Text>
+              <Ionicons
+                name={hearted ? 'heart' : 'heart-outline'}
+                size={13}
+                color={heartDisabled ? '#9ca3af' : hearted ? '#ff4d6d' : colors.white}
+              />
+            </Pressable>
+          </View>
+        )}
+      </View>
+      {!isCountry && author ? (
+        <View style={styles.authorRow}>
+          <Ionicons name="person" size={11} color={colors.textMuted} />
+          <Text numberOfLines={1} style={styles.author}>
+            {author}
+          </Text>
+          {typeof map.locations === 'number' ? (
+            <>
+              <Text style={styles.author}> · </Text>
+              <Ionicons name="location" size={11} color={colors.textMuted} />
+              <Text style={styles.author}>{formatCompact(map.locations)}</Text>
+            </>
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    borderRadius: borderRadius.lg,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    overflow: 'hidden',
+    justifyContent: 'space-between',
+  },
+  communityTile: { height: COMMUNITY_TILE_HEIGHT, padding: 12 },
+  countryTile: { height: COUNTRY_TILE_HEIGHT, padding: 10 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.35)', borderColor: colors.primary },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  name: {
+    flex: 1,
+    color: colors.white,
+    fontFamily: 'Lexend-SemiBold',
+    fontSize: fontSizes.sm,
+  },
+  countryName: { fontSize: fontSizes.sm },
+  shadowed: {
+    textShadowColor: 'rgba(0,0,0,0.9)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  pillFrame: { borderRadius: borderRadius.full },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+    borderRadius: borderRadius.full,
+  },
+  pillSignedOut: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  pillPlain: { backgroundColor: 'rgba(255,77,109,0.15)' },
+  pillHearted: { backgroundColor: 'rgba(255,77,109,0.4)' },
+  pillDisabled: { backgroundColor: 'rgba(156,163,175,0.2)', opacity: 0.6 },
+  pillPressed: { opacity: 0.7 },
+  pillText: { color: colors.white, fontFamily: 'Lexend-Medium', fontSize: 11 },
+  pillTextDisabled: { color: '#9ca3af' },
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  author: { color: colors.textMuted, fontFamily: 'Lexend', fontSize: 11, flexShrink: 1 },
+});

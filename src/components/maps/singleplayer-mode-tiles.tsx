@@ -1,0 +1,113 @@
+// The three singleplayer mode tiles of the map picker: world, country guesser, continent guesser.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { t } from '@/i18n';
+import { SITE_URL } from '@/services/config';
+
+/** A singleplayer mode as the picker names it. */
+export type SingleplayerMode = 'world' | 'country' | 'continent';
+
+/** The tiles in display order: mode, title key, English title, picture on the public site. */
+export const SINGLEPLAYER_MODE_TILES: readonly {
+  mode: SingleplayerMode;
+  titleKey: string;
+  fallback: string;
+  picture: string;
+}[] = [
+  { mode: 'world', titleKey: 'world', fallback: 'World', picture: '/world.jpg' },
+  {
+    mode: 'country',
+    titleKey: 'countryGuesser',
+    fallback: 'Country Guesser',
+    picture: '/flags.jpg',
+  },
+  {
+    mode: 'continent',
+    titleKey: 'continentGuesser',
+    fallback: 'Continent Guesser',
+    picture: '/continents.jpg',
+  },
+];
+
+/** Props of `SingleplayerModeTiles`. */
+export interface SingleplayerModeTilesProps {
+  currentMode?: SingleplayerMode | null;
+  onSelect: (mode: SingleplayerMode) => void;
+}
+
+/** One row of the three mode tiles; the current mode carries a check mark. */
+export function SingleplayerModeTiles({ currentMode, onSelect }: SingleplayerModeTilesProps) {
+  return (
+    <View style={styles.row}>
+      {SINGLEPLAYER_MODE_TILES.map((tile) => {
+        const current = tile.mode === currentMode;
+        const title = t(tile.titleKey, undefined, tile.fallback);
+        return (
+          <Pressable
+            key={tile.mode}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            accessibilityState={{ selected: current }}
+            aria-selected={current}
+            testID={`mode-tile-${tile.mode}`}
+            onPress={() => onSelect(tile.mode)}
+            style={({ pressed }) => [
+              styles.tile,
+              current && styles.current,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Image
+              source={{ uri: SITE_URL + tile.picture }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
+            <LinearGradient
+              colors={['rgba(0,0,0,0.08)', 'rgba(0,0,0,0.68)']}
+              style={StyleSheet.absoluteFill}
+            />
+            <Text numberOfLines={2} style={styles.title}>
+              {title}
+            </Text>
+            {current ? (
+              <View style={styles.badge}>
+                <Ionicons name="checkmark" size={14} color={colors.white} />
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
+  tile: {
+    flex: 1,
+    aspectRatio: 1.25,
+    borderRadius: borderRadius.lg,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    padding: spacing.sm,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  current: { borderColor: colors.warning },
+  pressed: { opacity: 0.8 },
+  title: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.xs },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.warning,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
