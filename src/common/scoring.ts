@@ -20,9 +20,13 @@ export function findDistance(lat1: number, lon1: number, lat2: number, lon2: num
   try {
     const dPhi = toRad(lat2 - lat1);
     const dLambda = toRad(lon2 - lon1);
-    const a =
+    // Rounding can lift the haversine term a hair above 1 near antipodes; unclamped, the square
+    // root of 1 - a is NaN and the farthest possible guess would measure 0 km.
+    const a = Math.min(
+      1,
       Math.sin(dPhi / 2) ** 2 +
-      Math.cos(toRad(lat1)) * Math.cos(toRad(lat2)) * Math.sin(dLambda / 2) ** 2;
+        Math.cos(toRad(lat1)) * Math.cos(toRad(lat2)) * Math.sin(dLambda / 2) ** 2,
+    );
     const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
     const distance = EARTH_RADIUS_KM * c;
     if (!Number.isFinite(distance)) throw new Error('distance is not a finite number');

@@ -11,8 +11,15 @@ describe('findDistance', () => {
     expect(findDistance(48.85, 2.35, 48.85, 2.35)).toBe(0);
   });
 
-  it('measures antipodes as half the circumference', () => {
-    expect(findDistance(0, 0, 0, 180)).toBeCloseTo(Math.PI * 6371, 6);
+  it.each`
+    lat1       | lon1        | lat2        | lon2
+    ${0}       | ${0}        | ${0}        | ${180}
+    ${40.6892} | ${-74.0445} | ${-40.6892} | ${105.9555}
+  `('measures antipodes ($lat1, $lon1) as half the circumference', ({ lat1, lon1, lat2, lon2 }) => {
+    expect(findDistance(lat1, lon1, lat2, lon2)).toBeCloseTo(Math.PI * 6371, 6);
+    expect(
+      calcPoints({ lat: lat1, lon: lon1, guessLat: lat2, guessLon: lon2, maxDist: 20000 }),
+    ).toBe(0);
   });
 
   it('gives 0 and logs instead of a non-finite distance', () => {
