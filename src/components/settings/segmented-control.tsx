@@ -52,7 +52,12 @@ export function SegmentedControl<T extends string>({
   const onLayout = (event: LayoutChangeEvent) => setTrackWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={styles.track} onLayout={onLayout} accessibilityRole="radiogroup">
+    <View
+      style={styles.track}
+      onLayout={onLayout}
+      accessibilityRole="radiogroup"
+      testID="segmented-control"
+    >
       {width > 0 ? (
         <Animated.View testID="segment-pill" style={[styles.pill, { width }, pillStyle]} />
       ) : null}

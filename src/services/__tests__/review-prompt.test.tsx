@@ -45,7 +45,7 @@ afterEach(() => jest.useRealTimers());
 describe('counting and showing', () => {
   it('a fresh install counts two games silently and shows the dialog 1400 ms into the third', async () => {
     await loadWith(null);
-    for (const _game of [1, 2]) {
+    for (let game = 1; game <= 2; game++) {
       const screen = mountScreen();
       act(() => jest.advanceTimersByTime(REVIEW_PROMPT_DELAY_MS * 2));
       expect(screen.result.current.visible).toBe(false);
