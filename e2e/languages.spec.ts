@@ -38,7 +38,7 @@ for (const { code, locale } of LANGUAGES) {
 
       await expect(page.locator('html')).toHaveAttribute('lang', code);
       await expect(page.getByRole('heading', { name: text.settings, exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: text.back, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: text.close, exact: true })).toBeVisible();
       // Lexend has no Cyrillic: the browser must fall back to a sans-serif, not its default serif.
       expect(await fontOf(page, text.settings)).toMatch(/\bsans-serif\b/);
 
@@ -89,14 +89,34 @@ for (const { code, locale } of LANGUAGES) {
       });
     });
 
-    // The account tab, the username dialog, the profile tabs and the full settings screen are
-    // stand-ins today. Once they draw their texts, these journeys check, from this table: the
-    // account tab's `signIn` button and the `chooseUsername` dialog; `joined` filled with "3d",
-    // the graph suffix `graphFilter7Days` after its title, and the deletion prompt
-    // `deleteAccountTypeToConfirm` with the player's name; and "Haptics", "Haptic feedback" and
-    // "Vibrate on guesses, results, and other interactions." staying English.
+    // The account tab, the username dialog and the profile tabs are stand-ins today. Once they
+    // draw their texts, this journey checks, from this table: the account tab's `signIn` button
+    // and the `chooseUsername` dialog; `joined` filled with "3d", the graph suffix
+    // `graphFilter7Days` after its title, and the deletion prompt `deleteAccountTypeToConfirm`
+    // with the player's name.
     test.fixme('shows the account tab, the username dialog and the profile in the language', () => {});
-    test.fixme('keeps the settings haptics row English, as no table holds it', () => {});
+
+    test('keeps the settings haptics row English, as no table holds it', async ({ page }) => {
+      await page.goto('/settings');
+      await page.getByRole('radio', { name: LANGUAGE_NAMES[code] }).click();
+      await expect(page.getByRole('heading', { name: text.settings, exact: true })).toBeVisible();
+      // The cards around it are in the language...
+      await expect(page.getByRole('heading', { name: text.units, exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: text.language, exact: true })).toBeVisible();
+      await expect(page.getByRole('radio', { name: text.metric, exact: true })).toBeVisible();
+      // ...the haptics texts, which no table holds, and the extra table's keys stay English.
+      await expect(page.getByRole('heading', { name: 'Haptics', exact: true })).toBeVisible();
+      await expect(page.getByText('Haptic feedback', { exact: true })).toBeVisible();
+      await expect(
+        page.getByText('Vibrate on guesses, results, and other interactions.', { exact: true }),
+      ).toBeVisible();
+      await expect(page.getByText(EXTRA_STRINGS.emoteReactions, { exact: true })).toBeVisible();
+      await expect(
+        page.getByRole('link', { name: EXTRA_STRINGS.termsAndPrivacy, exact: true }),
+      ).toBeVisible();
+      // The language rows keep their own names.
+      await expect(page.getByRole('radio', { name: LANGUAGE_NAMES.en, exact: true })).toBeVisible();
+    });
   });
 }
 

@@ -217,7 +217,7 @@ export function SettingsScreen() {
                   key={option.value}
                   accessibilityRole="radio"
                   accessibilityLabel={label}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => {
                     if (selected) return;
                     haptics.selection();
@@ -259,7 +259,7 @@ export function SettingsScreen() {
                   key={code}
                   accessibilityRole="radio"
                   accessibilityLabel={LANGUAGE_NAMES[code]}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => {
                     if (selected) return;
                     haptics.selection();
@@ -355,7 +355,12 @@ export function SettingsScreen() {
         ) : null}
 
         <Section title={t('about', undefined, 'About')} icon="shield-checkmark-outline" index={7}>
-          <Pressable accessibilityRole="link" onPress={openPrivacyPage} style={styles.linkRow}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('termsAndPrivacy', undefined, 'Terms & Privacy')}
+            onPress={openPrivacyPage}
+            style={styles.linkRow}
+          >
             <Text style={styles.rowLabel}>
               {t('termsAndPrivacy', undefined, 'Terms & Privacy')}
             </Text>
