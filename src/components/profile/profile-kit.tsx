@@ -162,7 +162,11 @@ export function formatTime(ms: number): string {
 }
 
 /** The translator shape `timeAgo` takes. */
-export type Translate = (key: string, vars?: Record<string, unknown>, fallback?: string) => string;
+export type Translate = (
+  key: string,
+  vars?: Record<string, string | number>,
+  fallback?: string,
+) => string;
 
 /** How long ago a date-time text or epoch-milliseconds moment was, in the largest fitting unit. */
 export function timeAgo(translate: Translate, date: string | number | Date): string {
@@ -188,7 +192,7 @@ export function timeAgo(translate: Translate, date: string | number | Date): str
 
 /** `timeAgo` in the interface language. */
 export function formatTimeAgo(date: string | number | Date): string {
-  return timeAgo(t as Translate, date);
+  return timeAgo(t, date);
 }
 
 /** A whole number grouped the device locale's way (12,345 in English). */

@@ -14,7 +14,8 @@ import { type ProgressionEntry } from '@/services/api/types';
 
 // Local times, so day keys are the same in every time zone the tests run in.
 const NOW = new Date(2025, 2, 20, 15, 0);
-const at = (month: number, day: number, hour = 12) => new Date(2025, month, day, hour).toISOString();
+const at = (month: number, day: number, hour = 12) =>
+  new Date(2025, month, day, hour).toISOString();
 
 function snap(timestamp: string, totalXp: number, extra: Partial<ProgressionEntry> = {}) {
   return { timestamp, totalXp, xpRank: 10, elo: 1000, eloRank: 50, xpGain: 5, ...extra };
