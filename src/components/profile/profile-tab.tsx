@@ -170,9 +170,7 @@ export function ProfileTab({
         {Number.isFinite(created) ? (
           <View style={sharedStyles.statRow}>
             <Ionicons name="time-outline" size={16} color={ICON} style={sharedStyles.statIcon} />
-            <Text style={sharedStyles.statText}>
-              {joinedText(created)}
-            </Text>
+            <Text style={sharedStyles.statText}>{joinedText(created)}</Text>
           </View>
         ) : null}
         <View style={sharedStyles.statRow}>
