@@ -176,7 +176,7 @@ describe('the own profile', () => {
   });
 
   it('falls back to the own ELO with zero duel figures when the rank call fails', async () => {
-    mocked.eloRank.mockRejectedValue(new ApiError(500, 'boom'));
+    mocked.eloRank.mockRejectedValue(new ApiError('boom', 500));
     renderView({ isOwnProfile: true, user: USER, secret: 's' });
     await settle();
     fireEvent.press(tabNamed(/ELO/));
@@ -319,8 +319,8 @@ describe("another player's profile", () => {
   });
 
   it.each([
-    ['no such name', new ApiError(404, 'User not found')],
-    ['a server error', new ApiError(500, 'Internal')],
+    ['no such name', new ApiError('User not found', 404)],
+    ['a server error', new ApiError('Internal', 500)],
     ['no network', new Error('Network error. Check your connection and try again.')],
   ])('is titled "User not found" after %s', async (_what, failure) => {
     mocked.publicProfile.mockRejectedValue(failure);
