@@ -8,6 +8,7 @@ import { registerAccountRoutes, seedAccountPatch } from './accounts';
 import { DailyState, parseDailyPlaces, registerDailyRoutes, seedDailyPlay } from './daily';
 import { registerGameRoutes, storeLiveGame } from './games';
 import { registerMapRoutes } from './maps';
+import { parseSeededModeration } from './moderation';
 import { DAY_MS, RestState } from './state';
 import { isCalendarDate, type Fields } from './validate';
 
@@ -92,6 +93,19 @@ export function registerRest(backend: LocalBackend): AccountsPort {
         rejectionReason: typeof body.reason === 'string' ? body.reason : undefined,
       };
     }
+    return { ok: true };
+  });
+
+  // Refunds, actions and reviewed reports for an account; replaces what it was seeded with before.
+  backend.control('seedModeration', (body) => {
+    const account =
+      typeof body.accountId === 'string'
+        ? state.byId(body.accountId)
+        : typeof body.username === 'string'
+          ? state.byName(body.username)
+          : undefined;
+    if (!account) throw new Error('No such account');
+    state.moderation.set(account.accountId, parseSeededModeration(body));
     return { ok: true };
   });
 
