@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type AlertButton, showAlert } from '@/platform/alert';
 import { wsService } from '@/services/realtime/ws-service';
-import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
 import { type FriendEntry } from '@/stores/multiplayer/types';
+import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { type FakeWsControl } from '../../../../jest/fake-ws-service';
 import {
