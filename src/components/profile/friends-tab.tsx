@@ -4,15 +4,7 @@
 // server's next "friends" reply arrives, which the poll asks for every few seconds.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fonts } from '@/common/theme';
 import { USERNAME_MAX_LENGTH } from '@/common/username';
@@ -178,12 +170,8 @@ export function FriendsTab() {
       : null;
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-      nestedScrollEnabled
-      testID="friends-tab"
-    >
+    // The profile view's scroll area holds the cards and lets taps through while the keyboard is up.
+    <View style={styles.column} testID="friends-tab">
       <GlassCard>
         <Text style={sharedStyles.cardTitle}>{t('addFriend')}</Text>
         <Text style={styles.subtitle}>{t('addFriendDescription')}</Text>
@@ -328,7 +316,7 @@ export function FriendsTab() {
           ))
         )}
       </GlassCard>
-    </ScrollView>
+    </View>
   );
 }
 

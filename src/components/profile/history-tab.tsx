@@ -9,7 +9,7 @@ import { colors, fonts } from '@/common/theme';
 import { t } from '@/i18n';
 import { api, type GameHistoryEntry, type GameHistoryPagination } from '@/services/api';
 
-import { formatTime, formatTimeAgo, GlassCard } from './profile-kit';
+import { formatGrouped, formatTime, formatTimeAgo, GlassCard } from './profile-kit';
 
 /** Games asked for per page. */
 export const HISTORY_PAGE_SIZE = 10;
@@ -73,8 +73,6 @@ export const FIRST_PAGINATION: GameHistoryPagination = {
 
 const num = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
-const grouped = (value: unknown): string => num(value).toLocaleString();
 
 /** A signed ELO change: "+12", "0", "-8". */
 export function formatEloChange(change: number): string {
@@ -257,8 +255,10 @@ function GameCard({
       <>
         <Tile label={t('points')}>
           <Text style={styles.tileValue}>
-            {grouped(stats.totalPoints)}
-            <Text style={styles.maxPoints}>{` / ${grouped(game.result?.maxPossiblePoints)}`}</Text>
+            {formatGrouped(stats.totalPoints)}
+            <Text
+              style={styles.maxPoints}
+            >{` / ${formatGrouped(game.result?.maxPossiblePoints)}`}</Text>
           </Text>
         </Tile>
         {xp > 0 ? (

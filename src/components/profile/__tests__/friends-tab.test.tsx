@@ -19,6 +19,8 @@ jest.mock('@/services/realtime/ws-service', () =>
   require('../../../../jest/fake-ws-service').createFakeWsModule(),
 );
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+// The icon font loads after the first draw; these tests run on fake clocks and never wait for it.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 const ws = (wsService as unknown as { control: FakeWsControl }).control;
 const initial = useMultiplayerStore.getState();
