@@ -63,7 +63,7 @@ export function EloTab({ eloData, progression, progressionLoading, onScrollEnabl
     <View style={styles.column} testID="elo-tab">
       <GlassCard>
         <Text style={sharedStyles.cardTitle}>{t('leagues')}</Text>
-        <View style={sharedStyles.leagueContainer}>
+        <View style={[sharedStyles.leagueContainer, styles.badgeRoom]}>
           {leagues.map((league) => {
             const isCurrent = league.name === current.name;
             return (
@@ -72,15 +72,20 @@ export function EloTab({ eloData, progression, progressionLoading, onScrollEnabl
                 style={sharedStyles.leagueItem}
                 onPress={() => toggle(league)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: isCurrent }}
+                aria-selected={isCurrent}
                 testID={`league-${league.name}`}
               >
                 {openBadge === league.name ? (
-                  <View
-                    style={[styles.badge, { backgroundColor: league.color }]}
-                    testID="league-badge"
-                  >
-                    <Text style={styles.badgeText}>{`${league.min} ${t('elo')}`}</Text>
+                  // Wider than the league's box, so the threshold stays on one line.
+                  <View style={styles.badgeAnchor} pointerEvents="none">
+                    <View
+                      style={[styles.badge, { backgroundColor: league.color }]}
+                      testID="league-badge"
+                    >
+                      <Text style={styles.badgeText} numberOfLines={1}>
+                        {`${league.min} ${t('elo')}`}
+                      </Text>
+                    </View>
                   </View>
                 ) : null}
                 <View
@@ -124,15 +129,20 @@ export function EloTab({ eloData, progression, progressionLoading, onScrollEnabl
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
-  badge: {
+  badgeRoom: { paddingTop: 18 },
+  badgeAnchor: {
     position: 'absolute',
     bottom: '100%',
+    left: -40,
+    right: -40,
     marginBottom: 4,
-    alignSelf: 'center',
+    alignItems: 'center',
+    zIndex: 2,
+  },
+  badge: {
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 8,
-    zIndex: 2,
   },
   badgeText: { color: '#000', fontFamily: fonts.semiBold, fontSize: 12 },
   currentGlow: {

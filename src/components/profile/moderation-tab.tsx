@@ -236,7 +236,7 @@ export function ModerationTab({
                 onPress={() => setSection(entry.key)}
                 style={[styles.sectionButton, selected && styles.sectionButtonSelected]}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
               >
                 <Text style={[styles.sectionButtonText, selected && styles.sectionTextSelected]}>
                   {entry.label}

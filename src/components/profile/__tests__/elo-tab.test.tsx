@@ -25,9 +25,10 @@ function renderTab(eloData: EloData | null, extra: Partial<Parameters<typeof Elo
 }
 
 function currentLeague(): string[] {
-  return ['Trekker', 'Explorer', 'Voyager', 'Nomad'].filter(
-    (name) => screen.getByTestId(`league-${name}`).props.accessibilityState?.selected,
-  );
+  return ['Trekker', 'Explorer', 'Voyager', 'Nomad'].filter((name) => {
+    const { props } = screen.getByTestId(`league-${name}`);
+    return (props.accessibilityState?.selected ?? props['aria-selected']) === true;
+  });
 }
 
 beforeEach(() => graph.mockClear());
