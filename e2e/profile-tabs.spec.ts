@@ -128,6 +128,34 @@ test('the history lists a stored game and opens its results', async ({ browser, 
   await expect(page.getByTestId('profile-view')).toBeVisible();
 });
 
+test("a ranked duel's opponent in the history opens that player's profile", async ({ browser }) => {
+  const player = await control<Seeded>('seedAccount', { username: 'Winner', elo: 1016 });
+  await control('seedAccount', { username: 'Rival', elo: 984 });
+  await control('seedLiveGame', {
+    gameType: 'ranked_duel',
+    durationMs: 125000,
+    players: [
+      { username: 'Winner', totalPoints: 5000, finalRank: 1, eloChange: 16 },
+      { username: 'Rival', totalPoints: 0, finalRank: 2, eloChange: -16 },
+    ],
+  });
+
+  const page = await openTab(browser, player.secret, 'history');
+  const card = page.getByTestId('history-game');
+  await expect(card).toContainText('Ranked Duel');
+  await expect(card).toContainText('Victory');
+  await expect(card).toContainText('+16');
+  await expect(card).toContainText('2m 5s');
+
+  await card.getByText('Rival', { exact: true }).click();
+  await expect(page).toHaveURL(/\/user\/Rival$/);
+  // The history stays below the public profile that now covers it.
+  await expect(page.getByText('Rival', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  // The name's tap opened no results screen on the way.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/account\?tab=history$/);
+});
+
 test('the ELO tab marks the league, shows the duel figures and the league thresholds', async ({
   browser,
 }) => {
