@@ -445,6 +445,13 @@ export function seedAccountPatch(body: Fields): Partial<Account> {
     patch.pendingDeletion = true;
     patch.scheduledDeletionAt = Date.now() + DELETION_GRACE_DAYS * DAY_MS;
   }
+  if (body.createdDaysAgo !== undefined) {
+    const days = body.createdDaysAgo;
+    if (typeof days !== 'number' || !Number.isFinite(days) || days < 0) {
+      throw new Error('createdDaysAgo must be a number of days');
+    }
+    patch.createdAt = Date.now() - days * DAY_MS;
+  }
   if (body.lastNameChangeDaysAgo !== undefined) {
     const days = body.lastNameChangeDaysAgo;
     if (typeof days !== 'number' || !Number.isFinite(days) || days < 0) {

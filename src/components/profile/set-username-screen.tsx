@@ -75,13 +75,13 @@ export function SetUsernameScreen() {
             style={[styles.input, error ? styles.inputError : null]}
           />
           {text !== '' ? (
-            <Ionicons
-              testID={valid ? 'username-valid' : 'username-invalid'}
-              name={valid ? 'checkmark-circle' : 'close-circle'}
-              size={22}
-              color={valid ? colors.success : colors.error}
-              style={styles.status}
-            />
+            <View style={styles.status} testID={valid ? 'username-valid' : 'username-invalid'}>
+              <Ionicons
+                name={valid ? 'checkmark-circle' : 'close-circle'}
+                size={22}
+                color={valid ? colors.success : colors.error}
+              />
+            </View>
           ) : null}
         </View>
         {error ? (
