@@ -354,18 +354,27 @@ export function registerAccountRoutes(backend: LocalBackend, state: RestState) {
     handle((req) => {
       const account = requireAccount(state, objectBody(req));
       const submitted = state.reports.filter((r) => r.reporterId === account.accountId);
-      return json(200, {
-        totalEloRefunded: 0,
-        reportStats: { total: submitted.length, actionTaken: 0 },
-        eloRefunds: [],
-        moderationHistory: [],
-        submittedReports: submitted.map((r) => ({
+      const seeded = state.moderation.get(account.accountId);
+      const reports = [
+        ...(seeded?.submittedReports ?? []),
+        ...submitted.map((r) => ({
           id: r.id,
           reportedUsername: state.byId(r.reportedUserAccountId)?.username ?? '',
           reason: r.reason,
-          status: r.status,
+          status: r.status as string,
           date: new Date(r.at).toISOString(),
         })),
+      ];
+      const refunds = seeded?.eloRefunds ?? [];
+      return json(200, {
+        totalEloRefunded: refunds.reduce((sum, r) => sum + r.amount, 0),
+        reportStats: {
+          total: reports.length,
+          actionTaken: reports.filter((r) => r.status === 'action_taken').length,
+        },
+        eloRefunds: refunds,
+        moderationHistory: seeded?.moderationHistory ?? [],
+        submittedReports: reports,
       });
     }),
   );
