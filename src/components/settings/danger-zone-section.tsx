@@ -84,7 +84,8 @@ export function DangerZoneSection() {
     try {
       await api.deleteAccount(secret);
       setFinalOpen(false);
-      await logout();
+      // Signed out (or into another account) meanwhile: that session is not the one to end.
+      if (useAuthStore.getState().secret === secret) await logout();
       router.navigate('/(tabs)/home');
       // Deleting stays set: the panel goes away with the signed-out account.
     } catch (error) {
@@ -98,7 +99,10 @@ export function DangerZoneSection() {
     setRestoring(true);
     try {
       await api.cancelDeletion(secret);
-      updateUser({ pendingDeletion: false, scheduledDeletionAt: undefined });
+      // Another session meanwhile: the restore was not for the account held now.
+      if (useAuthStore.getState().secret === secret) {
+        updateUser({ pendingDeletion: false, scheduledDeletionAt: undefined });
+      }
       showAlert(
         t('accountRestoredTitle', undefined, 'Account Restored'),
         t('accountRestoredBody', undefined, 'Your account is no longer scheduled for deletion.'),

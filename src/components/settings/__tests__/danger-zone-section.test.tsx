@@ -139,6 +139,22 @@ describe('deleting', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  it('a deletion that ends after a switch to another account leaves that account signed in', async () => {
+    let finish: () => void = () => {};
+    jest
+      .mocked(api.deleteAccount)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    signIn();
+    render(<DangerZoneSection />);
+    openFinalDialog();
+    typeName('Ada_99');
+    fireEvent.press(finalButton());
+    act(() => useAuthStore.setState({ secret: 'sec-2' }));
+    await act(async () => finish());
+    expect(logout).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().secret).toBe('sec-2');
+  });
+
   it('cancelling the dialog and pressing Delete again starts with an empty input', () => {
     signIn();
     render(<DangerZoneSection />);
