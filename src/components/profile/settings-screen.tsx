@@ -78,7 +78,7 @@ export function Section({ title, icon, index, children }: SectionProps) {
     transform: [{ translateY: (1 - progress.value) * -16 }],
   }));
   return (
-    <Animated.View style={[styles.card, style]}>
+    <Animated.View style={[styles.card, style]} testID={`settings-section-${index}`}>
       <View style={styles.cardHeader}>
         <Ionicons name={icon} size={18} color={colors.textSecondary} />
         <Text style={styles.cardTitle} accessibilityRole="header">

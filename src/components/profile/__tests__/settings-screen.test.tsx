@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsScreen } from '@/components/profile/settings-screen';
@@ -181,6 +182,17 @@ describe('account cards', () => {
     expect(screen.queryByText('Account Settings')).toBeNull();
     expect(screen.queryByText('Danger Zone')).toBeNull();
     expect(screen.getByText('About')).toBeTruthy();
+  });
+
+  it('the About card enters 580 ms after opening, also for a guest without the cards before it', () => {
+    mount();
+    const about = () => Number(getAnimatedStyle(screen.getByTestId('settings-section-7')).opacity);
+    expect(screen.queryByTestId('settings-section-5')).toBeNull();
+    expect(screen.queryByTestId('settings-section-6')).toBeNull();
+    act(() => jest.advanceTimersByTime(570));
+    expect(about()).toBe(0);
+    act(() => jest.advanceTimersByTime(630));
+    expect(about()).toBe(1);
   });
 
   it('an unverified player sees both privacy switches locked at the defaults and asks nothing', () => {
