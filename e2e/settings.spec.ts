@@ -237,3 +237,31 @@ test('a dismissed rating dialog stays away on the next game', async ({ page }) =
   const stored = await page.evaluate(() => window.localStorage.getItem('pv_review'));
   expect(JSON.parse(stored ?? '{}')).toMatchObject({ completedGames: 7, declineCount: 1 });
 });
+
+test('a game opened from the history counts nothing and brings no rating dialog', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const seeded = await control<Seeded>('seedAccount', { username: 'HistoryAda' });
+  await open(page, '/', seeded.secret);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await playOneRound(page);
+  const review = async () =>
+    JSON.parse((await page.evaluate(() => window.localStorage.getItem('pv_review'))) ?? '{}');
+  await expect.poll(async () => (await review()).completedGames).toBe(1);
+
+  const { games } = await control<{ games: { gameId: string; accountId: string }[] }>(
+    'storedGames',
+  );
+  const stored = games.find((g) => g.accountId === seeded.accountId);
+  expect(stored).toBeDefined();
+  await page.evaluate(() =>
+    window.localStorage.setItem('pv_review', JSON.stringify({ completedGames: 5 })),
+  );
+  await page.goto(`/game/results?gameId=${stored?.gameId}&fromHistory=true`);
+  await expect(page.getByText(`ID: ${stored?.gameId.slice(0, 8)}...`)).toBeVisible();
+  // Well past the prompt's delay.
+  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('review-dialog')).toHaveCount(0);
+  expect(await review()).toEqual({ completedGames: 5 });
+});
