@@ -18,7 +18,12 @@ import { withTiming } from '@/common/animation';
 import { t } from '@/i18n';
 import { type Toast, useMultiplayerStore } from '@/stores/multiplayer-store';
 
-import { accentForType, iconForType, NotificationPill, toastSharedStyles } from './notification-pill';
+import {
+  accentForType,
+  iconForType,
+  NotificationPill,
+  toastSharedStyles,
+} from './notification-pill';
 import {
   releaseDecision,
   TOAST_DEFAULT_AUTO_CLOSE_MS,
@@ -38,7 +43,9 @@ export {
 export const NO_REDUCE = ReduceMotion.Never;
 
 const ENTER_EASING = Easing.bezier(0.215, 0.61, 0.355, 1);
-const REFLOW = LinearTransition.duration(220).easing(Easing.out(Easing.cubic)).reduceMotion(NO_REDUCE);
+const REFLOW = LinearTransition.duration(220)
+  .easing(Easing.out(Easing.cubic))
+  .reduceMotion(NO_REDUCE);
 
 /** The life of a toast in ms: its own when it has a usable one, else the default. */
 export function toastLifeMs(toast: Pick<Toast, 'autoClose'>): number {
