@@ -28,8 +28,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const shownTexts = () =>
   screen.queryAllByTestId('notification-message').map((node) => String(node.props.children));
 
-type Step = { state: number; translationX: number; velocityX: number };
-const drag = (translationX: number, velocityX: number): Step[] => [
+const drag = (translationX: number, velocityX: number) => [
   { state: State.BEGAN, translationX: 0, velocityX: 0 },
   { state: State.ACTIVE, translationX: translationX / 2, velocityX },
   { state: State.ACTIVE, translationX, velocityX },
