@@ -133,9 +133,7 @@ export function QueueScreen() {
 
   const look = queueLook(gameQueued);
   const landscape = width > height;
-  const side = landscape
-    ? Math.min(240, 0.6 * height)
-    : Math.min(240, 0.32 * height, 0.72 * width);
+  const side = landscape ? Math.min(240, 0.6 * height) : Math.min(240, 0.32 * height, 0.72 * width);
   const titleSize = landscape
     ? Math.min(34, Math.max(22, 0.085 * height))
     : Math.min(40, Math.max(26, 0.085 * width));

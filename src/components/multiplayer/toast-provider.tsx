@@ -1,6 +1,6 @@
 // The app-wide toast stack: one pill per toast of the multiplayer store, oldest at the top. Each
 // toast runs out its life, pauses while a finger holds it, and leaves by a tap or a swipe.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -61,35 +61,33 @@ export function ToastItem({ toast }: { toast: Toast }) {
   const opacity = useSharedValue(0);
   const progress = useSharedValue(1);
   const exiting = useSharedValue(false);
-  const life = useRef<ToastLife | null>(null);
   const { id } = toast;
-  const lifeMs = toastLifeMs(toast);
+  const [life] = useState(
+    () =>
+      new ToastLife(toastLifeMs(toast), {
+        countdown: (ms) => progress.set(withTiming(0, { duration: ms, easing: Easing.linear })),
+        freeze: () => cancelAnimation(progress),
+        exit: (toRight) => {
+          exiting.set(true);
+          const to = toRight ? TOAST_OFFSCREEN_X : -TOAST_OFFSCREEN_X;
+          offset.set(withTiming(to, { duration: 220, easing: Easing.in(Easing.cubic) }));
+          opacity.set(withTiming(0, { duration: TOAST_EXIT_FADE_MS }));
+        },
+        remove: () => useMultiplayerStore.getState().dismissToast(id),
+      }),
+  );
 
   useEffect(() => {
     offset.set(withTiming(0, { duration: 420, easing: ENTER_EASING }));
     opacity.set(withTiming(1, { duration: 200 }));
-    const current = new ToastLife(lifeMs, {
-      countdown: (ms) => progress.set(withTiming(0, { duration: ms, easing: Easing.linear })),
-      freeze: () => cancelAnimation(progress),
-      exit: (toRight) => {
-        exiting.set(true);
-        const to = toRight ? TOAST_OFFSCREEN_X : -TOAST_OFFSCREEN_X;
-        offset.set(withTiming(to, { duration: 220, easing: Easing.in(Easing.cubic) }));
-        opacity.set(withTiming(0, { duration: TOAST_EXIT_FADE_MS }));
-      },
-      remove: () => useMultiplayerStore.getState().dismissToast(id),
-    });
-    life.current = current;
-    current.start();
-    return () => current.dispose();
-    // One life per mounted toast: a record never changes its life after it was pushed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the life starts once, at mount
-  }, []);
+    life.start();
+    return () => life.dispose();
+  }, [life, offset, opacity]);
 
   const gesture = useMemo(() => {
-    const pause = () => life.current?.pause();
-    const resume = () => life.current?.resume();
-    const leave = (toRight: boolean) => life.current?.beginExit(toRight);
+    const pause = () => life.pause();
+    const resume = () => life.resume();
+    const leave = (toRight: boolean) => life.beginExit(toRight);
     const pan = Gesture.Pan()
       .withTestId(`toast-pan-${id}`)
       .onStart(() => {
@@ -113,7 +111,7 @@ export function ToastItem({ toast }: { toast: Toast }) {
         scheduleOnRN(leave, true);
       });
     return Gesture.Exclusive(pan, tap);
-  }, [id, offset, exiting]);
+  }, [id, life, offset, exiting]);
 
   const motion = useAnimatedStyle(() => ({
     opacity: opacity.get(),

@@ -31,12 +31,7 @@ export function PhotoBackdrop({
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: baseColor }]}>
       <Image source={STREET_BACKGROUND} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <LinearGradient
-        colors={shade}
-        start={start}
-        end={end}
-        style={StyleSheet.absoluteFill}
-      />
+      <LinearGradient colors={shade} start={start} end={end} style={StyleSheet.absoluteFill} />
     </View>
   );
 }

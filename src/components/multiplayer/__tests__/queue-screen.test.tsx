@@ -29,9 +29,12 @@ function Game() {
   return <Text>game</Text>;
 }
 
+let view: ReturnType<typeof renderRouter>;
+const path = () => view.getPathname();
+
 /** Home at the bottom, then the queue as the home menu opens it: join first, then push. */
 async function openQueue(queue: QueueType | null) {
-  renderRouter({ index: Home, queue: QueueScreen, 'game/[id]': Game }, { initialUrl: '/' });
+  view = renderRouter({ index: Home, queue: QueueScreen, 'game/[id]': Game }, { initialUrl: '/' });
   if (queue) act(() => store().joinQueue(queue));
   await act(async () => router.push('/queue'));
 }
@@ -76,13 +79,13 @@ it.each([
 describe('leaving', () => {
   it('cancel sends one "leaveQueue", clears the queue and goes back once', async () => {
     await openQueue('unrankedDuel');
-    expect(screen).toHavePathname('/queue');
+    expect(path()).toBe('/queue');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await advance(0);
     expect(leaves()).toBe(1);
     expect(store().gameQueued).toBe(false);
     expect(store().publicDuelRange).toBeNull();
-    expect(screen).toHavePathname('/');
+    expect(path()).toBe('/');
     expect(screen.getByText('home')).toBeTruthy();
   });
 
@@ -93,7 +96,7 @@ describe('leaving', () => {
     expect(leaves()).toBe(1);
     expect(store().gameQueued).toBe(false);
     expect(store().publicDuelRange).toBeNull();
-    expect(screen).toHavePathname('/');
+    expect(path()).toBe('/');
   });
 
   it("the store's confirmation timeout closes the screen without a second message", async () => {
@@ -101,7 +104,7 @@ describe('leaving', () => {
     advance(8000);
     expect(leaves()).toBe(1);
     expect(store().toasts.map((toast) => toast.key)).toEqual(['queueJoinFailed']);
-    expect(screen).toHavePathname('/');
+    expect(path()).toBe('/');
   });
 
   it('a queue dropped by a lost connection closes the screen and sends nothing', async () => {
@@ -110,13 +113,13 @@ describe('leaving', () => {
     ws.bind(null, false);
     act(() => useMultiplayerStore.setState({ gameQueued: false }));
     await advance(0);
-    expect(screen).toHavePathname('/');
+    expect(path()).toBe('/');
     expect(leaves()).toBe(0);
   });
 
   it('reached with no queue and no game, it goes back at once without a message', async () => {
     await openQueue(null);
-    expect(screen).toHavePathname('/');
+    expect(path()).toBe('/');
     expect(sendMock).not.toHaveBeenCalled();
   });
 });
@@ -125,11 +128,11 @@ it('once a game has arrived, cancel does nothing and a later dismissal of the st
   await openQueue('publicDuel');
   gameArrives();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(screen).toHavePathname('/queue');
+  expect(path()).toBe('/queue');
   await act(async () => router.push({ pathname: '/game/[id]', params: { id: 'multiplayer' } }));
   act(() => store().reset());
   await act(async () => router.dismissAll());
-  expect(screen).toHavePathname('/');
+  expect(path()).toBe('/');
   expect(leaves()).toBe(0);
 });
 
