@@ -153,7 +153,7 @@ test.describe('parties', () => {
 });
 
 test.describe('feedback over every screen', () => {
-  test('a toast shows the server’s notice and a tap dismisses it', async ({ page }) => {
+  test('a toast shows the server’s notice; a tap or a swipe dismisses it', async ({ page }) => {
     await openHome(page);
     const app = await appClient();
     await control('gamePush', {
@@ -163,6 +163,24 @@ test.describe('feedback over every screen', () => {
     const toast = page.getByTestId('toast');
     await expect(toast).toContainText('This party is full');
     await toast.click();
+    await expect(toast).toHaveCount(0);
+
+    await control('gamePush', {
+      socketId: app!.socketId,
+      message: { type: 'toast', key: 'partyFull', toastType: 'error', autoClose: 60000 },
+    });
+    await expect(toast).toBeVisible();
+    // Grabbed once it has slid in.
+    await page.waitForTimeout(600);
+    const box = (await toast.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let dx = 20; dx <= 200; dx += 20) {
+      await page.mouse.move(box.x + box.width / 2 - dx, box.y + box.height / 2);
+    }
+    // It follows the finger, so this is a swipe and not a tap.
+    expect((await toast.boundingBox())!.x).toBeLessThan(box.x - 100);
+    await page.mouse.up();
     await expect(toast).toHaveCount(0);
   });
 
