@@ -216,3 +216,34 @@ test('signing out asks first, then leaves for the home tab as a guest', async ({
   await page.goto('/account');
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 });
+
+test('a name that moderation flagged goes to review, and a refusal shows on the next opening', async ({
+  page,
+}) => {
+  const me = await control<Seeded>('seedAccount', {
+    username: 'Flagged1',
+    pendingNameChange: true,
+    pendingNameChangePublicNote: 'Offensive word',
+  });
+  await openAccount(page, me.secret);
+  await expect(page.getByRole('button', { name: 'Change Name', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Change Name (Required)' }).click();
+  await expect(page.getByRole('heading', { name: 'Username Change Required' })).toBeVisible();
+  await expect(page.getByText('Reason: Offensive word')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  await page.getByLabel('Enter a new name').fill('Kinder_Name');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(
+    page.getByText(
+      'Your requested username "Kinder_Name" is being reviewed by our moderation team.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByLabel('Enter a new name')).toHaveValue('Kinder_Name');
+
+  await control('reviewNameChange', { username: 'Flagged1', approve: false, reason: 'Still rude' });
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await page.getByRole('button', { name: 'Change Name (Required)' }).click();
+  await expect(page.getByText('Name Rejected')).toBeVisible();
+  await expect(page.getByText('Your requested username "Kinder_Name" was rejected.')).toBeVisible();
+  await expect(page.getByText('Still rude')).toBeVisible();
+});

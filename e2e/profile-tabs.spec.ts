@@ -2,6 +2,7 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { control } from './support/backend';
+import { GameClient } from './support/game-client';
 import { APP_URL } from './support/ports';
 
 interface Seeded {
@@ -72,6 +73,39 @@ test('two players send and accept a friend request and see each other online', a
   await expect(a.getByTestId('friend-row')).toContainText('Bob ★');
   await expect(a.getByTestId('friend-online')).toBeVisible();
   await expect(a.getByText(/^Sent \(/)).toBeHidden();
+});
+
+test('privacy: refused requests, and offline friends with and without their last-seen time', async ({
+  browser,
+}) => {
+  const alice = await control<Seeded>('seedAccount', { username: 'Alice' });
+  await control('seedAccount', { username: 'Closed', allowFriendReq: false });
+  const hidden = await control<Seeded>('seedAccount', { username: 'Hidden', hideLastSeen: true });
+  const open = await control<Seeded>('seedAccount', { username: 'Open' });
+
+  const a = await openTab(browser, alice.secret, 'friends');
+  const input = a.getByPlaceholder("Friend's username");
+  await input.fill('Closed');
+  await a.getByRole('button', { name: 'Send Request' }).click();
+  await expect(a.getByText('This user is not accepting friend requests')).toBeVisible();
+
+  // Two players ask Alice from their own sockets; she accepts both, then they go offline.
+  const others = [await GameClient.account(hidden.secret), await GameClient.account(open.secret)];
+  for (const other of others) other.send({ type: 'sendFriendRequest', name: 'Alice' });
+  await expect(a.getByText('Requests (2)')).toBeVisible({ timeout: 8000 });
+  await a.getByTestId('accept-Hidden').click();
+  await a.getByTestId('accept-Open').click();
+  await expect(a.getByText('Friends (2)')).toBeVisible({ timeout: 8000 });
+  await expect(a.getByTestId('friend-online')).toHaveCount(2);
+  for (const other of others) other.close();
+
+  await expect(a.getByTestId('friend-offline')).toHaveCount(2, { timeout: 8000 });
+  const rows = a.getByTestId('friend-row');
+  // The one seen most recently comes first; the hidden one has no time to show and comes last.
+  await expect(rows.nth(0)).toContainText('Open');
+  await expect(rows.nth(0)).toContainText('Last seen Just now');
+  await expect(rows.nth(1)).toContainText('Hidden');
+  await expect(rows.nth(1)).not.toContainText('Last seen');
 });
 
 test('the history lists a stored game and opens its results', async ({ browser, request }) => {

@@ -1,7 +1,7 @@
 // The username dialog: it covers the whole app while a signed-in account has no name yet, and
 // only a saved name (or the end of the session) makes it go. The root layout mounts it once.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -67,6 +67,13 @@ export function SetUsernameModal() {
       }),
     );
   }, [wanted, progress]);
+
+  // The system back action must not leave the screen beneath either.
+  useEffect(() => {
+    if (!built) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [built]);
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
   const cardStyle = useAnimatedStyle(() => ({

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { SetUsernameModal } from '@/components/overlays/set-username-modal';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
@@ -120,4 +121,16 @@ it('comes back for the next account without a name with the last text and no spi
   expect(field().props.editable).toBe(true);
   expect(screen.queryByTestId('button-spinner')).toBeNull();
   expect(screen.getByText("Let's Go")).toBeTruthy();
+});
+
+it('swallows the system back action while it is up', () => {
+  const remove = jest.fn();
+  const add = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });
+  render(<SetUsernameModal />);
+  expect(add).not.toHaveBeenCalled();
+  signInWithoutName();
+  const [event, handler] = add.mock.calls[0];
+  expect(event).toBe('hardwareBackPress');
+  expect(handler()).toBe(true);
+  add.mockRestore();
 });
