@@ -199,6 +199,7 @@ test('the rating dialog after a qualifying game sends a low rating as feedback',
     .fill('  The map is too small  ');
   await dialog.getByRole('button', { name: 'Send' }).click();
   await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Feedback sent - thank you!')).toBeVisible();
 
   // The server's record shows what was sent, and that the secret named the account.
   const recorded = () =>
