@@ -36,6 +36,8 @@ const FLOAT_AREA_HEIGHT = 240;
 const PANEL_WIDTH = 204;
 const LOCK_TICK_MS = 100;
 
+const clockNow = () => Date.now();
+
 /** Stops of a float's progress and the values the float takes at each. */
 export const FLOAT_STOPS = [0, 0.15, 0.25, 0.8, 1];
 export const FLOAT_OPACITY = [0, 1, 1, 0.9, 0];
@@ -74,11 +76,15 @@ export function EmoteReactions({
       duration: 300,
       easing: Easing.inOut(Easing.ease),
     });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- hiding closes the panel for good
     if (hidden) setOpen(false);
   }, [hidden, hideProgress]);
 
   useEffect(() => {
-    barProgress.value = withTiming(open ? 1 : 0, { duration: 200, easing: Easing.out(Easing.ease) });
+    barProgress.value = withTiming(open ? 1 : 0, {
+      duration: 200,
+      easing: Easing.out(Easing.ease),
+    });
   }, [open, barProgress]);
 
   // The lock ends on the first tick after its time, and the ticker goes with it.
@@ -92,7 +98,7 @@ export function EmoteReactions({
     if (locked) return;
     haptics.light();
     sendEmote(index);
-    const at = Date.now();
+    const at = clockNow();
     setCooldownUntil(at + EMOTE_COOLDOWN_MS);
     setNow(at);
     setOpen(false);

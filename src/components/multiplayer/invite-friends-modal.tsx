@@ -2,7 +2,15 @@
 // else. While open it asks the server for the friends list every few seconds.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/common/theme';
@@ -16,6 +24,8 @@ export const FRIENDS_POLL_MS = 5000;
 /** How long an invited friend's button stays checked, in ms. */
 export const INVITED_MARK_MS = 5000;
 const CLOCK_TICK_MS = 1000;
+
+const clockNow = () => Date.now();
 
 /** Props of `InviteFriendsModal`. */
 export interface InviteFriendsModalProps {
@@ -66,7 +76,7 @@ export function InviteFriendsModal({ visible, onClose }: InviteFriendsModalProps
   const handleInvite = (friend: FriendEntry) => {
     if (!friend.socketId) return;
     inviteFriendToGame(friend.socketId, friend.id);
-    setClock(Date.now());
+    setClock(clockNow());
   };
 
   const listed = listedFriends(friends);

@@ -69,7 +69,9 @@ export function seedOptions(game: Partial<GameData> | null | undefined): LobbyOp
 }
 
 /** The options message the host sends for a working copy. */
-export function optionsMessage(o: LobbyOptions): { type: 'setPrivateGameOptions' } & PrivateGameOptions {
+export function optionsMessage(
+  o: LobbyOptions,
+): { type: 'setPrivateGameOptions' } & PrivateGameOptions {
   return {
     type: 'setPrivateGameOptions',
     rounds: o.rounds,
@@ -85,7 +87,9 @@ export function optionsMessage(o: LobbyOptions): { type: 'setPrivateGameOptions'
 /** The one-line options summary of the footer. */
 export function summaryLine(map: string, rounds: number, seconds: number, nm: boolean): string {
   const timer =
-    seconds > 0 ? t('secondsShort', { secs: seconds }, '{{secs}}s') : t('timerOff', undefined, 'Timer Off');
+    seconds > 0
+      ? t('secondsShort', { secs: seconds }, '{{secs}}s')
+      : t('timerOff', undefined, 'Timer Off');
   const line = t(
     'lobbySettingsPreview',
     { map, rounds, timer },
@@ -212,10 +216,7 @@ export function MultiplayerLobby({ onLeave }: MultiplayerLobbyProps) {
 
   const footer = (
     <View
-      style={[
-        styles.footer,
-        landscape && [styles.footerLandscape, { width: footerWidth(width) }],
-      ]}
+      style={[styles.footer, landscape && [styles.footerLandscape, { width: footerWidth(width) }]]}
       testID="lobby-footer"
     >
       <Text style={styles.summary} testID="lobby-summary">
@@ -233,7 +234,9 @@ export function MultiplayerLobby({ onLeave }: MultiplayerLobbyProps) {
               style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
             >
               <Ionicons name="options-outline" size={18} color={colors.white} />
-              <Text style={styles.secondaryText}>{t('editOptions', undefined, 'Edit Options')}</Text>
+              <Text style={styles.secondaryText}>
+                {t('editOptions', undefined, 'Edit Options')}
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"

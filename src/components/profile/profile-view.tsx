@@ -3,8 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
-import { type SessionUser } from '@/stores/auth-store';
 import { t } from '@/i18n';
+import { type SessionUser } from '@/stores/auth-store';
 
 /** Props of `ProfileView`. */
 export interface ProfileViewProps {
