@@ -131,7 +131,7 @@ export function EmoteReactions({
       </View>
       <Animated.View
         style={[styles.panel, panelStyle]}
-        pointerEvents={open && !hidden ? 'auto' : 'none'}
+        pointerEvents={open && !hidden ? 'box-none' : 'none'}
         testID="emote-panel"
         accessibilityElementsHidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}

@@ -38,7 +38,8 @@ function serverEmote(fields: object) {
 }
 
 const panelOpen = () =>
-  screen.getByTestId('emote-panel', { includeHiddenElements: true }).props.pointerEvents === 'auto';
+  screen.getByTestId('emote-panel', { includeHiddenElements: true }).props.pointerEvents ===
+  'box-none';
 
 let clock = Date.now();
 beforeEach(() => {
