@@ -305,7 +305,7 @@ test('a duel opens on the get-ready countdown, then the health bars follow each 
   // The opponent's name opens the opponent's profile in a sheet.
   await a.getByTestId('opponent-name').click();
   const profile = a.getByTestId('profile-sheet');
-  await expect(profile.getByText('HudBob')).toBeVisible();
-  await profile.getByRole('button', { name: 'Close' }).click();
+  await expect(profile.getByText('HudBob').first()).toBeVisible();
+  await profile.getByRole('button', { name: 'Close' }).first().click();
   await expect(profile).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-// Stands in for the profile view until the account area's own view lands.
+// Stands in for the profile view until the account area's own view lands (same props).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,12 +11,12 @@ export interface ProfileViewProps {
   isOwnProfile: boolean;
   secret?: string | null;
   user?: SessionUser | null;
-  onLogout?: () => void;
-  onRefreshUser?: () => void;
+  onLogout?: () => void | Promise<void>;
+  onRefreshUser?: () => void | Promise<void>;
   username?: string;
   onBack?: () => void;
-  onNavigateToUser?: (name: string) => void;
-  initialTab?: string;
+  onNavigateToUser?: (username: string) => void;
+  initialTab?: string | null;
 }
 
 /** A player's profile; here only the name and the close button. */
