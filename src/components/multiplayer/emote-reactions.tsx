@@ -3,17 +3,9 @@
 // drawn locally: it floats when the server echoes it back.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  Extrapolation,
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-} from 'react-native-reanimated';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withTiming } from '@/common/animation';
 import { haptics } from '@/common/haptics';
 import { colors, fonts } from '@/common/theme';
 import { PlayerName } from '@/components/ui/player-name';
@@ -37,6 +29,8 @@ const PANEL_WIDTH = 204;
 const LOCK_TICK_MS = 100;
 
 const clockNow = () => Date.now();
+// The browser build has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Stops of a float's progress and the values the float takes at each. */
 export const FLOAT_STOPS = [0, 0.15, 0.25, 0.8, 1];
@@ -64,26 +58,36 @@ export function EmoteReactions({
   const emotes = useMultiplayerStore((s) => s.emotes);
   const sendEmote = useMultiplayerStore((s) => s.sendEmote);
   const [open, setOpen] = useState(false);
+  // The closed panel leaves the tree once its fade has ended: on the browser build its hidden
+  // buttons would otherwise still catch the taps meant for the guess map under them.
+  const [panelMounted, setPanelMounted] = useState(false);
   const [cooldownUntil, setCooldownUntil] = useState(0);
   const [now, setNow] = useState(0);
   const locked = now < cooldownUntil;
 
-  const hideProgress = useSharedValue(hidden ? 1 : 0);
-  const barProgress = useSharedValue(0);
+  const [hideProgress] = useState(() => new Animated.Value(hidden ? 1 : 0));
+  const [barProgress] = useState(() => new Animated.Value(0));
 
+  // The toolkit's own animated values run whatever the system's reduced-motion wish.
   useEffect(() => {
-    hideProgress.value = withTiming(hidden ? 1 : 0, {
+    Animated.timing(hideProgress, {
+      toValue: hidden ? 1 : 0,
       duration: 300,
       easing: Easing.inOut(Easing.ease),
-    });
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- hiding closes the panel for good
     if (hidden) setOpen(false);
   }, [hidden, hideProgress]);
 
   useEffect(() => {
-    barProgress.value = withTiming(open ? 1 : 0, {
+    Animated.timing(barProgress, {
+      toValue: open ? 1 : 0,
       duration: 200,
       easing: Easing.out(Easing.ease),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(({ finished }) => {
+      if (finished && !open) setPanelMounted(false);
     });
   }, [open, barProgress]);
 
@@ -104,17 +108,19 @@ export function EmoteReactions({
     setOpen(false);
   };
 
-  const rootStyle = useAnimatedStyle(() => ({
-    opacity: 1 - hideProgress.value,
-    transform: [{ translateX: -20 * hideProgress.value }],
-  }));
-  const panelStyle = useAnimatedStyle(() => ({
-    opacity: barProgress.value,
+  const rootStyle = {
+    opacity: hideProgress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
     transform: [
-      { translateY: (1 - barProgress.value) * 8 },
-      { scale: 0.95 + 0.05 * barProgress.value },
+      { translateX: hideProgress.interpolate({ inputRange: [0, 1], outputRange: [0, -20] }) },
     ],
-  }));
+  };
+  const panelStyle = {
+    opacity: barProgress,
+    transform: [
+      { translateY: barProgress.interpolate({ inputRange: [0, 1], outputRange: [8, 0] }) },
+      { scale: barProgress.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] }) },
+    ],
+  };
 
   const bottom = Math.max(insets.bottom, 16) + 16 + bottomOffset;
   const toggleLabel = t('emoteReactions', undefined, 'Emote reactions');
@@ -129,31 +135,33 @@ export function EmoteReactions({
           <FloatingEmote key={entry.id} reaction={entry} hideName={hideName} />
         ))}
       </View>
-      <Animated.View
-        style={[styles.panel, panelStyle]}
-        pointerEvents={open && !hidden ? 'box-none' : 'none'}
-        testID="emote-panel"
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-      >
-        {EMOTES.map((glyph, index) => (
-          <Pressable
-            key={glyph}
-            accessibilityRole="button"
-            accessibilityLabel={glyph}
-            accessibilityState={{ disabled: locked }}
-            disabled={locked || !open}
-            onPress={() => handleSend(index)}
-            style={({ pressed }) => [
-              styles.emoteButton,
-              locked ? styles.lockedButton : pressed ? styles.pressedButton : null,
-            ]}
-            testID={`emote-${index}`}
-          >
-            <Text style={styles.emoteGlyph}>{glyph}</Text>
-          </Pressable>
-        ))}
-      </Animated.View>
+      {panelMounted && !hidden ? (
+        <Animated.View
+          style={[styles.panel, panelStyle]}
+          pointerEvents={open && !hidden ? 'box-none' : 'none'}
+          testID="emote-panel"
+          accessibilityElementsHidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        >
+          {EMOTES.map((glyph, index) => (
+            <Pressable
+              key={glyph}
+              accessibilityRole="button"
+              accessibilityLabel={glyph}
+              accessibilityState={{ disabled: locked }}
+              disabled={locked || !open}
+              onPress={() => handleSend(index)}
+              style={({ pressed }) => [
+                styles.emoteButton,
+                locked ? styles.lockedButton : pressed ? styles.pressedButton : null,
+              ]}
+              testID={`emote-${index}`}
+            >
+              <Text style={styles.emoteGlyph}>{glyph}</Text>
+            </Pressable>
+          ))}
+        </Animated.View>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={toggleLabel}
@@ -161,7 +169,8 @@ export function EmoteReactions({
         hitSlop={8}
         onPress={() => {
           haptics.light();
-          setOpen((o) => !o);
+          if (!open) setPanelMounted(true);
+          setOpen(!open);
         }}
         style={({ pressed }) => [styles.toggle, pressed && styles.pressedToggle]}
         testID="emote-toggle"
@@ -180,17 +189,21 @@ export interface FloatingEmoteProps {
 
 /** One emote rising and fading over its life on screen. */
 export function FloatingEmote({ reaction, hideName }: FloatingEmoteProps) {
-  const p = useSharedValue(0);
+  const [p] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    p.value = withTiming(1, { duration: EMOTE_TTL_MS, easing: Easing.linear });
+    Animated.timing(p, {
+      toValue: 1,
+      duration: EMOTE_TTL_MS,
+      easing: Easing.linear,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
   }, [p]);
-  const style = useAnimatedStyle(() => ({
-    opacity: interpolate(p.value, FLOAT_STOPS, FLOAT_OPACITY, Extrapolation.CLAMP),
-    transform: [
-      { translateY: interpolate(p.value, FLOAT_STOPS, FLOAT_OFFSET, Extrapolation.CLAMP) },
-      { scale: interpolate(p.value, FLOAT_STOPS, FLOAT_SCALE, Extrapolation.CLAMP) },
-    ],
-  }));
+  const along = (outputRange: number[]) =>
+    p.interpolate({ inputRange: FLOAT_STOPS, outputRange, extrapolate: 'clamp' });
+  const style = {
+    opacity: along(FLOAT_OPACITY),
+    transform: [{ translateY: along(FLOAT_OFFSET) }, { scale: along(FLOAT_SCALE) }],
+  };
   const showName = !hideName && reaction.name !== '';
   return (
     <Animated.View

@@ -38,7 +38,7 @@ function serverEmote(fields: object) {
 }
 
 const panelOpen = () =>
-  screen.getByTestId('emote-panel', { includeHiddenElements: true }).props.pointerEvents ===
+  screen.queryByTestId('emote-panel', { includeHiddenElements: true })?.props.pointerEvents ===
   'box-none';
 
 let clock = Date.now();
@@ -134,4 +134,14 @@ it('hiding closes an open panel and lets every touch through', () => {
   rerender(<EmoteReactions />);
   expect(panelOpen()).toBe(false);
   expect(screen.getByTestId('emote-reactions').props.pointerEvents).toBe('box-none');
+});
+
+it('a closed panel leaves the tree once its fade ends, so its buttons catch no taps', () => {
+  render(<EmoteReactions />);
+  expect(screen.queryByTestId('emote-0', { includeHiddenElements: true })).toBeNull();
+  fireEvent.press(screen.getByTestId('emote-toggle'));
+  expect(screen.getByTestId('emote-0', { includeHiddenElements: true })).toBeTruthy();
+  fireEvent.press(screen.getByTestId('emote-toggle'));
+  act(() => jest.advanceTimersByTime(300));
+  expect(screen.queryByTestId('emote-0', { includeHiddenElements: true })).toBeNull();
 });
