@@ -121,7 +121,9 @@ test('the host shares the link, sets rounds, timer, no-move and map; the guest s
   expect(shared.title).toBe('PinVista Party Invite');
   const link = /Join my PinVista party: (\S+)$/.exec(shared.text)?.[1];
   expect(link).toMatch(new RegExp(`/\\?party=${code}$`));
-  await g.goto(link!);
+  // Opened on this worker's own backend, whatever site root the build names.
+  const { pathname, search } = new URL(link!);
+  await g.goto(`${pathname}${search}`);
   const guestLobby = g.getByTestId('multiplayer-lobby');
   await expect(guestLobby.getByRole('heading', { name: 'Game Lobby' })).toBeVisible();
   await expect(guestLobby.getByText('Waiting for host to start the game...')).toBeVisible();
