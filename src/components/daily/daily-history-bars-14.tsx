@@ -168,6 +168,7 @@ export function HistoryBar({
   const glow = tier ? TIER_GLOW[tier] : undefined;
   return (
     <Animated.View
+      testID="history-bar"
       style={[
         styles.bar,
         { height: `${heightPct}%` },
