@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/common/theme';
-import { mapsSearchUrl } from '@/components/game/embedded-map';
 import { t } from '@/i18n';
+import { MAPS_LINK_BASE } from '@/services/config';
 
 import { dailyColors, type DailyRoundResult } from './daily-data';
 
@@ -40,7 +40,8 @@ export function placeLink(location: BadgeLocation | null | undefined): string | 
   const { lat, long } = location;
   if (typeof lat !== 'number' || !Number.isFinite(lat)) return null;
   if (typeof long !== 'number' || !Number.isFinite(long)) return null;
-  return mapsSearchUrl(lat, long);
+  // The same search link as the game's results map, built here so the badges need no web view.
+  return `${MAPS_LINK_BASE}/maps?q=${encodeURIComponent(`${lat},${long}`)}`;
 }
 
 /** Props of `Badge`. */
