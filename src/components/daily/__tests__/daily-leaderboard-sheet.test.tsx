@@ -188,7 +188,7 @@ describe('the player', () => {
     leaderboard.mockResolvedValueOnce({ leaderboard: players(20) });
     render(sheet({ userData: { username: 'late', ownRank: 57, ownScore: 1234 } }));
     await flush();
-    for (const _ of [1, 2]) {
+    for (let page = 1; page <= 2; page++) {
       expect(screen.getByText('•••')).toBeTruthy();
       expect(screen.getByTestId('leaderboard-own-row')).toHaveTextContent('#57late1,234');
       next();
@@ -209,7 +209,7 @@ describe('the player', () => {
       sheet({ isLoggedIn: false, userData: { username: 'player1', ownRank: 1, ownScore: 15000 } }),
     );
     await flush();
-    for (const _ of [1, 2]) {
+    for (let page = 1; page <= 2; page++) {
       expect(screen.queryByTestId('leaderboard-row-me')).toBeNull();
       expect(screen.queryByTestId('leaderboard-own-row')).toBeNull();
       expect(screen.getByText('Sign in to join the leaderboard')).toBeTruthy();

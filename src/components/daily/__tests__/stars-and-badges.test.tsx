@@ -32,12 +32,15 @@ describe('Stars', () => {
     expect(starTiers()).toEqual(tiers);
   });
 
-  it('draws the tiers in their own colours, grey for bronze and copper for silver', () => {
-    render(<Stars score={6000} />);
-    const icon = screen.getAllByTestId('star-bronze')[0].children[0] as {
-      props: { color: string };
-    };
-    expect(icon.props.color).toBe(dailyColors.bronze);
+  it.each([
+    [6000, 'bronze', dailyColors.bronze],
+    [9000, 'silver', dailyColors.silver],
+    [12000, 'gold', dailyColors.gold],
+  ])('a total of %s draws %s stars in %s', (score, tier, colour) => {
+    render(<Stars score={score} />);
+    const star = screen.getAllByTestId(`star-${tier}`)[0];
+    const icon = star.children[0] as unknown as { props: { color: string } };
+    expect(icon.props.color).toBe(colour);
   });
 });
 
