@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createHash } from 'node:crypto';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   dailyOwnerTag,
@@ -24,9 +25,7 @@ beforeEach(async () => {
 
 describe('owner tag', () => {
   it('is the hex SHA-256 of the secret, the guest id for a guest, null for nobody', () => {
-    expect(dailyOwnerTag(SECRET, GUEST)).toBe(
-      createHash('sha256').update(SECRET).digest('hex'),
-    );
+    expect(dailyOwnerTag(SECRET, GUEST)).toBe(createHash('sha256').update(SECRET).digest('hex'));
     expect(dailyOwnerTag(null, GUEST)).toBe(GUEST);
     expect(dailyOwnerTag(null, null)).toBeNull();
   });
