@@ -59,9 +59,9 @@ describe('locations', () => {
     act(() => result.current.fetchLocations());
     await waitFor(() => expect(result.current.locationData).toEqual(PLACES));
     act(() => result.current.fetchLocations());
-    await waitFor(() => expect(result.current.locationError?.message).toBe(
-      'Daily locations unavailable',
-    ));
+    await waitFor(() =>
+      expect(result.current.locationError?.message).toBe('Daily locations unavailable'),
+    );
     expect(result.current.locationData).toEqual(PLACES);
     expect(result.current.loadingLocations).toBe(false);
   });
@@ -198,9 +198,12 @@ describe('guest progress claim', () => {
     ['a failure record', { ok: false, code: 'NO_PROFILE' }],
   ])('runs once per mount; %s refetches the results once', async (_name, record) => {
     jest.mocked(claimGuestProgressIfAny).mockResolvedValue(record as never);
-    const { rerender } = renderHook(({ secret }) => useDailyChallenge({ secret }), {
-      initialProps: { secret: SECRET as string | null },
-    });
+    const { rerender } = renderHook(
+      ({ secret }: { secret: string | null }) => useDailyChallenge({ secret }),
+      {
+        initialProps: { secret: SECRET as string | null },
+      },
+    );
     await waitFor(() => expect(daily.results).toHaveBeenCalledTimes(1));
     rerender({ secret: 'another-secret' });
     await act(async () => {});
@@ -210,9 +213,12 @@ describe('guest progress claim', () => {
   });
 
   it('nothing to claim fetches nothing; a guest who signs in is claimed then', async () => {
-    const { rerender } = renderHook(({ secret }) => useDailyChallenge({ secret }), {
-      initialProps: { secret: null as string | null },
-    });
+    const { rerender } = renderHook(
+      ({ secret }: { secret: string | null }) => useDailyChallenge({ secret }),
+      {
+        initialProps: { secret: null as string | null },
+      },
+    );
     await act(async () => {});
     expect(claimGuestProgressIfAny).not.toHaveBeenCalled();
     rerender({ secret: SECRET });

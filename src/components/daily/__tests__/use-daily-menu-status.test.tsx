@@ -78,9 +78,12 @@ describe('useDailyMenuStatus', () => {
     results
       .mockReturnValueOnce(new Promise((res) => (first = res)))
       .mockResolvedValueOnce({ user: { streak: 1 } });
-    const { result, rerender } = renderHook(({ secret }) => useDailyMenuStatus(secret), {
-      initialProps: { secret: 'old-secret' },
-    });
+    const { result, rerender } = renderHook(
+      ({ secret }: { secret: string }) => useDailyMenuStatus(secret),
+      {
+        initialProps: { secret: 'old-secret' },
+      },
+    );
     await waitFor(() => expect(results).toHaveBeenCalledTimes(1));
     rerender({ secret: SECRET });
     await waitFor(() => expect(result.current.streak).toBe(1));
