@@ -195,7 +195,7 @@ export function DailyHistoryBars14({ history, today }: DailyHistoryBars14Props) 
   if (!Array.isArray(history) || history.length === 0) return null;
   const day = selected !== null ? days[selected] : undefined;
   return (
-    <View testID="history-bars">
+    <View testID="daily-history-bars">
       <View style={styles.plot}>
         {days.map((d, i) => {
           const unplayed = d.isToday && !d.played;

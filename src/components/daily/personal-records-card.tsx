@@ -33,7 +33,7 @@ export function PersonalRecordsCard({
   );
   const longest = typeof streakBest === 'number' && Number.isFinite(streakBest) ? streakBest : 0;
   return (
-    <View style={styles.card} testID="personal-records">
+    <View style={styles.card} testID="personal-records-card">
       <LinearGradient
         pointerEvents="none"
         colors={['rgba(255,215,0,0.10)', 'rgba(255,140,0,0.04)']}

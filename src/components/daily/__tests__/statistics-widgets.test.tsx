@@ -228,7 +228,7 @@ describe('the 14-day series', () => {
 describe('DailyHistoryBars14', () => {
   it('renders nothing without history', () => {
     render(<DailyHistoryBars14 history={[]} today="2026-05-03" />);
-    expect(screen.queryByTestId('history-bars')).toBeNull();
+    expect(screen.queryByTestId('daily-history-bars')).toBeNull();
   });
 
   it('tells a played day score and rank, a missed day, and today', () => {
