@@ -27,6 +27,11 @@ async function dailyResults(date: string, identity: string) {
   return (await res.json()) as { user?: Record<string, unknown> };
 }
 
+/** The results' total line for a score, in the browser's digit grouping. */
+function totalText(page: Page, score: number): Promise<string> {
+  return page.evaluate((n) => `${n.toLocaleString()} / ${(15000).toLocaleString()}`, score);
+}
+
 async function openAndConfirm(page: Page) {
   await page.goto('/daily');
   await page.getByRole('button', { name: /Today's Challenge/ }).click();
@@ -66,14 +71,14 @@ test('a guest plays the three rounds, sees the results, and a second visit shows
 
   const results = page.getByTestId('daily-results');
   await expect(results).toBeVisible();
-  await expect(results).toContainText('15000');
 
   const date = await localDay(page);
   const guestId = await page.evaluate(() => window.localStorage.getItem('pv_guest_id'));
   expect(guestId).toBeTruthy();
   const { user } = await dailyResults(date, `guestId=${guestId}`);
   expect(user).toMatchObject({ playedToday: true, disqualifiedToday: false });
-  await expect(results).toContainText(String(user?.ownScore));
+  const shown = await totalText(page, Number(user?.ownScore));
+  await expect(page.getByTestId('daily-results-total')).toHaveText(shown);
 
   await page.goto('/daily');
   const start = page.getByRole('button', {
@@ -81,7 +86,7 @@ test('a guest plays the three rounds, sees the results, and a second visit shows
   });
   await expect(start).toBeVisible();
   await start.click();
-  await expect(page.getByTestId('daily-results')).toContainText(String(user?.ownScore));
+  await expect(page.getByTestId('daily-results-total')).toHaveText(shown);
   // No second game is offered on the same day.
   await expect(page.getByRole('button', { name: "I'm ready, let's go" })).toHaveCount(0);
 });
@@ -101,7 +106,7 @@ test('leaving the app mid-game disqualifies the run, and the day then reads as d
   // Play goes on.
   await playRound(page, 2);
   await playRound(page, 3);
-  await expect(page.getByTestId('daily-results')).toBeVisible();
+  await expect(page.getByTestId('daily-ribbon-disqualified')).toBeVisible();
 
   const date = await localDay(page);
   const guestId = await page.evaluate(() => window.localStorage.getItem('pv_guest_id'));
@@ -122,9 +127,7 @@ test('backgrounding on the landing does not disqualify', async ({ page }) => {
   await expect(page.getByText("Score won't count")).toHaveCount(0);
 });
 
-test('a failed load of the places shows the error, and Retry starts the game', async ({
-  page,
-}) => {
+test('a failed load of the places shows the error, and Retry starts the game', async ({ page }) => {
   await control('fail', { count: 50, status: 503, pathPrefix: '/api/dailyChallenge/locations' });
   await openAndConfirm(page);
   await expect(page.getByText("Couldn't load today's challenge", { exact: false })).toBeVisible();
@@ -141,9 +144,7 @@ test('a failed load of the places shows the error, and Retry starts the game', a
   await expect(page.getByText('Round #1 / 3')).toBeVisible();
 });
 
-test("a guest's day is claimed by the account that signs in on this device", async ({
-  page,
-}) => {
+test("a guest's day is claimed by the account that signs in on this device", async ({ page }) => {
   const seeded = await control<{ secret: string }>('seedAccount', { username: 'DailyClaimer' });
   await page.goto('/');
   const date = await localDay(page);

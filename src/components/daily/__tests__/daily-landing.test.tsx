@@ -48,7 +48,7 @@ describe('the distribution section', () => {
     [10, true],
   ])('%d plays draw the chart: %p', (plays, chart) => {
     renderLanding({ distribution: dist(plays) });
-    expect(!!screen.queryByTestId('score-distribution-chart')).toBe(chart);
+    expect(!!screen.queryByTestId('distribution-chart')).toBe(chart);
     expect(!!screen.queryByText(/Not enough players/)).toBe(!chart);
   });
 

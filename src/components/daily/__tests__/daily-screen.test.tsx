@@ -67,6 +67,24 @@ jest.mock('@/components/game/classic-end-banner', () => {
     ),
   };
 });
+// The results view as a plain double: the total, the rounds and the disqualified flag it got.
+jest.mock('../daily-results-screen', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+  const RN = require('react-native') as typeof RNModule;
+  return {
+    DailyResultsScreen: (p: {
+      totalScore: number;
+      rounds: { score: number }[];
+      disqualified?: boolean;
+    }) => (
+      <RN.View testID="daily-results">
+        <RN.Text>{`${p.totalScore} / 15000`}</RN.Text>
+        <RN.Text>{`rounds ${p.rounds.map((r) => r.score).join(',')}`}</RN.Text>
+        {p.disqualified ? <RN.Text>disqualified</RN.Text> : null}
+      </RN.View>
+    ),
+  };
+});
 let mockSurface: GameSurfaceProps;
 jest.mock('@/components/game/game-surface', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory requires lazily */
@@ -269,7 +287,7 @@ describe('leaving the app', () => {
     expect(daily.submit).toHaveBeenCalledTimes(1);
     expect(daily.submit.mock.calls[0][0].disqualified).toBe(true);
     expect(haptics.success).not.toHaveBeenCalled();
-    expect(screen.getByText(/disqualified/i)).toBeTruthy();
+    expect(screen.getByText('disqualified')).toBeTruthy();
   });
 
   it('after the early submission sends the run again, disqualified', async () => {
@@ -312,7 +330,7 @@ describe('a day the server knows', () => {
     fireEvent.press(await screen.findByText('You played today. Tap above to view your results'));
     await screen.findByTestId('daily-results');
     expect(screen.getByText('12345 / 15000')).toBeTruthy();
-    expect(screen.getByText('7345')).toBeTruthy();
+    expect(screen.getByText('rounds 5000,7345')).toBeTruthy();
     await waitFor(() => expect(daily.locations).toHaveBeenCalledTimes(1));
   });
 
