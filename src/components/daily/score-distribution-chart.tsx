@@ -119,7 +119,7 @@ export function ScoreDistributionChart({ buckets, userScore }: ScoreDistribution
   const radius = Math.min(4, BAR_W / 2);
 
   return (
-    <View style={styles.root} testID="score-distribution-chart">
+    <View style={styles.root} testID="distribution-chart">
       <View style={styles.plot} onLayout={onLayout}>
         <Svg
           width="100%"

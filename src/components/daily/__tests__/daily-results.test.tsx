@@ -158,7 +158,7 @@ describe('DailyResultsScreen', () => {
     expect(screen.getByText('#100 of 1,234')).toBeTruthy();
     expect(screen.getByText("Today's avg: 7012.5")).toBeTruthy();
     expect(screen.getByText('1,234 players today')).toBeTruthy();
-    expect(screen.getByTestId('score-distribution-chart')).toBeTruthy();
+    expect(screen.getByTestId('distribution-chart')).toBeTruthy();
   });
 
   it('takes the reply percentile first and hides a standing under 20 %', () => {
@@ -176,7 +176,7 @@ describe('DailyResultsScreen', () => {
         {...props({ results: { distribution: { ...DIST, totalPlays: plays } } })}
       />,
     );
-    expect(!!screen.queryByTestId('score-distribution-chart')).toBe(chart);
+    expect(!!screen.queryByTestId('distribution-chart')).toBe(chart);
     expect(!!screen.queryByText(/Not enough players/)).toBe(!chart);
   });
 

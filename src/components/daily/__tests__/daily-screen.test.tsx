@@ -67,6 +67,24 @@ jest.mock('@/components/game/classic-end-banner', () => {
     ),
   };
 });
+// The results view as a plain double: the total, the rounds and the disqualified flag it got.
+jest.mock('../daily-results-screen', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+  const RN = require('react-native') as typeof RNModule;
+  return {
+    DailyResultsScreen: (p: {
+      totalScore: number;
+      rounds: { score: number }[];
+      disqualified?: boolean;
+    }) => (
+      <RN.View testID="daily-results">
+        <RN.Text>{`${p.totalScore} / 15000`}</RN.Text>
+        <RN.Text>{`rounds ${p.rounds.map((r) => r.score).join(',')}`}</RN.Text>
+        {p.disqualified ? <RN.Text>disqualified</RN.Text> : null}
+      </RN.View>
+    ),
+  };
+});
 let mockSurface: GameSurfaceProps;
 jest.mock('@/components/game/game-surface', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory requires lazily */
@@ -247,14 +265,7 @@ describe('a fresh day', () => {
         sum + calcPoints({ lat: p.lat, lon: p.long, guessLat: 10, guessLon: 10, maxDist: 20000 }),
       0,
     );
-    // The results count their total up over 1.2 s.
-    await waitFor(
-      () =>
-        expect(screen.getByTestId('daily-results-total')).toHaveTextContent(
-          `${local.toLocaleString()} / 15,000`,
-        ),
-      { timeout: 3000 },
-    );
+    expect(screen.getByText(`${local} / 15000`)).toBeTruthy();
     expect(applyGameResult).not.toHaveBeenCalled();
   });
 });
@@ -276,7 +287,7 @@ describe('leaving the app', () => {
     expect(daily.submit).toHaveBeenCalledTimes(1);
     expect(daily.submit.mock.calls[0][0].disqualified).toBe(true);
     expect(haptics.success).not.toHaveBeenCalled();
-    expect(screen.getByText(/disqualified/i)).toBeTruthy();
+    expect(screen.getByText('disqualified')).toBeTruthy();
   });
 
   it('after the early submission sends the run again, disqualified', async () => {
@@ -318,11 +329,8 @@ describe('a day the server knows', () => {
     renderDaily();
     fireEvent.press(await screen.findByText('You played today. Tap above to view your results'));
     await screen.findByTestId('daily-results');
-    await waitFor(
-      () => expect(screen.getByTestId('daily-results-total')).toHaveTextContent('12,345 / 15,000'),
-      { timeout: 3000 },
-    );
-    expect(screen.getByText('7,345')).toBeTruthy();
+    expect(screen.getByText('12345 / 15000')).toBeTruthy();
+    expect(screen.getByText('rounds 5000,7345')).toBeTruthy();
     await waitFor(() => expect(daily.locations).toHaveBeenCalledTimes(1));
   });
 
