@@ -34,6 +34,12 @@ jest.mock('../streak-flame-burst', () => {
   };
 });
 
+let mockWindowWidth = 750;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWindowWidth, height: 800, scale: 2, fontScale: 1 }),
+}));
+
 const setString = Clipboard.setStringAsync as jest.Mock;
 
 describe('quipKey', () => {
@@ -126,6 +132,7 @@ function props(over: Partial<DailyResultsScreenProps> = {}): DailyResultsScreenP
 }
 
 beforeEach(() => {
+  mockWindowWidth = 750;
   jest.useFakeTimers();
   jest.clearAllMocks();
 });
@@ -302,6 +309,36 @@ describe('DailyResultsScreen', () => {
       expect(setString).not.toHaveBeenCalled();
       expect(screen.getByText('Share')).toBeTruthy();
     });
+  });
+
+  it.each([
+    [379, 'column'],
+    [380, 'row'],
+  ] as const)('a window %s wide lays the buttons out in a %s', (width, direction) => {
+    mockWindowWidth = width;
+    render(<DailyResultsScreen {...props()} />);
+    expect(screen.getByTestId('daily-results-buttons')).toHaveStyle({ flexDirection: direction });
+  });
+
+  it('counts again from the value shown when the total changes', () => {
+    const { rerender } = render(<DailyResultsScreen {...props({ totalScore: 10000 })} />);
+    act(() => jest.advanceTimersByTime(600));
+    const shown = () =>
+      Number(
+        String(screen.getByTestId('daily-results-total').props.children)
+          .split(' / ')[0]
+          .replace(/,/g, ''),
+      );
+    const midway = shown();
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(10000);
+    rerender(<DailyResultsScreen {...props({ totalScore: 4000 })} />);
+    act(() => jest.advanceTimersByTime(50));
+    // It eases down from where it stood, not from 0 and not straight to the new total.
+    expect(shown()).toBeLessThanOrEqual(midway);
+    expect(shown()).toBeGreaterThan(4000);
+    settle();
+    expect(shown()).toBe(4000);
   });
 
   it('leaves through the close and the back buttons', () => {
