@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
-import type * as RNModule from 'react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import * as RNModule from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { haptics } from '@/common/haptics';
@@ -122,9 +121,9 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+let appStateListeners: ((state: RNModule.AppStateStatus) => void)[] = [];
 
-function toBackground(state: AppStateStatus = 'background') {
+function toBackground(state: RNModule.AppStateStatus = 'background') {
   act(() => appStateListeners.forEach((listener) => listener(state)));
 }
 
@@ -132,8 +131,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener as (state: AppStateStatus) => void);
+  jest.spyOn(RNModule.AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: RNModule.AppStateStatus) => void);
     return {
       remove: () => {
         appStateListeners = appStateListeners.filter((l) => l !== listener);
