@@ -168,3 +168,30 @@ test("a guest's day is claimed by the account that signs in on this device", asy
     .poll(() => page.evaluate(() => window.localStorage.getItem('pv_guest_id')))
     .toBeNull();
 });
+
+test("the home menu shows the guest's streak and opens the daily screen", async ({ page }) => {
+  await page.goto('/');
+  const yesterday = await page.evaluate(() => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const key = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    const now = new Date();
+    const before = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
+    return key(before);
+  });
+  await control('seedDailyPlay', { date: yesterday, guestId: GUEST_ID, score: 8000 });
+  await page.evaluate((guestId) => window.localStorage.setItem('pv_guest_id', guestId), GUEST_ID);
+
+  await page.goto('/home');
+  const badge = page.getByTestId('daily-streak-badge');
+  await expect(badge).toBeVisible();
+  await expect(badge).toContainText('1 day');
+  await expect(badge).toContainText('🔥');
+
+  await page.getByRole('button', { name: /Daily Challenge/ }).click();
+  await expect(page.getByRole('button', { name: /Today's Challenge/ })).toBeVisible();
+  await expect(
+    page.getByText('Sign in to lock in your 1-day streak', { exact: false }),
+  ).toBeVisible();
+  await page.getByTestId('daily-close').click();
+  await expect(page.getByTestId('daily-streak-badge')).toBeVisible();
+});

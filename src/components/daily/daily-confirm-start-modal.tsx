@@ -10,7 +10,7 @@ import { withSpring, withTiming } from '@/common/animation';
 import { t } from '@/i18n';
 
 import { dailyColors, dailyTimings } from './daily-data';
-import { dailyModalStyles as styles } from './daily-modal-parts';
+import { dailyModalStyles as styles } from './daily-modal-styles';
 
 /** Props of `DailyConfirmStartModal`. */
 export interface DailyConfirmStartModalProps {

@@ -5,7 +5,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import { t } from '@/i18n';
 
 import { dailyColors } from './daily-data';
-import { dailyModalStyles as styles } from './daily-modal-parts';
+import { dailyModalStyles as styles } from './daily-modal-styles';
 
 /** Props of `DailyDisqualifiedModal`. */
 export interface DailyDisqualifiedModalProps {

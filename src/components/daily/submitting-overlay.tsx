@@ -15,7 +15,7 @@ import { t } from '@/i18n';
 
 import { DailyBackground } from './daily-background';
 import { dailyColors } from './daily-data';
-import { dailyModalStyles as styles } from './daily-modal-parts';
+import { dailyModalStyles as styles } from './daily-modal-styles';
 
 /** Props of `SubmittingOverlay`. */
 export interface SubmittingOverlayProps {

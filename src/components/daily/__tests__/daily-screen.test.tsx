@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import type * as ReactModule from 'react';
-import type * as RNModule from 'react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import * as RNModule from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { haptics } from '@/common/haptics';
 import { calcPoints } from '@/common/scoring';
 import { type GameSurfaceProps } from '@/components/game/game-surface';
+import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';
 
@@ -122,9 +123,20 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+let backListeners: (() => boolean)[] = [];
 
-function toBackground(state: AppStateStatus = 'background') {
+/** Presses the system back button; true when the screen consumed it. */
+function pressBack(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = backListeners.some((listener) => listener());
+  });
+  return consumed;
+}
+
+let appStateListeners: ((state: RNModule.AppStateStatus) => void)[] = [];
+
+function toBackground(state: RNModule.AppStateStatus = 'background') {
   act(() => appStateListeners.forEach((listener) => listener(state)));
 }
 
@@ -132,8 +144,17 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener as (state: AppStateStatus) => void);
+  backListeners = [];
+  jest.spyOn(RNModule.BackHandler, 'addEventListener').mockImplementation((_type, listener) => {
+    backListeners.push(listener as () => boolean);
+    return {
+      remove: () => {
+        backListeners = backListeners.filter((l) => l !== listener);
+      },
+    } as never;
+  });
+  jest.spyOn(RNModule.AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: RNModule.AppStateStatus) => void);
     return {
       remove: () => {
         appStateListeners = appStateListeners.filter((l) => l !== listener);
@@ -314,6 +335,44 @@ describe('leaving the app', () => {
     await screen.findByText('time up 1/3');
     toBackground('inactive');
     expect(screen.queryByText("Score won't count")).toBeNull();
+  });
+});
+
+describe('the system back button', () => {
+  it('in the game asks before leaving; Leave returns to the landing and a new start is fresh', async () => {
+    await startGame();
+    await playRound();
+    expect(pressBack()).toBe(true);
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0];
+    expect([title, message]).toEqual(['Leave game?', 'Your current game will be lost.']);
+    act(() => buttons?.find((b) => b.text === 'Leave')?.onPress?.());
+    fireEvent.press(await screen.findByText("Today's Challenge"));
+    fireEvent.press(screen.getByText("I'm ready, let's go"));
+    expect(await screen.findByText('time up 1/3')).toBeTruthy();
+    expect(daily.locations).toHaveBeenCalledTimes(1);
+    expect(daily.submit).not.toHaveBeenCalled();
+  });
+
+  it('is swallowed while submitting and closes the screen on the results', async () => {
+    let settle!: (value: object) => void;
+    daily.submit.mockReturnValue(new Promise((res) => (settle = res)));
+    await startGame();
+    await playRound();
+    await playRound();
+    await playRound();
+    await screen.findByTestId('daily-submitting');
+    expect(pressBack()).toBe(true);
+    expect(router.back).not.toHaveBeenCalled();
+    await act(async () => settle({ score: 10 }));
+    await screen.findByTestId('daily-results');
+    expect(pressBack()).toBe(true);
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('is left to the router on the landing', async () => {
+    renderDaily();
+    await screen.findByText("Today's Challenge");
+    expect(pressBack()).toBe(false);
   });
 });
 
