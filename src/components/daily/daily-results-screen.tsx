@@ -36,6 +36,7 @@ import {
 } from './daily-data';
 import { formatTooltipDate } from './daily-history-bars-14';
 import { buildShareText, quipKey } from './daily-results-text';
+import { USE_NATIVE_DRIVER } from './native-driver';
 import { type BadgeLocation, RoundBadges } from './round-badges';
 import { derivePercentile, ScoreDistributionChart } from './score-distribution-chart';
 import { Shine } from './shine';
@@ -176,8 +177,13 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
   const [grow] = useState(() => new Animated.Value(0.96));
   useEffect(() => {
     Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: 160, useNativeDriver: false }),
-      Animated.spring(grow, { toValue: 1, friction: 8, tension: 180, useNativeDriver: false }),
+      Animated.timing(fade, { toValue: 1, duration: 160, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.spring(grow, {
+        toValue: 1,
+        friction: 8,
+        tension: 180,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]).start();
   }, [fade, grow]);
 
@@ -449,7 +455,7 @@ function ShareButton({
         toValue: to,
         duration: 1300,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
+        useNativeDriver: USE_NATIVE_DRIVER,
       });
     const loop = Animated.loop(Animated.sequence([leg(1.025), leg(1)]));
     loop.start();

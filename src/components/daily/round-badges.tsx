@@ -7,6 +7,7 @@ import { t } from '@/i18n';
 import { MAPS_LINK_BASE } from '@/services/config';
 
 import { dailyColors, type DailyRoundResult } from './daily-data';
+import { USE_NATIVE_DRIVER } from './native-driver';
 
 /** Points from which a round counts as near-perfect and carries a star. */
 export const NEAR_PERFECT_ROUND = 4850;
@@ -61,8 +62,13 @@ export function Badge({ round, index, avg, location, allowMapLinks }: BadgeProps
     const run = Animated.sequence([
       Animated.delay(240 + 90 * index),
       Animated.parallel([
-        Animated.spring(scale, { toValue: 1, friction: 6, tension: 150, useNativeDriver: false }),
-        Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }),
+        Animated.spring(scale, {
+          toValue: 1,
+          friction: 6,
+          tension: 150,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }),
       ]),
     ]);
     run.start();

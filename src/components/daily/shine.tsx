@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from './native-driver';
+
 /** Props of `Shine`. */
 export interface ShineProps {
   /** One sweep, ms. */
@@ -22,7 +24,7 @@ export function Shine({ duration = 3000, intensity = 0.5 }: ShineProps) {
         toValue: 1,
         duration,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     loop.start();

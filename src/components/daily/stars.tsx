@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { dailyColors, TOTAL_MAX } from './daily-data';
+import { USE_NATIVE_DRIVER } from './native-driver';
 
 /** The look of one star. */
 export type StarTier = 'bronze' | 'silver' | 'gold' | 'platinum';
@@ -62,8 +63,13 @@ export function StarItem({ tier, delay }: StarItemProps) {
     const run = Animated.sequence([
       Animated.delay(delay),
       Animated.parallel([
-        Animated.spring(scale, { toValue: 1, friction: 5, tension: 130, useNativeDriver: false }),
-        Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: false }),
+        Animated.spring(scale, {
+          toValue: 1,
+          friction: 5,
+          tension: 130,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: USE_NATIVE_DRIVER }),
       ]),
     ]);
     run.start();
