@@ -37,7 +37,12 @@ jest.mock('standard-navigation', () => ({
     NavigatorContent,
   }),
 }));
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+// The overlays draw icon-font glyphs, which ask whether their face is loaded.
+jest.mock('expo-font', () => ({
+  useFonts: jest.fn(),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));
 jest.mock('expo-asset', () => ({
   Asset: {
     loadAsync: jest.fn(
@@ -82,6 +87,7 @@ jest.mock('@/components/overlays/global-error-boundary', () => {
   };
 });
 jest.mock('@/components/overlays/force-update-modal', () => ({ ForceUpdateModal: () => null }));
+jest.mock('@/components/overlays/set-username-modal', () => ({ SetUsernameModal: () => null }));
 jest.mock('@/components/overlays/alert-host', () => {
   const { View } = jest.requireActual('react-native');
   return { AlertHost: () => <View testID="alert-host" /> };
