@@ -89,13 +89,45 @@ for (const { code, locale } of LANGUAGES) {
       });
     });
 
-    // The account tab, the username dialog, the profile tabs and the full settings screen are
-    // stand-ins today. Once they draw their texts, these journeys check, from this table: the
-    // account tab's `signIn` button and the `chooseUsername` dialog; `joined` filled with "3d",
-    // the graph suffix `graphFilter7Days` after its title, and the deletion prompt
-    // `deleteAccountTypeToConfirm` with the player's name; and "Haptics", "Haptic feedback" and
-    // "Vibrate on guesses, results, and other interactions." staying English.
-    test.fixme('shows the account tab, the username dialog and the profile in the language', () => {});
+    test('shows the account tab, the username dialog and the profile in the language', async ({
+      page,
+    }) => {
+      await control('seedAccount', { sub: `sub-lang-${code}`, createdDaysAgo: 3 });
+      await page.addInitScript(
+        ({ language, sub }) => {
+          window.localStorage.setItem('pv_settings', JSON.stringify({ language }));
+          window.sessionStorage.setItem(
+            'pv_stand_in_identity',
+            JSON.stringify({ sub, email: `${sub}@local.test`, name: 'Player' }),
+          );
+        },
+        { language: code, sub: `sub-lang-${code}` },
+      );
+      await page.goto('/set-username');
+      await expect(
+        page.getByRole('heading', { name: text.chooseUsername, exact: true }),
+      ).toBeVisible();
+
+      await page.goto('/account');
+      await page.getByRole('button', { name: text.signIn, exact: true }).click();
+      const dialog = page.getByTestId('set-username-modal');
+      await expect(dialog.getByText(text.welcomeToPinvista, { exact: true })).toBeVisible();
+      await dialog.getByLabel(text.enterUsernameBox).fill(`Lang_${code}`);
+      await dialog.getByRole('button', { name: text.letsGo, exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await expect(
+        page.getByText(text.joined.replace('{{t}}', '3d'), { exact: true }),
+      ).toBeVisible();
+      await page.getByRole('button', { name: text.graphRange7DShort, exact: true }).click();
+      await expect(
+        page.getByText(text.xpOverTime + text.graphFilter7Days, { exact: true }),
+      ).toBeVisible();
+    });
+
+    // The full settings screen is a stand-in today. Once it draws its texts, this journey checks
+    // the deletion prompt `deleteAccountTypeToConfirm` with the player's name, and "Haptics",
+    // "Haptic feedback" and "Vibrate on guesses, results, and other interactions." staying English.
     test.fixme('keeps the settings haptics row English, as no table holds it', () => {});
   });
 }

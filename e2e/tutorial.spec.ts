@@ -166,7 +166,8 @@ test('the toolbar account of a signed-in player opens the account tab of the one
   // A second tab group would mount a second home screen, and with it a second live-game watcher.
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
   await expect(page.getByTestId('onboarding-play')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The own profile's close control leads back to the home tab.
+  await page.getByTestId('profile-view').getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
 });

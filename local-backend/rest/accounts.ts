@@ -354,18 +354,27 @@ export function registerAccountRoutes(backend: LocalBackend, state: RestState) {
     handle((req) => {
       const account = requireAccount(state, objectBody(req));
       const submitted = state.reports.filter((r) => r.reporterId === account.accountId);
-      return json(200, {
-        totalEloRefunded: 0,
-        reportStats: { total: submitted.length, actionTaken: 0 },
-        eloRefunds: [],
-        moderationHistory: [],
-        submittedReports: submitted.map((r) => ({
+      const seeded = state.moderation.get(account.accountId);
+      const reports = [
+        ...(seeded?.submittedReports ?? []),
+        ...submitted.map((r) => ({
           id: r.id,
           reportedUsername: state.byId(r.reportedUserAccountId)?.username ?? '',
           reason: r.reason,
-          status: r.status,
+          status: r.status as string,
           date: new Date(r.at).toISOString(),
         })),
+      ];
+      const refunds = seeded?.eloRefunds ?? [];
+      return json(200, {
+        totalEloRefunded: refunds.reduce((sum, r) => sum + r.amount, 0),
+        reportStats: {
+          total: reports.length,
+          actionTaken: reports.filter((r) => r.status === 'action_taken').length,
+        },
+        eloRefunds: refunds,
+        moderationHistory: seeded?.moderationHistory ?? [],
+        submittedReports: reports,
       });
     }),
   );
@@ -435,6 +444,13 @@ export function seedAccountPatch(body: Fields): Partial<Account> {
   if (body.pendingDeletion === true) {
     patch.pendingDeletion = true;
     patch.scheduledDeletionAt = Date.now() + DELETION_GRACE_DAYS * DAY_MS;
+  }
+  if (body.createdDaysAgo !== undefined) {
+    const days = body.createdDaysAgo;
+    if (typeof days !== 'number' || !Number.isFinite(days) || days < 0) {
+      throw new Error('createdDaysAgo must be a number of days');
+    }
+    patch.createdAt = Date.now() - days * DAY_MS;
   }
   if (body.lastNameChangeDaysAgo !== undefined) {
     const days = body.lastNameChangeDaysAgo;

@@ -64,6 +64,25 @@ function ownLivePlayer(game: StoredGameRecord) {
   return game.live?.players.find((p) => p.accountId === game.accountId);
 }
 
+/** How the history names the kinds of live game. */
+const HISTORY_GAME_TYPES: Record<LiveGameRecord['gameType'], string> = {
+  party: 'private_multiplayer',
+  unranked_duel: 'unranked_multiplayer',
+  ranked_duel: 'ranked_duel',
+};
+
+/** What a history entry adds for a game played with others: type, players, opponent, ELO change. */
+function liveHistoryFields(game: StoredGameRecord, live: LiveGameRecord) {
+  const own = ownLivePlayer(game);
+  const opponent = live.gameType === 'party' ? undefined : live.players.find((p) => p !== own);
+  return {
+    gameType: HISTORY_GAME_TYPES[live.gameType],
+    multiplayer: { playerCount: live.players.length },
+    opponent: opponent ? { username: opponent.username } : undefined,
+    eloChange: own?.elo ? own.elo.after - own.elo.before : undefined,
+  };
+}
+
 /** The details of a game finished on the game server, seen by the record's account. */
 function liveDetails(game: StoredGameRecord, live: LiveGameRecord) {
   const me = game.accountId;
@@ -175,26 +194,32 @@ export function registerGameRoutes(backend: LocalBackend, state: RestState) {
         .sort((a, b) => b.endedAt - a.endedAt);
       const totalPages = Math.max(1, Math.ceil(games.length / limit));
       return json(200, {
-        games: games.slice((page - 1) * limit, page * limit).map((g) => ({
-          gameId: g.gameId,
-          gameType: g.gameType,
-          endedAt: new Date(g.endedAt).toISOString(),
-          userStats: {
-            totalPoints: g.totalPoints,
-            totalXp: g.xpAwarded,
-            finalRank: ownLivePlayer(g)?.finalRank ?? 1,
-          },
-          result: { maxPossiblePoints: maxPossiblePoints(g) },
-          totalDuration: g.live
-            ? Math.round(g.live.durationMs / 1000)
-            : g.rounds.reduce((sum, r) => sum + r.roundTime, 0),
-          roundsPlayed: g.live ? g.live.rounds.length : g.rounds.length,
-          settings: {
-            location: g.location,
-            countryGuesser: g.countryGuesser,
-            countrySpotterSubMode: g.countrySpotterSubMode,
-          },
-        })),
+        games: games.slice((page - 1) * limit, page * limit).map((g) => {
+          const live = g.live ? liveHistoryFields(g, g.live) : undefined;
+          return {
+            gameId: g.gameId,
+            gameType: live?.gameType ?? g.gameType,
+            endedAt: new Date(g.endedAt).toISOString(),
+            userStats: {
+              totalPoints: g.totalPoints,
+              totalXp: g.xpAwarded,
+              finalRank: ownLivePlayer(g)?.finalRank ?? 1,
+              elo: live?.eloChange === undefined ? undefined : { change: live.eloChange },
+            },
+            opponent: live?.opponent,
+            multiplayer: live?.multiplayer,
+            result: { maxPossiblePoints: maxPossiblePoints(g) },
+            totalDuration: g.live
+              ? Math.round(g.live.durationMs / 1000)
+              : g.rounds.reduce((sum, r) => sum + r.roundTime, 0),
+            roundsPlayed: g.live ? g.live.rounds.length : g.rounds.length,
+            settings: {
+              location: g.location,
+              countryGuesser: g.countryGuesser,
+              countrySpotterSubMode: g.countrySpotterSubMode,
+            },
+          };
+        }),
         pagination: {
           currentPage: page,
           totalPages,

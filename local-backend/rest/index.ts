@@ -8,6 +8,7 @@ import { registerAccountRoutes, seedAccountPatch } from './accounts';
 import { DailyState, parseDailyPlaces, registerDailyRoutes, seedDailyPlay } from './daily';
 import { registerGameRoutes, storeLiveGame } from './games';
 import { registerMapRoutes } from './maps';
+import { parseSeededModeration } from './moderation';
 import { DAY_MS, RestState } from './state';
 import { isCalendarDate, type Fields } from './validate';
 
@@ -92,6 +93,67 @@ export function registerRest(backend: LocalBackend): AccountsPort {
         rejectionReason: typeof body.reason === 'string' ? body.reason : undefined,
       };
     }
+    return { ok: true };
+  });
+
+  // Refunds, actions and reviewed reports for an account; replaces what it was seeded with before.
+  backend.control('seedModeration', (body) => {
+    const account =
+      typeof body.accountId === 'string'
+        ? state.byId(body.accountId)
+        : typeof body.username === 'string'
+          ? state.byName(body.username)
+          : undefined;
+    if (!account) throw new Error('No such account');
+    state.moderation.set(account.accountId, parseSeededModeration(body));
+    return { ok: true };
+  });
+
+  // A finished live game between seeded accounts, stored in each one's history as the game server
+  // would: `{gameType, durationMs?, players: [{username, totalPoints?, finalRank, eloChange?}]}`.
+  backend.control('seedLiveGame', (body) => {
+    const gameType = body.gameType;
+    if (gameType !== 'party' && gameType !== 'ranked_duel' && gameType !== 'unranked_duel') {
+      throw new Error('gameType must be party, ranked_duel or unranked_duel');
+    }
+    if (!Array.isArray(body.players) || body.players.length < 2 || body.players.length > 10) {
+      throw new Error('players must list 2 to 10 accounts');
+    }
+    const players = (body.players as Fields[]).map((entry) => {
+      const account =
+        typeof entry?.username === 'string' ? state.byName(entry.username) : undefined;
+      if (!account) throw new Error('Every player must name a seeded account');
+      const points = entry.totalPoints ?? 0;
+      const rank = entry.finalRank;
+      const change = entry.eloChange;
+      if (typeof points !== 'number' || typeof rank !== 'number') {
+        throw new Error('totalPoints and finalRank must be numbers');
+      }
+      if (change !== undefined && typeof change !== 'number') {
+        throw new Error('eloChange must be a number');
+      }
+      return {
+        id: account.accountId,
+        accountId: account.accountId,
+        username: account.username,
+        countryCode: account.countryCode || undefined,
+        totalPoints: points,
+        finalRank: rank,
+        elo:
+          change === undefined ? undefined : { before: account.elo - change, after: account.elo },
+      };
+    });
+    const durationMs = typeof body.durationMs === 'number' ? body.durationMs : 60000;
+    storeLiveGame(state, {
+      gameType,
+      code: randomUUID().slice(0, 6),
+      location: 'all',
+      endedAt: Date.now(),
+      durationMs,
+      isDraw: false,
+      players,
+      rounds: [],
+    });
     return { ok: true };
   });
 

@@ -5,6 +5,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { validateUsername } from '../../src/common/username';
 import { type BackendAccount, type LiveGameRecord } from '../accounts-port';
+import { type SeededModeration } from './moderation';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days between two name changes chosen by the player. */
@@ -133,6 +134,8 @@ export class RestState {
   plays = new Map<string, number>();
   reports: ReportRecord[] = [];
   feedback: FeedbackRecord[] = [];
+  /** Moderation records seeded by tests, by account id. */
+  moderation = new Map<string, SeededModeration>();
 
   reset() {
     this.accounts.clear();
@@ -144,6 +147,7 @@ export class RestState {
     this.plays.clear();
     this.reports = [];
     this.feedback = [];
+    this.moderation.clear();
   }
 
   /** The account of a sign-in subject, created on first sign-in. */

@@ -82,6 +82,7 @@ jest.mock('@/components/overlays/global-error-boundary', () => {
   };
 });
 jest.mock('@/components/overlays/force-update-modal', () => ({ ForceUpdateModal: () => null }));
+jest.mock('@/components/overlays/set-username-modal', () => ({ SetUsernameModal: () => null }));
 jest.mock('@/components/overlays/alert-host', () => {
   const { View } = jest.requireActual('react-native');
   return { AlertHost: () => <View testID="alert-host" /> };

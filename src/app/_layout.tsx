@@ -15,7 +15,7 @@ import { WsIndicator } from '@/components/multiplayer/ws-indicator';
 import { AlertHost } from '@/components/overlays/alert-host';
 import { ForceUpdateModal } from '@/components/overlays/force-update-modal';
 import { GlobalErrorBoundary } from '@/components/overlays/global-error-boundary';
-import { SetUsernameModal } from '@/components/profile/set-username-modal';
+import { SetUsernameModal } from '@/components/overlays/set-username-modal';
 import { useDeepLinkInvite } from '@/hooks/use-deep-link-invite';
 import { useWebSocket } from '@/hooks/use-web-socket';
 import { initAds, preloadInterstitial } from '@/services/ads';

@@ -206,12 +206,15 @@ describe('live games in the history', () => {
     ]);
 
     const history = await call('POST', '/api/gameHistory', { secret: bob.secret });
+    // The history names the game as the API does; a party has players but no one opponent.
     expect(history.body.games[0]).toMatchObject({
-      gameType: 'party',
+      gameType: 'private_multiplayer',
       userStats: { totalPoints: 0, finalRank: 2 },
       totalDuration: 65,
       roundsPlayed: 1,
+      multiplayer: { playerCount: 3 },
     });
+    expect(history.body.games[0].opponent).toBeUndefined();
     const details = await call('POST', '/api/gameDetails', {
       secret: bob.secret,
       gameId: history.body.games[0].gameId,
@@ -228,5 +231,50 @@ describe('live games in the history', () => {
       gameId: annGame.gameId,
     });
     expect(refused.status).toBe(404);
+  });
+
+  it('gives a ranked duel its opponent and the ELO change in the history', async () => {
+    const { call, player, accounts } = makeBackend();
+    const ann = await player('Ann');
+    const bob = await player('Bob');
+    accounts.storeLiveGame!({
+      gameType: 'ranked_duel',
+      code: 'duel-1',
+      location: 'all',
+      endedAt: Date.now(),
+      durationMs: 120000,
+      isDraw: false,
+      players: [
+        {
+          id: ann.accountId,
+          accountId: ann.accountId,
+          username: 'Ann',
+          totalPoints: 5000,
+          finalRank: 1,
+          elo: { before: 1000, after: 1016 },
+        },
+        {
+          id: bob.accountId,
+          accountId: bob.accountId,
+          username: 'Bob',
+          totalPoints: 0,
+          finalRank: 2,
+          elo: { before: 1000, after: 984 },
+        },
+      ],
+      rounds: [],
+    });
+    const ofAnn = await call('POST', '/api/gameHistory', { secret: ann.secret });
+    expect(ofAnn.body.games[0]).toMatchObject({
+      gameType: 'ranked_duel',
+      userStats: { finalRank: 1, elo: { change: 16 } },
+      opponent: { username: 'Bob' },
+      multiplayer: { playerCount: 2 },
+    });
+    const ofBob = await call('POST', '/api/gameHistory', { secret: bob.secret });
+    expect(ofBob.body.games[0]).toMatchObject({
+      userStats: { finalRank: 2, elo: { change: -16 } },
+      opponent: { username: 'Ann' },
+    });
   });
 });

@@ -1,0 +1,220 @@
+// The username dialog: it covers the whole app while a signed-in account has no name yet, and
+// only a saved name (or the end of the session) makes it go. The root layout mounts it once.
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { withSpring, withTiming } from '@/common/animation';
+import { colors, fonts } from '@/common/theme';
+import { USERNAME_MAX_LENGTH } from '@/common/username';
+import { t } from '@/i18n';
+import { useAuthStore } from '@/stores/auth-store';
+
+const OPEN_SPRING = { damping: 18, stiffness: 220, mass: 0.9 };
+const CLOSE_MS = 220;
+
+/** The spinning ring of the dialog's button while a save runs. */
+export function ButtonSpinner() {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.set(withRepeat(withTiming(360, { duration: 1000, easing: Easing.linear }), -1, false));
+    return () => cancelAnimation(turn);
+  }, [turn]);
+  const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get()}deg` }] }));
+  return <Animated.View testID="button-spinner" style={[styles.spinner, style]} />;
+}
+
+/** Asks a new account for its username; no inputs. */
+export function SetUsernameModal() {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const username = useAuthStore((s) => s.user?.username);
+  const setUsername = useAuthStore((s) => s.setUsername);
+  const wanted = isAuthenticated && !username;
+
+  const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const [built, setBuilt] = useState(wanted);
+  const progress = useSharedValue(0);
+
+  // Adjusted while rendering, so the dialog is built in the same pass that the condition turns
+  // true, and every appearance starts with no save running.
+  const [shownFor, setShownFor] = useState(false);
+  if (wanted !== shownFor) {
+    setShownFor(wanted);
+    if (wanted) {
+      setBuilt(true);
+      setSaving(false);
+    }
+  }
+
+  useEffect(() => {
+    if (wanted) {
+      progress.set(withSpring(1, OPEN_SPRING));
+      return;
+    }
+    progress.set(
+      withTiming(0, { duration: CLOSE_MS, easing: Easing.in(Easing.cubic) }, (finished) => {
+        // A reopening during the fade interrupts it, and the dialog stays built.
+        if (finished) scheduleOnRN(setBuilt, false);
+      }),
+    );
+  }, [wanted, progress]);
+
+  // The system back action must not leave the screen beneath either.
+  useEffect(() => {
+    if (!built) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [built]);
+
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
+  const cardStyle = useAnimatedStyle(() => ({
+    opacity: progress.get(),
+    transform: [{ translateY: (1 - progress.get()) * 30 }, { scale: 0.94 + 0.06 * progress.get() }],
+  }));
+
+  if (!built) return null;
+
+  const trimmed = text.trim();
+  const canSave = trimmed !== '' && !saving;
+
+  const handleSave = async () => {
+    if (!trimmed || saving) return;
+    setSaving(true);
+    setError('');
+    const result = await setUsername(trimmed);
+    if (!result.success) {
+      setError(result.error || t('error', undefined, 'Error'));
+      setSaving(false);
+    }
+    // On success the session has the name and the dialog fades out with the spinner still on.
+  };
+
+  return (
+    <View style={styles.root} testID="set-username-modal" accessibilityViewIsModal>
+      <Animated.View pointerEvents="none" style={[styles.backdrop, backdropStyle]} />
+      {/* Catches every touch, so nothing beneath the dialog reacts. */}
+      <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
+      <Animated.View style={[styles.card, cardStyle]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('welcomeToPinvista', undefined, 'Welcome to PinVista')}
+        </Text>
+        <Text style={styles.subtitle}>
+          {t('enterUsername', undefined, 'Please enter a username to continue')}
+        </Text>
+        <TextInput
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            setError('');
+          }}
+          placeholder={t('enterUsernameBox', undefined, 'Username')}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={t('enterUsernameBox', undefined, 'Username')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          maxLength={USERNAME_MAX_LENGTH}
+          editable={!saving}
+          returnKeyType="done"
+          onSubmitEditing={() => void handleSave()}
+          style={[styles.input, saving && styles.dimmed]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('letsGo', undefined, "Let's Go")}
+          accessibilityState={{ disabled: !canSave, busy: saving }}
+          disabled={!canSave}
+          onPress={() => void handleSave()}
+          style={[styles.button, !canSave && styles.dimmed]}
+        >
+          {saving ? (
+            <ButtonSpinner />
+          ) : (
+            <Text style={styles.buttonText}>{t('letsGo', undefined, "Let's Go")}</Text>
+          )}
+        </Pressable>
+        {error ? (
+          <View style={styles.errorBox} accessibilityRole="alert">
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.85)' },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.background,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.15)',
+    padding: 24,
+    gap: 14,
+  },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 24, textAlign: 'center' },
+  subtitle: {
+    color: colors.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  input: {
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    textAlign: 'center',
+  },
+  button: {
+    minHeight: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+    borderWidth: 1,
+    borderColor: colors.success,
+  },
+  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },
+  dimmed: { opacity: 0.5 },
+  spinner: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: 'rgba(255, 255, 255, 0.3)',
+    borderTopColor: colors.white,
+  },
+  errorBox: {
+    backgroundColor: 'rgba(239, 68, 68, 0.15)',
+    borderWidth: 1,
+    borderColor: colors.error,
+    borderRadius: 10,
+    padding: 10,
+  },
+  errorText: { color: colors.error, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+});

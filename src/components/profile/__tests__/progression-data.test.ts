@@ -1,0 +1,168 @@
+import {
+  addDays,
+  buildDailyProgressionEntries,
+  chartWidthFor,
+  dateLabels,
+  getDayStart,
+  plotScale,
+  pointerDate,
+  pointerNumber,
+  pointSpacing,
+  yAxisLabel,
+} from '@/components/profile/progression-data';
+import { type ProgressionEntry } from '@/services/api/types';
+
+// Local times, so day keys are the same in every time zone the tests run in.
+const NOW = new Date(2025, 2, 20, 15, 0);
+const at = (month: number, day: number, hour = 12) =>
+  new Date(2025, month, day, hour).toISOString();
+
+function snap(timestamp: string, totalXp: number, extra: Partial<ProgressionEntry> = {}) {
+  return { timestamp, totalXp, xpRank: 10, elo: 1000, eloRank: 50, xpGain: 5, ...extra };
+}
+
+describe('day keys', () => {
+  it('keys a date by its local midnight and steps whole calendar days', () => {
+    const day = getDayStart(new Date(2025, 2, 30, 23, 59));
+    expect(day).toBe(new Date(2025, 2, 30).getTime());
+    // Across the end of March (a daylight-saving change in many zones) a step stays on midnight.
+    expect(new Date(addDays(day, 1)).getHours()).toBe(0);
+    expect(new Date(addDays(day, 1)).getDate()).toBe(31);
+    expect(new Date(addDays(day, -30)).getMonth()).toBe(1);
+  });
+});
+
+describe('buildDailyProgressionEntries', () => {
+  it('gives nothing for no snapshots', () => {
+    expect(buildDailyProgressionEntries([], '7days', NOW)).toEqual([]);
+  });
+
+  it('carries a snapshot 10 days old over all 7 days as synthetic copies', () => {
+    const old = snap(at(2, 10), 500);
+    const out = buildDailyProgressionEntries([old], '7days', NOW);
+    expect(out).toHaveLength(7);
+    expect(out.every((e) => e.isSynthetic && e.totalXp === 500 && e.xpGain === 0)).toBe(true);
+    expect(out.map((e) => new Date(e.timestamp).getDate())).toEqual([14, 15, 16, 17, 18, 19, 20]);
+    expect(new Date(out[0].timestamp).getHours()).toBe(0);
+  });
+
+  it('starts 7D on the first snapshot when it is younger than the range', () => {
+    const first = snap(at(2, 17), 100);
+    const out = buildDailyProgressionEntries([first], '7days', NOW);
+    expect(out).toHaveLength(4);
+    expect(out[0]).toBe(first);
+    expect(out.slice(1).every((e) => e.isSynthetic)).toBe(true);
+  });
+
+  it('keeps the later of two snapshots of one day, and the later in the list at equal times', () => {
+    const morning = snap(at(2, 18, 8), 100);
+    const evening = snap(at(2, 18, 20), 200);
+    const twinA = snap(at(2, 19, 9), 300);
+    const twinB = snap(at(2, 19, 9), 301);
+    const out = buildDailyProgressionEntries([evening, twinA, morning, twinB], 'alltime', NOW);
+    expect(out.map((e) => e.totalXp)).toEqual([200, 301]);
+  });
+
+  it('ends All on the newest snapshot rather than today, filling the gaps between', () => {
+    const out = buildDailyProgressionEntries(
+      [snap(at(2, 13), 400), snap(at(2, 10), 100)],
+      'alltime',
+      NOW,
+    );
+    expect(out).toHaveLength(4);
+    expect(out.map((e) => e.totalXp)).toEqual([100, 100, 100, 400]);
+    expect(out.map((e) => !!e.isSynthetic)).toEqual([false, true, true, false]);
+  });
+
+  it('gives 30D thirty entries and leaves out snapshots after today', () => {
+    const out = buildDailyProgressionEntries(
+      [snap(at(0, 1), 10), snap(at(2, 5), 50), snap(at(2, 25), 99)],
+      '30days',
+      NOW,
+    );
+    expect(out).toHaveLength(30);
+    expect(out[0].totalXp).toBe(10);
+    expect(out[out.length - 1].totalXp).toBe(50);
+  });
+});
+
+describe('plotScale', () => {
+  it('lifts a flat single value above a baseline, counting a spread of 0 as 1', () => {
+    const scale = plotScale([snap(at(2, 1), 500)], 'xp', 'value');
+    expect(scale.baseline).toBe(499);
+    expect(scale.values).toEqual([1]);
+  });
+
+  it('keeps a tenth of the spread as headroom under the lowest value', () => {
+    const scale = plotScale([snap(at(2, 1), 1000), snap(at(2, 2), 2000)], 'xp', 'value');
+    expect(scale.baseline).toBe(900);
+    expect(scale.values).toEqual([100, 1100]);
+    expect(scale.yMax).toBe(1100);
+  });
+
+  it('turns ranks over so the best is highest, and counts missing ranks as 0', () => {
+    const entries = [
+      snap(at(2, 1), 0, { eloRank: 10 }),
+      snap(at(2, 2), 0, { eloRank: 1 }),
+      snap(at(2, 3), 0, { eloRank: undefined }),
+    ];
+    const scale = plotScale(entries, 'elo', 'rank');
+    // max 10; turned 1, 10, 11; spread 10, headroom 1, baseline 0.
+    expect(scale.values).toEqual([1, 10, 11]);
+    expect(pointerNumber(scale.values[1], scale, 'rank')).toBe('#1');
+    expect(pointerNumber(scale.values[0], scale, 'rank')).toBe('#10');
+  });
+});
+
+describe('axis and pointer texts', () => {
+  const valueScale = { values: [], baseline: 0, max: 0, yMax: 0 };
+
+  it.each([
+    [12_345, '12k'],
+    [10_000, '10k'],
+    [1_500, '1.5k'],
+    [999.6, '1000'],
+    [42, '42'],
+  ])('value axis label for %d reads %s', (v, text) => {
+    expect(yAxisLabel(v, valueScale, 'value')).toBe(text);
+  });
+
+  it('reads the section value as text too, and adds the baseline', () => {
+    expect(yAxisLabel('100', { ...valueScale, baseline: 900 }, 'value')).toBe('1.0k');
+  });
+
+  it('labels ranks #1, #2 and leaves #0 or less blank', () => {
+    const scale = { values: [], baseline: 0, max: 10, yMax: 11 };
+    expect(yAxisLabel(10, scale, 'rank')).toBe('#1');
+    expect(yAxisLabel(9, scale, 'rank')).toBe('#2');
+    expect(yAxisLabel(11, scale, 'rank')).toBe('');
+  });
+
+  it('groups the pointer figure the device way and dates it in English', () => {
+    expect(pointerNumber(12_345, valueScale, 'value')).toBe((12_345).toLocaleString());
+    expect(pointerDate(new Date(2025, 2, 7, 10).toISOString())).toBe('Mar 7, 2025');
+    expect(pointerDate(undefined)).toBeNull();
+  });
+});
+
+describe('chart geometry', () => {
+  it('narrows the chart by 36 but never below 170', () => {
+    expect(chartWidthFor(400)).toBe(364);
+    expect(chartWidthFor(100)).toBe(170);
+    expect(pointSpacing(300, 4)).toBe(100);
+    expect(pointSpacing(300, 1)).toBe(300);
+  });
+
+  it('labels first, middle and last entry, kept inside the chart', () => {
+    const entries = [1, 2, 3, 4, 5].map((d) => snap(at(2, d), 1));
+    expect(dateLabels(entries, 300)).toEqual([
+      { index: 0, left: 0, align: 'left', text: '3/1' },
+      { index: 2, left: 122, align: 'center', text: '3/3' },
+      { index: 4, left: 244, align: 'right', text: '3/5' },
+    ]);
+    expect(dateLabels(entries.slice(0, 1), 300)).toEqual([
+      { index: 0, left: 0, align: 'left', text: '3/1' },
+    ]);
+    expect(dateLabels(entries.slice(0, 2), 300).map((l) => l.index)).toEqual([0, 1]);
+  });
+});

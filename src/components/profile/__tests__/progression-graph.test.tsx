@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ProgressionGraph } from '@/components/profile/progression-graph';
+import { type ProgressionEntry } from '@/services/api/types';
+
+// The graphs share their measured width and height for the app's life (here, this file's), so
+// these tests run in order: nothing is measured until the third.
+
+const day = (n: number) => new Date(2025, 2, n, 12).toISOString();
+const DATA: ProgressionEntry[] = [
+  { timestamp: day(1), totalXp: 100, xpRank: 40, elo: 1000, eloRank: 9 },
+  { timestamp: day(5), totalXp: 12_345, xpRank: 12, elo: 1100, eloRank: 4 },
+];
+
+function layout(testID: string, width: number, height = 100) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+}
+
+it('shows "No Stats Available" in a 280-high block on the first graph of the app', () => {
+  render(<ProgressionGraph data={[]} loading={false} mode="xp" />);
+  expect(screen.getByText('No Stats Available')).toBeTruthy();
+  expect(screen.getByTestId('progression-graph-xp').props.style).toEqual(
+    expect.arrayContaining([{ minHeight: 280 }]),
+  );
+  expect(screen.getByText('XP Over Time (All Time)')).toBeTruthy();
+});
+
+it('shows the loading text while loading, whatever the data', () => {
+  render(<ProgressionGraph data={DATA} loading mode="elo" />);
+  expect(screen.getByText('Loading game history...')).toBeTruthy();
+  expect(screen.queryByTestId('progression-chart')).toBeNull();
+});
+
+it('draws once its width is known; the next graph starts at that width', () => {
+  const first = render(<ProgressionGraph data={DATA} loading={false} mode="xp" />);
+  expect(screen.queryByTestId('progression-chart')).toBeNull();
+  layout('progression-graph-xp', 400);
+  expect(screen.getByTestId('progression-chart')).toBeTruthy();
+  first.unmount();
+  render(<ProgressionGraph data={DATA} loading={false} mode="elo" />);
+  expect(screen.getByTestId('progression-chart')).toBeTruthy();
+});
+
+it('labels the pointed entry and switches mode and range titles', () => {
+  render(<ProgressionGraph data={DATA} loading={false} mode="xp" />);
+  layout('progression-graph-xp', 400);
+  // Five daily entries over a 364-wide chart; the last sits at the right edge.
+  fireEvent(screen.getByTestId('progression-chart'), 'responderGrant', {
+    nativeEvent: { locationX: 42 + 364, locationY: 50 },
+  });
+  expect(screen.getByTestId('graph-pointer-label')).toHaveTextContent(
+    `Mar 5, 2025XP: ${(12_345).toLocaleString()}`,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Rank' }));
+  expect(screen.getByText('XP Rank Over Time (All Time)')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '7D' }));
+  expect(screen.getByText('XP Rank Over Time (7 Days)')).toBeTruthy();
+});
+
+it('stops the scrolling while a finger is on the chart area', () => {
+  const onChartTouch = jest.fn();
+  render(<ProgressionGraph data={DATA} loading={false} mode="xp" onChartTouch={onChartTouch} />);
+  const area = screen.getByTestId('progression-graph-xp');
+  act(() => area.props.onTouchStart());
+  act(() => area.props.onTouchEnd());
+  act(() => area.props.onTouchStart());
+  act(() => area.props.onTouchCancel());
+  expect(onChartTouch.mock.calls).toEqual([[false], [true], [false], [true]]);
+});

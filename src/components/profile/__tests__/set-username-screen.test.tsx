@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SetUsernameScreen } from '@/components/profile/set-username-screen';
+import { useAuthStore } from '@/stores/auth-store';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+const setUsername = jest.fn();
+const authInitial = useAuthStore.getState();
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderScreen() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SetUsernameScreen />
+    </SafeAreaProvider>,
+  );
+}
+
+const field = () => screen.getByLabelText('Username');
+const cont = () => screen.getByRole('button', { name: 'Continue' });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAuthStore.setState({ ...authInitial, isLoading: false, setUsername }, true);
+});
+
+it.each([
+  ['ab', 'username-invalid', true],
+  ['abc', 'username-valid', false],
+  ['ab cd', 'username-invalid', true],
+  ['x'.repeat(30), 'username-valid', false],
+])('%p shows %s, Continue disabled: %p', (text, icon, disabled) => {
+  renderScreen();
+  fireEvent.changeText(field(), text);
+  expect(screen.getByTestId(icon)).toBeTruthy();
+  expect(cont().props.accessibilityState.disabled).toBe(disabled);
+});
+
+it('shows the rules hint with its bounds and no status icon for an empty field', () => {
+  renderScreen();
+  expect(screen.getByText('3-30 characters, letters, numbers, and underscores only')).toBeTruthy();
+  expect(screen.queryByTestId('username-valid')).toBeNull();
+  expect(screen.queryByTestId('username-invalid')).toBeNull();
+});
+
+it('replaces itself with the home tab after a saved name', async () => {
+  setUsername.mockResolvedValue({ success: true });
+  renderScreen();
+  fireEvent.changeText(field(), 'Alice_1');
+  await act(async () => fireEvent.press(cont()));
+  expect(setUsername).toHaveBeenCalledWith('Alice_1');
+  expect(router.replace).toHaveBeenCalledWith('/(tabs)/home');
+});
+
+it.each([
+  ['a refusal', () => setUsername.mockResolvedValue({ success: false, error: 'Taken' }), 'Taken'],
+  ['a refusal without text', () => setUsername.mockResolvedValue({ success: false }), 'Error'],
+  [
+    'a throw',
+    () => setUsername.mockRejectedValue(new Error('boom')),
+    'An unexpected error occurred',
+  ],
+])('shows the error after %s and clears it on typing', async (_what, arrange, text) => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  arrange();
+  renderScreen();
+  fireEvent.changeText(field(), 'Alice_1');
+  await act(async () => fireEvent.press(cont()));
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(router.replace).not.toHaveBeenCalled();
+  fireEvent.changeText(field(), 'Alice_2');
+  expect(screen.queryByText(text)).toBeNull();
+});
+
+it('shows a spinner in the button while the session is loading', () => {
+  useAuthStore.setState({ isLoading: true });
+  renderScreen();
+  fireEvent.changeText(field(), 'Alice_1');
+  expect(cont().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  expect(screen.queryByText('Continue')).toBeNull();
+});

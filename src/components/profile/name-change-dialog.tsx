@@ -1,0 +1,307 @@
+// The name-change dialog of the profile tab: an ordinary change, or one that moderation requires,
+// with the state of the latest request. The tab holds its state.
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { colors, fonts } from '@/common/theme';
+import { USERNAME_MAX_LENGTH, USERNAME_MIN_LENGTH } from '@/common/username';
+import { t } from '@/i18n';
+import { type NameChangeRequest } from '@/services/api/types';
+import { SUPPORT_EMAIL } from '@/services/config';
+
+/** Props of `NameChangeDialog`. */
+export interface NameChangeDialogProps {
+  /** Moderation asks for a new name. */
+  required: boolean;
+  publicNote?: string;
+  name: string;
+  onChangeText: (text: string) => void;
+  error: string | null;
+  submitting: boolean;
+  request: NameChangeRequest | null;
+  loadingStatus: boolean;
+  onClose: () => void;
+  onSubmit: () => void;
+}
+
+const AMBER = '#ffc107';
+const RED = '#ff6b6b';
+
+/** The open name-change dialog. */
+export function NameChangeDialog({
+  required,
+  publicNote,
+  name,
+  onChangeText,
+  error,
+  submitting,
+  request,
+  loadingStatus,
+  onClose,
+  onSubmit,
+}: NameChangeDialogProps) {
+  const disabled = submitting || name.trim() === '';
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.overlay}
+      >
+        <View style={styles.card} accessibilityViewIsModal>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('close', undefined, 'Close')}
+              onPress={onClose}
+              style={styles.close}
+              hitSlop={8}
+            >
+              <Text style={styles.closeText}>×</Text>
+            </Pressable>
+            <Text style={styles.title} accessibilityRole="header">
+              {required
+                ? t('usernameChangeRequired', undefined, 'Username Change Required')
+                : t('changeName', undefined, 'Change Name')}
+            </Text>
+            {required ? (
+              <Text style={styles.explanation}>
+                {t(
+                  'usernameFlaggedMobileExplanation',
+                  undefined,
+                  'Your username has been flagged as inappropriate. You can still play singleplayer, but multiplayer is disabled until your new name is approved.',
+                )}
+              </Text>
+            ) : null}
+            {required && publicNote ? (
+              <View style={styles.noteBox}>
+                <Text style={styles.noteText}>
+                  {`${t('reason', undefined, 'Reason')}: ${publicNote}`}
+                </Text>
+              </View>
+            ) : null}
+            {loadingStatus ? <ActivityIndicator size="small" color={colors.white} /> : null}
+            {!loadingStatus && request?.status === 'pending' ? (
+              <View style={[styles.statusBox, styles.pendingBox]}>
+                <Text style={[styles.statusTitle, { color: AMBER }]}>
+                  {t('awaitingApproval', undefined, 'Awaiting Approval')}
+                </Text>
+                <Text style={styles.statusText}>
+                  {t(
+                    'nameChangeUnderReview',
+                    { name: request.requestedUsername },
+                    'Your requested username "{{name}}" is being reviewed by our moderation team.',
+                  )}
+                </Text>
+                <Text style={styles.statusNote}>
+                  {t(
+                    'nameChangeApprovalEta',
+                    undefined,
+                    'You will be able to play multiplayer once approved. This usually takes less than 7 days.',
+                  )}
+                </Text>
+                <Text style={styles.orText}>
+                  {t('orSubmitDifferentName', undefined, 'or submit a different name')}
+                </Text>
+              </View>
+            ) : null}
+            {!loadingStatus && request?.status === 'rejected' ? (
+              <View style={[styles.statusBox, styles.rejectedBox]}>
+                <Text style={[styles.statusTitle, { color: RED }]}>
+                  {t('nameRejected', undefined, 'Name Rejected')}
+                </Text>
+                <Text style={styles.statusText}>
+                  {t(
+                    'nameChangeRejectedBody',
+                    { name: request.requestedUsername },
+                    'Your requested username "{{name}}" was rejected.',
+                  )}
+                </Text>
+                {request.rejectionReason ? (
+                  <Text style={styles.statusText}>
+                    {`${t('reason', undefined, 'Reason')}: `}
+                    <Text style={styles.rejectionReason}>{request.rejectionReason}</Text>
+                  </Text>
+                ) : null}
+                <Text style={styles.statusNote}>
+                  {t(
+                    'chooseDifferentUsername',
+                    undefined,
+                    'Please choose a different username below.',
+                  )}
+                </Text>
+              </View>
+            ) : null}
+            <TextInput
+              value={name}
+              onChangeText={onChangeText}
+              placeholder={t('enterNewName', undefined, 'Enter a new name')}
+              placeholderTextColor={colors.textMuted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoFocus
+              maxLength={USERNAME_MAX_LENGTH}
+              editable={!submitting}
+              style={styles.input}
+              accessibilityLabel={t('enterNewName', undefined, 'Enter a new name')}
+            />
+            <Text style={styles.hint}>
+              {t(
+                'usernameRulesHint',
+                { min: USERNAME_MIN_LENGTH, max: USERNAME_MAX_LENGTH },
+                '3-30 characters, letters, numbers, and underscores only',
+              )}
+            </Text>
+            {error ? (
+              <View style={styles.errorBox} accessibilityRole="alert">
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            ) : null}
+            <View style={styles.buttons}>
+              {!required ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: submitting }}
+                  disabled={submitting}
+                  onPress={onClose}
+                  style={[styles.button, styles.cancelButton]}
+                >
+                  <Text style={styles.buttonText}>{t('cancel', undefined, 'Cancel')}</Text>
+                </Pressable>
+              ) : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={
+                  required ? t('submit', undefined, 'Submit') : t('change', undefined, 'Change')
+                }
+                accessibilityState={{ disabled, busy: submitting }}
+                disabled={disabled}
+                onPress={onSubmit}
+                style={[styles.button, styles.confirmButton, disabled && styles.half]}
+              >
+                {submitting ? (
+                  <ActivityIndicator size="small" color={colors.white} />
+                ) : (
+                  <Text style={styles.buttonText}>
+                    {required ? t('submit', undefined, 'Submit') : t('change', undefined, 'Change')}
+                  </Text>
+                )}
+              </Pressable>
+            </View>
+            {required ? (
+              <Text style={styles.support}>
+                {t('needHelpContactSupport', undefined, `Need help? Contact ${SUPPORT_EMAIL}`)}
+              </Text>
+            ) : null}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '80%',
+    backgroundColor: colors.background,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  content: { padding: 20, gap: 12 },
+  close: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    zIndex: 1,
+  },
+  closeText: { color: colors.white, fontSize: 22, lineHeight: 24 },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    textAlign: 'center',
+    marginHorizontal: 32,
+  },
+  explanation: { color: AMBER, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  noteBox: { backgroundColor: 'rgba(0, 0, 0, 0.35)', borderRadius: 8, padding: 10 },
+  noteText: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 13 },
+  statusBox: { borderRadius: 10, padding: 12, gap: 6, borderWidth: 1 },
+  pendingBox: { backgroundColor: 'rgba(255, 193, 7, 0.1)', borderColor: 'rgba(255, 193, 7, 0.4)' },
+  rejectedBox: {
+    backgroundColor: 'rgba(255, 107, 107, 0.1)',
+    borderColor: 'rgba(255, 107, 107, 0.4)',
+  },
+  statusTitle: { fontFamily: fonts.bold, fontSize: 15 },
+  statusText: { color: colors.white, fontFamily: fonts.regular, fontSize: 13 },
+  statusNote: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 12 },
+  rejectionReason: { color: RED, fontStyle: 'italic' },
+  orText: {
+    color: colors.textMuted,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+  input: {
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  hint: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
+  errorBox: {
+    backgroundColor: 'rgba(239, 68, 68, 0.15)',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.error,
+    padding: 10,
+  },
+  errorText: { color: colors.error, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: 10,
+  },
+  cancelButton: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  confirmButton: { backgroundColor: '#28a745' },
+  half: { opacity: 0.5 },
+  buttonText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
+  support: {
+    color: colors.textMuted,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,325 @@
+// The profile tab: statistics, the XP graph and, on the own profile, the account's actions (name
+// change, flag, logout). The name-change dialog's state lives here while the tab is mounted.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/common/theme';
+import { validateUsername } from '@/common/username';
+import { CountryFlag } from '@/components/ui/country-flag';
+import { t } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { api } from '@/services/api';
+import { type NameChangeRequest, type ProgressionEntry } from '@/services/api/types';
+
+import { NameChangeDialog } from './name-change-dialog';
+import { type ProfileData } from './profile-data';
+import { formatGrouped, GlassCard, GOLD, msToTime, sharedStyles } from './profile-kit';
+import { ProgressionGraph } from './progression-graph';
+
+/** Props of `ProfileTab`. */
+export interface ProfileTabProps {
+  profileData: ProfileData | null;
+  isOwnProfile: boolean;
+  viewingPublicProfile: boolean;
+  secret?: string | null;
+  progression: ProgressionEntry[];
+  progressionLoading: boolean;
+  onChangeFlag?: () => void;
+  onUsernameChanged?: () => void | Promise<void>;
+  onLogout?: () => void | Promise<void>;
+  onScrollEnable?: (enabled: boolean) => void;
+}
+
+const ICON = 'rgba(255, 255, 255, 0.8)';
+
+/** "Joined 3d ago" for an account created at `created` (epoch ms). */
+function joinedText(created: number): string {
+  return t('joined', { t: msToTime(Date.now() - created) }, 'Joined {{t}} ago');
+}
+
+/** The state and actions of the name-change dialog. */
+function useNameChange(
+  secret: string | null | undefined,
+  required: boolean,
+  onUsernameChanged?: () => void | Promise<void>,
+) {
+  const [open, setOpen] = useState(false);
+  const [name, setNameText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [request, setRequest] = useState<NameChangeRequest | null>(null);
+  const [loadingStatus, setLoadingStatus] = useState(false);
+  const [submittedForReview, setSubmittedForReview] = useState(false);
+
+  const handleChangeName = useCallback(async () => {
+    if (!secret) return;
+    setNameText('');
+    setError(null);
+    setSubmittedForReview(false);
+    setRequest(null);
+    setOpen(true);
+    if (!required) return;
+    setLoadingStatus(true);
+    try {
+      const reply = await api.checkNameChangeStatus(secret);
+      if (reply.request) setRequest(reply.request);
+    } catch {
+      // Without a status the form still works; there is nothing to tell the player.
+    } finally {
+      setLoadingStatus(false);
+    }
+  }, [secret, required]);
+
+  const submitNameChange = useCallback(async () => {
+    const trimmed = name.trim();
+    if (!secret || !trimmed || submitting) return;
+    const invalid = validateUsername(trimmed);
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      const reply = await api.setName(secret, trimmed);
+      if (typeof reply.message === 'string' && reply.message) {
+        setError(reply.message);
+      } else if (reply.pendingReview === true) {
+        setSubmittedForReview(true);
+        setRequest({
+          requestedUsername: trimmed,
+          status: 'pending',
+          createdAt: new Date().toISOString(),
+        });
+      } else {
+        setOpen(false);
+        showAlert(
+          t('success', undefined, 'Success'),
+          t('nameChanged', undefined, 'Name changed. It will take up to 24 hours to reflect.'),
+        );
+        void onUsernameChanged?.();
+      }
+    } catch {
+      setError(t('errorOccurredTryAgain', undefined, 'An error occurred. Please try again.'));
+    } finally {
+      setSubmitting(false);
+    }
+  }, [name, secret, submitting, onUsernameChanged]);
+
+  const onChangeText = useCallback((text: string) => {
+    setNameText(text);
+    setError(null);
+  }, []);
+
+  return {
+    open,
+    close: () => setOpen(false),
+    name,
+    onChangeText,
+    error,
+    submitting,
+    request,
+    loadingStatus,
+    submittedForReview,
+    handleChangeName,
+    submitNameChange,
+  };
+}
+
+/** The first tab of the profile view. */
+export function ProfileTab({
+  profileData,
+  isOwnProfile,
+  viewingPublicProfile,
+  secret,
+  progression,
+  progressionLoading,
+  onChangeFlag,
+  onUsernameChanged,
+  onLogout,
+  onScrollEnable,
+}: ProfileTabProps) {
+  const required = !!profileData?.pendingNameChange;
+  const nameChange = useNameChange(secret, required, onUsernameChanged);
+
+  if (!profileData) return null;
+
+  const games = profileData.gamesLen ?? profileData.gamesPlayed ?? 0;
+  const created = profileData.createdAt ? new Date(profileData.createdAt).getTime() : NaN;
+  const days = profileData.daysUntilNameChange;
+
+  const handleLogout = () => {
+    showAlert(
+      t('logOut', undefined, 'Log Out'),
+      t('logoutConfirm', undefined, 'Are you sure you want to logout?'),
+      [
+        { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
+        {
+          text: t('logOut', undefined, 'Log Out'),
+          style: 'destructive',
+          onPress: () => void onLogout?.(),
+        },
+      ],
+    );
+  };
+
+  return (
+    <View style={styles.column}>
+      <GlassCard>
+        {Number.isFinite(created) ? (
+          <View style={sharedStyles.statRow}>
+            <Ionicons name="time-outline" size={16} color={ICON} style={sharedStyles.statIcon} />
+            <Text style={sharedStyles.statText}>{joinedText(created)}</Text>
+          </View>
+        ) : null}
+        <View style={sharedStyles.statRow}>
+          <Ionicons name="star" size={16} color={GOLD} style={sharedStyles.statIcon} />
+          <Text style={sharedStyles.statText}>
+            {`${formatGrouped(profileData.totalXp)} ${t('xp', undefined, 'XP')}`}
+          </Text>
+        </View>
+        <View style={sharedStyles.statRow}>
+          <Ionicons name="game-controller" size={16} color={ICON} style={sharedStyles.statIcon} />
+          <Text style={sharedStyles.statText}>
+            {t('gamesPlayedLabel', { count: formatGrouped(games) }, 'Games Played: {{count}}')}
+          </Text>
+        </View>
+        {viewingPublicProfile && typeof profileData.profileViews === 'number' ? (
+          <View style={sharedStyles.statRow}>
+            <Ionicons name="people" size={16} color={ICON} style={sharedStyles.statIcon} />
+            <Text style={sharedStyles.statText}>
+              {t(
+                'profileViewsLabel',
+                { count: formatGrouped(profileData.profileViews) },
+                'Profile Views: {{count}}',
+              )}
+            </Text>
+          </View>
+        ) : null}
+        {isOwnProfile ? (
+          <View style={styles.actions}>
+            {required ? (
+              <ActionButton
+                color="#e67e22"
+                icon="warning"
+                label={t('changeNameRequired', undefined, 'Change Name (Required)')}
+                onPress={() => void nameChange.handleChangeName()}
+              />
+            ) : null}
+            {!required && profileData.canChangeUsername ? (
+              <ActionButton
+                color="#28a745"
+                label={t('changeName', undefined, 'Change Name')}
+                onPress={() => void nameChange.handleChangeName()}
+              />
+            ) : null}
+            {!required && profileData.recentChange ? <Notice text={t('recentChange')} /> : null}
+            {!required && !profileData.canChangeUsername && typeof days === 'number' && days > 0 ? (
+              <Notice text={t('nameChangeCooldown', { days })} />
+            ) : null}
+            <ActionButton
+              color="#2196F3"
+              flag={profileData.countryCode}
+              label={
+                profileData.countryCode
+                  ? t('changeFlag', undefined, 'Change Flag')
+                  : t('setFlag', undefined, 'Set Flag')
+              }
+              onPress={() => onChangeFlag?.()}
+            />
+          </View>
+        ) : null}
+      </GlassCard>
+      <ProgressionGraph
+        data={progression}
+        loading={progressionLoading}
+        mode="xp"
+        onChartTouch={onScrollEnable}
+      />
+      {isOwnProfile ? (
+        <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.logout}>
+          <Text style={styles.logoutText}>{t('logOut', undefined, 'Log Out')}</Text>
+        </Pressable>
+      ) : null}
+      {nameChange.open ? (
+        <NameChangeDialog
+          required={required}
+          publicNote={profileData.pendingNameChangePublicNote}
+          name={nameChange.name}
+          onChangeText={nameChange.onChangeText}
+          error={nameChange.error}
+          submitting={nameChange.submitting}
+          request={nameChange.request}
+          loadingStatus={nameChange.loadingStatus}
+          onClose={nameChange.close}
+          onSubmit={() => void nameChange.submitNameChange()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface ActionButtonProps {
+  color: string;
+  label: string;
+  icon?: 'warning';
+  flag?: string;
+  onPress: () => void;
+}
+
+function ActionButton({ color, label, icon, flag, onPress }: ActionButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.actionButton,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon ? <Ionicons name={icon} size={16} color={colors.white} /> : null}
+      {flag ? <CountryFlag countryCode={flag} size={20} /> : null}
+      <Text style={sharedStyles.actionButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Notice({ text }: { text: string }) {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 20 },
+  actions: { gap: 12, marginTop: 10 },
+  actionButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 10,
+  },
+  pressed: { opacity: 0.8 },
+  notice: {
+    backgroundColor: 'rgba(255, 193, 7, 0.12)',
+    borderRadius: 10,
+    padding: 10,
+  },
+  noticeText: { color: '#ffc107', fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
+  logout: {
+    alignSelf: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#dc3545',
+    backgroundColor: 'rgba(220, 53, 69, 0.12)',
+  },
+  logoutText: { color: '#dc3545', fontFamily: fonts.semiBold, fontSize: 15 },
+});

@@ -1,0 +1,473 @@
+// Every player profile of the app: the own one on the account tab, another player's on its route
+// and in the duel's opponent sheet. It loads the record, the ELO figures and the progression and
+// hands them to the one tab shown; a tab shown again starts afresh.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  Share,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '@/common/theme';
+import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
+import { PlayerName } from '@/components/ui/player-name';
+import { t } from '@/i18n';
+import { type EloData, type ProgressionEntry } from '@/services/api/types';
+import { type SessionUser, useAuthStore } from '@/stores/auth-store';
+
+import { CountrySelectorModal } from './country-selector-modal';
+import { EloTab } from './elo-tab';
+import { FriendsTab } from './friends-tab';
+import { GameHistoryTab } from './history-tab';
+import { ModerationTab } from './moderation-tab';
+import {
+  fetchProfile,
+  fetchProgression,
+  isTabKey,
+  OWN_PROFILE_TABS,
+  type ProfileData,
+  type ProfileTabKey,
+  profileLink,
+  PUBLIC_PROFILE_TABS,
+  shownProfile,
+} from './profile-data';
+import { GOLD } from './profile-kit';
+import { ProfileTab } from './profile-tab';
+
+/** Props of `ProfileView`. */
+export interface ProfileViewProps {
+  /** True for the signed-in player's own profile. */
+  isOwnProfile: boolean;
+  /** The session secret (own profile). */
+  secret?: string | null;
+  /** The session user (own profile). */
+  user?: SessionUser | null;
+  /** Signs out (own profile). */
+  onLogout?: () => void | Promise<void>;
+  /** Re-reads the signed-in account (own profile). */
+  onRefreshUser?: () => void | Promise<void>;
+  /** The other player's name. */
+  username?: string;
+  /** Leaves the view; shows the close controls when given. */
+  onBack?: () => void;
+  /** Opens another player's profile. */
+  onNavigateToUser?: (username: string) => void;
+  /** The tab to show first (and later, when it changes to another valid key). */
+  initialTab?: string | null;
+}
+
+const SHARE_TICK_MS = 2000;
+
+/** A player's profile with its header and tabs. */
+export function ProfileView({
+  isOwnProfile,
+  secret,
+  user,
+  onLogout,
+  onRefreshUser,
+  username,
+  onBack,
+  onNavigateToUser,
+  initialTab,
+}: ProfileViewProps) {
+  const insets = useSafeAreaInsets();
+  const tabs = isOwnProfile ? OWN_PROFILE_TABS : PUBLIC_PROFILE_TABS;
+  const name = (isOwnProfile ? user?.username : username) ?? '';
+  const accountId = isOwnProfile ? user?.accountId : undefined;
+
+  const [activeTab, setActiveTab] = useState<ProfileTabKey>(() =>
+    isTabKey(tabs, initialTab) ? initialTab : 'profile',
+  );
+  const rememberedTab = useRef(initialTab);
+  useEffect(() => {
+    if (!initialTab || initialTab === rememberedTab.current || !isTabKey(tabs, initialTab)) return;
+    rememberedTab.current = initialTab;
+
+    setActiveTab(initialTab);
+  }, [initialTab, tabs]);
+
+  const [profile, setProfile] = useState<ProfileData | null>(null);
+  const [eloData, setEloData] = useState<EloData | null>(null);
+  const [progression, setProgression] = useState<ProgressionEntry[]>([]);
+  const [progressionLoading, setProgressionLoading] = useState(true);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [flagPickerOpen, setFlagPickerOpen] = useState(false);
+  const [shareTick, setShareTick] = useState(false);
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+
+  // Replies that arrive after the view has closed are dropped with it.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const ownUser = isOwnProfile ? user : null;
+  const loadProfile = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    const result = await fetchProfile({ isOwnProfile, user: ownUser, name, accountId });
+    if (!alive.current) return;
+    if (result && 'error' in result) setError(result.error);
+    else if (result) {
+      setProfile(result.profile);
+      setEloData(result.elo);
+    }
+    setLoading(false);
+  }, [isOwnProfile, ownUser, name, accountId]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load starts with its spinner
+    void loadProfile();
+  }, [loadProfile]);
+
+  useEffect(() => {
+    const subject = { isOwnProfile, name, accountId };
+    if (!name) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load starts with its spinner
+    setProgressionLoading(true);
+    void fetchProgression(subject).then((list) => {
+      if (!alive.current) return;
+      setProgression(list ?? []);
+      setProgressionLoading(false);
+    });
+  }, [isOwnProfile, name, accountId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (isOwnProfile) void useAuthStore.getState().refreshAccount();
+    }, [isOwnProfile]),
+  );
+
+  const handleUsernameChanged = useCallback(async () => {
+    if (onRefreshUser) await onRefreshUser();
+    await loadProfile();
+  }, [onRefreshUser, loadProfile]);
+
+  const handleCountrySelect = useCallback(
+    (code: string) => {
+      setProfile((held) => {
+        if (!held) return held;
+        const next = { ...held };
+        if (code) next.countryCode = code;
+        else delete next.countryCode;
+        return next;
+      });
+      if (onRefreshUser) void onRefreshUser();
+    },
+    [onRefreshUser],
+  );
+
+  const handleShareProfile = useCallback(async () => {
+    if (!profile?.username) return;
+    try {
+      await Share.share({ message: profileLink(profile.username) });
+    } catch {
+      return;
+    }
+    if (!alive.current) return;
+    setShareTick(true);
+    setTimeout(() => {
+      if (alive.current) setShareTick(false);
+    }, SHARE_TICK_MS);
+  }, [profile]);
+
+  const shown = useMemo(
+    () => shownProfile(profile, isOwnProfile, user),
+    [profile, isOwnProfile, user],
+  );
+  const onScrollEnable = useCallback((enabled: boolean) => setScrollEnabled(enabled), []);
+  const onChangeFlag = useCallback(() => setFlagPickerOpen(true), []);
+
+  // Built apart from the scroll area, so turning its scrolling off does not redraw the tab.
+  const tabContent = useMemo(() => {
+    switch (activeTab) {
+      case 'history':
+        return <GameHistoryTab secret={secret ?? null} onNavigateToUser={onNavigateToUser} />;
+      case 'elo':
+        return (
+          <EloTab
+            eloData={eloData}
+            progression={progression}
+            progressionLoading={progressionLoading}
+            onScrollEnable={onScrollEnable}
+          />
+        );
+      case 'friends':
+        return <FriendsTab />;
+      case 'moderation':
+        return (
+          <ModerationTab
+            secret={secret ?? null}
+            banned={user?.banned}
+            banType={user?.banType}
+            banExpiresAt={user?.banExpiresAt}
+            banPublicNote={user?.banPublicNote}
+            pendingNameChange={user?.pendingNameChange}
+            pendingNameChangePublicNote={user?.pendingNameChangePublicNote}
+          />
+        );
+      default:
+        return (
+          <ProfileTab
+            profileData={shown}
+            isOwnProfile={isOwnProfile}
+            viewingPublicProfile={!isOwnProfile}
+            secret={secret}
+            onLogout={onLogout}
+            onChangeFlag={onChangeFlag}
+            onUsernameChanged={handleUsernameChanged}
+            progression={progression}
+            progressionLoading={progressionLoading}
+            onScrollEnable={onScrollEnable}
+          />
+        );
+    }
+  }, [
+    activeTab,
+    secret,
+    onNavigateToUser,
+    eloData,
+    progression,
+    progressionLoading,
+    onScrollEnable,
+    user,
+    shown,
+    isOwnProfile,
+    onLogout,
+    onChangeFlag,
+    handleUsernameChanged,
+  ]);
+
+  let content;
+  if (shown) {
+    content = (
+      <>
+        <View style={styles.header}>
+          {onBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('close', undefined, 'Close')}
+              onPress={onBack}
+              style={styles.closeButton}
+              hitSlop={8}
+            >
+              <Ionicons name="close" size={22} color={colors.white} />
+            </Pressable>
+          ) : null}
+          <PlayerName
+            name={shown.username ?? ''}
+            countryCode={shown.countryCode}
+            flagSize={24}
+            gap={10}
+            numberOfLines={0}
+            textStyle={styles.name}
+            style={styles.nameRow}
+          />
+          {shown.supporter ? (
+            <View style={styles.supporterBadge}>
+              <Text style={styles.supporterText}>{t('supporter', undefined, 'Supporter')}</Text>
+            </View>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('share', undefined, 'Share')}
+            testID="share-profile"
+            onPress={() => void handleShareProfile()}
+            style={styles.shareButton}
+            hitSlop={8}
+          >
+            <Ionicons
+              name={shareTick ? 'checkmark' : 'link'}
+              size={20}
+              color={shareTick ? colors.success : colors.white}
+            />
+          </Pressable>
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tabStrip}
+          contentContainerStyle={styles.tabStripContent}
+        >
+          {tabs.map((tab) => {
+            const active = tab.key === activeTab;
+            return (
+              <Pressable
+                key={tab.key}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: active }}
+                onPress={() => setActiveTab(tab.key)}
+                style={[styles.pill, active && styles.pillActive]}
+              >
+                <Text style={styles.pillIcon}>{tab.icon}</Text>
+                <Text style={[styles.pillText, active && styles.pillTextActive]}>
+                  {t(tab.label)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          scrollEnabled={scrollEnabled}
+          keyboardShouldPersistTaps="handled"
+        >
+          {tabContent}
+        </ScrollView>
+      </>
+    );
+  } else if (loading) {
+    content = (
+      <View style={styles.stateCard} testID="profile-loading">
+        <ActivityIndicator size="large" color={colors.white} />
+        <Text style={styles.stateText}>{t('loadingProfile', undefined, 'Loading profile...')}</Text>
+      </View>
+    );
+  } else if (error) {
+    content = (
+      <View style={styles.stateCard}>
+        <Text style={styles.errorTitle} accessibilityRole="header">
+          {error}
+        </Text>
+        <Text style={styles.stateText}>
+          {t('profileCouldNotLoad', undefined, 'The profile could not be loaded.')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void loadProfile()}
+          style={styles.retryButton}
+        >
+          <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
+        </Pressable>
+        {onBack ? (
+          <Pressable accessibilityRole="button" onPress={onBack} style={styles.secondaryButton}>
+            <Text style={styles.retryText}>{t('close', undefined, 'Close')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="profile-view">
+      <PhotoBackdrop />
+      {content ? (
+        <View style={[styles.card, { marginTop: insets.top + 8, marginBottom: insets.bottom + 8 }]}>
+          {content}
+        </View>
+      ) : null}
+      {isOwnProfile && secret ? (
+        <CountrySelectorModal
+          visible={flagPickerOpen}
+          onClose={() => setFlagPickerOpen(false)}
+          currentCountry={profile?.countryCode ?? null}
+          secret={secret}
+          onSelect={handleCountrySelect}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  card: {
+    flex: 1,
+    marginHorizontal: 10,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    overflow: 'hidden',
+  },
+  header: { alignItems: 'center', paddingTop: 18, paddingHorizontal: 48, gap: 8 },
+  closeButton: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  nameRow: { justifyContent: 'center', flexWrap: 'wrap' },
+  name: { color: colors.white, fontFamily: fonts.bold, fontSize: 26, textAlign: 'center' },
+  supporterBadge: {
+    backgroundColor: 'rgba(255, 215, 0, 0.15)',
+    borderColor: GOLD,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  supporterText: {
+    color: GOLD,
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+  },
+  shareButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  tabStrip: { flexGrow: 0, marginTop: 12 },
+  tabStripContent: { paddingHorizontal: 12, gap: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  pillActive: { backgroundColor: colors.primary, borderColor: colors.success },
+  pillIcon: { fontSize: 15 },
+  pillText: { color: colors.textSecondary, fontFamily: fonts.medium, fontSize: 14 },
+  pillTextActive: { color: colors.white, fontFamily: fonts.semiBold },
+  body: { flex: 1 },
+  bodyContent: { padding: 12, paddingBottom: 32 },
+  stateCard: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  stateText: {
+    color: colors.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  errorTitle: { color: colors.white, fontFamily: fonts.bold, fontSize: 20, textAlign: 'center' },
+  retryButton: {
+    backgroundColor: colors.primary,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  secondaryButton: {
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.3)',
+  },
+  retryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
+});
