@@ -148,6 +148,8 @@ export class LocalBackend {
   private stalled = new Set<ServerResponse>();
   /** Called with every new socket on "/pv"; the game server sets it. */
   onSocket: ((socket: WebSocket, req: IncomingMessage) => void) | null = null;
+  /** Asked before every upgrade on "/pv": false refuses it before the socket opens. */
+  acceptSocket: (() => boolean) | null = null;
   /** Folder of the exported web app, served for every GET that no route answers. */
   webRoot: string | null = null;
   // The ports actually listened on, for the Host and Origin rules.
@@ -375,6 +377,10 @@ export class LocalBackend {
       // A web page of another origin must not play (or read) as the player.
       if (!isOwnHost(req.headers.host, this.port) || !isOwnOrigin(req.headers.origin, this.port)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      if (this.acceptSocket && !this.acceptSocket()) {
+        socket.destroy();
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => {

@@ -53,6 +53,16 @@ export function registerGameControls(backend: LocalBackend, server: GameServer) 
     return { handled };
   });
 
+  // The next `count` socket upgrades (default 1; 0 turns it off) are refused before they open.
+  backend.control('gameRefuse', (body) => {
+    const count = body.count ?? 1;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      throw new Error('count must be a whole number from 0');
+    }
+    server.refuseSockets = count;
+    return { refusing: count };
+  });
+
   // The next `count` verify messages (default 1; 0 turns it off) get no reply.
   backend.control('gameWithholdVerify', (body) => {
     const count = body.count ?? 1;

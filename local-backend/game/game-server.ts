@@ -134,6 +134,8 @@ export class GameServer {
   timingOverride: Partial<Timings> = {};
   /** Control: this many coming verify messages get no reply. */
   withholdVerify = 0;
+  /** Control: this many coming socket upgrades are refused before they open. */
+  refuseSockets = 0;
 
   constructor(
     readonly accounts: AccountsPort,
@@ -725,6 +727,14 @@ export class GameServer {
     this.received.length = 0;
     this.timingOverride = {};
     this.withholdVerify = 0;
+    this.refuseSockets = 0;
+  }
+
+  /** Whether the next socket may open; takes one refusal off the count when it may not. */
+  acceptSocket(): boolean {
+    if (this.refuseSockets <= 0) return true;
+    this.refuseSockets--;
+    return false;
   }
 }
 

@@ -10,6 +10,7 @@ export { GameServer } from './game-server';
 export function registerGameServer(backend: LocalBackend, accounts: AccountsPort): GameServer {
   const server = new GameServer(accounts);
   backend.onSocket = (socket) => server.attach(socket);
+  backend.acceptSocket = () => server.acceptSocket();
   backend.onReset(() => server.reset());
   registerGameControls(backend, server);
   return server;

@@ -37,7 +37,12 @@ jest.mock('standard-navigation', () => ({
     NavigatorContent,
   }),
 }));
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+// The overlays draw icon-font glyphs, which ask whether their face is loaded.
+jest.mock('expo-font', () => ({
+  useFonts: jest.fn(),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));
 jest.mock('expo-asset', () => ({
   Asset: {
     loadAsync: jest.fn(

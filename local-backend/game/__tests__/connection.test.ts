@@ -145,7 +145,16 @@ describe('control endpoint', () => {
     await client.whenClosed();
   });
 
+  it('refuses the next socket upgrades, then opens again', async () => {
+    await env.control('gameRefuse', { count: 1 });
+    await expect(connect()).rejects.toBeTruthy();
+    const client = await connect();
+    verify(client, 'not_logged_in');
+    await client.next('verify');
+  });
+
   it.each([
+    ['gameRefuse', { count: -1 }],
     ['gameTimings', { roundMs: -5 }],
     ['gamePush', { all: true, message: 'toast' }],
     ['gameDrop', {}],

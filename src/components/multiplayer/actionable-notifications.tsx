@@ -1,6 +1,164 @@
-// Stand-in for this app-wide overlay until its own area is built: it draws nothing yet.
+// The app-wide cards of live friend requests and party invites, each answered on the spot. An
+// entry nobody answers goes after a minute; the sweep restarts whenever either list changes.
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, FadeInUp, FadeOutDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** App-wide overlay mounted once by the root layout (draws nothing yet). */
-export function ActionableNotifications() {
-  return null;
+import { colors, fonts } from '@/common/theme';
+import { t } from '@/i18n';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
+
+import { INFO_ACCENT, type IconName, NotificationPill } from './notification-pill';
+import { NO_REDUCE } from './toast-provider';
+
+/** Age, in ms, after which an unanswered request or invite is dropped. */
+export const NOTIFICATION_TTL_MS = 60000;
+/** Period of the expiry sweep, in ms. */
+export const NOTIFICATION_SWEEP_MS = 5000;
+
+const ENTER = FadeInUp.duration(220).easing(Easing.out(Easing.cubic)).reduceMotion(NO_REDUCE);
+const EXIT = FadeOutDown.duration(180).reduceMotion(NO_REDUCE);
+
+/** Props of `NotificationCard`. */
+export interface NotificationCardProps {
+  icon: IconName;
+  accentColor: string;
+  message: string;
+  onAccept: () => void;
+  onDecline: () => void;
 }
+
+const HIT_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
+
+/** One request: the pill with its text and the Accept and Decline buttons. */
+export function NotificationCard({
+  icon,
+  accentColor,
+  message,
+  onAccept,
+  onDecline,
+}: NotificationCardProps) {
+  return (
+    <Animated.View entering={ENTER} exiting={EXIT} style={styles.card} testID="notification-card">
+      <NotificationPill
+        icon={icon}
+        accent={accentColor}
+        message={message}
+        maxLines={2}
+        trailing={
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={HIT_SLOP}
+              onPress={onAccept}
+              style={({ pressed }) => [styles.button, styles.accept, pressed && styles.pressed]}
+            >
+              <Text style={styles.acceptText}>{t('accept', undefined, 'Accept')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={HIT_SLOP}
+              onPress={onDecline}
+              style={({ pressed }) => [styles.button, styles.decline, pressed && styles.pressed]}
+            >
+              <Text style={styles.declineText}>{t('decline', undefined, 'Decline')}</Text>
+            </Pressable>
+          </View>
+        }
+      />
+    </Animated.View>
+  );
+}
+
+/** Drops every request and invite older than the limit; an old invite takes its whole code along. */
+function sweepExpired(now: number) {
+  const store = useMultiplayerStore.getState();
+  for (const request of store.friendRequests) {
+    if (now - request.timestamp > NOTIFICATION_TTL_MS) store.clearFriendRequest(request.id);
+  }
+  for (const invite of store.gameInvites) {
+    if (now - invite.timestamp > NOTIFICATION_TTL_MS) store.clearGameInvite(invite.code);
+  }
+}
+
+// A sender the server did not name leaves the placeholder standing, as any missing value does.
+
+/** The column of request and invite cards under the toasts; nothing while both lists are empty. */
+export function ActionableNotifications() {
+  const friendRequests = useMultiplayerStore((s) => s.friendRequests);
+  const gameInvites = useMultiplayerStore((s) => s.gameInvites);
+  const acceptFriend = useMultiplayerStore((s) => s.acceptFriend);
+  const declineFriend = useMultiplayerStore((s) => s.declineFriend);
+  const acceptGameInvite = useMultiplayerStore((s) => s.acceptGameInvite);
+  const clearGameInvite = useMultiplayerStore((s) => s.clearGameInvite);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    // Made anew on every change of either list, so each arrival or removal restarts the phase.
+    const timer = setInterval(() => sweepExpired(Date.now()), NOTIFICATION_SWEEP_MS);
+    return () => clearInterval(timer);
+  }, [friendRequests, gameInvites]);
+
+  if (friendRequests.length === 0 && gameInvites.length === 0) return null;
+  return (
+    <View
+      style={[styles.column, { top: insets.top + 64 }]}
+      pointerEvents="box-none"
+      testID="notification-cards"
+    >
+      {friendRequests.map((request) => (
+        <NotificationCard
+          key={`fr-${request.id}`}
+          icon="person-add"
+          accentColor={INFO_ACCENT}
+          message={t('youGotFriendReq', { from: request.name || null })}
+          onAccept={() => acceptFriend(request.id)}
+          onDecline={() => declineFriend(request.id)}
+        />
+      ))}
+      {gameInvites.map((invite) => (
+        <NotificationCard
+          key={`inv-${invite.code}-${invite.timestamp}`}
+          icon="game-controller"
+          accentColor={colors.primary}
+          message={t('youGotInvite', { from: invite.invitedByName || null })}
+          onAccept={() => acceptGameInvite(invite.code, invite.invitedById)}
+          onDecline={() => clearGameInvite(invite.code)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    alignItems: 'center',
+    gap: 4,
+    // Under the toasts, over the connection badge and the screens.
+    zIndex: 900,
+    elevation: 20,
+  },
+  card: { width: '100%', maxWidth: 460 },
+  buttons: { flexDirection: 'row', gap: 4 },
+  button: {
+    minWidth: 60,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  accept: { backgroundColor: colors.success },
+  decline: {
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  pressed: { opacity: 0.7 },
+  acceptText: { color: colors.white, fontFamily: fonts.bold, fontSize: 12 },
+  declineText: { color: 'rgba(255, 255, 255, 0.85)', fontFamily: fonts.semiBold, fontSize: 12 },
+});

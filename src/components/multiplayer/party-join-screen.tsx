@@ -1,7 +1,185 @@
-// Stand-in for this route's screen until its own area is built.
-import { StubScreen } from '@/components/ui/stub-screen';
+// "/party/join": the player types a party's six-digit code and asks to join. The party opens
+// over this screen when the server lets the player in (the home screen opens it); a refusal
+// comes back as the server's own words under the field.
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
 
-/** Screen of its route (placeholder). */
+import { haptics } from '@/common/haptics';
+import { colors, fonts } from '@/common/theme';
+import { t } from '@/i18n';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
+
+import { isCompletePartyCode, sanitizePartyCode } from './party-code';
+import { PartyScreenFrame } from './party-screen-frame';
+
+/** How long the button waits for an answer before it can be pressed again, in ms. */
+export const JOIN_RESET_MS = 5000;
+/** Second focus request after mount, in ms, for keyboards that ignore the first. */
+const FOCUS_RETRY_MS = 300;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The screen of "/party/join". */
 export function PartyJoinScreen() {
-  return <StubScreen testID="party-join-screen" titleKey="joinParty" titleFallback="Join party" />;
+  const joinPrivateGame = useMultiplayerStore((s) => s.joinPrivateGame);
+  const joinError = useMultiplayerStore((s) => s.joinError);
+  const [code, setCode] = useState('');
+  const [joining, setJoining] = useState(false);
+  const resetTimer = useRef<Timer | null>(null);
+  const input = useRef<TextInput>(null);
+
+  const cancelReset = () => {
+    if (resetTimer.current !== null) clearTimeout(resetTimer.current);
+    resetTimer.current = null;
+  };
+
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), FOCUS_RETRY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelReset();
+    };
+  }, []);
+
+  // An error belongs to the code it answered: one left from an earlier visit, or from before
+  // the latest keystroke, is cleared.
+  useEffect(() => {
+    if (useMultiplayerStore.getState().joinError !== null) {
+      useMultiplayerStore.setState({ joinError: null });
+    }
+  }, [code]);
+
+  // A refusal ends the wait at once.
+  useEffect(
+    () =>
+      useMultiplayerStore.subscribe((state, prev) => {
+        if (!state.joinError || state.joinError === prev.joinError) return;
+        setJoining(false);
+        cancelReset();
+      }),
+    [],
+  );
+
+  const handleJoin = () => {
+    if (!isCompletePartyCode(code)) return;
+    haptics.medium();
+    setJoining(true);
+    joinPrivateGame(code);
+    cancelReset();
+    resetTimer.current = setTimeout(() => {
+      resetTimer.current = null;
+      setJoining(false);
+    }, JOIN_RESET_MS);
+  };
+
+  const complete = isCompletePartyCode(code);
+  const disabled = !complete || joining;
+
+  return (
+    <PartyScreenFrame title={t('joinGame', undefined, 'Join Party')} testID="party-join-screen">
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="always"
+        keyboardDismissMode="none"
+      >
+        <Text style={styles.label} nativeID="party-code-label">
+          {t('gameCode', undefined, 'Game Code')}
+        </Text>
+        <TextInput
+          ref={input}
+          value={code}
+          onChangeText={(text) => setCode(sanitizePartyCode(text))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          // No length limit on the field itself: it would cut a pasted "12-34-56" before the
+          // digits are picked out. The kept value never exceeds six digits.
+          placeholder="000000"
+          placeholderTextColor="rgba(255, 255, 255, 0.25)"
+          autoFocus
+          autoCorrect={false}
+          autoComplete="off"
+          accessibilityLabel={t('gameCode', undefined, 'Game Code')}
+          accessibilityLabelledBy="party-code-label"
+          onSubmitEditing={handleJoin}
+          style={styles.input}
+          testID="party-code-input"
+        />
+        {joinError ? (
+          <Text style={styles.error} accessibilityRole="alert" testID="join-error">
+            {joinError}
+          </Text>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('join', undefined, 'Join')}
+          accessibilityState={{ disabled, busy: joining }}
+          disabled={disabled}
+          onPress={handleJoin}
+          style={({ pressed }) => [
+            styles.button,
+            !complete && styles.disabled,
+            pressed && !disabled && styles.pressed,
+          ]}
+          testID="party-join-button"
+        >
+          {joining ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <Text style={styles.buttonText}>{t('join', undefined, 'Join')}</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </PartyScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
+  input: {
+    width: '100%',
+    maxWidth: 300,
+    paddingVertical: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 36,
+    letterSpacing: 10,
+    textAlign: 'center',
+  },
+  error: {
+    color: colors.error,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    textAlign: 'center',
+    maxWidth: 300,
+  },
+  button: {
+    width: '100%',
+    maxWidth: 300,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
+});

@@ -1,6 +1,142 @@
-// Stand-in for this app-wide overlay until its own area is built: it draws nothing yet.
+// The small badge at the right edge that tells the player the game server connection is in
+// trouble while a game, party or queue is on. It never takes touches.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** App-wide overlay mounted once by the root layout (draws nothing yet). */
+import { t } from '@/i18n';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
+
+import {
+  badgeColor,
+  type BadgeState,
+  evaluateBadge,
+  INITIAL_BADGE_STATE,
+  WS_BADGE_HIDE_DELAY_MS,
+  WS_BADGE_SHOW_DELAY_MS,
+} from './ws-indicator-logic';
+
+/** How far right of its place the hidden badge stands, in points. */
+export const WS_BADGE_HIDDEN_OFFSET = 80;
+
+/** The connection badge; it works out by itself from the store when to show. */
 export function WsIndicator() {
-  return null;
+  const connected = useMultiplayerStore((s) => s.connected);
+  const connecting = useMultiplayerStore((s) => s.connecting);
+  const active = useMultiplayerStore(
+    (s) => s.inGame || s.gameData !== null || s.gameQueued !== false,
+  );
+  const insets = useSafeAreaInsets();
+  const [visible, setVisible] = useState(false);
+  const badge = useRef<BadgeState>(INITIAL_BADGE_STATE);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [offset] = useState(() => new Animated.Value(WS_BADGE_HIDDEN_OFFSET));
+  const [scale] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    const { state, timer: arm } = evaluateBadge(
+      badge.current,
+      { connected, connecting, active },
+      Date.now(),
+    );
+    badge.current = state;
+    setVisible(state.visible);
+    if (arm !== 'none') {
+      const show = arm === 'show';
+      timer.current = setTimeout(
+        () => {
+          timer.current = null;
+          badge.current = { ...badge.current, visible: show };
+          setVisible(show);
+        },
+        show ? WS_BADGE_SHOW_DELAY_MS : WS_BADGE_HIDE_DELAY_MS,
+      );
+    }
+  }, [connected, connecting, active]);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: visible ? 0 : WS_BADGE_HIDDEN_OFFSET,
+      duration: 350,
+      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: true,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [visible, offset]);
+
+  const pulsing = visible && !connected;
+  useEffect(() => {
+    if (!pulsing) {
+      scale.setValue(1);
+      return;
+    }
+    const half = (toValue: number) =>
+      Animated.timing(scale, {
+        toValue,
+        duration: 600,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
+      });
+    const loop = Animated.loop(Animated.sequence([half(1.05), half(1)]));
+    loop.start();
+    return () => {
+      loop.stop();
+      scale.setValue(1);
+    };
+  }, [pulsing, scale]);
+
+  const color = badgeColor(connected, connecting);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="ws-indicator"
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      // What the colour says, for assistive tools.
+      accessibilityLabel={
+        connected
+          ? t('reconnected', undefined, 'Reconnected!')
+          : connecting
+            ? t('connecting', undefined, 'Connecting...')
+            : t('disconnected', undefined, 'Disconnected')
+      }
+      style={[
+        styles.badge,
+        {
+          top: insets.top + 100,
+          borderColor: color,
+          transform: [{ translateX: offset }, { scale }],
+        },
+      ]}
+    >
+      <Ionicons name="radio" size={24} color={color} />
+    </Animated.View>
+  );
 }
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    right: 15,
+    width: 50,
+    height: 50,
+    borderRadius: 15,
+    borderWidth: 3,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 800,
+    elevation: 10,
+  },
+});

@@ -7,25 +7,31 @@ const STREET_BACKGROUND = require('../../../assets/images/street-background.png'
 /** Default shade: a dark diagonal over the photo. */
 const DARK_SHADE = ['rgba(0,0,0,0.85)', 'rgba(10,40,20,0.75)', 'rgba(0,0,0,0.88)'] as const;
 
+const DIAGONAL_START = { x: 0, y: 0 };
+const DIAGONAL_END = { x: 1, y: 1 };
+
 /** Props of `PhotoBackdrop`. */
 export interface PhotoBackdropProps {
   /** Gradient stops, top-left to bottom-right. */
   shade?: readonly [string, string, ...string[]];
   /** Colour under the photo while it loads. */
   baseColor?: string;
+  /** Where the gradient starts and ends (fractions of the box); top-left to bottom-right unless given. */
+  start?: { x: number; y: number };
+  end?: { x: number; y: number };
 }
 
 /** The background photo covering its parent, with a diagonal gradient over it; takes no touches. */
-export function PhotoBackdrop({ shade = DARK_SHADE, baseColor = '#112b18' }: PhotoBackdropProps) {
+export function PhotoBackdrop({
+  shade = DARK_SHADE,
+  baseColor = '#112b18',
+  start = DIAGONAL_START,
+  end = DIAGONAL_END,
+}: PhotoBackdropProps) {
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: baseColor }]}>
       <Image source={STREET_BACKGROUND} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <LinearGradient
-        colors={shade}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <LinearGradient colors={shade} start={start} end={end} style={StyleSheet.absoluteFill} />
     </View>
   );
 }

@@ -1,0 +1,94 @@
+// The backdrop and header the party create and join screens share.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '@/common/theme';
+import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
+import { t } from '@/i18n';
+
+const SHADE = ['rgba(20, 65, 25, 0.85)', 'rgba(20, 65, 25, 0.6)', 'rgba(0, 0, 0, 0.7)'] as const;
+const TOP = { x: 0, y: 0 };
+const BOTTOM = { x: 0, y: 1 };
+
+/** Goes back one screen, or home when the screen was opened with nothing below it. */
+export function closePartyScreen() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)/home');
+}
+
+/** Props of `PartyScreenFrame`. */
+export interface PartyScreenFrameProps {
+  title: string;
+  testID: string;
+  /** Less room above and below the header (landscape). */
+  compactHeader?: boolean;
+  children: ReactNode;
+}
+
+/** The photo under a dark layer and a green gradient, the header with its close button. */
+export function PartyScreenFrame({
+  title,
+  testID,
+  compactHeader,
+  children,
+}: PartyScreenFrameProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen} testID={testID}>
+      <PhotoBackdrop shade={SHADE} start={TOP} end={BOTTOM} baseColor="#000000" />
+      <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
+      <View
+        style={[
+          styles.header,
+          {
+            paddingTop: insets.top + (compactHeader ? 4 : 12),
+            paddingBottom: compactHeader ? 4 : 12,
+            paddingLeft: 16 + insets.left,
+            paddingRight: 16 + insets.right,
+          },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('back', undefined, 'Back')}
+          onPress={closePartyScreen}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <Ionicons name="close" size={24} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.balance} />
+      </View>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  pressed: { opacity: 0.7 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+  },
+  balance: { width: 40 },
+  body: { flex: 1 },
+});

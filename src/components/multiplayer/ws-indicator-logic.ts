@@ -1,0 +1,86 @@
+// When the connection badge shows: worked out from the changes of the connection flags while
+// multiplayer activity is on, with a grace period before a first attempt counts as trouble.
+
+/** Wait before a first, still-running attempt shows the badge, in ms. */
+export const WS_BADGE_SHOW_DELAY_MS = 3000;
+/** How long the badge stays green after an outage it showed, in ms. */
+export const WS_BADGE_HIDE_DELAY_MS = 1500;
+/** The shortest outage that ends in green rather than a plain hide, in ms. */
+export const WS_BADGE_MIN_OUTAGE_MS = 3000;
+
+/** The facts the badge watches. */
+export interface BadgeFacts {
+  connected: boolean;
+  connecting: boolean;
+  /** A game, a party or a queue is on. */
+  active: boolean;
+}
+
+/** What the badge remembers between evaluations. */
+export interface BadgeState {
+  visible: boolean;
+  prevConnected: boolean;
+  prevConnecting: boolean;
+  outageStart: number | null;
+  everConnected: boolean;
+}
+
+/** The timer an evaluation leaves armed; any earlier one is cancelled first. */
+export type BadgeTimer = 'none' | 'show' | 'hide';
+
+/** The badge as it is mounted. */
+export const INITIAL_BADGE_STATE: Readonly<BadgeState> = Object.freeze({
+  visible: false,
+  prevConnected: false,
+  prevConnecting: false,
+  outageStart: null,
+  everConnected: false,
+});
+
+/** One evaluation after a change of the facts (or at mount). */
+export function evaluateBadge(
+  state: BadgeState,
+  { connected, connecting, active }: BadgeFacts,
+  now: number,
+): { state: BadgeState; timer: BadgeTimer } {
+  const next: BadgeState = { ...state, prevConnected: connected, prevConnecting: connecting };
+  if (!active) {
+    if (connected) next.everConnected = true;
+    next.outageStart = null;
+    next.visible = false;
+    return { state: next, timer: 'none' };
+  }
+  let timer: BadgeTimer = 'none';
+  if (connecting) {
+    if (!state.prevConnecting) {
+      next.outageStart = now;
+      if (state.everConnected && !connected) next.visible = true;
+      else {
+        next.visible = false;
+        timer = 'show';
+      }
+    }
+  } else if (connected) {
+    if (!state.prevConnected) {
+      next.everConnected = true;
+      const longOutage =
+        state.outageStart !== null && now - state.outageStart >= WS_BADGE_MIN_OUTAGE_MS;
+      // Green for a moment, then gone; a short or unseen outage just goes.
+      if (longOutage && state.visible) timer = 'hide';
+      else next.visible = false;
+      next.outageStart = null;
+    } else {
+      next.visible = false;
+    }
+  } else if (state.everConnected) {
+    next.visible = true;
+  }
+  return { state: next, timer };
+}
+
+/** The badge's colour for the flags. */
+export function badgeColor(connected: boolean, connecting: boolean): string {
+  if (connected) return '#22c55e';
+  if (connecting) return '#f59e0b';
+  return '#ef4444';
+}
