@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
-import { APP_URL, BACKEND_PORT, CONTROL_PORT } from './e2e/support/ports';
+import { APP_URL } from './e2e/support/ports';
+import { checkSlotPorts, slotPorts, webRootForSlot, workerCount } from './e2e/support/workers';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -13,14 +14,35 @@ function chromiumPath(): string | undefined {
   }
 }
 
-// The browser build (dist-web, exported with the local profile) against the local backend. The
-// addresses are fixed in the build (PV_BACKEND_PORT, PV_CONTROL_PORT), so the tests share one
-// backend and run one at a time.
+const workers = workerCount();
+checkSlotPorts(workers);
+
+// One backend per worker slot, each serving the browser build with its own address. The runner
+// prepares them; a worker process reads this file again and must not touch the files they serve.
+const backends = Array.from({ length: workers }, (_, slot) => {
+  const { backend, control } = slotPorts(slot);
+  const web = process.env.TEST_WORKER_INDEX === undefined ? webRootForSlot(slot) : '';
+  return {
+    command: `node_modules/.bin/tsx local-backend/main.ts --web ${web}`,
+    url: `http://127.0.0.1:${backend}/minVersionAndroid.txt`,
+    // The build, the backend and the tests follow the same two port settings.
+    env: { PV_BACKEND_PORT: String(backend), PV_CONTROL_PORT: String(control) },
+    reuseExistingServer: false,
+    timeout: 30_000,
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  };
+});
+
+// The browser build (dist-web, exported with the local profile) against the local backend, on
+// PV_E2E_WORKERS workers (see e2e/support/workers.ts). Every journey resets its worker's backend
+// before it starts, so the journeys of one file are spread over the workers too; journeys that
+// build on each other say so with test.describe.serial.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
@@ -42,14 +64,5 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: 'node_modules/.bin/tsx local-backend/main.ts --web dist-web',
-    url: `${APP_URL}/minVersionAndroid.txt`,
-    // The build, the backend and the tests follow the same two port settings.
-    env: { PV_BACKEND_PORT: String(BACKEND_PORT), PV_CONTROL_PORT: String(CONTROL_PORT) },
-    reuseExistingServer: false,
-    timeout: 30_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: backends,
 });

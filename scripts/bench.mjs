@@ -1,10 +1,8 @@
 // npm run bench: bundle sizes and cold start to the first screen in Chromium, each beside the
 // bare Expo app of ../shared/bench/baseline measured in the same run with the same driver, and
 // store update costs. A benchmark: it prints numbers and fails on none of them.
-import { spawn } from 'node:child_process';
 import {
   cpSync,
-  createReadStream,
   existsSync,
   readdirSync,
   readFileSync,
@@ -12,14 +10,14 @@ import {
   statSync,
   symlinkSync,
 } from 'node:fs';
-import http from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
 import { benchResults, printResults } from './bench-results.mjs';
+import { BASELINE, serveStatic, startBackend } from './bench-serve.mjs';
+import { benchStart, printStart } from './bench-start.mjs';
 import { build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { backendPorts } from './profile.mjs';
@@ -37,7 +35,6 @@ const BASELINE_SOURCE =
     path.resolve('..', 'shared', 'bench', 'baseline'),
     path.resolve('..', '..', 'shared', 'bench', 'baseline'),
   ].find((dir) => dir && existsSync(dir)) ?? path.resolve('..', 'shared', 'bench', 'baseline');
-const BASELINE = path.join(tmpdir(), 'pinvista-bench-baseline');
 
 function bundleSize(dir, ext, prefix = '') {
   if (!existsSync(dir)) return null;
@@ -79,64 +76,6 @@ async function buildBaseline() {
     if (code !== 0) return false;
   }
   return true;
-}
-
-/** Serves a folder of a single-page export on a free loopback port. */
-function serveStatic(root) {
-  const types = {
-    '.js': 'text/javascript',
-    '.html': 'text/html',
-    '.ttf': 'font/ttf',
-    '.png': 'image/png',
-  };
-  const server = http.createServer((req, res) => {
-    let file = path.join(root, decodeURIComponent((req.url ?? '/').split('?')[0]));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
-}
-
-/** Starts this checkout's backend and resolves once it says it listens. */
-function startBackend() {
-  const backend = spawn('node_modules/.bin/tsx', ['local-backend/main.ts', '--web', 'dist-web'], {
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-  });
-  const ready = new Promise((resolve, reject) => {
-    backend.on('message', (m) => m?.type === 'ready' && resolve());
-    backend.on('exit', () => reject(new Error('local backend did not start')));
-  });
-  return { backend, ready };
-}
-
-/** One cold load (new context: empty cache and storage); ms from navigation to `selector`. */
-async function coldLoad(browser, url, selector, prepare) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.addInitScript(
-    ({ selector: wanted, prepare: setUp }) => {
-      if (setUp) window.localStorage.setItem('pv_onboarding_done', 'true');
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(wanted)) {
-          window.__firstScreenAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { subtree: true, childList: true });
-    },
-    { selector, prepare },
-  );
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 30000 });
-  const at = await page.evaluate(() => window.__firstScreenAt);
-  await context.close();
-  return at;
 }
 
 if ((await build('web')) !== 0 || (await build('android')) !== 0) process.exit(1);
@@ -182,20 +121,12 @@ try {
       '--no-first-run',
     ],
   });
-  const app = [];
-  const bare = [];
-  const loadApp = async () =>
-    app.push(
-      await coldLoad(browser, `http://127.0.0.1:${port}/`, '[data-testid$="-screen"]', true),
-    );
-  const loadBare = async () =>
-    bare.push(await coldLoad(browser, baseline.url, '[data-testid="count"]', false));
-  for (let i = 0; i < LOADS; i++) {
-    // Alternating, and swapping who goes first, so drift in the machine hits both alike.
-    if (!baseline) await loadApp();
-    else if (i % 2 === 0) await loadApp().then(loadBare);
-    else await loadBare().then(loadApp);
-  }
+  const startFigures = await benchStart(
+    browser,
+    `http://127.0.0.1:${port}/`,
+    baseline?.url ?? null,
+    LOADS,
+  );
   const mapTimes = [];
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext();
@@ -239,18 +170,8 @@ try {
       `${median(mapsBench.enter).toFixed(1)} ms, within search (lan→land) median ` +
       `${median(mapsBench.within).toFixed(1)} ms`,
   );
+  printStart(startFigures, GOAL_RATIO);
   const spread = (t) => `(min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)})`;
-  console.log(
-    `\n=== cold start to the first screen (Chromium, medians of ${LOADS} alternating loads) ===`,
-  );
-  console.log(`app:      ${median(app).toFixed(0)} ms ${spread(app)}`);
-  if (baseline) {
-    console.log(`bare app: ${median(bare).toFixed(0)} ms ${spread(bare)}`);
-    const r = median(app) / median(bare);
-    console.log(
-      `ratio:    ${r.toFixed(2)} (goal ${GOAL_RATIO} or less${r <= GOAL_RATIO ? ': met' : ': not met'})`,
-    );
-  }
   console.log('\n=== guess map (Chromium) ===');
   console.log(
     `host mount to "ready": median ${median(mapTimes).toFixed(0)} ms ${spread(mapTimes)}`,

@@ -1,6 +1,6 @@
 import path from 'path';
 
-import { within } from '@testing-library/react-native';
+import { waitFor, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
@@ -247,11 +247,16 @@ describe('tab group', () => {
     renderRouter(APP_DIR);
     await openGate();
     expect(await screen.findByText('home tab')).toBeOnTheScreen();
-    expect(mockMounts).toEqual({ home: 1, maps: 1, leaderboard: 1, account: 1 });
+    // The shown tab is drawn first; the hidden ones follow right after the first frame.
+    await waitFor(() =>
+      expect(mockMounts).toEqual({ home: 1, maps: 1, leaderboard: 1, account: 1 }),
+    );
 
     act(() => router.push('/settings'));
     act(() => useSettingsStore.setState({ language: 'de' }));
-    expect(mockMounts).toEqual({ home: 2, maps: 2, leaderboard: 2, account: 2 });
+    await waitFor(() =>
+      expect(mockMounts).toEqual({ home: 2, maps: 2, leaderboard: 2, account: 2 }),
+    );
     // Other settings leave the group alone.
     act(() => useSettingsStore.setState({ units: 'imperial' }));
     expect(mockMounts.home).toBe(2);

@@ -1,3 +1,10 @@
 import { AccountScreen } from '@/components/profile/account-screen';
+import { AfterFirstFrame } from '@/components/ui/after-first-frame';
 
-export default AccountScreen;
+export default function AccountScreenTab() {
+  return (
+    <AfterFirstFrame>
+      <AccountScreen />
+    </AfterFirstFrame>
+  );
+}

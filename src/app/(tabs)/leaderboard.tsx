@@ -1,3 +1,10 @@
 import { LeaderboardScreen } from '@/components/home/leaderboard-screen';
+import { AfterFirstFrame } from '@/components/ui/after-first-frame';
 
-export default LeaderboardScreen;
+export default function LeaderboardScreenTab() {
+  return (
+    <AfterFirstFrame>
+      <LeaderboardScreen />
+    </AfterFirstFrame>
+  );
+}

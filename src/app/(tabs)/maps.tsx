@@ -1,3 +1,10 @@
 import { MapsScreen } from '@/components/maps/maps-screen';
+import { AfterFirstFrame } from '@/components/ui/after-first-frame';
 
-export default MapsScreen;
+export default function MapsScreenTab() {
+  return (
+    <AfterFirstFrame>
+      <MapsScreen />
+    </AfterFirstFrame>
+  );
+}
