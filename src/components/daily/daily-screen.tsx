@@ -27,9 +27,9 @@ import {
 } from '@/components/game/game-surface';
 import { GameTimer } from '@/components/game/game-timer';
 import { ReviewPromptModal } from '@/components/overlays/review-prompt-modal';
-import { useReviewPrompt } from '@/services/review-prompt';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { useReviewPrompt } from '@/services/review-prompt';
 import { useAuthStore } from '@/stores/auth-store';
 
 import { DailyBackground } from './daily-background';
