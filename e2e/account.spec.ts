@@ -3,19 +3,8 @@
 // and another player's public profile.
 import { expect, type Page, test } from '@playwright/test';
 
-import { control } from './support/backend';
+import { control, type Frame, type Seeded } from './support/backend';
 import { APP_URL } from './support/ports';
-
-interface Seeded {
-  accountId: string;
-  secret: string;
-  username: string;
-}
-
-interface Frame {
-  accountId: string | null;
-  message: { type: string; [field: string]: unknown };
-}
 
 test.beforeEach(async ({ page }) => {
   await control('reset');

@@ -1,12 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { control } from './support/backend';
+import { control, type Seeded } from './support/backend';
 import { APP_URL } from './support/ports';
-
-interface Seeded {
-  secret: string;
-  username: string;
-}
 
 test.beforeEach(async () => {
   await control('reset');

@@ -1,20 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { control } from './support/backend';
+import { control, framesOf, type Seeded } from './support/backend';
 import { GameClient } from './support/game-client';
-
-interface Seeded {
-  accountId: string;
-  secret: string;
-  username: string;
-  idToken: string;
-}
-
-interface Frame {
-  socketId: string;
-  accountId: string | null;
-  message: { type: string; [field: string]: unknown };
-}
 
 test.beforeEach(async () => {
   await control('reset');
@@ -37,11 +24,6 @@ async function openHome(
   );
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-async function framesOf(type: string): Promise<Frame[]> {
-  const { frames } = await control<{ frames: Frame[] }>('gameReceived', { type });
-  return frames;
 }
 
 async function verifiedClients(): Promise<{ accountId: string | null; verified: boolean }[]> {

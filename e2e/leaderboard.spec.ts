@@ -1,11 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { control } from './support/backend';
-
-interface Seeded {
-  secret: string;
-  username: string;
-}
+import { control, type Seeded } from './support/backend';
 
 async function seed(username: string, fields: object = {}): Promise<Seeded> {
   return control<Seeded>('seedAccount', { username, ...fields });

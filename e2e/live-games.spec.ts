@@ -2,19 +2,8 @@
 // every round to the results screen, play again, a stored game and a report.
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { control } from './support/backend';
+import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { APP_URL } from './support/ports';
-
-interface Seeded {
-  accountId: string;
-  secret: string;
-  username: string;
-}
-
-interface Frame {
-  socketId: string;
-  message: { type: string; [field: string]: unknown };
-}
 
 // Each player has a context of its own; they all close after the test, so no socket outlives it.
 const contexts: BrowserContext[] = [];
@@ -42,28 +31,6 @@ async function player(browser: Browser, secret: string): Promise<Page> {
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   return page;
-}
-
-async function framesOf(type: string, accountId?: string): Promise<Frame[]> {
-  const { frames } = await control<{ frames: Frame[] }>('gameReceived', { type });
-  if (!accountId) return frames;
-  // Frames name their socket; the account's sockets come from the client list.
-  const { clients } = await control<{ clients: { socketId: string; accountId: string | null }[] }>(
-    'gameClients',
-  );
-  const sockets = new Set(clients.filter((c) => c.accountId === accountId).map((c) => c.socketId));
-  return frames.filter((f) => sockets.has(f.socketId));
-}
-
-async function verified(accountId: string) {
-  await expect
-    .poll(async () => {
-      const { clients } = await control<{
-        clients: { accountId: string | null; verified: boolean }[];
-      }>('gameClients');
-      return clients.some((c) => c.accountId === accountId && c.verified);
-    })
-    .toBe(true);
 }
 
 /** Opens the guess map, drops a pin in its visible band and locks the guess. */
@@ -95,8 +62,8 @@ test('a ranked duel is played round by round and ends on both results with the s
   const bob = await control<Seeded>('seedAccount', { username: 'DuelBob', elo: 1200 });
   const a = await player(browser, ann.secret);
   const b = await player(browser, bob.secret);
-  await verified(ann.accountId);
-  await verified(bob.accountId);
+  await waitVerified(ann.accountId);
+  await waitVerified(bob.accountId);
 
   await a.getByRole('button', { name: 'Ranked Duel' }).click();
   await expect.poll(async () => (await framesOf('publicDuel')).length).toBe(1);
@@ -145,8 +112,8 @@ test('an unranked duel ends without a duel result, and play again queues unranke
   const bob = await control<Seeded>('seedAccount', { username: 'FreeBob' });
   const a = await player(browser, ann.secret);
   const b = await player(browser, bob.secret);
-  await verified(ann.accountId);
-  await verified(bob.accountId);
+  await waitVerified(ann.accountId);
+  await waitVerified(bob.accountId);
   await a.getByRole('button', { name: 'Unranked Match' }).click();
   await expect.poll(async () => (await framesOf('unrankedDuel')).length).toBe(1);
   await b.getByRole('button', { name: 'Unranked Match' }).click();
@@ -172,8 +139,8 @@ test('a party of three rounds: the host returns to the lobby, the guest leaves; 
   const guest = await control<Seeded>('seedAccount', { username: 'PartyGuest' });
   const h = await player(browser, host.secret);
   const g = await player(browser, guest.secret);
-  await verified(host.accountId);
-  await verified(guest.accountId);
+  await waitVerified(host.accountId);
+  await waitVerified(guest.accountId);
 
   // Party creation and its options have no screen yet: the host's socket takes those steps.
   await control('gameAct', { accountId: host.accountId, message: { type: 'createPrivateGame' } });

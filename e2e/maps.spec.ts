@@ -1,13 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { control } from './support/backend';
+import { control, type Seeded } from './support/backend';
 import { APP_URL } from './support/ports';
-
-interface Seeded {
-  accountId: string;
-  secret: string;
-  username: string;
-}
 
 async function openAsGuest(page: Page, path: string, settings?: object) {
   await page.addInitScript(

@@ -2,19 +2,8 @@
 // over every screen (toasts, request cards, the connection badge), against the local game server.
 import { expect, type Page, test } from '@playwright/test';
 
-import { control } from './support/backend';
+import { control, framesOf, type Seeded } from './support/backend';
 import { GameClient } from './support/game-client';
-
-interface Seeded {
-  accountId: string;
-  secret: string;
-  username: string;
-}
-
-interface Frame {
-  socketId: string;
-  message: { type: string; [field: string]: unknown };
-}
 
 interface Client {
   socketId: string;
@@ -33,11 +22,6 @@ test.beforeEach(async () => {
 test.afterEach(() => {
   for (const client of others.splice(0)) client.close();
 });
-
-async function framesOf(type: string): Promise<Frame[]> {
-  const { frames } = await control<{ frames: Frame[] }>('gameReceived', { type });
-  return frames;
-}
 
 /** The app's own socket: the only one that reports its screen. */
 async function appClient(): Promise<Client | undefined> {

@@ -3,19 +3,8 @@
 // countdown and health bars.
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { control } from './support/backend';
+import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { GameClient } from './support/game-client';
-
-interface Seeded {
-  accountId: string;
-  secret: string;
-  username: string;
-}
-
-interface Frame {
-  socketId: string;
-  message: { type: string; [field: string]: unknown };
-}
 
 const contexts: BrowserContext[] = [];
 const sockets: GameClient[] = [];
@@ -48,21 +37,6 @@ async function player(browser: Browser, secret: string): Promise<Page> {
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   return page;
-}
-
-async function verified(accountId: string) {
-  await expect
-    .poll(async () => {
-      const { clients } = await control<{
-        clients: { accountId: string | null; verified: boolean }[];
-      }>('gameClients');
-      return clients.some((c) => c.accountId === accountId && c.verified);
-    })
-    .toBe(true);
-}
-
-async function framesOf(type: string): Promise<Frame[]> {
-  return (await control<{ frames: Frame[] }>('gameReceived', { type })).frames;
 }
 
 /** The host's party, opened on the host's page by the server's answer. */
@@ -103,8 +77,8 @@ test('the host shares the link, sets rounds, timer, no-move and map; the guest s
   const guest = await control<Seeded>('seedAccount', { username: 'LobbyGuest' });
   const h = await player(browser, host.secret);
   const g = await player(browser, guest.secret);
-  await verified(host.accountId);
-  await verified(guest.accountId);
+  await waitVerified(host.accountId);
+  await waitVerified(guest.accountId);
   const code = await hostParty(h, host);
 
   const lobby = h.getByTestId('multiplayer-lobby');
@@ -187,7 +161,7 @@ test('the friends sheet lists an online friend, sends the invite, and checks the
   const host = await control<Seeded>('seedAccount', { username: 'SheetHost' });
   const pal = await control<Seeded>('seedAccount', { username: 'SheetPal' });
   const h = await player(browser, host.secret);
-  await verified(host.accountId);
+  await waitVerified(host.accountId);
   // The friend is a bare protocol client, so the invite is seen as the server sends it.
   const friend = await GameClient.account(pal.secret);
   sockets.push(friend);
@@ -228,8 +202,8 @@ test('an emote floats on the other player’s screen, and on the sender’s own 
   const guest = await control<Seeded>('seedAccount', { username: 'WaveGuest' });
   const h = await player(browser, host.secret);
   const g = await player(browser, guest.secret);
-  await verified(host.accountId);
-  await verified(guest.accountId);
+  await waitVerified(host.accountId);
+  await waitVerified(guest.accountId);
   const code = await hostParty(h, host);
   await g.goto(`/?party=${code}`);
   await expect(h.getByTestId('multiplayer-lobby').getByText('Players (2)')).toBeVisible();
@@ -261,8 +235,8 @@ test('a duel opens on the get-ready countdown, then the health bars follow each 
   const bob = await control<Seeded>('seedAccount', { username: 'HudBob', elo: 1250 });
   const a = await player(browser, ann.secret);
   const b = await player(browser, bob.secret);
-  await verified(ann.accountId);
-  await verified(bob.accountId);
+  await waitVerified(ann.accountId);
+  await waitVerified(bob.accountId);
   await a.getByRole('button', { name: 'Ranked Duel' }).click();
   await expect.poll(async () => (await framesOf('publicDuel')).length).toBe(1);
   await b.getByRole('button', { name: 'Ranked Duel' }).click();

@@ -1,15 +1,9 @@
 // The own profile's ELO, history, friends and moderation tabs against the local backend.
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { control } from './support/backend';
+import { control, type Seeded } from './support/backend';
 import { GameClient } from './support/game-client';
 import { APP_URL } from './support/ports';
-
-interface Seeded {
-  accountId: string;
-  secret: string;
-  username: string;
-}
 
 const contexts: BrowserContext[] = [];
 

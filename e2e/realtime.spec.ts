@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control } from './support/backend';
+import { control, type Frame } from './support/backend';
 import { GameClient } from './support/game-client';
 
 interface ClientInfo {
@@ -8,11 +8,6 @@ interface ClientInfo {
   verified: boolean;
   username: string | null;
   game: string | null;
-}
-
-interface Frame {
-  socketId: string;
-  message: { type: string; [field: string]: unknown };
 }
 
 async function clients(): Promise<ClientInfo[]> {

@@ -1,12 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control } from './support/backend';
-
-interface Seeded {
-  accountId: string;
-  secret: string;
-  username: string;
-}
+import { control, type Seeded } from './support/backend';
 
 test.beforeEach(async () => {
   await control('reset');

@@ -2,19 +2,9 @@
 // the game server, scheduling and restoring the account's deletion, and the rating dialog.
 import { expect, type Page, test } from '@playwright/test';
 
-import { control } from './support/backend';
+import { control, framesOf, type Seeded } from './support/backend';
 import { pinAndSubmit } from './support/singleplayer';
 import { TRANSLATIONS } from './support/tables';
-
-interface Seeded {
-  accountId: string;
-  secret: string;
-  username: string;
-}
-
-interface Frame {
-  message: Record<string, unknown>;
-}
 
 /** Opens a path with the tutorial done and, when given, a stored session secret. */
 async function open(page: Page, path: string, secret?: string) {
@@ -40,11 +30,6 @@ async function playOneRound(page: Page) {
     .getByRole('button', { name: 'View Results' })
     .click();
   await expect(page.getByTestId('game-results-screen')).toBeVisible();
-}
-
-async function framesOf(type: string): Promise<Frame[]> {
-  const { frames } = await control<{ frames: Frame[] }>('gameReceived', { type });
-  return frames;
 }
 
 test.beforeEach(async () => {

@@ -1,18 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { control } from './support/backend';
+import { control, type Frame, type Seeded } from './support/backend';
 import { pinAndSubmit } from './support/singleplayer';
-
-interface Seeded {
-  accountId: string;
-  secret: string;
-  username: string;
-}
-
-interface Frame {
-  socketId: string;
-  message: { type: string };
-}
 
 interface Client {
   socketId: string;
