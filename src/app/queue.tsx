@@ -1,3 +1,3 @@
-import { QueueScreen } from '@/components/multiplayer/queue-screen';
+import { QueueScreen } from '@/components/lazy/screens';
 
 export default QueueScreen;

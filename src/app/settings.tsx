@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/components/profile/settings-screen';
+import { SettingsScreen } from '@/components/lazy/screens';
 
 export default SettingsScreen;

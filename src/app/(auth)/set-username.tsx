@@ -1,3 +1,3 @@
-import { SetUsernameScreen } from '@/components/profile/set-username-screen';
+import { SetUsernameScreen } from '@/components/lazy/screens';
 
 export default SetUsernameScreen;

@@ -1,3 +1,3 @@
-import { DailyScreen } from '@/components/daily/daily-screen';
+import { DailyScreen } from '@/components/lazy/screens';
 
 export default DailyScreen;

@@ -1,3 +1,3 @@
-import { GameScreen } from '@/components/game/game-screen';
+import { GameScreen } from '@/components/lazy/screens';
 
 export default GameScreen;

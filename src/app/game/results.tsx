@@ -1,3 +1,3 @@
-import { GameResultsScreen } from '@/components/game/game-results-screen';
+import { GameResultsScreen } from '@/components/lazy/screens';
 
 export default GameResultsScreen;

@@ -1,3 +1,3 @@
-import { MapDetailScreen } from '@/components/maps/map-detail-screen';
+import { MapDetailScreen } from '@/components/lazy/screens';
 
 export default MapDetailScreen;

@@ -1,3 +1,3 @@
-import { OnboardingPlay } from '@/components/onboarding/onboarding-play';
+import { OnboardingPlay } from '@/components/lazy/screens';
 
 export default OnboardingPlay;

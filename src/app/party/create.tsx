@@ -1,3 +1,3 @@
-import { PartyCreateScreen } from '@/components/multiplayer/party-create-screen';
+import { PartyCreateScreen } from '@/components/lazy/screens';
 
 export default PartyCreateScreen;

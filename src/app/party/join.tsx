@@ -1,3 +1,3 @@
-import { PartyJoinScreen } from '@/components/multiplayer/party-join-screen';
+import { PartyJoinScreen } from '@/components/lazy/screens';
 
 export default PartyJoinScreen;

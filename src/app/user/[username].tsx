@@ -1,3 +1,3 @@
-import { UserProfileScreen } from '@/components/profile/user-profile-screen';
+import { UserProfileScreen } from '@/components/lazy/screens';
 
 export default UserProfileScreen;
