@@ -18,8 +18,8 @@ import { GlobalErrorBoundary } from '@/components/overlays/global-error-boundary
 import { SetUsernameModal } from '@/components/overlays/set-username-modal';
 import { useDeepLinkInvite } from '@/hooks/use-deep-link-invite';
 import { useWebSocket } from '@/hooks/use-web-socket';
-import { initAds, preloadInterstitial } from '@/services/ads';
 import { GestureHandlerRootView } from '@/platform/gesture-root-view';
+import { initAds, preloadInterstitial } from '@/services/ads';
 import { initAnalytics } from '@/services/analytics';
 import { useForceUpdate } from '@/services/force-update';
 import { FONTS, STREET_BACKGROUND } from '@/services/start-up-assets';
