@@ -902,7 +902,7 @@ export function LiveGameScreen() {
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="collapse"
+                  accessibilityLabel={t('close', undefined, 'Close')}
                   style={styles.collapse}
                   onPress={() => setExpanded(false)}
                 >

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import Animated, { FadeIn, useReducedMotion } from 'react-native-reanimated';
 
 import { colors, fonts } from '@/common/theme';
+import { t } from '@/i18n';
 
 /** Props of `PlayerCountBadge`. */
 export interface PlayerCountBadgeProps {
@@ -19,7 +20,7 @@ export function PlayerCountBadge({ count }: PlayerCountBadgeProps) {
       style={styles.pill}
       accessible
       accessibilityRole="text"
-      accessibilityLabel={`${count} players in match`}
+      accessibilityLabel={t('playersCount', { cnt: count }, 'Players ({{cnt}})')}
       testID="player-count-badge"
     >
       <Ionicons name="person" size={16} color="rgba(255,255,255,0.9)" />

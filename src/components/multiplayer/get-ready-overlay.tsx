@@ -1,108 +1,266 @@
-// Stands in for the duel's get-ready screen until the multiplayer screens land: both players,
-// the countdown to the round on the server clock and the places still being prepared.
+// The screen before a duel's first round: the two players face each other over a bar that empties
+// as the server's start time comes nearer. It counts on the server clock (device clock + offset).
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  FadeIn,
+  FadeInLeft,
+  FadeInRight,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  ZoomIn,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withTiming } from '@/common/animation';
 import { haptics } from '@/common/haptics';
 import { getLeague } from '@/common/leagues';
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { PlayerName } from '@/components/ui/player-name';
+import { PvWordmark } from '@/components/ui/pv-wordmark';
 import { t } from '@/i18n';
 import { type GamePlayer } from '@/stores/multiplayer-store';
 
+const TICK_MS = 100;
+/** Seconds the bar measures against at least, and the value before the first reading. */
+export const MIN_PEAK_S = 5;
+const FILL_STEP_MS = 130;
+const TRACK_WIDTH = 200;
+
+/** Props of `GetReadyOverlay`. */
 export interface GetReadyOverlayProps {
   players: GamePlayer[];
   myId?: string | null;
   round: number;
   totalRounds: number;
+  /** Server time (ms) at which the round begins. */
   nextEvtTime?: number | null;
+  /** Server clock minus device clock, in ms. */
   timeOffset: number;
+  /** Locations the server has generated so far. */
   generated: number;
 }
 
-const secondsLeft = (next: number | null | undefined, offset: number) =>
-  Math.max(0, ((next ?? 0) - Date.now() - offset) / 1000);
+/** Seconds left until a server time, from the device clock and the measured offset. */
+export function secondsUntil(
+  nextEvtTime: number | null | undefined,
+  timeOffset: number,
+  deviceNow: number,
+): number {
+  if (typeof nextEvtTime !== 'number' || !Number.isFinite(nextEvtTime)) return 0;
+  return Math.max(0, (nextEvtTime - deviceNow - timeOffset) / 1000);
+}
 
-/** The duel's first-round get-ready screen. */
-export function GetReadyOverlay(props: GetReadyOverlayProps) {
-  const { players, myId, round, totalRounds, nextEvtTime, timeOffset, generated } = props;
-  const [left, setLeft] = useState(() => secondsLeft(nextEvtTime, timeOffset));
-  const [most, setMost] = useState(() => Math.max(5, secondsLeft(nextEvtTime, timeOffset)));
-  const buzzed = useRef(new Set<number>());
-  const [fade] = useState(() => new Animated.Value(0));
+/** The countdown haptic for a new seconds value, and the mark it leaves. */
+export function countdownHaptic(
+  seconds: number,
+  lastMark: number | null,
+): { haptic: 'light' | 'medium' | null; mark: number | null } {
+  if (seconds > 0) {
+    const mark = Math.ceil(seconds);
+    if (mark <= 3 && mark !== lastMark) return { haptic: 'light', mark };
+    return { haptic: null, mark: lastMark };
+  }
+  if (lastMark !== 0) return { haptic: 'medium', mark: 0 };
+  return { haptic: null, mark: lastMark };
+}
+
+/** The duel's get-ready screen. */
+export function GetReadyOverlay({
+  players,
+  myId,
+  round,
+  totalRounds,
+  nextEvtTime,
+  timeOffset,
+  generated,
+}: GetReadyOverlayProps) {
+  const insets = useSafeAreaInsets();
+  const [seconds, setSeconds] = useState(MIN_PEAK_S);
+  const lastMark = useRef<number | null>(null);
+  const opacity = useSharedValue(0);
+
   useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: true }).start();
-  }, [fade]);
+    opacity.value = withTiming(1, { duration: 300 });
+  }, [opacity]);
+
   useEffect(() => {
-    const tick = () => {
-      const s = secondsLeft(nextEvtTime, timeOffset);
-      setLeft(s);
-      setMost((m) => Math.max(m, s));
-      const whole = Math.ceil(s);
-      if (whole <= 3 && !buzzed.current.has(whole)) {
-        buzzed.current.add(whole);
-        if (whole === 0) haptics.medium();
-        else haptics.light();
-      }
+    const read = () => {
+      const s = secondsUntil(nextEvtTime, timeOffset, Date.now());
+      setSeconds(s);
+      const { haptic, mark } = countdownHaptic(s, lastMark.current);
+      lastMark.current = mark;
+      if (haptic) haptics[haptic]();
     };
-    const timer = setInterval(tick, 100);
+    read();
+    const timer = setInterval(read, TICK_MS);
     return () => clearInterval(timer);
   }, [nextEvtTime, timeOffset]);
+
+  const rootStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
   const own = players.find((p) => p.id === myId);
   const other = players.find((p) => p.id !== myId);
+
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, styles.root, { opacity: fade }]}
+      style={[StyleSheet.absoluteFill, styles.root, rootStyle]}
       testID="get-ready-overlay"
     >
-      {own && other ? (
-        <View style={styles.row}>
-          {[own, null, other].map((p, i) =>
-            p ? (
-              <View key={p.id} style={styles.side}>
-                <PlayerName name={p.username} countryCode={p.countryCode} textStyle={styles.text} />
-                <Text style={styles.text}>{`${p.elo} ${getLeague(p.elo).emoji}`}</Text>
-              </View>
-            ) : (
-              <Text key={i} style={styles.text}>
-                {t('versus', undefined, 'VS')}
-              </Text>
-            ),
-          )}
-        </View>
-      ) : null}
-      <Text style={styles.title}>{t('getReady', undefined, 'Get Ready!')}</Text>
-      <View style={styles.track}>
-        <View style={[styles.bar, { width: `${Math.min(100, (left / most) * 100)}%` }]} />
+      <LinearGradient colors={['#0a1f11', '#06120a', '#020603']} style={StyleSheet.absoluteFill} />
+      <View style={[styles.wordmark, { top: insets.top + 12 }]} pointerEvents="none">
+        <PvWordmark size="sm" />
       </View>
-      <Text style={styles.text}>{t('round', { r: round, mr: totalRounds })}</Text>
-      {generated < totalRounds ? (
-        <Text style={styles.text}>
-          {t('loadingLocationsProgress', { generated, total: totalRounds })}
+      <View style={styles.body}>
+        {own && other ? (
+          <View style={styles.matchup} testID="get-ready-matchup">
+            <PlayerColumn player={own} label={t('you', undefined, 'You')} side="left" />
+            <Animated.Text
+              entering={ZoomIn.delay(200).duration(380).reduceMotion(ReduceMotion.Never)}
+              style={styles.vs}
+            >
+              VS
+            </Animated.Text>
+            <PlayerColumn player={other} side="right" />
+          </View>
+        ) : null}
+        <Animated.View
+          entering={FadeIn.delay(320).duration(420).reduceMotion(ReduceMotion.Never)}
+          style={styles.countdownBlock}
+        >
+          <Countdown
+            seconds={seconds}
+            round={round}
+            totalRounds={totalRounds}
+            generated={generated}
+          />
+        </Animated.View>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Props of `PlayerColumn`. */
+export interface PlayerColumnProps {
+  player: GamePlayer;
+  /** Shown instead of the username. */
+  label?: string;
+  side: 'left' | 'right';
+}
+
+/** One side of the matchup: name (or label) with flag, and the ELO in the league's colour. */
+export function PlayerColumn({ player, label, side }: PlayerColumnProps) {
+  const entering = (side === 'left' ? FadeInLeft : FadeInRight)
+    .duration(460)
+    .reduceMotion(ReduceMotion.Never);
+  const league = getLeague(player.elo) as ReturnType<typeof getLeague> & { light?: string };
+  // The wire reads a missing ELO as 0, which no player has.
+  const showElo = typeof player.elo === 'number' && player.elo > 0;
+  return (
+    <Animated.View entering={entering} style={styles.column}>
+      <PlayerName
+        name={label ?? player.username}
+        countryCode={player.countryCode}
+        flagSize={15}
+        textStyle={styles.columnName}
+      />
+      {showElo ? (
+        <Text style={[styles.columnElo, { color: league.light ?? league.color }]}>
+          ({player.elo})
         </Text>
       ) : null}
     </Animated.View>
   );
 }
 
+/** Props of `Countdown`. */
+export interface CountdownProps {
+  seconds: number;
+  round: number;
+  totalRounds: number;
+  generated: number;
+}
+
+/** The fill fraction of the bar for seconds left against the largest wait seen. */
+export function countdownFraction(seconds: number, peak: number): number {
+  if (peak <= 0) return 0;
+  return Math.min(1, Math.max(0, seconds / peak));
+}
+
+/** "Get Ready!", the emptying bar and the round line. */
+export function Countdown({ seconds, round, totalRounds, generated }: CountdownProps) {
+  const peak = useRef(MIN_PEAK_S);
+  const seenPositive = useRef(false);
+  const fill = useSharedValue(1);
+
+  useEffect(() => {
+    peak.current = Math.max(peak.current, seconds);
+    const fraction = countdownFraction(seconds, peak.current);
+    if (!seenPositive.current) {
+      if (seconds <= 0) return;
+      seenPositive.current = true;
+      fill.value = fraction;
+      return;
+    }
+    fill.value = withTiming(fraction, { duration: FILL_STEP_MS, easing: Easing.linear });
+  }, [seconds, fill]);
+
+  const fillStyle = useAnimatedStyle(() => ({ width: fill.value * TRACK_WIDTH }));
+  const roundLine = t('round', { r: round, mr: totalRounds }, 'Round #{{r}} / {{mr}}');
+  const loading =
+    generated < totalRounds
+      ? `  ·  ${t(
+          'loadingLocationsProgress',
+          { generated, total: totalRounds },
+          'Loading locations... {{generated}}/{{total}}',
+        )}`
+      : '';
+  return (
+    <View style={styles.countdown}>
+      <Text style={styles.getReady}>{t('getReady', undefined, 'Get Ready!').toUpperCase()}</Text>
+      <View style={styles.track} testID="get-ready-track">
+        <Animated.View style={[styles.trackFill, fillStyle]} testID="get-ready-fill" />
+      </View>
+      <Text style={styles.roundLine} testID="get-ready-round">
+        {`${roundLine}${loading}`.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  root: {
-    backgroundColor: colors.background,
+  root: { zIndex: 100, elevation: 100 },
+  wordmark: { position: 'absolute', left: 16 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 40, padding: 20 },
+  matchup: {
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+    maxWidth: 420,
     gap: 12,
-    zIndex: 100,
   },
-  row: { flexDirection: 'row', gap: 16, alignItems: 'center' },
-  side: { alignItems: 'center', gap: 4 },
+  column: { flex: 1, alignItems: 'center', gap: 6 },
+  columnName: { color: colors.white, fontFamily: fonts.bold, fontSize: 20 },
+  columnElo: { fontFamily: fonts.semiBold, fontSize: 15 },
+  vs: { color: colors.white, fontFamily: fonts.display, fontSize: 34, opacity: 0.9 },
+  countdownBlock: { alignItems: 'center' },
+  countdown: { alignItems: 'center', gap: 14 },
+  getReady: { color: colors.white, fontFamily: fonts.bold, fontSize: 28, letterSpacing: 2 },
   track: {
-    width: 240,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    width: TRACK_WIDTH,
+    height: 4,
+    borderRadius: 2,
     overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
   },
-  bar: { height: '100%', backgroundColor: '#4CAF50' },
-  title: { color: colors.white, fontSize: 32, fontFamily: 'Lexend-Bold' },
-  text: { color: colors.white, fontFamily: 'Lexend-Medium', fontSize: 18 },
+  trackFill: { height: '100%', backgroundColor: colors.success },
+  roundLine: {
+    color: colors.textSecondary,
+    fontFamily: fonts.semiBold,
+    fontSize: 13,
+    letterSpacing: 1,
+  },
 });

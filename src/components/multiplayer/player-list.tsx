@@ -1,49 +1,103 @@
-// Stands in for the player rows until the multiplayer screens land: in the between-rounds mode
-// the five best by score, then "…" and the own row with its true rank when it is not among them.
+// The players of a party as rows: in the lobby everyone in the server's order with host and
+// supporter marks; between rounds a leaderboard of the five best, plus the own row with its true
+// rank when it is further down.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
 import { type GamePlayer } from '@/stores/multiplayer-store';
 
+/** Which screen the list is drawn for. */
+export type PlayerListMode = 'lobby' | 'betweenRounds';
+
+/** Props of `PlayerList`. */
 export interface PlayerListProps {
   players: GamePlayer[];
   myId?: string | null;
-  showScores?: boolean;
-  mode?: 'lobby' | 'betweenRounds';
-  roundDeltas?: Record<string, number> | null;
+  mode?: PlayerListMode;
 }
 
-const TOP_ROWS = 5;
+/** Rows drawn before the own row is appended on its own. */
+export const TOP_ROWS = 5;
 
-/** Rows of players. */
-export function PlayerList({ players, myId, showScores = true, mode = 'lobby' }: PlayerListProps) {
-  const sorted =
-    mode === 'betweenRounds' ? [...players].sort((a, b) => b.score - a.score) : players;
-  const rows = sorted.map((p, i) => ({ p, rank: i + 1 }));
-  const top = mode === 'betweenRounds' ? rows.slice(0, TOP_ROWS) : rows;
-  const own = rows.find((r) => r.p.id === myId);
-  const ownOutside = mode === 'betweenRounds' && own && own.rank > TOP_ROWS;
-  const row = ({ p, rank }: { p: GamePlayer; rank: number }) => (
-    <View key={p.id} style={[styles.row, p.id === myId && styles.own]} testID="player-row">
-      {mode === 'betweenRounds' ? <Text style={styles.rank}>{t('rankN', { rank })}</Text> : null}
-      <PlayerName
-        name={p.username}
-        countryCode={p.countryCode}
-        style={styles.name}
-        textStyle={styles.text}
-      />
-      {showScores ? <Text style={styles.text}>{Math.round(p.score).toLocaleString()}</Text> : null}
-    </View>
-  );
+/** One drawn row: a player and its place from 1. */
+export interface PlayerRow {
+  player: GamePlayer;
+  rank: number;
+}
+
+/** The rows of the list and the own row shown after a separator, if any. */
+export function buildPlayerRows(
+  players: readonly GamePlayer[],
+  myId: string | null | undefined,
+  mode: PlayerListMode,
+): { rows: PlayerRow[]; ownBelow: PlayerRow | null } {
+  if (mode === 'lobby') {
+    return { rows: players.map((player, i) => ({ player, rank: i + 1 })), ownBelow: null };
+  }
+  // Array sort is stable, so equal scores keep the server's order.
+  const ranked = [...players]
+    .sort((a, b) => (b.score || 0) - (a.score || 0))
+    .map((player, i) => ({ player, rank: i + 1 }));
+  const own = ranked.find((r) => r.player.id === myId);
+  return {
+    rows: ranked.slice(0, TOP_ROWS),
+    ownBelow: own && own.rank > TOP_ROWS ? own : null,
+  };
+}
+
+/** The players of a party as rows, for the lobby or the between-rounds board. */
+export function PlayerList({ players, myId, mode = 'lobby' }: PlayerListProps) {
+  const { rows, ownBelow } = buildPlayerRows(players, myId, mode);
+  const board = mode === 'betweenRounds';
+  const row = ({ player, rank }: PlayerRow) => {
+    const own = player.id === myId;
+    return (
+      <View
+        key={player.id}
+        style={[
+          styles.row,
+          board ? styles.boardRow : styles.lobbyRow,
+          own && (board ? styles.boardOwn : styles.lobbyOwn),
+        ]}
+        testID={own ? 'player-row-own' : 'player-row'}
+      >
+        {board && own ? <View style={styles.ownBar} /> : null}
+        {board ? (
+          <Text style={[styles.rank, styles.boardText]}>{t('rankN', { rank }, `#${rank}`)}</Text>
+        ) : null}
+        <PlayerName
+          name={player.username}
+          countryCode={player.countryCode}
+          flagSize={board ? 16 : 18}
+          gap={8}
+          style={styles.name}
+          textStyle={board ? [styles.boardText, styles.boardName] : styles.lobbyName}
+        >
+          {player.host ? (
+            <Text style={styles.hostMark}>({t('host', undefined, 'Host')})</Text>
+          ) : null}
+          {player.supporter ? (
+            <Ionicons name="heart" size={board ? 12 : 14} color="#f472b6" testID="supporter-mark" />
+          ) : null}
+        </PlayerName>
+        {board ? (
+          <Text style={[styles.score, styles.boardText]}>
+            {Math.round(player.score || 0).toLocaleString()}
+          </Text>
+        ) : null}
+      </View>
+    );
+  };
   return (
-    <View style={styles.list}>
-      {top.map(row)}
-      {ownOutside && own ? (
+    <View style={[styles.list, board && styles.boardList]}>
+      {rows.map(row)}
+      {ownBelow ? (
         <>
-          <Text style={styles.text}>…</Text>
-          {row(own)}
+          <Text style={styles.separator}>…</Text>
+          {row(ownBelow)}
         </>
       ) : null}
     </View>
@@ -51,17 +105,51 @@ export function PlayerList({ players, myId, showScores = true, mode = 'lobby' }:
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 6, alignSelf: 'stretch' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
+  list: { gap: 4, alignSelf: 'stretch' },
+  boardList: { gap: 3 },
+  row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  lobbyRow: {
     gap: 10,
-    padding: 10,
-    borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
   },
-  own: { backgroundColor: 'rgba(76, 175, 80, 0.25)' },
-  rank: { color: colors.white, fontFamily: 'Lexend-Bold', width: 36 },
+  lobbyOwn: { backgroundColor: 'rgba(74, 222, 128, 0.18)', borderColor: colors.success },
+  boardRow: {
+    gap: 8,
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  boardOwn: { backgroundColor: '#dcfce7' },
+  ownBar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 4,
+    backgroundColor: '#16a34a',
+  },
+  rank: { width: 36, fontFamily: fonts.bold },
   name: { flex: 1 },
-  text: { color: colors.white, fontFamily: 'Lexend-Medium' },
+  lobbyName: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
+  boardText: { color: '#1f2937' },
+  boardName: { fontFamily: fonts.semiBold, fontSize: 14 },
+  hostMark: { color: colors.error, fontFamily: fonts.semiBold, fontSize: 13 },
+  score: { fontFamily: fonts.bold, textAlign: 'right', fontVariant: ['tabular-nums'] },
+  separator: {
+    color: 'rgba(255, 255, 255, 0.85)',
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 16,
+  },
 });

@@ -28,6 +28,8 @@ jest.mock('expo-router', () => ({
     dismissAll: jest.fn(),
     canDismiss: jest.fn(() => false),
   },
+  // The home screen counts as focused for as long as it is mounted.
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
 jest.mock('@/services/ads', () => ({
   maybeShowGameInterstitial: jest.fn(() => false),

@@ -1,0 +1,103 @@
+// The dialog between the landing and the day's one attempt: the rule, and the warning that
+// leaving the app disqualifies the run.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { withSpring, withTiming } from '@/common/animation';
+import { t } from '@/i18n';
+
+import { dailyColors, dailyTimings } from './daily-data';
+import { dailyModalStyles as styles } from './daily-modal-styles';
+
+/** Props of `DailyConfirmStartModal`. */
+export interface DailyConfirmStartModalProps {
+  visible: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** The dialog that stands between the landing and the day's one attempt. */
+export function DailyConfirmStartModal({
+  visible,
+  onConfirm,
+  onCancel,
+}: DailyConfirmStartModalProps) {
+  const iconScale = useSharedValue(0.6);
+  const iconRotate = useSharedValue(-8);
+  const cardOpacity = useSharedValue(0);
+  const cardScale = useSharedValue(0.92);
+
+  useEffect(() => {
+    if (!visible) return;
+    // Each opening replays the entrance from its start values.
+    iconScale.value = 0.6;
+    iconRotate.value = -8;
+    cardOpacity.value = 0;
+    cardScale.value = 0.92;
+    const pop = { duration: dailyTimings.confirmIconEnter, easing: Easing.out(Easing.back(1.5)) };
+    cardOpacity.value = withTiming(1, { duration: 220 });
+    cardScale.value = withSpring(1, { damping: 14, stiffness: 180 });
+    iconScale.value = withTiming(1, pop);
+    iconRotate.value = withTiming(0, pop);
+  }, [visible, iconScale, iconRotate, cardOpacity, cardScale]);
+
+  const cardStyle = useAnimatedStyle(() => ({
+    opacity: cardOpacity.value,
+    transform: [{ scale: cardScale.value }],
+  }));
+  const iconStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: iconScale.value }, { rotate: `${iconRotate.value}deg` }],
+  }));
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.center}>
+        <Pressable
+          testID="daily-confirm-backdrop"
+          accessibilityLabel={t('cancel', undefined, 'Cancel')}
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          onPress={onCancel}
+        />
+        <Animated.View
+          testID="daily-confirm-card"
+          style={[styles.card, styles.confirmCard, cardStyle]}
+        >
+          <Animated.View style={[styles.iconHolder, styles.greenHolder, iconStyle]}>
+            <Ionicons name="calendar" size={34} color={dailyColors.green} />
+          </Animated.View>
+          <Text style={styles.title}>{t('dailyChallenge', undefined, 'Daily Challenge')}</Text>
+          <Text style={styles.desc}>
+            {t('confirmStartDaily', undefined, '3 rounds. One attempt. Make it count.')}
+          </Text>
+          <View style={styles.warning}>
+            <Ionicons name="warning" size={18} color={dailyColors.warningText} />
+            <Text style={styles.warningText}>
+              {t(
+                'confirmStartDailyWarning',
+                undefined,
+                "Don't leave the app or background the game. Leaving disqualifies your run.",
+              )}
+            </Text>
+          </View>
+          <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.fullWidth}>
+            <LinearGradient
+              colors={[dailyColors.greenGradientFrom, dailyColors.greenDark]}
+              style={styles.primary}
+            >
+              <Text style={styles.primaryText}>
+                {t('startDailyChallenge', undefined, "I'm ready, let's go")}
+              </Text>
+              <Ionicons name="arrow-forward" size={18} color="#ffffff" />
+            </LinearGradient>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.textButton}>
+            <Text style={styles.textButtonText}>{t('cancel', undefined, 'Cancel')}</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,54 @@
+// The notice that the day's run does not count: just now during the game, or earlier today.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import { t } from '@/i18n';
+
+import { dailyColors } from './daily-data';
+import { dailyModalStyles as styles } from './daily-modal-styles';
+
+/** Props of `DailyDisqualifiedModal`. */
+export interface DailyDisqualifiedModalProps {
+  visible: boolean;
+  /** True: today's run was disqualified earlier; false: just now, during the game. */
+  alreadyDone?: boolean;
+  onClose: () => void;
+}
+
+/** The notice that a run does not count; a tap anywhere closes it. */
+export function DailyDisqualifiedModal({
+  visible,
+  alreadyDone = false,
+  onClose,
+}: DailyDisqualifiedModalProps) {
+  const title = alreadyDone
+    ? t('dailyAlreadyDisqualifiedTitle', undefined, "You're done for today")
+    : t('dailyDisqualifiedTitle', undefined, "Score won't count");
+  const desc = alreadyDone
+    ? t(
+        'dailyAlreadyDisqualifiedDesc',
+        undefined,
+        "Today's run was disqualified because you backgrounded the app during the game. You can try again with tomorrow's challenge.",
+      )
+    : t(
+        'dailyDisqualifiedDesc',
+        undefined,
+        "You left the app during the challenge. Keep playing - you'll still see your score and how you compare, but this run can't be added to the leaderboard or your streak.",
+      );
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable testID="daily-disqualified" style={[styles.center, styles.dim]} onPress={onClose}>
+        <View style={[styles.card, styles.disqualifiedCard]}>
+          <View style={[styles.iconHolder, styles.orangeHolder]}>
+            <Ionicons name="warning" size={32} color={dailyColors.streakOrange} />
+          </View>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.desc}>{desc}</Text>
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.gotIt}>
+            <Text style={styles.primaryText}>{t('gotIt', undefined, 'Got it')}</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}

@@ -1,0 +1,209 @@
+// The data source of one mount of the daily screen: the day's key, places, results (cached copy
+// first, the server's after), the submission and the claim of a guest's progress after sign-in.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { api } from '@/services/api';
+import { claimGuestProgressIfAny, ensureGuestId, getGuestId } from '@/services/guest-identity';
+
+import {
+  dailyOwnerTag,
+  readDailyDistribution,
+  readDailyStatus,
+  writeDailyDistribution,
+  writeDailyStatus,
+} from './daily-cache';
+import {
+  DAILY_LOCATIONS_UNAVAILABLE,
+  type DailyLocationSet,
+  type DailyResults,
+  type DailySubmitRequest,
+  type DailySubmitResponse,
+  type DailySubmitRound,
+  getClientLocalDate,
+} from './daily-data';
+
+/** A run as the daily screen hands it over for submission. */
+export interface DailyRun {
+  rounds: DailySubmitRound[];
+  totalScore: number;
+  totalTime: number;
+  sessionToken?: string | null;
+  disqualified: boolean;
+}
+
+/** What `useDailyChallenge` gives the daily screen. */
+export interface DailyChallengeData {
+  date: string;
+  guestId: string | null;
+  locationData: DailyLocationSet | null;
+  locationError: Error | null;
+  loadingLocations: boolean;
+  fetchLocations: () => void;
+  results: DailyResults | null;
+  resultsError: Error | null;
+  loadingResults: boolean;
+  fetchResults: () => Promise<DailyResults | null>;
+  submit: (run: DailyRun) => Promise<DailySubmitResponse>;
+}
+
+const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
+
+/** The daily challenge's data for one mount of the daily screen. */
+export function useDailyChallenge({ secret }: { secret: string | null }): DailyChallengeData {
+  // The day stays that of the mount, also past midnight: a new day needs a new mount.
+  const [date] = useState(getClientLocalDate);
+  const [guestId, setGuestId] = useState<string | null>(null);
+  const [locationData, setLocationData] = useState<DailyLocationSet | null>(null);
+  const [locationError, setLocationError] = useState<Error | null>(null);
+  const [loadingLocations, setLoadingLocations] = useState(false);
+  const [results, setResults] = useState<DailyResults | null>(null);
+  const [resultsError, setResultsError] = useState<Error | null>(null);
+  const [loadingResults, setLoadingResults] = useState(true);
+
+  const mounted = useRef(true);
+  const secretRef = useRef(secret);
+  useLayoutEffect(() => {
+    secretRef.current = secret;
+  }, [secret]);
+  const guestIdRef = useRef<string | null>(null);
+  const locationsInFlight = useRef(false);
+  // Replies apply in request order: a slower earlier reply never replaces a later one.
+  const requestSeq = useRef(0);
+  const appliedSeq = useRef(0);
+  const resultsInFlight = useRef(0);
+  const claimed = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Cache first, at mount and at every change of the secret.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const id = secret ? await getGuestId() : await ensureGuestId().catch(() => null);
+      const [status, distribution] = await Promise.all([
+        readDailyStatus(date, dailyOwnerTag(secret, id)),
+        readDailyDistribution(date),
+      ]);
+      if (!live || !mounted.current) return;
+      guestIdRef.current = id;
+      setGuestId(id);
+      if (!status && !distribution) return;
+      // A fetched reply is never replaced by the cached copy.
+      if (appliedSeq.current > 0) return;
+      setResults({
+        date,
+        ...(status ? { user: status } : {}),
+        ...(distribution ? { distribution } : {}),
+      });
+      setLoadingResults(false);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [date, secret]);
+
+  const currentGuestId = useCallback(async () => guestIdRef.current ?? (await getGuestId()), []);
+
+  const fetchLocations = useCallback(() => {
+    if (locationsInFlight.current) return;
+    locationsInFlight.current = true;
+    setLoadingLocations(true);
+    setLocationError(null);
+    void (async () => {
+      try {
+        const reply = await api.dailyChallenge.locations(date, secretRef.current);
+        if (!Array.isArray(reply?.locations) || reply.locations.length === 0) {
+          throw new Error(DAILY_LOCATIONS_UNAVAILABLE);
+        }
+        if (mounted.current) setLocationData(reply);
+      } catch (err) {
+        if (mounted.current) setLocationError(asError(err));
+      } finally {
+        locationsInFlight.current = false;
+        if (mounted.current) setLoadingLocations(false);
+      }
+    })();
+  }, [date]);
+
+  const fetchResults = useCallback(async (): Promise<DailyResults | null> => {
+    const seq = ++requestSeq.current;
+    resultsInFlight.current++;
+    setLoadingResults(true);
+    try {
+      const currentSecret = secretRef.current;
+      const id = await currentGuestId();
+      const reply = await api.dailyChallenge.results(
+        date,
+        currentSecret,
+        currentSecret ? null : id,
+      );
+      if (mounted.current && seq > appliedSeq.current) {
+        appliedSeq.current = seq;
+        setResults(reply);
+        setResultsError(null);
+      }
+      if (reply?.user) {
+        await writeDailyStatus(date, reply.user, dailyOwnerTag(currentSecret, id));
+        if (reply.distribution) await writeDailyDistribution(date, reply.distribution);
+      }
+      return reply;
+    } catch (err) {
+      if (mounted.current) setResultsError(asError(err));
+      return null;
+    } finally {
+      resultsInFlight.current--;
+      if (mounted.current && resultsInFlight.current === 0) setLoadingResults(false);
+    }
+  }, [date, currentGuestId]);
+
+  const submit = useCallback(
+    async (run: DailyRun): Promise<DailySubmitResponse> => {
+      const currentSecret = secretRef.current;
+      const id = currentSecret ? null : await currentGuestId();
+      const request: DailySubmitRequest = {
+        date,
+        score: run.totalScore,
+        totalTime: run.totalTime,
+        rounds: run.rounds,
+        ...(run.sessionToken ? { sessionToken: run.sessionToken } : {}),
+        disqualified: run.disqualified === true,
+        ...(currentSecret ? { secret: currentSecret } : {}),
+        ...(id ? { guestId: id } : {}),
+      };
+      return api.dailyChallenge.submit(request);
+    },
+    [date, currentGuestId],
+  );
+
+  // The first secret of the mount hands any guest progress to the account, once.
+  useEffect(() => {
+    if (!secret || claimed.current) return;
+    claimed.current = true;
+    void claimGuestProgressIfAny(secret)
+      .then((result) => {
+        if (result && mounted.current) void fetchResults();
+      })
+      .catch(() => {
+        // Nothing was claimed; the day shows as it was.
+      });
+  }, [secret, fetchResults]);
+
+  return {
+    date,
+    guestId,
+    locationData,
+    locationError,
+    loadingLocations,
+    fetchLocations,
+    results,
+    resultsError,
+    loadingResults,
+    fetchResults,
+    submit,
+  };
+}
