@@ -5,10 +5,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
-import { prefetchScreens } from '@/components/lazy/screens';
 import { ActionableNotifications } from '@/components/multiplayer/actionable-notifications';
 import { ToastProvider } from '@/components/multiplayer/toast-provider';
 import { WsIndicator } from '@/components/multiplayer/ws-indicator';
@@ -18,7 +18,6 @@ import { GlobalErrorBoundary } from '@/components/overlays/global-error-boundary
 import { SetUsernameModal } from '@/components/overlays/set-username-modal';
 import { useDeepLinkInvite } from '@/hooks/use-deep-link-invite';
 import { useWebSocket } from '@/hooks/use-web-socket';
-import { GestureHandlerRootView } from '@/platform/gesture-root-view';
 import { initAds, preloadInterstitial } from '@/services/ads';
 import { initAnalytics } from '@/services/analytics';
 import { useForceUpdate } from '@/services/force-update';
@@ -70,19 +69,6 @@ export default function RootLayout() {
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
-  }, [ready]);
-
-  // The other screens' code is fetched once the first screen has been drawn, not before it.
-  useEffect(() => {
-    if (!ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(prefetchScreens, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
   }, [ready]);
 
   if (!ready) {

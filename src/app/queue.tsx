@@ -1,3 +1,3 @@
-import { QueueScreen } from '@/components/lazy/screens';
+import { QueueScreen } from '@/components/multiplayer/queue-screen';
 
 export default QueueScreen;

@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/components/lazy/screens';
+import { SettingsScreen } from '@/components/profile/settings-screen';
 
 export default SettingsScreen;

@@ -1,3 +1,3 @@
-import { SetUsernameScreen } from '@/components/lazy/screens';
+import { SetUsernameScreen } from '@/components/profile/set-username-screen';
 
 export default SetUsernameScreen;

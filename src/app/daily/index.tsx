@@ -1,3 +1,3 @@
-import { DailyScreen } from '@/components/lazy/screens';
+import { DailyScreen } from '@/components/daily/daily-screen';
 
 export default DailyScreen;

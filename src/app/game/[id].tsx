@@ -1,3 +1,3 @@
-import { GameScreen } from '@/components/lazy/screens';
+import { GameScreen } from '@/components/game/game-screen';
 
 export default GameScreen;

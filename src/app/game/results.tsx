@@ -1,3 +1,3 @@
-import { GameResultsScreen } from '@/components/lazy/screens';
+import { GameResultsScreen } from '@/components/game/game-results-screen';
 
 export default GameResultsScreen;

@@ -1,3 +1,3 @@
-import { MapDetailScreen } from '@/components/lazy/screens';
+import { MapDetailScreen } from '@/components/maps/map-detail-screen';
 
 export default MapDetailScreen;

@@ -1,3 +1,3 @@
-import { OnboardingPlay } from '@/components/lazy/screens';
+import { OnboardingPlay } from '@/components/onboarding/onboarding-play';
 
 export default OnboardingPlay;

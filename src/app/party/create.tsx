@@ -1,3 +1,3 @@
-import { PartyCreateScreen } from '@/components/lazy/screens';
+import { PartyCreateScreen } from '@/components/multiplayer/party-create-screen';
 
 export default PartyCreateScreen;

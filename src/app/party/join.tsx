@@ -1,3 +1,3 @@
-import { PartyJoinScreen } from '@/components/lazy/screens';
+import { PartyJoinScreen } from '@/components/multiplayer/party-join-screen';
 
 export default PartyJoinScreen;

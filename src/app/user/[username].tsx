@@ -1,3 +1,3 @@
-import { UserProfileScreen } from '@/components/lazy/screens';
+import { UserProfileScreen } from '@/components/profile/user-profile-screen';
 
 export default UserProfileScreen;
