@@ -16,5 +16,8 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // A file's first test also pays for loading the component tree, which on a busy machine can take
+  // longer than jest's 5 s default; this is a hang guard, not a speed check.
+  testTimeout: 30_000,
   reporters: ['default', '<rootDir>/jest/count-reporter.js'],
 };
