@@ -236,10 +236,7 @@ test.describe('the account on the home tab', () => {
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('radio', { name: 'Español' }).click();
-    await page
-      .getByRole('button')
-      .filter({ hasText: /Atrás|Back/ })
-      .click();
+    await page.getByRole('button', { name: /^(Cerrar|Close)$/ }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await page.waitForTimeout(1500);
     await expect(popup).toHaveCount(0);

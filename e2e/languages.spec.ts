@@ -38,7 +38,7 @@ for (const { code, locale } of LANGUAGES) {
 
       await expect(page.locator('html')).toHaveAttribute('lang', code);
       await expect(page.getByRole('heading', { name: text.settings, exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: text.back, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: text.close, exact: true })).toBeVisible();
       // Lexend has no Cyrillic: the browser must fall back to a sans-serif, not its default serif.
       expect(await fontOf(page, text.settings)).toMatch(/\bsans-serif\b/);
 
@@ -125,10 +125,51 @@ for (const { code, locale } of LANGUAGES) {
       ).toBeVisible();
     });
 
-    // The full settings screen is a stand-in today. Once it draws its texts, this journey checks
-    // the deletion prompt `deleteAccountTypeToConfirm` with the player's name, and "Haptics",
-    // "Haptic feedback" and "Vibrate on guesses, results, and other interactions." staying English.
-    test.fixme('keeps the settings haptics row English, as no table holds it', () => {});
+    test('keeps the settings haptics row English, as no table holds it', async ({ page }) => {
+      await page.goto('/settings');
+      await page.getByRole('radio', { name: LANGUAGE_NAMES[code] }).click();
+      await expect(page.getByRole('heading', { name: text.settings, exact: true })).toBeVisible();
+      // The cards around it are in the language...
+      await expect(page.getByRole('heading', { name: text.units, exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: text.language, exact: true })).toBeVisible();
+      await expect(page.getByRole('radio', { name: text.metric, exact: true })).toBeVisible();
+      // ...the haptics texts, which no table holds, and the extra table's keys stay English.
+      await expect(page.getByRole('heading', { name: 'Haptics', exact: true })).toBeVisible();
+      await expect(page.getByText('Haptic feedback', { exact: true })).toBeVisible();
+      await expect(
+        page.getByText('Vibrate on guesses, results, and other interactions.', { exact: true }),
+      ).toBeVisible();
+      await expect(page.getByText(EXTRA_STRINGS.emoteReactions, { exact: true })).toBeVisible();
+      await expect(
+        page.getByRole('link', { name: EXTRA_STRINGS.termsAndPrivacy, exact: true }),
+      ).toBeVisible();
+      // The language rows keep their own names.
+      await expect(page.getByRole('radio', { name: LANGUAGE_NAMES.en, exact: true })).toBeVisible();
+    });
+
+    test('names the player in the deletion prompt in the language', async ({ page }) => {
+      const seeded = await control<{ secret: string }>('seedAccount', { username: `Del_${code}` });
+      await page.addInitScript(
+        ({ language, secret }) => {
+          window.localStorage.setItem('pv_settings', JSON.stringify({ language }));
+          window.sessionStorage.setItem('pv_secure:pv_secret', secret);
+        },
+        { language: code, secret: seeded.secret },
+      );
+      await page.goto('/settings');
+      await expect(page.getByRole('heading', { name: text.dangerZone, exact: true })).toBeVisible();
+      await page.getByRole('button', { name: text.deleteAccount, exact: true }).click();
+      await expect(page.getByText(text.deleteAccountConfirmTitle, { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: text.continue, exact: true }).click();
+      await expect(
+        page.getByText(text.deleteAccountTypeToConfirm.replace('{{username}}', `Del_${code}`), {
+          exact: true,
+        }),
+      ).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: text.deleteAccountPermanently, exact: true }),
+      ).toBeDisabled();
+    });
   });
 }
 

@@ -240,7 +240,7 @@ test('the moderation tab shows a suspension, the account history and reviewed re
   });
 
   const page = await openTab(browser, player.secret, 'moderation');
-  await expect(page.getByText('ACCOUNT TEMPORARILY SUSPENDED')).toBeVisible();
+  await expect(page.getByText('ACCOUNT TEMPORARILY SUSPENDED', { exact: true })).toBeVisible();
   await expect(page.getByText('2d 5h')).toBeVisible();
   await expect(page.getByText('Join our Discord!')).toBeVisible();
 

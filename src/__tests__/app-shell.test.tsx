@@ -101,6 +101,7 @@ jest.mock('@/components/profile/account-screen', () => ({ AccountScreen: mockTab
 jest.mock('@/components/onboarding/onboarding-play', () => ({
   OnboardingPlay: mockTab('onboarding'),
 }));
+jest.mock('@/components/profile/settings-screen', () => ({ SettingsScreen: () => null }));
 
 // The real route files, so the test walks the app's own route table.
 const APP_DIR = path.join(__dirname, '..', 'app');

@@ -4,22 +4,50 @@ import { create } from 'zustand';
 
 export const REVIEW_KEY = 'pv_review';
 
-interface ReviewPromptState {
+/** Counted games before the first prompt can show. */
+export const REVIEW_MIN_COMPLETED_GAMES = 3;
+/** Shortest time between two showings of the prompt (7 days). */
+export const REVIEW_MIN_INTERVAL_MS = 604800000;
+/** Dismissals after which the player is never asked again. */
+export const REVIEW_MAX_DECLINES = 2;
+
+/** The persisted counters of the rating prompt. */
+export interface ReviewPromptState {
   completedGames: number;
-  /** "pending" until the player rated or declined; stored values are kept as they are. */
+  /** "pending" until the player rated ("done") or declined twice ("never"); any other stored text stops prompting. */
   status: string;
   declineCount: number;
   lastPromptAt: number | null;
+}
+
+interface ReviewPromptStore extends ReviewPromptState {
   loaded: boolean;
   load: () => Promise<void>;
+  recordCompletedGame: () => void;
+  shouldPrompt: () => boolean;
+  markShown: () => void;
+  /** Records a rating; the star count is accepted for the callers' convenience and not kept. */
+  recordRated: (stars?: number) => void;
+  recordDismissed: () => void;
 }
 
 function numberOr<T>(value: unknown, fallback: T): number | T {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
+/** Writes the four fields in their fixed order without waiting; a failed write is ignored. */
+function persist() {
+  const { completedGames, status, declineCount, lastPromptAt } = useReviewPromptStore.getState();
+  const text = JSON.stringify({ completedGames, status, declineCount, lastPromptAt });
+  try {
+    AsyncStorage.setItem(REVIEW_KEY, text).catch(() => {});
+  } catch {
+    // The state in memory stays right until the app restarts.
+  }
+}
+
 /** The rating-prompt store; the root layout fires `load` once at start. */
-export const useReviewPromptStore = create<ReviewPromptState>()((set) => ({
+export const useReviewPromptStore = create<ReviewPromptStore>()((set, get) => ({
   completedGames: 0,
   status: 'pending',
   declineCount: 0,
@@ -44,5 +72,36 @@ export const useReviewPromptStore = create<ReviewPromptState>()((set) => ({
       lastPromptAt: numberOr(stored.lastPromptAt, null),
       loaded: true,
     });
+  },
+
+  recordCompletedGame: () => {
+    if (get().status !== 'pending') return;
+    set({ completedGames: get().completedGames + 1 });
+    persist();
+  },
+
+  shouldPrompt: () => {
+    const { loaded, status, completedGames, lastPromptAt } = get();
+    if (!loaded || status !== 'pending') return false;
+    if (completedGames < REVIEW_MIN_COMPLETED_GAMES) return false;
+    if (lastPromptAt === null) return true;
+    // A clock set back before the last showing waits until 7 days after the stored time.
+    return Date.now() - lastPromptAt >= REVIEW_MIN_INTERVAL_MS;
+  },
+
+  markShown: () => {
+    set({ lastPromptAt: Date.now() });
+    persist();
+  },
+
+  recordRated: () => {
+    set({ status: 'done' });
+    persist();
+  },
+
+  recordDismissed: () => {
+    const declineCount = get().declineCount + 1;
+    set({ declineCount, status: declineCount >= REVIEW_MAX_DECLINES ? 'never' : 'pending' });
+    persist();
   },
 }));

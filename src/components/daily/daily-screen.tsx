@@ -26,10 +26,10 @@ import {
   type SurfacePlace,
 } from '@/components/game/game-surface';
 import { GameTimer } from '@/components/game/game-timer';
-import { ReviewPromptModal } from '@/components/profile/review-prompt-modal';
-import { useReviewPrompt } from '@/components/profile/use-review-prompt';
+import { ReviewPromptModal } from '@/components/overlays/review-prompt-modal';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { useReviewPrompt } from '@/services/review-prompt';
 import { useAuthStore } from '@/stores/auth-store';
 
 import { DailyBackground } from './daily-background';

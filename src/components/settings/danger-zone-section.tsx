@@ -1,0 +1,298 @@
+// The settings screen's danger zone: schedules the account's deletion behind two confirmations
+// (a system alert, then a dialog where the player types the username), or restores it.
+import { router } from 'expo-router';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { parseAccountDate } from '@/components/home/home-logic';
+import { t } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { api } from '@/services/api';
+import { useAuthStore } from '@/stores/auth-store';
+
+/** Days between a deletion request and the deletion, as the confirmation states them. */
+export const DELETION_GRACE_DAYS = 30;
+
+const RED = colors.error;
+
+/** Whether the typed name confirms the deletion of the account named `username`. */
+export function deletionNameMatches(typed: string, username: string | undefined): boolean {
+  if (!username) return false;
+  return typed.trim().toLowerCase() === username.toLowerCase();
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
+
+/** The deletion and restore panel; shown only to a signed-in player. */
+export function DangerZoneSection() {
+  const user = useAuthStore((s) => s.user);
+  const secret = useAuthStore((s) => s.secret);
+  const logout = useAuthStore((s) => s.logout);
+  const updateUser = useAuthStore((s) => s.updateUser);
+
+  const [finalOpen, setFinalOpen] = useState(false);
+  const [typedName, setTypedName] = useState('');
+  const [deleting, setDeleting] = useState(false);
+  const [restoring, setRestoring] = useState(false);
+
+  const username = user?.username ?? '';
+  const matches = deletionNameMatches(typedName, user?.username);
+
+  const startDelete = () => {
+    let message = t(
+      'deleteAccountConfirmBody',
+      { days: DELETION_GRACE_DAYS },
+      'Your account will be permanently deleted in {{days}} days. Log back in before then to restore it. You will lose your XP, ELO, friends, and created maps.',
+    );
+    if (user?.supporter) {
+      message +=
+        '\n\n' +
+        t(
+          'deleteAccountWarningSupporter',
+          undefined,
+          'You are a Supporter — deleting your account permanently removes your ad-free perk and badge. This cannot be restored even on a new account.',
+        );
+    }
+    showAlert(t('deleteAccountConfirmTitle', undefined, 'Delete your account?'), message, [
+      { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
+      {
+        text: t('continue', undefined, 'Continue'),
+        style: 'destructive',
+        onPress: () => {
+          setTypedName('');
+          setFinalOpen(true);
+        },
+      },
+    ]);
+  };
+
+  const confirmDelete = async () => {
+    if (deleting || !matches || !secret) return;
+    setDeleting(true);
+    try {
+      await api.deleteAccount(secret);
+      setFinalOpen(false);
+      // Signed out (or into another account) meanwhile: that session is not the one to end.
+      if (useAuthStore.getState().secret === secret) await logout();
+      router.navigate('/(tabs)/home');
+      // Deleting stays set: the panel goes away with the signed-out account.
+    } catch (error) {
+      showAlert(t('error', undefined, 'Error'), errorText(error));
+      setDeleting(false);
+    }
+  };
+
+  const handleRestore = async () => {
+    if (restoring || !secret) return;
+    setRestoring(true);
+    try {
+      await api.cancelDeletion(secret);
+      // Another session meanwhile: the restore was not for the account held now.
+      if (useAuthStore.getState().secret === secret) {
+        updateUser({ pendingDeletion: false, scheduledDeletionAt: undefined });
+      }
+      showAlert(
+        t('accountRestoredTitle', undefined, 'Account Restored'),
+        t('accountRestoredBody', undefined, 'Your account is no longer scheduled for deletion.'),
+      );
+    } catch (error) {
+      showAlert(t('error', undefined, 'Error'), errorText(error));
+    } finally {
+      setRestoring(false);
+    }
+  };
+
+  const closeFinal = () => {
+    if (!deleting) setFinalOpen(false);
+  };
+
+  if (user?.pendingDeletion === true) {
+    const date = parseAccountDate(user.scheduledDeletionAt);
+    const text = date
+      ? t(
+          'accountScheduledForDeletion',
+          { date: date.toLocaleDateString() },
+          'Your account is scheduled for deletion on {{date}}.',
+        )
+      : t('accountScheduledForDeletionShort', undefined, 'Your account is scheduled for deletion.');
+    return (
+      <View style={styles.body} testID="danger-zone">
+        <Text style={styles.scheduled}>{text}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('restoreAccount', undefined, 'Restore Account')}
+          accessibilityState={{ disabled: restoring, busy: restoring }}
+          disabled={restoring}
+          onPress={() => void handleRestore()}
+          style={[styles.restoreButton, restoring && styles.dimmed]}
+        >
+          {restoring ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <Text style={styles.restoreLabel}>
+              {t('restoreAccount', undefined, 'Restore Account')}
+            </Text>
+          )}
+        </Pressable>
+      </View>
+    );
+  }
+
+  const finalEnabled = matches && !deleting;
+  return (
+    <View style={styles.body} testID="danger-zone">
+      <Text style={styles.subtitle}>
+        {t('dangerZoneSubtitle', undefined, 'Sensitive account actions. Proceed with care.')}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={startDelete} style={styles.deleteButton}>
+        <Text style={styles.deleteLabel}>{t('deleteAccount', undefined, 'Delete Account')}</Text>
+      </Pressable>
+
+      <Modal
+        visible={finalOpen}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={closeFinal}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} testID="delete-account-dialog">
+            <Text style={styles.dialogTitle} accessibilityRole="header">
+              {t('deleteAccountFinalTitle', undefined, 'Confirm account deletion')}
+            </Text>
+            <Text style={styles.dialogText}>
+              {t(
+                'deleteAccountTypeToConfirm',
+                { username },
+                'To confirm, type your username {{username}} below.',
+              )}
+            </Text>
+            <TextInput
+              value={typedName}
+              onChangeText={setTypedName}
+              placeholder={username}
+              placeholderTextColor="rgba(255,255,255,0.3)"
+              autoCapitalize="none"
+              autoCorrect={false}
+              editable={!deleting}
+              maxLength={30}
+              accessibilityLabel={t(
+                'deleteAccountFinalTitle',
+                undefined,
+                'Confirm account deletion',
+              )}
+              style={styles.input}
+            />
+            <View style={styles.dialogButtons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: deleting }}
+                disabled={deleting}
+                onPress={closeFinal}
+                style={[styles.dialogButton, styles.cancelButton]}
+              >
+                <Text style={styles.cancelLabel}>{t('cancel', undefined, 'Cancel')}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('deleteAccountPermanently', undefined, 'Permanently Delete')}
+                accessibilityState={{ disabled: !finalEnabled, busy: deleting }}
+                disabled={!finalEnabled}
+                onPress={() => void confirmDelete()}
+                style={[styles.dialogButton, styles.finalButton, !finalEnabled && styles.halfDim]}
+              >
+                {deleting ? (
+                  <ActivityIndicator size="small" color={colors.white} />
+                ) : (
+                  <Text style={styles.finalLabel}>
+                    {t('deleteAccountPermanently', undefined, 'Permanently Delete')}
+                  </Text>
+                )}
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: spacing.md },
+  subtitle: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  scheduled: { color: '#d1d5db', fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  deleteButton: {
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: borderRadius.lg,
+    borderWidth: 1.5,
+    borderColor: RED,
+  },
+  deleteLabel: { color: RED, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  restoreButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 46,
+    paddingVertical: spacing.md,
+    borderRadius: borderRadius.lg,
+    backgroundColor: '#16a34a',
+  },
+  restoreLabel: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  dimmed: { opacity: 0.6 },
+  halfDim: { opacity: 0.5 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.background,
+    borderRadius: borderRadius.xl,
+    borderWidth: 1.5,
+    borderColor: RED,
+    padding: spacing.xl,
+    gap: spacing.md,
+  },
+  dialogTitle: { color: RED, fontFamily: fonts.bold, fontSize: fontSizes.lg },
+  dialogText: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  input: {
+    borderRadius: borderRadius.md,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  dialogButtons: { flexDirection: 'row', gap: spacing.md },
+  dialogButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: borderRadius.lg,
+    paddingVertical: spacing.sm,
+  },
+  cancelButton: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  cancelLabel: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.sm },
+  finalButton: { backgroundColor: RED },
+  finalLabel: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
+});
