@@ -42,6 +42,14 @@ function bundleSize(dir, ext, prefix = '') {
   return files.reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0);
 }
 
+/** The scripts the exported page loads before anything runs: what the first screen waits for. */
+function pageScriptsSize(outDir) {
+  const page = path.join(outDir, 'index.html');
+  if (!existsSync(page)) return null;
+  const sources = [...readFileSync(page, 'utf8').matchAll(/<script src="\/([^"]+)"/g)];
+  return sources.reduce((sum, [, src]) => sum + statSync(path.join(outDir, src)).size, 0);
+}
+
 const kib = (bytes) => (bytes == null ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`);
 const ratio = (a, b) => (a == null || b == null ? 'n/a' : (a / b).toFixed(2));
 const median = (values) => {
@@ -83,8 +91,8 @@ const haveBaseline = await buildBaseline();
 
 const sizes = {
   appWeb: bundleSize('dist-web/_expo/static/js/web', '.js'),
-  // What the first screen waits for: the entry chunk alone, without chunks fetched on first use.
-  appWebEntry: bundleSize('dist-web/_expo/static/js/web', '.js', 'index-'),
+  // What the first screen waits for: the page's own scripts, without chunks fetched on first use.
+  appWebEntry: pageScriptsSize('dist-web'),
   appAndroid: bundleSize('dist-android/_expo/static/js/android', '.hbc'),
   baseWeb: haveBaseline
     ? bundleSize(path.join(BASELINE, 'dist-web/_expo/static/js/web'), '.js')

@@ -181,3 +181,35 @@ it('getDeviceTimezone gives nothing when the platform reports no zone', () => {
   expect(JSON.stringify({ tz: getDeviceTimezone() })).toBe('{}');
   spy.mockRestore();
 });
+
+describe('getDeviceTimezone where the engine has Temporal', () => {
+  const holder = globalThis as { Temporal?: unknown };
+  afterEach(() => {
+    delete holder.Temporal;
+    jest.restoreAllMocks();
+  });
+
+  it('reads the zone from Temporal without building a date formatter', () => {
+    holder.Temporal = { Now: { timeZoneId: () => 'Europe/Lisbon' } };
+    const formatter = jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions');
+    expect(getDeviceTimezone()).toBe('Europe/Lisbon');
+    expect(formatter).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new RangeError('no zone');
+      },
+    ],
+    ['gives an empty zone', () => ''],
+    ['gives no text', () => 42],
+  ])('falls back to the date formatter when Temporal %s', (_, timeZoneId) => {
+    holder.Temporal = { Now: { timeZoneId } };
+    jest
+      .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
+      .mockReturnValue({ timeZone: 'Asia/Tokyo' } as unknown as Intl.ResolvedDateTimeFormatOptions);
+    expect(getDeviceTimezone()).toBe('Asia/Tokyo');
+  });
+});
