@@ -24,7 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDistance } from '@/common/formats';
 import { hapticForScore, haptics } from '@/common/haptics';
-import { colors, fontSizes, spacing } from '@/common/theme';
+import { colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { EmoteReactions } from '@/components/multiplayer/emote-reactions';
 import { ReviewPromptModal } from '@/components/overlays/review-prompt-modal';
 import { PlayerName } from '@/components/ui/player-name';
@@ -986,9 +986,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     gap: spacing.md,
   },
-  loadingText: { color: colors.white, fontFamily: 'Lexend-Medium' },
-  errorText: { color: RED, fontFamily: 'Lexend-Medium', fontSize: fontSizes.md },
-  textButton: { color: colors.white, fontFamily: 'Lexend-SemiBold', padding: spacing.md },
+  loadingText: { color: colors.white, fontFamily: fonts.medium },
+  errorText: { color: RED, fontFamily: fonts.medium, fontSize: fontSizes.md },
+  textButton: { color: colors.white, fontFamily: fonts.semiBold, padding: spacing.md },
   sidebar: {
     width: SIDEBAR_WIDTH,
     borderLeftWidth: 2,
@@ -1009,7 +1009,7 @@ const styles = StyleSheet.create({
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.5)' },
   header: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   centreCol: { alignItems: 'center', gap: 2 },
-  duelTitle: { fontSize: 32, fontFamily: 'Lexend-Bold' },
+  duelTitle: { fontSize: 32, fontFamily: fonts.bold },
   stars: { flexDirection: 'row', gap: 6 },
   xpBadge: {
     position: 'absolute',
@@ -1020,11 +1020,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(255, 193, 7, 0.15)',
   },
-  xpText: { color: AMBER, fontFamily: 'Lexend-SemiBold' },
-  rank: { color: colors.white, fontFamily: 'Lexend-Medium' },
-  score: { color: GREEN, fontSize: 44, fontFamily: 'Lexend-Bold', fontVariant: ['tabular-nums'] },
+  xpText: { color: AMBER, fontFamily: fonts.semiBold },
+  rank: { color: colors.white, fontFamily: fonts.medium },
+  score: { color: GREEN, fontSize: 44, fontFamily: fonts.bold, fontVariant: ['tabular-nums'] },
   scoreCompact: { fontSize: 30 },
-  outOf: { color: colors.textSecondary, fontFamily: 'Lexend' },
+  outOf: { color: colors.textSecondary, fontFamily: fonts.regular },
   buttonRow: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -1049,7 +1049,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: GREEN,
   },
-  buttonText: { color: colors.white, fontFamily: 'Lexend-SemiBold' },
+  buttonText: { color: colors.white, fontFamily: fonts.semiBold },
   idRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   reportButton: {
     flexDirection: 'row',
@@ -1065,22 +1065,22 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   heading: {
     color: colors.white,
-    fontFamily: 'Lexend-Bold',
+    fontFamily: fonts.bold,
     fontSize: fontSizes.lg,
     marginVertical: 6,
   },
   playerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8 },
   ownRow: { backgroundColor: 'rgba(76, 175, 80, 0.15)' },
   trophyBox: { width: 18 },
-  playerName: { color: colors.white, fontFamily: 'Lexend-Medium' },
-  points: { fontFamily: 'Lexend-SemiBold' },
+  playerName: { color: colors.white, fontFamily: fonts.medium },
+  points: { fontFamily: fonts.semiBold },
   drillLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingLeft: 34,
     paddingRight: 8,
   },
-  dim: { color: colors.textMuted, fontFamily: 'Lexend' },
+  dim: { color: colors.textMuted, fontFamily: fonts.regular },
   round: {
     padding: 10,
     borderRadius: 8,
@@ -1091,10 +1091,10 @@ const styles = StyleSheet.create({
   },
   roundSelected: { backgroundColor: 'rgba(76, 175, 80, 0.2)', borderLeftColor: GREEN },
   roundHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  roundTitle: { color: colors.white, fontFamily: 'Lexend-SemiBold' },
+  roundTitle: { color: colors.white, fontFamily: fonts.semiBold },
   duelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   duelCol: { flex: 1, gap: 2 },
-  versus: { color: colors.textMuted, fontFamily: 'Lexend-Bold' },
-  damage: { color: RED, fontFamily: 'Lexend-Medium' },
-  detail: { color: colors.textSecondary, fontFamily: 'Lexend' },
+  versus: { color: colors.textMuted, fontFamily: fonts.bold },
+  damage: { color: RED, fontFamily: fonts.medium },
+  detail: { color: colors.textSecondary, fontFamily: fonts.regular },
 });

@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/common/haptics';
 import { calcPoints, findDistance } from '@/common/scoring';
-import { colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { BAR_MAX_FRACTION, BAR_WIDTH, DuelHUD } from '@/components/multiplayer/duel-hud';
 import { EMOTE_TOGGLE_SIZE, EmoteReactions } from '@/components/multiplayer/emote-reactions';
 import { GetReadyOverlay } from '@/components/multiplayer/get-ready-overlay';
@@ -986,7 +986,7 @@ const styles = StyleSheet.create({
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 35, alignItems: 'center' },
   mapButtons: { position: 'absolute', flexDirection: 'row', gap: 8, zIndex: 40 },
   submit: { paddingVertical: 14, borderRadius: 12, alignItems: 'center' },
-  submitText: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: 16 },
+  submitText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
   collapse: {
     width: 52,
     borderRadius: 12,
@@ -1015,9 +1015,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.3)',
   },
-  warningText: { color: colors.white, fontFamily: 'Lexend-Medium', flexShrink: 1 },
+  warningText: { color: colors.white, fontFamily: fonts.medium, flexShrink: 1 },
   standings: { backgroundColor: '#06100d', zIndex: 45 },
   standingsInner: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 },
-  standingsTitle: { color: colors.white, fontFamily: 'Lexend-Bold' },
+  standingsTitle: { color: colors.white, fontFamily: fonts.bold },
   standingsList: { width: '100%', maxWidth: 560 },
 });

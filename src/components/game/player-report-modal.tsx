@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/common/theme';
+import { colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api, type ReportReason } from '@/services/api';
@@ -291,10 +291,10 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.15)',
   },
   content: { padding: spacing.lg, gap: spacing.md },
-  title: { color: colors.white, fontSize: fontSizes.xl, fontFamily: 'Lexend-Bold' },
-  warning: { color: '#FFC107', fontFamily: 'Lexend-Medium' },
+  title: { color: colors.white, fontSize: fontSizes.xl, fontFamily: fonts.bold },
+  warning: { color: '#FFC107', fontFamily: fonts.medium },
   section: { gap: spacing.sm },
-  label: { color: colors.white, fontFamily: 'Lexend-SemiBold' },
+  label: { color: colors.white, fontFamily: fonts.semiBold },
   option: {
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -304,20 +304,20 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   optionChosen: { backgroundColor: 'rgba(76, 175, 80, 0.25)', borderColor: '#4CAF50' },
-  optionText: { color: colors.white, fontFamily: 'Lexend-Medium' },
+  optionText: { color: colors.white, fontFamily: fonts.medium },
   input: {
     minHeight: 96,
     color: colors.white,
     backgroundColor: 'rgba(255,255,255,0.08)',
     borderRadius: 8,
     padding: 10,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
   },
-  counter: { color: colors.textSecondary, fontFamily: 'Lexend', alignSelf: 'flex-end' },
+  counter: { color: colors.textSecondary, fontFamily: fonts.regular, alignSelf: 'flex-end' },
   buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center' },
   cancel: { backgroundColor: 'rgba(255,255,255,0.15)' },
   submit: { backgroundColor: '#F44336' },
   disabled: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontFamily: 'Lexend-SemiBold' },
+  buttonText: { color: colors.white, fontFamily: fonts.semiBold },
 });

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { isUsableRouteValue } from '@/components/maps/map-records';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { PlayerName } from '@/components/ui/player-name';
@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     gap: spacing.md,
   },
-  title: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes['2xl'] },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes['2xl'] },
   controls: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
   group: { flexDirection: 'row', gap: spacing.xs },
   choice: {
@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
   },
   choiceGreen: { backgroundColor: colors.primary, borderColor: colors.success, borderWidth: 1 },
   choiceGold: { backgroundColor: 'rgba(251,191,36,0.25)', borderColor: GOLD, borderWidth: 1 },
-  choiceText: { color: colors.white, fontFamily: 'Lexend-Medium', fontSize: fontSizes.sm },
+  choiceText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.sm },
   choiceTextGold: { color: GOLD },
   exit: {
     flexDirection: 'row',
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.md,
     backgroundColor: 'rgba(239,68,68,0.8)',
   },
-  exitText: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.sm },
+  exitText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
   pressed: { opacity: 0.7 },
   errorBanner: {
     marginHorizontal: spacing.lg,
@@ -317,9 +317,9 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.lg,
     backgroundColor: 'rgba(239,68,68,0.85)',
   },
-  errorText: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.sm },
+  errorText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  muted: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: fontSizes.sm },
+  muted: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: fontSizes.sm },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing['3xl'], gap: spacing.sm },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing['3xl'] },
   ownCard: {
@@ -341,11 +341,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
     alignItems: 'center',
   },
-  ownBadgeText: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.md },
+  ownBadgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.md },
   ownBody: { flex: 1, gap: 2 },
-  ownName: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.md },
-  ownScore: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: fontSizes.sm },
-  ownLabel: { color: colors.success, fontFamily: 'Lexend-Bold', fontSize: 11, letterSpacing: 0.5 },
+  ownName: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  ownScore: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  ownLabel: { color: colors.success, fontFamily: fonts.bold, fontSize: 11, letterSpacing: 0.5 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -362,17 +362,17 @@ const styles = StyleSheet.create({
   rank: {
     width: 40,
     color: colors.textSecondary,
-    fontFamily: 'Lexend-Bold',
+    fontFamily: fonts.bold,
     fontSize: fontSizes.md,
   },
   medal: { fontSize: 22 },
   rowName: { flex: 1 },
-  rowNameText: { color: colors.white, fontFamily: 'Lexend-Medium', fontSize: fontSizes.md },
+  rowNameText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.md },
   rowScore: { alignItems: 'flex-end' },
-  score: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.md },
+  score: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.md },
   scoreUnit: {
     color: colors.textMuted,
-    fontFamily: 'Lexend-Medium',
+    fontFamily: fonts.medium,
     fontSize: 10,
     letterSpacing: 0.5,
   },

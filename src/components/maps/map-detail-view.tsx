@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { flagUrl, nameFromCode } from '@/common/countries';
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { StreetViewWebView } from '@/components/game/street-view-web-view';
 import { getCurrentLanguage, t } from '@/i18n';
 import { api, type CommunityMapDetail } from '@/services/api';
@@ -453,14 +453,14 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.xl,
   },
-  notFound: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.lg },
+  notFound: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.lg },
   notFoundBack: {
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.sm,
     borderRadius: borderRadius.lg,
     backgroundColor: 'rgba(255,255,255,0.15)',
   },
-  notFoundBackText: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.md },
+  notFoundBackText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
   scroll: { flex: 1 },
   page: { padding: spacing.lg, gap: spacing.md },
   backPill: {
@@ -473,11 +473,11 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.full,
     backgroundColor: 'rgba(255,255,255,0.15)',
   },
-  backText: { color: colors.white, fontFamily: 'Lexend-Medium', fontSize: fontSizes.sm },
+  backText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.sm },
   banner: { padding: spacing.md, borderRadius: borderRadius.lg },
   reviewBanner: { backgroundColor: 'rgba(251,191,36,0.85)' },
   rejectBanner: { backgroundColor: 'rgba(239,68,68,0.85)' },
-  bannerText: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.sm },
+  bannerText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
   header: {
     height: HEADER_HEIGHT,
     borderRadius: borderRadius.xl,
@@ -492,7 +492,7 @@ const styles = StyleSheet.create({
   },
   name: {
     color: colors.white,
-    fontFamily: 'Lexend-Bold',
+    fontFamily: fonts.bold,
     fontSize: fontSizes['2xl'],
     textShadowColor: 'rgba(0,0,0,0.8)',
     textShadowOffset: { width: 0, height: 2 },
@@ -500,7 +500,7 @@ const styles = StyleSheet.create({
   },
   short: {
     color: colors.textSecondary,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
     fontSize: fontSizes.sm,
     marginTop: spacing.xs,
   },
@@ -512,7 +512,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.md + 2,
   },
-  playText: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.lg },
+  playText: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.lg },
   stats: { flexDirection: 'row', gap: spacing.sm },
   stat: {
     flex: 1,
@@ -526,10 +526,10 @@ const styles = StyleSheet.create({
   },
   statHearted: { backgroundColor: 'rgba(255,77,109,0.18)', borderColor: 'rgba(255,77,109,0.4)' },
   statGlyph: { fontSize: 20 },
-  statValue: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.lg },
+  statValue: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.lg },
   statLabel: {
     color: colors.textMuted,
-    fontFamily: 'Lexend-Medium',
+    fontFamily: fonts.medium,
     fontSize: 11,
     letterSpacing: 0.5,
   },
@@ -539,19 +539,19 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
     gap: spacing.sm,
   },
-  aboutTitle: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.md },
+  aboutTitle: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.md },
   paragraph: {
     color: colors.textSecondary,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
     fontSize: fontSizes.sm,
     lineHeight: 20,
   },
   authorLine: {
     color: colors.textMuted,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
     fontStyle: 'italic',
     fontSize: fontSizes.sm,
   },
-  authorName: { fontFamily: 'Lexend-SemiBold', color: colors.textSecondary },
+  authorName: { fontFamily: fonts.semiBold, color: colors.textSecondary },
   endSpace: { height: 40 },
 });

@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 
 import { type CommunityMap, mapIdentity } from './map-records';
@@ -330,7 +330,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   accent: { width: 4, height: 18, borderRadius: 2, backgroundColor: colors.success },
-  title: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.lg },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.lg },
   card: {
     backgroundColor: 'rgba(0,0,0,0.3)',
     borderRadius: borderRadius.xl,
@@ -353,5 +353,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.06)',
   },
   togglePressed: { opacity: 0.7 },
-  toggleText: { color: colors.textSecondary, fontFamily: 'Lexend-Medium', fontSize: fontSizes.sm },
+  toggleText: { color: colors.textSecondary, fontFamily: fonts.medium, fontSize: fontSizes.sm },
 });

@@ -24,7 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { withSpring, withTiming } from '@/common/animation';
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 import { api } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';
@@ -719,7 +719,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  title: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.xl },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.xl },
   done: {
     width: 40,
     height: 40,
@@ -744,8 +744,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   optionText: { flexShrink: 1 },
-  optionTitle: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.md },
-  optionHint: { color: colors.textMuted, fontFamily: 'Lexend', fontSize: fontSizes.xs },
+  optionTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  optionHint: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: fontSizes.xs },
   divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.1)', marginVertical: spacing.sm },
   timerRow: { alignItems: 'flex-end', paddingTop: spacing.sm },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
@@ -762,12 +762,12 @@ const styles = StyleSheet.create({
     minWidth: 44,
     textAlign: 'center',
     color: colors.white,
-    fontFamily: 'Lexend-Bold',
+    fontFamily: fonts.bold,
     fontSize: fontSizes.md,
   },
   areaTitle: {
     color: colors.white,
-    fontFamily: 'Lexend-Bold',
+    fontFamily: fonts.bold,
     fontSize: fontSizes.lg,
     marginBottom: spacing.sm,
   },
@@ -783,7 +783,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     color: colors.white,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
     fontSize: fontSizes.md,
     paddingVertical: spacing.sm + 2,
   },
@@ -798,14 +798,14 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   worldSelected: { borderColor: colors.success },
-  worldText: { flex: 1, color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes.lg },
+  worldText: { flex: 1, color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.lg },
   center: {
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
     paddingVertical: spacing.xl,
   },
-  muted: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: fontSizes.sm },
+  muted: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: fontSizes.sm },
   smallSpinner: { marginVertical: spacing.md },
   detailPanel: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
 });

@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { flagUrl } from '@/common/countries';
 import { formatCompact } from '@/common/formats';
-import { borderRadius, colors, fontSizes } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes } from '@/common/theme';
 import { showAlert } from '@/platform/alert';
 
 import { type CommunityMap, heartCount, isHearted } from './map-records';
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     color: colors.white,
-    fontFamily: 'Lexend-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: fontSizes.sm,
   },
   countryName: { fontSize: fontSizes.sm },
@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
   pillHearted: { backgroundColor: 'rgba(255,77,109,0.4)' },
   pillDisabled: { backgroundColor: 'rgba(156,163,175,0.2)', opacity: 0.6 },
   pillPressed: { opacity: 0.7 },
-  pillText: { color: colors.white, fontFamily: 'Lexend-Medium', fontSize: 11 },
+  pillText: { color: colors.white, fontFamily: fonts.medium, fontSize: 11 },
   pillTextDisabled: { color: '#9ca3af' },
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  author: { color: colors.textMuted, fontFamily: 'Lexend', fontSize: 11, flexShrink: 1 },
+  author: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 11, flexShrink: 1 },
 });

@@ -18,7 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nameFromCode } from '@/common/countries';
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { t } from '@/i18n';
 import { api } from '@/services/api';
@@ -403,7 +403,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.12)',
   },
   pressed: { opacity: 0.7 },
-  title: { color: colors.white, fontFamily: 'Lexend-Bold', fontSize: fontSizes['2xl'] },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes['2xl'] },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -419,7 +419,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     color: colors.white,
-    fontFamily: 'Lexend',
+    fontFamily: fonts.regular,
     fontSize: fontSizes.md,
     paddingVertical: spacing.sm + 2,
   },
@@ -433,15 +433,15 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing['3xl'] },
-  emptyText: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.md },
-  muted: { color: colors.textSecondary, fontFamily: 'Lexend', fontSize: fontSizes.sm },
+  emptyText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  muted: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: fontSizes.sm },
   retry: {
     backgroundColor: colors.primary,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.sm,
     borderRadius: borderRadius.lg,
   },
-  retryText: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.md },
+  retryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
   smallSpinner: { marginVertical: spacing.md },
   endSpace: { height: 100 },
 });

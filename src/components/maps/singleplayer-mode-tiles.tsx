@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, fontSizes, spacing } from '@/common/theme';
+import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   },
   current: { borderColor: colors.warning },
   pressed: { opacity: 0.8 },
-  title: { color: colors.white, fontFamily: 'Lexend-SemiBold', fontSize: fontSizes.xs },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.xs },
   badge: {
     position: 'absolute',
     top: 6,
