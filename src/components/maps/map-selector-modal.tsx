@@ -14,7 +14,6 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -47,6 +46,7 @@ import {
   uniqueMaps,
   withHeart,
 } from './map-records';
+import { MapSearchField } from './map-search-field';
 import { MapSection } from './map-section';
 import { type SingleplayerMode, SingleplayerModeTiles } from './singleplayer-mode-tiles';
 import { useHeartUpdates, useMapHeartToggle } from './use-map-hearts';
@@ -619,29 +619,11 @@ export function MapSelectorModal({
                 ) : null}
 
                 <Text style={styles.areaTitle}>{t('selectMap', undefined, 'Select Map')}</Text>
-                <View style={styles.searchBox}>
-                  <Ionicons name="search" size={18} color={colors.textMuted} />
-                  <TextInput
-                    value={query}
-                    onChangeText={onSearchChange}
-                    placeholder={t('searchForMaps', undefined, 'Search for maps')}
-                    placeholderTextColor={colors.textMuted}
-                    returnKeyType="search"
-                    autoCorrect={false}
-                    autoCapitalize="none"
-                    style={styles.input}
-                  />
-                  {query !== '' ? (
-                    <Pressable
-                      accessibilityRole="button"
-                      testID="picker-search-clear"
-                      onPress={() => onSearchChange('')}
-                      hitSlop={8}
-                    >
-                      <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-                    </Pressable>
-                  ) : null}
-                </View>
+                <MapSearchField
+                  query={query}
+                  onChange={onSearchChange}
+                  clearTestID="picker-search-clear"
+                />
 
                 {trimmedQuery === '' ? (
                   showSingleplayerModes ? (
@@ -770,22 +752,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: fontSizes.lg,
     marginBottom: spacing.sm,
-  },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginBottom: spacing.md,
-    paddingHorizontal: spacing.md,
-    borderRadius: borderRadius.lg,
-    backgroundColor: 'rgba(255,255,255,0.1)',
-  },
-  input: {
-    flex: 1,
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.md,
-    paddingVertical: spacing.sm + 2,
   },
   worldFrame: { marginBottom: spacing.lg, borderRadius: borderRadius.lg, overflow: 'hidden' },
   world: {

@@ -11,7 +11,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -41,6 +40,7 @@ import {
   sectionsWithHeart,
   withHeart,
 } from './map-records';
+import { MapSearchField } from './map-search-field';
 import { MapSection } from './map-section';
 import { useHeartUpdates, useMapHeartToggle } from './use-map-hearts';
 
@@ -357,35 +357,23 @@ export function MapsScreen() {
           {t('maps', undefined, 'Maps')}
         </Text>
       </View>
-      <View style={styles.searchBox}>
-        <Ionicons name="search" size={18} color={colors.textMuted} />
-        <TextInput
-          value={query}
-          onChangeText={onSearchChange}
-          placeholder={t('searchForMaps', undefined, 'Search for maps')}
-          placeholderTextColor={colors.textMuted}
-          returnKeyType="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.input}
-        />
-        {query !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            testID="search-clear"
-            onPress={() => onSearchChange('')}
-            hitSlop={8}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <MapSearchField
+        query={query}
+        onChange={onSearchChange}
+        clearTestID="search-clear"
+        style={styles.searchBox}
+      />
       {renderContent()}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  searchBox: {
+    marginHorizontal: spacing.lg,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+  },
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
@@ -404,25 +392,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes['2xl'] },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-    paddingHorizontal: spacing.md,
-    borderRadius: borderRadius.lg,
-    backgroundColor: 'rgba(255,255,255,0.1)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
-  },
-  input: {
-    flex: 1,
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.md,
-    paddingVertical: spacing.sm + 2,
-  },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: spacing.lg },
   center: {
