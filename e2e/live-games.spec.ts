@@ -1,37 +1,18 @@
 // Two real clients against the local game server: duels and a party played from the lobby through
 // every round to the results screen, play again, a stored game and a report.
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
+import { closePlayers, player } from './support/players';
 import { APP_URL } from './support/ports';
 
-// Each player has a context of its own; they all close after the test, so no socket outlives it.
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
+test.afterEach(closePlayers);
 
 test.beforeEach(async () => {
   await control('reset');
   // Short pauses, reveals long enough to be seen, and short duels.
   await control('gameTimings', { getReadyMs: 1500, revealMs: 2500, duelRounds: 2 });
 });
-
-/** A page of its own browser context, on the home tab with the account's session. */
-async function player(browser: Browser, secret: string): Promise<Page> {
-  const context = await browser.newContext();
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.addInitScript((s) => {
-    if (window.sessionStorage.getItem('pv_e2e_started')) return;
-    window.sessionStorage.setItem('pv_e2e_started', '1');
-    window.localStorage.setItem('pv_onboarding_done', 'true');
-    window.sessionStorage.setItem('pv_secure:pv_secret', s);
-  }, secret);
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  return page;
-}
 
 /** Opens the guess map, drops a pin in its visible band and locks the guess. */
 async function guess(page: Page, at: { x: number; y: number }) {

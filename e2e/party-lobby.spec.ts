@@ -1,15 +1,19 @@
 // The party lobby with two real clients: the host's options and map reach the guest, the invite
 // link and the friends sheet bring players in, emotes cross over, and a duel shows its get-ready
 // countdown and health bars.
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { GameClient } from './support/game-client';
+import { closePlayers, player as openPlayer } from './support/players';
 
-const contexts: BrowserContext[] = [];
+/** A player on the home tab whose shares are recorded, not shown. */
+const player = (browser: Browser, secret: string) =>
+  openPlayer(browser, secret, { recordShares: true });
+
 const sockets: GameClient[] = [];
 test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
+  await closePlayers();
   for (const socket of sockets.splice(0)) socket.close();
 });
 
@@ -17,27 +21,6 @@ test.beforeEach(async () => {
   await control('reset');
   await control('gameTimings', { getReadyMs: 1500, revealMs: 2500, duelRounds: 2 });
 });
-
-/** A page of its own browser context on the home tab; shares are recorded, not shown. */
-async function player(browser: Browser, secret: string): Promise<Page> {
-  const context = await browser.newContext();
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.addInitScript((s) => {
-    const shared: unknown[] = [];
-    Object.defineProperty(window, 'pvShared', { value: shared });
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: unknown) => void shared.push(data),
-    });
-    if (window.sessionStorage.getItem('pv_e2e_started')) return;
-    window.sessionStorage.setItem('pv_e2e_started', '1');
-    window.localStorage.setItem('pv_onboarding_done', 'true');
-    window.sessionStorage.setItem('pv_secure:pv_secret', s);
-  }, secret);
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  return page;
-}
 
 /** The host's party, opened on the host's page by the server's answer. */
 async function hostParty(page: Page, host: Seeded): Promise<string> {

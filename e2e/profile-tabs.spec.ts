@@ -1,33 +1,20 @@
 // The own profile's ELO, history, friends and moderation tabs against the local backend.
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, test } from '@playwright/test';
 
 import { control, type Seeded } from './support/backend';
 import { GameClient } from './support/game-client';
+import { closePlayers, player } from './support/players';
 import { APP_URL } from './support/ports';
 
-const contexts: BrowserContext[] = [];
+/** A player on one of the own profile's tabs. */
+const openTab = (browser: Browser, secret: string, tab: string) =>
+  player(browser, secret, { path: `/account?tab=${tab}`, readyTestId: 'profile-view' });
 
 test.beforeEach(async () => {
   await control('reset');
 });
 
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-/** A page of its own browser context with the account's stored session, on an account tab. */
-async function openTab(browser: Browser, secret: string, tab: string): Promise<Page> {
-  const context = await browser.newContext();
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('pv_onboarding_done', 'true');
-    window.sessionStorage.setItem('pv_secure:pv_secret', s);
-  }, secret);
-  await page.goto(`/account?tab=${tab}`);
-  await expect(page.getByTestId('profile-view')).toBeVisible();
-  return page;
-}
+test.afterEach(closePlayers);
 
 test('two players send and accept a friend request and see each other online', async ({
   browser,
