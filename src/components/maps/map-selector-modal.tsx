@@ -393,11 +393,7 @@ export function MapSelectorModal({
         .withTestId('sheet-drag')
         .activeOffsetY(DRAG_CLAIM_UNITS)
         .failOffsetX([-DRAG_CLAIM_UNITS, DRAG_CLAIM_UNITS])
-        .onBegin(() => console.log('PAN begin'))
-        .onStart(() => console.log('PAN start'))
-        .onFinalize((e, ok) => console.log('PAN finalize', ok))
         .onUpdate((e) => {
-          console.log('PAN update', e.translationY);
           if (e.translationY > 0) offset.set(e.translationY);
         })
         // eslint-disable-next-line react-hooks/refs -- the gesture calls this on release, never while rendering

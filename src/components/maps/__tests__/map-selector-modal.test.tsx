@@ -276,6 +276,7 @@ describe('closing', () => {
     (dy, velocityY, closes) => {
       const p = props();
       render(<MapSelectorModal {...p} />);
+      (console.log as jest.Mock).mockClear();
       fireGestureHandler(getByGestureTestId('sheet-drag'), [
         { state: State.BEGAN, translationY: 0, velocityY: 0 },
         { state: State.ACTIVE, translationY: dy / 2, velocityY },
@@ -284,6 +285,8 @@ describe('closing', () => {
       ]);
       act(() => jest.advanceTimersByTime(250));
       expect(p.onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+      // A drag is no event worth a log line: every move would flood the device log.
+      expect(console.log).not.toHaveBeenCalled();
     },
   );
 });
