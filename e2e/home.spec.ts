@@ -176,6 +176,34 @@ test.describe('the account on the home tab', () => {
     await expect(page.getByTestId('league-pill')).toHaveText('2500 ELO 🧭');
   });
 
+  test('on a small phone the online badge stays clear of the icon row scrolled to its end', async ({
+    page,
+  }) => {
+    const seeded = await control<Seeded>('seedAccount', { username: 'SmallPhone', elo: 1500 });
+    await page.setViewportSize({ width: 360, height: 640 });
+    // German labels wrap, so the menu is taller than the window.
+    const settings = { language: 'de', units: 'metric', mapType: 'm' };
+    await openHome(page, {
+      secret: seeded.secret,
+      storage: { pv_settings: JSON.stringify(settings) },
+    });
+    const badge = page.getByTestId('online-count');
+    await expect(badge).toContainText('online');
+    const gear = page.getByRole('button', { name: 'Einstellungen' });
+    await gear.hover();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(600);
+    const a = await gear.boundingBox();
+    const b = await badge.boundingBox();
+    expect(a && b).toBeTruthy();
+    const apart =
+      a!.x + a!.width <= b!.x ||
+      b!.x + b!.width <= a!.x ||
+      a!.y + a!.height <= b!.y ||
+      b!.y + b!.height <= a!.y;
+    expect(apart).toBe(true);
+  });
+
   test('a restore succeeds, or under a failure shows Error and stays pressable', async ({
     page,
   }) => {

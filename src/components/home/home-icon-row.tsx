@@ -24,7 +24,9 @@ export function HomeIconRow({ onForceWhatsNew }: HomeIconRowProps) {
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   return (
-    <View style={[styles.row, { marginBottom: landscape ? 12 : 56 }]}>
+    // In portrait the gap keeps the row above the online badge (46 up from the bottom plus its
+    // line) when the menu is taller than the window and scrolled to its end.
+    <View style={[styles.row, { marginBottom: landscape ? 12 : 72 }]}>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Discord"
