@@ -183,3 +183,38 @@ test('on a small phone in Russian, the toolbar of a signed-in player leaves the 
   await page.getByTestId('back-button').click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('on a small phone in German, the completion card scrolls to its top and its main menu', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('pv_e2e_started')) return;
+    window.sessionStorage.setItem('pv_e2e_started', '1');
+    window.localStorage.setItem('pv_settings', JSON.stringify({ language: 'de' }));
+  });
+  await page.goto('/onboarding/play?mode=country');
+  // Right answers (the buttons name countries in English), so the card also holds the total and
+  // its label: its tallest form.
+  for (const [country, last] of [
+    ['Egypt', false],
+    ['United States', false],
+    ['France', true],
+  ] as const) {
+    await page.getByRole('button', { name: country, exact: true }).click();
+    await page.getByRole('button', { name: last ? 'Ergebnisse ansehen' : 'Nächste Runde' }).click();
+  }
+  const card = page.getByTestId('onboarding-complete');
+  await expect(card.getByText('Was möchtest du als Nächstes ausprobieren?')).toBeVisible();
+  const inWindow = async (box: { y: number; height: number } | null) =>
+    box !== null && box.y >= 0 && box.y + box.height <= 568;
+  const mainMenu = card.getByRole('button', { name: 'Hauptmenü' });
+  await mainMenu.scrollIntoViewIfNeeded();
+  expect(await inWindow(await mainMenu.boundingBox())).toBe(true);
+  const prompt = card.getByText('Was möchtest du als Nächstes ausprobieren?');
+  await card.getByRole('heading').scrollIntoViewIfNeeded();
+  expect(await inWindow(await card.getByRole('heading').boundingBox())).toBe(true);
+  await expect(prompt).toBeVisible();
+  await mainMenu.click();
+  await expect(page).toHaveURL(/\/home$/);
+});

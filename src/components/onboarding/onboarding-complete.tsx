@@ -2,7 +2,15 @@
 // praise, and three next steps chosen by the mode just played.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
@@ -140,50 +148,60 @@ export function OnboardingComplete({
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent>
       <View style={styles.backdrop} testID="onboarding-complete">
         <ConfettiBurst trigger={opening.count} />
-        <Animated.View
-          style={[styles.card, { maxWidth: width > 480 ? 460 : width * 0.94 }, cardStyle]}
+        {/* A card taller than a small phone (or large system text) scrolls, so its top and its
+            main-menu button stay reachable. */}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          bounces={false}
+          showsVerticalScrollIndicator={false}
         >
-          <View style={styles.trophy}>
-            <Ionicons name="trophy" size={34} color={colors.warning} />
-          </View>
-          <Text style={styles.praise} accessibilityRole="header">
-            {t(opening.praise, undefined, PRAISE_FALLBACKS[opening.praise])}
-          </Text>
-          {total !== null ? (
-            <>
-              <Text style={styles.total} testID="onboarding-total">
-                {total}
-              </Text>
-              <Text style={styles.pointsLabel}>
-                {t('points', undefined, 'Points').toUpperCase()}
-              </Text>
-            </>
-          ) : null}
-          <Text style={styles.prompt}>
-            {t('obCompletePrompt', undefined, 'What would you like to try next?')}
-          </Text>
-          <View style={styles.cards}>
-            {cards.map((card) => (
-              <ActionCard key={card.title} {...card} />
-            ))}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onHome}
-            style={({ pressed }) => [styles.home, pressed && styles.pressed]}
+          <Animated.View
+            style={[styles.card, { maxWidth: width > 480 ? 460 : width * 0.94 }, cardStyle]}
           >
-            <Text style={styles.homeText}>{t('obMainMenu', undefined, 'Main Menu')}</Text>
-          </Pressable>
-        </Animated.View>
+            <View style={styles.trophy}>
+              <Ionicons name="trophy" size={34} color={colors.warning} />
+            </View>
+            <Text style={styles.praise} accessibilityRole="header">
+              {t(opening.praise, undefined, PRAISE_FALLBACKS[opening.praise])}
+            </Text>
+            {total !== null ? (
+              <>
+                <Text style={styles.total} testID="onboarding-total">
+                  {total}
+                </Text>
+                <Text style={styles.pointsLabel}>
+                  {t('points', undefined, 'Points').toUpperCase()}
+                </Text>
+              </>
+            ) : null}
+            <Text style={styles.prompt}>
+              {t('obCompletePrompt', undefined, 'What would you like to try next?')}
+            </Text>
+            <View style={styles.cards}>
+              {cards.map((card) => (
+                <ActionCard key={card.title} {...card} />
+              ))}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onHome}
+              style={({ pressed }) => [styles.home, pressed && styles.pressed]}
+            >
+              <Text style={styles.homeText}>{t('obMainMenu', undefined, 'Main Menu')}</Text>
+            </Pressable>
+          </Animated.View>
+        </ScrollView>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.82)',
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.82)' },
+  scroll: { flex: 1 },
+  scrollContent: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 12,
