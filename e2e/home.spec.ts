@@ -252,6 +252,29 @@ test.describe('the account on the home tab', () => {
     await expect(popup).toHaveCount(0);
   });
 
+  test('on a small phone a long ban note scrolls, and Dismiss stays reachable', async ({
+    page,
+  }) => {
+    const seeded = await control<Seeded>('seedAccount', {
+      username: 'Banned2',
+      banned: true,
+      banPublicNote: 'Repeated abusive messages in party chat after several warnings. '.repeat(6),
+    });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openHome(page, { secret: seeded.secret });
+    const popup = page.getByTestId('moderation-popup');
+    await expect(popup).toContainText('after several warnings');
+    const dismiss = popup.getByRole('button', { name: 'Dismiss' });
+    // As a finger would: a wheel over the card, no programmatic scrolling of hidden overflow.
+    await popup.getByText('after several warnings').hover();
+    await page.mouse.wheel(0, 1000);
+    await page.waitForTimeout(300);
+    const box = await dismiss.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= 568).toBe(true);
+    await dismiss.click();
+    await expect(popup).toHaveCount(0);
+  });
+
   test('a name change and a ban together show only the name change', async ({ page }) => {
     const seeded = await control<Seeded>('seedAccount', {
       username: 'Renamer1',

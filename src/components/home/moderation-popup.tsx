@@ -2,7 +2,7 @@
 // dismissal flags live in this module, so a rebuilt home screen (a language change) keeps them.
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
@@ -113,7 +113,14 @@ export function ModerationPopup() {
   return (
     <View style={StyleSheet.absoluteFill} testID="moderation-popup">
       <Animated.View style={[styles.veil, veilStyle]} />
-      <View style={styles.center}>
+      {/* The note is the server's text of any length: the card scrolls rather than pushing its
+          buttons off a small screen, since the veil leaves no other way out. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.center}
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+      >
         <Animated.View style={[styles.card, { borderColor: color }, cardStyle]}>
           <Text style={styles.emoji}>{kind === 'name' ? '\u26A0\uFE0F' : '\u26D4'}</Text>
           <Text style={[styles.title, { color }]} accessibilityRole="header">
@@ -172,7 +179,7 @@ export function ModerationPopup() {
             <Text style={styles.dismissText}>{t('dismiss', undefined, 'Dismiss')}</Text>
           </Pressable>
         </Animated.View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -186,7 +193,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  scroll: { flex: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   card: {
     width: '100%',
     maxWidth: 360,
