@@ -281,6 +281,8 @@ function Chart({ entries, mode, valueMode, areaWidth }: ChartProps) {
               y={Math.min(bottom - 2, y(s) + 3)}
               fill="rgba(255,255,255,0.6)"
               fontSize={10}
+              // SVG text has no app default: without a family a browser draws it in a serif.
+              fontFamily={fonts.regular}
               textAnchor="end"
             >
               {yAxisLabel(s, scale, valueMode)}

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Text as SvgText } from 'react-native-svg';
+
+import { fonts } from '@/common/theme';
 import { ProgressionGraph } from '@/components/profile/progression-graph';
 import { type ProgressionEntry } from '@/services/api/types';
 
@@ -38,6 +41,10 @@ it('draws once its width is known; the next graph starts at that width', () => {
   expect(screen.queryByTestId('progression-chart')).toBeNull();
   layout('progression-graph-xp', 400);
   expect(screen.getByTestId('progression-chart')).toBeTruthy();
+  // The axis labels name the app's font: SVG text would otherwise fall back to a serif.
+  const labels = screen.UNSAFE_getAllByType(SvgText);
+  expect(labels.length).toBeGreaterThan(0);
+  for (const label of labels) expect(label.props.fontFamily).toBe(fonts.regular);
   first.unmount();
   render(<ProgressionGraph data={DATA} loading={false} mode="elo" />);
   expect(screen.getByTestId('progression-chart')).toBeTruthy();
