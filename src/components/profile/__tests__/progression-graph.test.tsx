@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { Text as SvgText } from 'react-native-svg';
 
 import { fonts } from '@/common/theme';
