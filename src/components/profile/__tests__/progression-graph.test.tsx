@@ -75,3 +75,19 @@ it('stops the scrolling while a finger is on the chart area', () => {
   act(() => area.props.onTouchCancel());
   expect(onChartTouch.mock.calls).toEqual([[false], [true], [false], [true]]);
 });
+
+it('labels the axis of a player who has no XP yet 0 all the way up', () => {
+  const zeros = DATA.map((entry) => ({ ...entry, totalXp: 0 }));
+  render(<ProgressionGraph data={zeros} loading={false} mode="xp" />);
+  layout('progression-graph-xp', 400);
+  const labels = screen.UNSAFE_getAllByType(SvgText).map((label) => label.props.children);
+  expect(labels).toEqual(['0', '0', '0', '0', '0']);
+});
+
+it('spreads the axis labels from 0 to the largest plotted value', () => {
+  render(<ProgressionGraph data={DATA} loading={false} mode="elo" />);
+  layout('progression-graph-elo', 400);
+  // ELO 1000 and 1100: a headroom of 10 puts the baseline at 990 and the top at 1100.
+  const labels = screen.UNSAFE_getAllByType(SvgText).map((label) => label.props.children);
+  expect(labels).toEqual(['990', '1.0k', '1.0k', '1.1k', '1.1k']);
+});
