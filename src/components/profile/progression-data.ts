@@ -43,7 +43,9 @@ export function addDays(day: number, n: number): number {
 
 /** The snapshot's time in epoch ms, or NaN when its timestamp cannot be read. */
 function timeOf(entry: ProgressionEntry): number {
-  return typeof entry.timestamp === 'string' ? new Date(entry.timestamp).getTime() : NaN;
+  const stamp: unknown = entry.timestamp;
+  if (typeof stamp !== 'string' && typeof stamp !== 'number') return NaN;
+  return new Date(stamp).getTime();
 }
 
 /** One entry per local calendar day of the range, oldest first; gaps carry the last snapshot. */
