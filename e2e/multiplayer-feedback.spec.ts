@@ -198,6 +198,19 @@ test.describe('feedback over every screen', () => {
     await expect(card).toHaveCount(0);
     await expect.poll(async () => (await framesOf('acceptFriend')).length).toBe(1);
     expect((await framesOf('acceptFriend'))[0].message.id).toBe(them.accountId);
+
+    // A long name with no break in it wraps inside the card and leaves both buttons in it.
+    const name = 'AnUnbrokenAndRatherLongPlayerName';
+    await control('gamePush', {
+      accountId: me.accountId,
+      message: { type: 'friendReq', id: 'long-name', name },
+    });
+    await expect(card).toContainText(name);
+    const cardBox = (await card.boundingBox())!;
+    for (const label of ['Accept', 'Decline']) {
+      const button = (await card.getByRole('button', { name: label }).boundingBox())!;
+      expect(button.x + button.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    }
   });
 
   test('the badge shows while a dropped socket reconnects on the results, then turns green and goes', async ({
