@@ -84,6 +84,17 @@ test.describe('the queue', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('the browser’s back button leaves the queue once as well', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Unranked Match' }).click();
+    await expect.poll(async () => (await appClient())?.queue).toBe('unrankedDuel');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await appClient())?.queue).toBeNull();
+    await page.waitForTimeout(500);
+    expect(await framesOf('leaveQueue')).toHaveLength(1);
+  });
+
   test('the ranked queue shows the rating range the server searches', async ({ page }) => {
     const me = await control<Seeded>('seedAccount', { username: 'RangeRita', elo: 1200 });
     await openHome(page, me.secret);
