@@ -224,6 +224,42 @@ test.describe('feedback over every screen', () => {
     }
   });
 
+  test('a friend’s party invite becomes a card; Decline only drops it, Accept opens the party', async ({
+    page,
+  }) => {
+    const me = await control<Seeded>('seedAccount', { username: 'InvitedIda' });
+    const them = await control<Seeded>('seedAccount', { username: 'HostingHal' });
+    await openHome(page, me.secret);
+    await expect.poll(async () => (await appClient())?.accountId).toBe(me.accountId);
+    const hal = await GameClient.account(them.secret);
+    others.push(hal);
+    hal.send({ type: 'sendFriendRequest', name: me.username });
+    const card = page.getByTestId('notification-card');
+    await card.getByRole('button', { name: 'Accept' }).click();
+    await expect(card).toHaveCount(0);
+    hal.send({ type: 'createPrivateGame' });
+    const code = String((await hal.next((m) => m.type === 'game' && !!m.code)).code);
+    const invite = async () => {
+      hal.send({ type: 'inviteFriend', friendId: (await appClient())!.socketId });
+      await expect(card).toHaveText(/HostingHal invited you to a game/);
+    };
+
+    await invite();
+    await card.getByRole('button', { name: 'Decline' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+
+    await invite();
+    await card.getByRole('button', { name: 'Accept' }).click();
+    await expect(card).toHaveCount(0);
+    const lobby = page.getByTestId('multiplayer-lobby');
+    await expect(lobby.getByRole('heading', { name: 'Game Lobby' })).toBeVisible();
+    await expect(page.getByTestId('lobby-code')).toHaveText(code);
+    await expect(lobby.getByText('HostingHal')).toBeVisible();
+    const accepts = (await framesOf('acceptInvite')).map((f) => f.message);
+    expect(accepts).toEqual([{ type: 'acceptInvite', code, invitedById: them.accountId }]);
+  });
+
   test('the badge shows while a dropped socket reconnects on the results, then turns green and goes', async ({
     page,
   }) => {
