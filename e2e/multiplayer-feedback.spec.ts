@@ -113,6 +113,13 @@ test.describe('parties', () => {
     await expect(page.getByTestId('game-screen')).toBeVisible();
     await expect.poll(async () => (await appClient())?.game).toMatch(/^\d{6}$/);
     expect(await framesOf('createPrivateGame')).toHaveLength(1);
+
+    // The lobby's close button leaves the party and pops every screen above the tabs.
+    await page.getByTestId('lobby-close').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await appClient())?.game).toBeNull();
+    expect(await framesOf('leaveGame')).toHaveLength(1);
   });
 
   test('a wrong code shows the server’s refusal; the right one opens the party', async ({
