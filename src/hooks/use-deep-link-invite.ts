@@ -14,20 +14,25 @@ type Router = ReturnType<typeof useRouter>;
 interface NavStateLike {
   key?: string;
   index?: number;
-  routes?: readonly { state?: NavStateLike }[];
+  routes?: readonly { name?: string; state?: NavStateLike }[];
 }
+
+/** The router's own outer route, whose screen is the root layout. */
+const ROOT_LAYOUT_ROUTE = '__root';
 
 /**
  * Whether a push can land: the root state has a key and so has the navigator of its shown route
- * when that route holds one. The router keys its own root at once, while the app's stack is still
- * behind the loading gate; a push then lands on that outer root, which mounts the whole layout
- * again with its hooks, and so on for ever.
+ * when that route holds one (the root layout's route always does once its stack is mounted). The
+ * router keys its own outer root at once, while the app's stack is still behind the loading gate;
+ * a push then lands on that outer root, which mounts the whole layout again with its hooks, and so
+ * on for ever.
  */
 export function isNavigationReady(state: NavStateLike | null | undefined): boolean {
   if (!state?.key) return false;
   const routes = state.routes ?? [];
   const shown = routes[state.index ?? routes.length - 1];
-  return shown?.state === undefined || isNavigationReady(shown.state);
+  if (shown?.state === undefined) return shown?.name !== ROOT_LAYOUT_ROUTE;
+  return isNavigationReady(shown.state);
 }
 
 // Each segment in full: a slug's own "/" or "?" arrives as "%2F" or "%3F", which decodeURI keeps,

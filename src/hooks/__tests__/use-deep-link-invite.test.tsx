@@ -114,8 +114,11 @@ describe('screen links', () => {
       index: 0,
       routes: [{ name: '__root', state: inner }],
     });
-    mockNavState = outer({ routes: [{ name: '+not-found' }], stale: true });
+    mockNavState = { key: 'outer', index: 0, routes: [{ name: '__root' }] };
     const view = mount(`${SITE}/user?u=Marta`);
+    expect(mockPush).not.toHaveBeenCalled();
+    mockNavState = outer({ routes: [{ name: '+not-found' }], stale: true });
+    view.rerender({});
     expect(mockPush).not.toHaveBeenCalled();
     mockNavState = outer({ key: 'app', index: 0, routes: [{ name: 'index' }] });
     view.rerender({});
