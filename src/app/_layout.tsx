@@ -9,6 +9,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
+// Its browser build must hear the page history before the router does (see the module).
+import '@/components/game/use-browser-back-guard';
 import { ActionableNotifications } from '@/components/multiplayer/actionable-notifications';
 import { ToastProvider } from '@/components/multiplayer/toast-provider';
 import { WsIndicator } from '@/components/multiplayer/ws-indicator';

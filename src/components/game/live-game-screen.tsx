@@ -62,6 +62,7 @@ import { RevealView } from './reveal-view';
 import { paramText } from './singleplayer-game';
 import { StreetViewWebView, type StreetViewWebViewHandle } from './street-view-web-view';
 import { TransitionCurtain } from './transition-curtain';
+import { useBrowserBackGuard } from './use-browser-back-guard';
 
 /** Delay between the end of a game and the push of its results. */
 export const RESULTS_PUSH_DELAY_MS = 900;
@@ -339,33 +340,40 @@ export function LiveGameScreen() {
     doLeave(g);
   }, [doLeave]);
 
+  // A removal held back: a public duel still on asks to forfeit, anything else whether to leave.
+  const onRemoveHeld = useCallback(() => {
+    const g = useMultiplayerStore.getState().gameData;
+    if (g && g.public && g.duel && g.state !== 'end') {
+      leaveAction();
+      return;
+    }
+    showAlert(
+      t('leaveGameTitle', undefined, 'Leave game?'),
+      t('leaveGameMessage', undefined, 'Your current game will be lost.'),
+      [
+        { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
+        {
+          text: t('leaveGameConfirm', undefined, 'Leave'),
+          style: 'destructive',
+          onPress: leaveAction,
+        },
+      ],
+    );
+  }, [leaveAction]);
+  const holdsRemoval = useCallback(
+    () => !leaving.current && useMultiplayerStore.getState().inGame,
+    [],
+  );
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current || !navigation.isFocused() || !useMultiplayerStore.getState().inGame) {
-          return;
-        }
+        if (!holdsRemoval() || !navigation.isFocused()) return;
         event.preventDefault();
-        const g = useMultiplayerStore.getState().gameData;
-        if (g && g.public && g.duel && g.state !== 'end') {
-          leaveAction();
-          return;
-        }
-        showAlert(
-          t('leaveGameTitle', undefined, 'Leave game?'),
-          t('leaveGameMessage', undefined, 'Your current game will be lost.'),
-          [
-            { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
-            {
-              text: t('leaveGameConfirm', undefined, 'Leave'),
-              style: 'destructive',
-              onPress: leaveAction,
-            },
-          ],
-        );
+        onRemoveHeld();
       }),
-    [navigation, leaveAction],
+    [navigation, holdsRemoval, onRemoveHeld],
   );
+  useBrowserBackGuard(holdsRemoval, onRemoveHeld);
 
   // Out of the game (left, closed, cancelled, connection lost), or opened without one.
   useEffect(() => {
