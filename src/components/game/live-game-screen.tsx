@@ -5,7 +5,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -70,6 +78,8 @@ const REVEAL_READY_FALLBACK_MS = 700;
 const MAP_MOUNT_DELAY_MS = 300;
 const WARNING_MS = 5000;
 const STANDINGS_LEAD_MS = 5000;
+/** How long the duel's get-ready overlay takes to fade out when the phase ends. */
+export const GET_READY_FADE_OUT_MS = 450;
 
 /** Seconds to the next server event with one decimal, while enabled; else 0. */
 export function useGameStartingCountdown(
@@ -202,6 +212,36 @@ export function BetweenRoundsLeaderboard({
           <PlayerList players={gameData.players} myId={gameData.myId} mode="betweenRounds" />
         </View>
       </View>
+    </Animated.View>
+  );
+}
+
+/** The duel timer where it does not fit between the health bars: it enters from above. */
+function DuelTimerBelow({ children }: { children: ReactNode }) {
+  const [enter] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(enter, {
+      toValue: 1,
+      duration: 420,
+      delay: 80,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [enter]);
+  return (
+    <Animated.View
+      testID="duel-timer-below"
+      style={[
+        styles.duelTimerBelow,
+        {
+          opacity: enter,
+          transform: [
+            { translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-12, 0] }) },
+          ],
+        },
+      ]}
+    >
+      {children}
     </Animated.View>
   );
 }
@@ -782,9 +822,7 @@ export function LiveGameScreen() {
                   myId={myId}
                   centerSlot={timerFits ? duelTimer : undefined}
                 />
-                {!timerFits && duelTimer ? (
-                  <View style={styles.duelTimerBelow}>{duelTimer}</View>
-                ) : null}
+                {!timerFits && duelTimer ? <DuelTimerBelow>{duelTimer}</DuelTimerBelow> : null}
               </View>
             ) : null}
             {!duel ? (
@@ -943,7 +981,15 @@ export function LiveGameScreen() {
                 </Pressable>
               </Animated.View>
             ) : null}
-            {flags.duelGetReady ? (
+            {/* The overlay fades in by itself; the wrapper fades it out when the phase ends. */}
+            <RevealView
+              visible={flags.duelGetReady}
+              translateY={0}
+              durationIn={0}
+              durationOut={GET_READY_FADE_OUT_MS}
+              pointerEvents={flags.duelGetReady ? 'auto' : 'none'}
+              style={StyleSheet.absoluteFill}
+            >
               <GetReadyOverlay
                 players={game.players}
                 myId={myId}
@@ -953,7 +999,7 @@ export function LiveGameScreen() {
                 timeOffset={timeOffset}
                 generated={game.generated ?? rounds}
               />
-            ) : null}
+            </RevealView>
           </Animated.View>
           <DuelWarningBanner
             visible={warningVisible}
