@@ -64,6 +64,7 @@ import {
   ownGuess,
   revealedPlace,
 } from './live-game';
+import { CollapseMapButton, FloatingGuessButton, MapButtonsRow } from './map-controls';
 import { PlayerCountBadge } from './player-count-badge';
 import { ReloadButton } from './reload-button';
 import { RevealView } from './reveal-view';
@@ -904,24 +905,11 @@ export function LiveGameScreen() {
               <BetweenRoundsLeaderboard gameData={game} timeOffset={timeOffset} />
             ) : null}
             {expanded && !revealShown ? (
-              <Animated.View
-                style={[
-                  styles.mapButtons,
-                  {
-                    bottom: E + 8,
-                    left: Math.max(insets.right, 12),
-                    right: Math.max(insets.right, 12),
-                    opacity: rowAnim,
-                    transform: [
-                      {
-                        translateY: rowAnim.interpolate({
-                          inputRange: [0, 1],
-                          outputRange: [40, 0],
-                        }),
-                      },
-                    ],
-                  },
-                ]}
+              <MapButtonsRow
+                bottom={E + 8}
+                left={Math.max(insets.right, 12)}
+                right={Math.max(insets.right, 12)}
+                appearance={rowAnim}
               >
                 <Pressable
                   accessibilityRole="button"
@@ -946,40 +934,19 @@ export function LiveGameScreen() {
                     </Text>
                   </LinearGradient>
                 </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('close', undefined, 'Close')}
-                  style={styles.collapse}
-                  onPress={() => setExpanded(false)}
-                >
-                  <Ionicons name="chevron-down" size={24} color={colors.white} />
-                </Pressable>
-              </Animated.View>
+                <CollapseMapButton onPress={() => setExpanded(false)} />
+              </MapButtonsRow>
             ) : null}
             {showGuessButton ? (
-              <Animated.View
-                style={[
-                  styles.abs,
-                  {
-                    bottom: Math.max(insets.bottom, 20) + 20,
-                    right: Math.max(insets.right, 60),
-                    transform: [{ scale: popped }],
-                  },
-                ]}
-              >
-                <Pressable
-                  accessibilityRole="button"
-                  style={styles.guessButton}
-                  testID="live-guess-button"
-                  onPress={() => {
-                    rowAnim.setValue(0);
-                    setExpanded(true);
-                  }}
-                >
-                  <Ionicons name="map" size={20} color={colors.white} />
-                  <Text style={styles.submitText}>{t('guess', undefined, 'Guess')}</Text>
-                </Pressable>
-              </Animated.View>
+              <FloatingGuessButton
+                testID="live-guess-button"
+                scale={popped}
+                color="#1e3e9c"
+                onPress={() => {
+                  rowAnim.setValue(0);
+                  setExpanded(true);
+                }}
+              />
             ) : null}
             {/* The overlay fades in by itself; the wrapper fades it out when the phase ends. */}
             <RevealView
@@ -1038,25 +1005,8 @@ const styles = StyleSheet.create({
   duelTimerBelow: { alignItems: 'center', marginTop: 8 },
   topRight: { position: 'absolute', zIndex: 30 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 35, alignItems: 'center' },
-  mapButtons: { position: 'absolute', flexDirection: 'row', gap: 8, zIndex: 40 },
   submit: { paddingVertical: 14, borderRadius: 12, alignItems: 'center' },
   submitText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
-  collapse: {
-    width: 52,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  guessButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    borderRadius: 28,
-    backgroundColor: '#1e3e9c',
-  },
   warningWrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 60 },
   warning: {
     maxWidth: 460,
