@@ -773,7 +773,6 @@ export function LiveGameScreen() {
                 pitch={place.pitch ?? null}
                 nmpz={game.nm === true}
                 smoothTransitions
-                language={language}
                 onLoad={() => setPanoLoaded(true)}
               />
             ) : null}
