@@ -85,7 +85,8 @@ export function useBrowserBackGuard(shouldHold: () => boolean, onHeld: () => voi
     return () => {
       timers.forEach(clearTimeout);
       offFocus();
-      holders.splice(holders.indexOf(holder), 1);
+      const at = holders.indexOf(holder);
+      if (at >= 0) holders.splice(at, 1);
     };
   }, [navigation]);
 }
