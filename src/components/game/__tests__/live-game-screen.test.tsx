@@ -16,7 +16,11 @@ import {
   liveResultsParams,
   ownGuess,
 } from '../live-game';
-import { GET_READY_FADE_OUT_MS, RESULTS_PUSH_DELAY_MS } from '../live-game-screen';
+import {
+  GET_READY_FADE_OUT_MS,
+  RESULTS_PUSH_DELAY_MS,
+  STANDINGS_FADE_OUT_MS,
+} from '../live-game-screen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/navigation', () => ({ dismissAllSafe: jest.fn() }));
@@ -331,4 +335,21 @@ it("the duel's get-ready overlay fades out over 450 ms when the round starts", a
   expect(screen.getByTestId('get-ready-overlay')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(200));
   expect(screen.queryByTestId('get-ready-overlay')).toBeNull();
+});
+
+it("a party's standings fade out when the next round begins, and go once faded", async () => {
+  serverGame({
+    state: 'getready',
+    curRound: 2,
+    rounds: 3,
+    nextEvtTime: Date.now() + 8000,
+    locations: PLACES,
+  });
+  await openLive();
+  expect(screen.getByTestId('between-rounds-leaderboard')).toBeTruthy();
+  serverGame({ state: 'guess', curRound: 2, nextEvtTime: Date.now() + 60000, locations: PLACES });
+  await act(async () => jest.advanceTimersByTime(STANDINGS_FADE_OUT_MS - 100));
+  expect(screen.getByTestId('between-rounds-leaderboard')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(200));
+  expect(screen.queryByTestId('between-rounds-leaderboard')).toBeNull();
 });
