@@ -21,6 +21,8 @@ export interface BackGuardHolder {
   onHeld: () => void;
   /** The history entry the screen shows, once noted. */
   entry?: Entry | null;
+  /** The id of the entry below the screen's, when known. */
+  previousId?: unknown;
 }
 
 function entryId(state: unknown): unknown {
@@ -34,19 +36,45 @@ export function noteEntry(win: Window, holder: BackGuardHolder): void {
   holder.entry = { id: entryId(state), state, url: win.location.href };
 }
 
+/** How long a step forward that undoes a held step back may take to arrive. */
+const RESTORE_WAIT_MS = 1000;
+
 /**
  * Listens to the page history of `win` for the holders `holders` gives. It must be installed
  * before the router's own listener: listeners of one target run in the order they were added, and
  * the router's would otherwise reset its state (and unmount the game) first.
  */
 export function installBackGuard(win: Window, holders: () => readonly BackGuardHolder[]) {
+  // The entry a step forward is on its way back to, while it is.
+  let restoring: { id: unknown; until: number } | null = null;
   const onPopState = (event: PopStateEvent) => {
+    const id = entryId(win.history.state);
+    if (restoring) {
+      const back = restoring;
+      restoring = null;
+      // The guard's own step forward: nobody else needs to hear of it.
+      if (id === back.id && Date.now() <= back.until) {
+        event.stopImmediatePropagation();
+        return;
+      }
+    }
     const holder = holders().find((h) => h.entry && h.isFocused());
     const entry = holder?.entry;
-    if (!holder || !entry || entryId(win.history.state) === entry.id) return;
+    if (!holder || !entry || id === entry.id) return;
     if (!holder.shouldHold()) return;
     event.stopImmediatePropagation();
-    win.history.pushState(entry.state, '', entry.url);
+    if (
+      holder.previousId !== undefined &&
+      holder.previousId !== entry.id &&
+      id === holder.previousId
+    ) {
+      // One step back from the game: step forward onto its own entry again, which adds no entry.
+      restoring = { id: entry.id, until: Date.now() + RESTORE_WAIT_MS };
+      win.history.go(1);
+    } else {
+      // Any other step: put the game's entry back on top.
+      win.history.pushState(entry.state, '', entry.url);
+    }
     holder.onHeld();
   };
   win.addEventListener('popstate', onPopState, true);
@@ -73,6 +101,10 @@ export function useBrowserBackGuard(shouldHold: () => boolean, onHeld: () => voi
       shouldHold: () => latest.current.shouldHold(),
       onHeld: () => latest.current.onHeld(),
     };
+    // The router writes the screen's own entry after the screen has mounted, so the entry on
+    // show now is the one below it; a step back onto it is undone by a step forward.
+    const below = entryId(window.history.state);
+    if (below !== undefined) holder.previousId = below;
     holders.unshift(holder);
     // The router writes the screen's address after the screen has mounted or come back into
     // focus, so its entry is noted once that has happened.

@@ -71,6 +71,40 @@ describe('the browser back guard of the game screens', () => {
     }
   });
 
+  it('undoes one step back by a step forward, adding no entry and telling the router nothing', async () => {
+    const h = holder(
+      () => true,
+      () => true,
+    );
+    h.previousId = 'home';
+    noteEntry(window, h);
+    // A pushed entry would be one the browser may skip on a later back.
+    const push = jest.spyOn(window.history, 'pushState');
+
+    await stepBack();
+    // The step forward that follows the held one.
+    for (let i = 0; i < 200 && window.history.state?.id !== 'game'; i++) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    await new Promise((r) => setTimeout(r, 20));
+
+    expect(h.onHeld).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual({ id: 'game' });
+    expect(window.location.pathname + window.location.search).toBe(GAME_URL);
+    expect(push).not.toHaveBeenCalled();
+    expect(routerHeard).toEqual([]);
+
+    // And the next step back is held the same way.
+    await stepBack();
+    for (let i = 0; i < 200 && window.history.state?.id !== 'game'; i++) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    await new Promise((r) => setTimeout(r, 20));
+    expect(h.onHeld).toHaveBeenCalledTimes(2);
+    expect(routerHeard).toEqual([]);
+    push.mockRestore();
+  });
+
   it('lets a step through when the entry was never noted while the screen was focused', async () => {
     const h = holder(
       () => false,
