@@ -24,7 +24,7 @@ function mockTab(name: string) {
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
-    return <Text>{`${name} tab`}</Text>;
+    return <Text testID={`${name}-tab`}>{`${name} tab`}</Text>;
   };
 }
 
@@ -86,12 +86,34 @@ jest.mock('@/components/overlays/global-error-boundary', () => {
     ),
   };
 });
-jest.mock('@/components/overlays/force-update-modal', () => ({ ForceUpdateModal: () => null }));
-jest.mock('@/components/overlays/set-username-modal', () => ({ SetUsernameModal: () => null }));
-jest.mock('@/components/overlays/alert-host', () => {
+// Each overlay draws a marker, so the test can see where it stands in the tree.
+function mockOverlay(testID: string) {
   const { View } = jest.requireActual('react-native');
-  return { AlertHost: () => <View testID="alert-host" /> };
+  return function Overlay() {
+    return <View testID={testID} />;
+  };
+}
+jest.mock('@/components/overlays/force-update-modal', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    ForceUpdateModal: ({ visible }: { visible: boolean }) => (
+      <View testID="force-update-modal" accessibilityState={{ expanded: visible }} />
+    ),
+  };
 });
+jest.mock('@/components/overlays/set-username-modal', () => ({
+  SetUsernameModal: mockOverlay('set-username-modal'),
+}));
+jest.mock('@/components/overlays/alert-host', () => ({ AlertHost: mockOverlay('alert-host') }));
+jest.mock('@/components/multiplayer/toast-provider', () => ({
+  ToastProvider: mockOverlay('toast-provider'),
+}));
+jest.mock('@/components/multiplayer/actionable-notifications', () => ({
+  ActionableNotifications: mockOverlay('actionable-notifications'),
+}));
+jest.mock('@/components/multiplayer/ws-indicator', () => ({
+  WsIndicator: mockOverlay('ws-indicator'),
+}));
 jest.mock('@/components/home/home-screen', () => ({ HomeScreen: mockTab('home') }));
 jest.mock('@/components/maps/maps-screen', () => ({ MapsScreen: mockTab('maps') }));
 jest.mock('@/components/home/leaderboard-screen', () => ({
@@ -225,6 +247,32 @@ it('draws the alert host inside the error boundary, as every overlay', async () 
   renderRouter(APP_DIR);
   await openGate();
   expect(within(screen.getByTestId('error-boundary')).getByTestId('alert-host')).toBeTruthy();
+});
+
+it('stands the stack and every overlay inside the error boundary, overlays above the stack in order', async () => {
+  useOnboardingStore.setState({ loaded: true, completed: true });
+  renderRouter(APP_DIR);
+  await openGate();
+  expect(await screen.findByText('home tab')).toBeOnTheScreen();
+  const boundary = screen.getByTestId('error-boundary');
+  // The boundary's own children, in mounting order: a render error in any overlay (a toast,
+  // the username dialog) reaches the boundary and brings up the error screen.
+  const overlays = [
+    'toast-provider',
+    'actionable-notifications',
+    'ws-indicator',
+    'set-username-modal',
+    'force-update-modal',
+  ];
+  const marked = (id: unknown) => id === 'home-tab' || overlays.includes(id as string);
+  // Tree order inside the boundary: the stack (its home tab) first, then the overlays.
+  const order = boundary
+    .findAll((node) => typeof node.type === 'string' && marked(node.props.testID))
+    .map((node) => node.props.testID);
+  expect(order).toEqual(['home-tab', ...overlays]);
+  expect(screen.getByTestId('force-update-modal').props.accessibilityState).toEqual({
+    expanded: false,
+  });
 });
 
 describe('Index', () => {
