@@ -84,6 +84,17 @@ test.describe('the queue', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('the browser’s back button leaves the queue once as well', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Unranked Match' }).click();
+    await expect.poll(async () => (await appClient())?.queue).toBe('unrankedDuel');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await appClient())?.queue).toBeNull();
+    await page.waitForTimeout(500);
+    expect(await framesOf('leaveQueue')).toHaveLength(1);
+  });
+
   test('the ranked queue shows the rating range the server searches', async ({ page }) => {
     const me = await control<Seeded>('seedAccount', { username: 'RangeRita', elo: 1200 });
     await openHome(page, me.secret);
@@ -102,6 +113,13 @@ test.describe('parties', () => {
     await expect(page.getByTestId('game-screen')).toBeVisible();
     await expect.poll(async () => (await appClient())?.game).toMatch(/^\d{6}$/);
     expect(await framesOf('createPrivateGame')).toHaveLength(1);
+
+    // The lobby's close button leaves the party and pops every screen above the tabs.
+    await page.getByTestId('lobby-close').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await appClient())?.game).toBeNull();
+    expect(await framesOf('leaveGame')).toHaveLength(1);
   });
 
   test('a wrong code shows the server’s refusal; the right one opens the party', async ({
@@ -198,6 +216,55 @@ test.describe('feedback over every screen', () => {
     await expect(card).toHaveCount(0);
     await expect.poll(async () => (await framesOf('acceptFriend')).length).toBe(1);
     expect((await framesOf('acceptFriend'))[0].message.id).toBe(them.accountId);
+
+    // A long name with no break in it wraps inside the card and leaves both buttons in it.
+    const name = 'AnUnbrokenAndRatherLongPlayerName';
+    await control('gamePush', {
+      accountId: me.accountId,
+      message: { type: 'friendReq', id: 'long-name', name },
+    });
+    await expect(card).toContainText(name);
+    const cardBox = (await card.boundingBox())!;
+    for (const label of ['Accept', 'Decline']) {
+      const button = (await card.getByRole('button', { name: label }).boundingBox())!;
+      expect(button.x + button.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    }
+  });
+
+  test('a friend’s party invite becomes a card; Decline only drops it, Accept opens the party', async ({
+    page,
+  }) => {
+    const me = await control<Seeded>('seedAccount', { username: 'InvitedIda' });
+    const them = await control<Seeded>('seedAccount', { username: 'HostingHal' });
+    await openHome(page, me.secret);
+    await expect.poll(async () => (await appClient())?.accountId).toBe(me.accountId);
+    const hal = await GameClient.account(them.secret);
+    others.push(hal);
+    hal.send({ type: 'sendFriendRequest', name: me.username });
+    const card = page.getByTestId('notification-card');
+    await card.getByRole('button', { name: 'Accept' }).click();
+    await expect(card).toHaveCount(0);
+    hal.send({ type: 'createPrivateGame' });
+    const code = String((await hal.next((m) => m.type === 'game' && !!m.code)).code);
+    const invite = async () => {
+      hal.send({ type: 'inviteFriend', friendId: (await appClient())!.socketId });
+      await expect(card).toHaveText(/HostingHal invited you to a game/);
+    };
+
+    await invite();
+    await card.getByRole('button', { name: 'Decline' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+
+    await invite();
+    await card.getByRole('button', { name: 'Accept' }).click();
+    await expect(card).toHaveCount(0);
+    const lobby = page.getByTestId('multiplayer-lobby');
+    await expect(lobby.getByRole('heading', { name: 'Game Lobby' })).toBeVisible();
+    await expect(page.getByTestId('lobby-code')).toHaveText(code);
+    await expect(lobby.getByText('HostingHal')).toBeVisible();
+    const accepts = (await framesOf('acceptInvite')).map((f) => f.message);
+    expect(accepts).toEqual([{ type: 'acceptInvite', code, invitedById: them.accountId }]);
   });
 
   test('the badge shows while a dropped socket reconnects on the results, then turns green and goes', async ({

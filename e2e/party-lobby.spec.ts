@@ -6,6 +6,8 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { GameClient } from './support/game-client';
 import { closePlayers, player as openPlayer } from './support/players';
+import { WORLD_MAX_DIST_KM } from '../local-backend/site/catalogue';
+import { calcPoints, MAX_POINTS } from '../src/common/scoring';
 
 /** A player on the home tab whose shares are recorded, not shown. */
 const player = (browser: Browser, secret: string) =>
@@ -41,15 +43,71 @@ async function lastShare(page: Page): Promise<{ text: string; title: string }> {
   });
 }
 
-async function guess(page: Page, at: { x: number; y: number }) {
+/** The place the panorama on show names: the layer in view holds the round's place. */
+async function placeOnShow(page: Page): Promise<{ lat: number; long: number }> {
+  let found: { lat: number; long: number } | null = null;
+  await expect
+    .poll(async () => {
+      for (const name of ['primary', 'secondary']) {
+        const layer = page.getByTestId(`street-view-layer-${name}`);
+        if ((await layer.count()) === 0) continue;
+        if ((await layer.evaluate((e) => getComputedStyle(e).opacity)) !== '1') continue;
+        const text = await page
+          .frameLocator(`[data-testid="street-view-page-${name}"] iframe`)
+          .frameLocator('iframe')
+          .locator('#pano')
+          .getAttribute('data-location', { timeout: 1000 })
+          .catch(() => null);
+        const [lat, long] = (text ?? '').split(',').map(Number);
+        if (Number.isFinite(lat) && Number.isFinite(long)) {
+          found = { lat, long };
+          return true;
+        }
+      }
+      return false;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/**
+ * Drops the pin at the first of the spots on the guess map whose pin earns some points but not
+ * all, as the player's own pin message tells where it fell, and locks that guess. Spots far apart
+ * on the world map cannot all lie near the far side of the Earth from one place.
+ */
+async function guessScoring(
+  page: Page,
+  accountId: string,
+  place: { lat: number; long: number },
+  maxDist: number,
+): Promise<number> {
   await page.getByTestId('live-guess-button').click();
   const panel = page.getByTestId('live-map-panel');
   await expect(page.getByTestId('live-submit')).toBeVisible();
   const box = await panel.boundingBox();
   if (!box) throw new Error('the guess map has no box');
-  await page.mouse.click(box.x + box.width * at.x, box.y + box.height * at.y);
-  await expect(page.getByTestId('live-submit')).toBeEnabled();
-  await page.getByTestId('live-submit').click();
+  for (const at of [
+    { x: 0.3, y: 0.8 },
+    { x: 0.7, y: 0.8 },
+    { x: 0.5, y: 0.7 },
+  ]) {
+    const before = (await framesOf('place', accountId)).length;
+    await page.mouse.click(box.x + box.width * at.x, box.y + box.height * at.y);
+    await expect.poll(async () => (await framesOf('place', accountId)).length).toBe(before + 1);
+    const pin = (await framesOf('place', accountId)).at(-1)!.message.latLong as [number, number];
+    const points = calcPoints({
+      lat: place.lat,
+      lon: place.long,
+      guessLat: pin[0],
+      guessLon: pin[1],
+      maxDist,
+    });
+    if (points > 0 && points < MAX_POINTS) {
+      await page.getByTestId('live-submit').click();
+      return points;
+    }
+  }
+  throw new Error('no spot on the guess map scores');
 }
 
 test('the host shares the link, sets rounds, timer, no-move and map; the guest sees them; start', async ({
@@ -244,15 +302,14 @@ test('a duel opens on the get-ready countdown, then the health bars follow each 
   await expect(hudA.getByTestId('health-own').getByTestId('health-value')).toHaveText('5000');
   await expect(hudA.getByTestId('health-other').getByTestId('health-value')).toHaveText('5000');
 
-  // Only Ann guesses: when the round runs out, Bob loses as much health as Ann scored.
-  await guess(a, { x: 0.3, y: 0.8 });
+  // Only Ann guesses, where it earns points: when the round runs out, Bob loses as much health
+  // as Ann scored. A duel from the home menu plays the world map.
+  const points = await guessScoring(a, ann.accountId, await placeOnShow(a), WORLD_MAX_DIST_KM);
   const banner = a.getByTestId('live-result-banner');
   await expect(banner).toBeVisible({ timeout: 20_000 });
-  const points = Number(
-    /You got ([\d,]+) points?/.exec(await banner.innerText())![1].replace(/,/g, ''),
-  );
-  // A pin near the far side of the world scores nothing, and then there is no hit to show.
-  test.skip(points === 0, 'the guess scored no points');
+  expect(
+    Number(/You got ([\d,]+) points?/.exec(await banner.innerText())![1].replace(/,/g, '')),
+  ).toBe(points);
   const value = (page: Page, bar: string) =>
     page.getByTestId('duel-hud').getByTestId(bar).getByTestId('health-value');
   await expect(a.getByTestId('health-other').getByTestId('health-damage')).toHaveText(`-${points}`);

@@ -26,6 +26,23 @@ test('with the onboarding flag stored, the app lands on the home tab', async ({ 
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('a cold start fetches each font file once, the icon font with the others', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fetched.push(new URL(request.url()).pathname);
+  });
+  await seedStorage(page, { pv_onboarding_done: 'true' });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The home tab and its icons have drawn with their faces: no face is asked for again.
+  await page.waitForLoadState('networkidle');
+  expect(fetched.some((file) => /Ionicons/.test(file))).toBe(true);
+  expect(fetched.length).toBeGreaterThanOrEqual(6);
+  expect(new Set(fetched).size).toBe(fetched.length);
+});
+
 test('stored Spanish settings apply before the first screen is drawn', async ({ page }) => {
   await seedStorage(page, {
     pv_onboarding_done: 'true',

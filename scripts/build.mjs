@@ -16,6 +16,12 @@ const GATE_ASSETS = [
     type: 'font/ttf',
   },
   {
+    folder: 'assets/node_modules/@expo/vector-icons',
+    pattern: /^Ionicons\..*\.ttf$/,
+    as: 'font',
+    type: 'font/ttf',
+  },
+  {
     folder: 'assets/assets/images',
     pattern: /^street-background\..*\.png$/,
     as: 'image',

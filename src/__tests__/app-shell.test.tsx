@@ -246,7 +246,10 @@ it('draws the alert host inside the error boundary, as every overlay', async () 
   useOnboardingStore.setState({ loaded: true, completed: true });
   renderRouter(APP_DIR);
   await openGate();
-  expect(within(screen.getByTestId('error-boundary')).getByTestId('alert-host')).toBeTruthy();
+  // The overlays have nothing to show on the first frame and are drawn right after it.
+  expect(
+    await within(screen.getByTestId('error-boundary')).findByTestId('alert-host'),
+  ).toBeTruthy();
 });
 
 it('stands the stack and every overlay inside the error boundary, overlays above the stack in order', async () => {
@@ -254,6 +257,7 @@ it('stands the stack and every overlay inside the error boundary, overlays above
   renderRouter(APP_DIR);
   await openGate();
   expect(await screen.findByText('home tab')).toBeOnTheScreen();
+  await screen.findByTestId('alert-host');
   const boundary = screen.getByTestId('error-boundary');
   // The boundary's own children, in mounting order: a render error in any overlay (a toast,
   // the username dialog) reaches the boundary and brings up the error screen.

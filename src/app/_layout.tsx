@@ -5,19 +5,15 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
-import { ActionableNotifications } from '@/components/multiplayer/actionable-notifications';
-import { ToastProvider } from '@/components/multiplayer/toast-provider';
-import { WsIndicator } from '@/components/multiplayer/ws-indicator';
-import { AlertHost } from '@/components/overlays/alert-host';
-import { ForceUpdateModal } from '@/components/overlays/force-update-modal';
+import { AppOverlays } from '@/components/overlays/app-overlays';
 import { GlobalErrorBoundary } from '@/components/overlays/global-error-boundary';
-import { SetUsernameModal } from '@/components/overlays/set-username-modal';
+import { AfterFirstPaint } from '@/components/ui/after-first-frame';
 import { useDeepLinkInvite } from '@/hooks/use-deep-link-invite';
 import { useWebSocket } from '@/hooks/use-web-socket';
+import { GestureRoot } from '@/platform/gesture-root';
 import { initAds, preloadInterstitial } from '@/services/ads';
 import { initAnalytics } from '@/services/analytics';
 import { useForceUpdate } from '@/services/force-update';
@@ -80,7 +76,7 @@ export default function RootLayout() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <GlobalErrorBoundary>
@@ -107,15 +103,11 @@ export default function RootLayout() {
             <Stack.Screen name="settings" />
             <Stack.Screen name="onboarding/play" />
           </Stack>
-          <ToastProvider />
-          <ActionableNotifications />
-          <WsIndicator />
-          <SetUsernameModal />
-          <ForceUpdateModal visible={updateRequired} />
-          <AlertHost />
+          {/* None of them has anything to show on the first frame. */}
+          <AfterFirstPaint>{() => <AppOverlays updateRequired={updateRequired} />}</AfterFirstPaint>
         </GlobalErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,6 +2,7 @@
 // photo. The app's entry starts loading them before the router evaluates a single route, and
 // the root layout's gate then joins those same loads.
 // Each face by its own file: the packages' indexes pull in every weight they ship.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { JockeyOne_400Regular } from '@expo-google-fonts/jockey-one/400Regular';
 import { Lexend_400Regular } from '@expo-google-fonts/lexend/400Regular';
 import { Lexend_500Medium } from '@expo-google-fonts/lexend/500Medium';
@@ -28,5 +29,6 @@ export const STREET_BACKGROUND: number = require('../../assets/images/street-bac
  */
 export function preloadStartUpAssets(): void {
   loadAsync(FONTS).catch(() => undefined);
+  loadAsync(Ionicons.font).catch(() => undefined);
   Asset.loadAsync(STREET_BACKGROUND).catch(() => undefined);
 }

@@ -3,6 +3,9 @@ import { Tabs } from 'expo-router';
 import { colors } from '@/common/theme';
 import { useSettingsStore } from '@/stores/settings-store';
 
+// The tabs are switched from the screens themselves: the navigator's own bar is never drawn.
+const noTabBar = () => null;
+
 /** Layout of the tab group: four tabs, no tab bar, rebuilt whole when the language changes. */
 export default function TabLayout() {
   const language = useSettingsStore((s) => s.language);
@@ -11,9 +14,9 @@ export default function TabLayout() {
       // A new identity per language discards every tab screen, so each renders afresh in it.
       key={language}
       detachInactiveScreens={false}
+      tabBar={noTabBar}
       screenOptions={{
         headerShown: false,
-        tabBarStyle: { display: 'none' },
         animation: 'shift',
         transitionSpec: { animation: 'timing', config: { duration: 200 } },
         lazy: false,

@@ -23,6 +23,7 @@ import { useLoginPrompt } from '@/components/auth/use-login-prompt';
 import { DailyStreakBadge } from '@/components/daily/daily-streak-badge';
 import { prefetchDailyStatus } from '@/components/daily/prefetch-daily-status';
 import { useDailyMenuStatus } from '@/components/daily/use-daily-menu-status';
+import { AfterFirstPaint } from '@/components/ui/after-first-frame';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { maybeShowGameInterstitial, runGameInterstitial } from '@/services/ads';
@@ -342,8 +343,15 @@ export function HomeScreen() {
         }}
       />
       <ModerationPopup />
-      <AccountSelectSheet visible={sheetVisible} onClose={() => setSheetVisible(false)} />
-      <WhatsNewModal forceOpen={forceOpen} onForceClose={() => setForceOpen(false)} />
+      {/* Dialogs that cannot be open on the first frame: one waits for a tap, one for a load. */}
+      <AfterFirstPaint>
+        {() => (
+          <>
+            <AccountSelectSheet visible={sheetVisible} onClose={() => setSheetVisible(false)} />
+            <WhatsNewModal forceOpen={forceOpen} onForceClose={() => setForceOpen(false)} />
+          </>
+        )}
+      </AfterFirstPaint>
     </View>
   );
 }

@@ -216,70 +216,77 @@ export function HealthBar({ player, isMe, side }: HealthBarProps) {
   );
 
   return (
+    // The entrance moves the outer view and the pop scales the inner one: a layout animation
+    // would overwrite a transform of the same view.
     <Animated.View
       entering={entering}
       exiting={exiting}
-      style={[styles.bar, popStyle]}
+      style={styles.bar}
       testID={isMe ? 'health-own' : 'health-other'}
     >
-      <View style={styles.floatSlot} pointerEvents="none">
-        {damage !== null ? (
-          <Animated.Text style={[styles.damage, floatStyle]} testID="health-damage">
-            -{damage}
-          </Animated.Text>
-        ) : null}
-      </View>
-      <View style={styles.frame}>
-        <View style={styles.track}>
-          <Animated.View
-            style={[styles.fill, side === 'left' ? styles.fillLeft : styles.fillRight, fillStyle]}
-          >
-            <Animated.View style={[StyleSheet.absoluteFill, lowStyle]}>
-              <LinearGradient colors={HEALTH_GRADIENTS.low} style={StyleSheet.absoluteFill} />
-            </Animated.View>
-            <Animated.View style={[StyleSheet.absoluteFill, mediumStyle]}>
-              <LinearGradient colors={HEALTH_GRADIENTS.medium} style={StyleSheet.absoluteFill} />
-            </Animated.View>
-            <Animated.View style={[StyleSheet.absoluteFill, highStyle]}>
-              <LinearGradient colors={HEALTH_GRADIENTS.high} style={StyleSheet.absoluteFill} />
-            </Animated.View>
+      <Animated.View style={[styles.barInner, popStyle]}>
+        <View style={styles.floatSlot} pointerEvents="none">
+          {damage !== null ? (
+            <Animated.Text style={[styles.damage, floatStyle]} testID="health-damage">
+              -{damage}
+            </Animated.Text>
+          ) : null}
+        </View>
+        <View style={styles.frame}>
+          <View style={styles.track}>
             <Animated.View
-              style={[StyleSheet.absoluteFill, { backgroundColor: glow }, glowStyle]}
-            />
-            <LinearGradient
-              colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.55)', 'rgba(255,255,255,0)']}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
-              style={styles.highlight}
-            />
-          </Animated.View>
-          <View style={styles.numbers} pointerEvents="none">
-            <Text style={[styles.number, critical && styles.criticalNumber]} testID="health-value">
-              {displayed}
-            </Text>
-            <Text style={[styles.max, critical && styles.criticalMax]}>
-              {' / '}
-              {DUEL_MAX_HEALTH}
-            </Text>
+              style={[styles.fill, side === 'left' ? styles.fillLeft : styles.fillRight, fillStyle]}
+            >
+              <Animated.View style={[StyleSheet.absoluteFill, lowStyle]}>
+                <LinearGradient colors={HEALTH_GRADIENTS.low} style={StyleSheet.absoluteFill} />
+              </Animated.View>
+              <Animated.View style={[StyleSheet.absoluteFill, mediumStyle]}>
+                <LinearGradient colors={HEALTH_GRADIENTS.medium} style={StyleSheet.absoluteFill} />
+              </Animated.View>
+              <Animated.View style={[StyleSheet.absoluteFill, highStyle]}>
+                <LinearGradient colors={HEALTH_GRADIENTS.high} style={StyleSheet.absoluteFill} />
+              </Animated.View>
+              <Animated.View
+                style={[StyleSheet.absoluteFill, { backgroundColor: glow }, glowStyle]}
+              />
+              <LinearGradient
+                colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.55)', 'rgba(255,255,255,0)']}
+                start={{ x: 0, y: 0.5 }}
+                end={{ x: 1, y: 0.5 }}
+                style={styles.highlight}
+              />
+            </Animated.View>
+            <View style={styles.numbers} pointerEvents="none">
+              <Text
+                style={[styles.number, critical && styles.criticalNumber]}
+                testID="health-value"
+              >
+                {displayed}
+              </Text>
+              <Text style={[styles.max, critical && styles.criticalMax]}>
+                {' / '}
+                {DUEL_MAX_HEALTH}
+              </Text>
+            </View>
           </View>
         </View>
-      </View>
-      {isMe ? (
-        <LinearGradient colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0.75)']} style={styles.pill}>
-          {name}
-        </LinearGradient>
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={6}
-          onPress={() => setSheetOpen(true)}
-          testID="opponent-name"
-        >
+        {isMe ? (
           <LinearGradient colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0.75)']} style={styles.pill}>
             {name}
           </LinearGradient>
-        </Pressable>
-      )}
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={6}
+            onPress={() => setSheetOpen(true)}
+            testID="opponent-name"
+          >
+            <LinearGradient colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0.75)']} style={styles.pill}>
+              {name}
+            </LinearGradient>
+          </Pressable>
+        )}
+      </Animated.View>
       {!isMe ? (
         <ProfileSheet
           visible={sheetOpen}
@@ -332,9 +339,8 @@ const styles = StyleSheet.create({
     width: BAR_WIDTH,
     maxWidth: `${BAR_MAX_FRACTION * 100}%`,
     flexShrink: 1,
-    alignItems: 'center',
-    gap: 4,
   },
+  barInner: { alignItems: 'center', gap: 4 },
   floatSlot: { height: 20, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-end' },
   damage: {
     color: DAMAGE_RED,

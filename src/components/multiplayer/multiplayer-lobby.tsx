@@ -147,7 +147,14 @@ export function MultiplayerLobby({ onLeave }: MultiplayerLobbyProps) {
     wsService.send(optionsMessage(options));
   }, [options, host]);
 
-  const change = (patch: Partial<LobbyOptions>) => setOptions((o) => ({ ...o, ...patch }));
+  // A pick of what is already set (the current map again, a stepper at its end) is no change and
+  // sends nothing.
+  const change = (patch: Partial<LobbyOptions>) =>
+    setOptions((o) => {
+      const next = { ...o, ...patch };
+      const same = (Object.keys(next) as (keyof LobbyOptions)[]).every((k) => next[k] === o[k]);
+      return same ? o : next;
+    });
 
   const handleStart = () => {
     const count = useMultiplayerStore.getState().gameData?.players.length ?? 0;

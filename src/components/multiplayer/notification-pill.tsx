@@ -83,6 +83,8 @@ export const toastSharedStyles = StyleSheet.create({
   },
   message: {
     flex: 1,
+    // Lets a long unbroken name wrap inside the text instead of pushing the buttons out.
+    minWidth: 0,
     color: colors.white,
     fontFamily: fonts.semiBold,
     fontSize: 14,

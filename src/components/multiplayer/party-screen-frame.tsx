@@ -1,5 +1,6 @@
 // The backdrop and header the party create and join screens share.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +10,7 @@ import { colors, fonts } from '@/common/theme';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { t } from '@/i18n';
 
+const DIM = ['rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0.6)'] as const;
 const SHADE = ['rgba(20, 65, 25, 0.85)', 'rgba(20, 65, 25, 0.6)', 'rgba(0, 0, 0, 0.7)'] as const;
 const TOP = { x: 0, y: 0 };
 const BOTTOM = { x: 0, y: 1 };
@@ -38,8 +40,15 @@ export function PartyScreenFrame({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID={testID}>
-      <PhotoBackdrop shade={SHADE} start={TOP} end={BOTTOM} baseColor="#000000" />
-      <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
+      {/* The photo, dimmed, under the green gradient. */}
+      <PhotoBackdrop shade={DIM} baseColor="#000000" />
+      <LinearGradient
+        colors={SHADE}
+        start={TOP}
+        end={BOTTOM}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
       <View
         style={[
           styles.header,
@@ -71,7 +80,6 @@ export function PartyScreenFrame({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   header: { flexDirection: 'row', alignItems: 'center' },
   close: {
     width: 40,

@@ -120,16 +120,20 @@ export function QueueScreen() {
     if (gameQueued === false && !inGame) exitBack();
   }, [gameQueued, inGame, exitBack]);
 
-  useEffect(
-    () =>
-      // Never held back: the device's back button leaves the queue through here.
-      navigation.addListener('beforeRemove', () => {
-        if (finished.current) return;
-        finished.current = true;
-        leaveQueue();
-      }),
-    [navigation],
-  );
+  useEffect(() => {
+    const leaveOnce = () => {
+      if (finished.current) return;
+      finished.current = true;
+      leaveQueue();
+    };
+    // Never held back: the device's back button leaves the queue through here.
+    const unsubscribe = navigation.addListener('beforeRemove', leaveOnce);
+    return () => {
+      unsubscribe();
+      // The browser's own back button takes the screen away with no removal event.
+      leaveOnce();
+    };
+  }, [navigation]);
 
   const look = queueLook(gameQueued);
   const landscape = width > height;

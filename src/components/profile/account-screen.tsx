@@ -8,6 +8,7 @@ import { colors, commonStyles, fonts } from '@/common/theme';
 import { useLoginPrompt } from '@/components/auth/use-login-prompt';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { t } from '@/i18n';
+import { showAlert } from '@/platform/alert';
 import { useAuthStore } from '@/stores/auth-store';
 
 import { ACCOUNT_TAB_KEYS } from './profile-data';
@@ -37,7 +38,18 @@ export function AccountScreen() {
   const promptSignIn = useLoginPrompt();
 
   const handleLogout = useCallback(async () => {
-    await logout();
+    try {
+      await logout();
+    } catch (error) {
+      // The stored secret could not be removed, so the session stays: say so rather than
+      // leave the button silently doing nothing.
+      console.error('Logout failed:', error instanceof Error ? error.message : String(error));
+      showAlert(
+        t('error', undefined, 'Error'),
+        t('errorOccurredTryAgain', undefined, 'An error occurred. Please try again.'),
+      );
+      return;
+    }
     goHome();
   }, [logout]);
 

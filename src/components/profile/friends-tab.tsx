@@ -234,6 +234,7 @@ export function FriendsTab() {
                 style={[styles.roundButton, styles.accept]}
                 onPress={() => useMultiplayerStore.getState().acceptFriend(request.id)}
                 accessibilityRole="button"
+                accessibilityLabel={t('accept')}
                 testID={`accept-${request.name}`}
               >
                 <Ionicons name="checkmark" size={18} color="#fff" />
@@ -242,6 +243,7 @@ export function FriendsTab() {
                 style={[styles.roundButton, styles.decline]}
                 onPress={() => useMultiplayerStore.getState().declineFriend(request.id)}
                 accessibilityRole="button"
+                accessibilityLabel={t('decline')}
                 testID={`decline-${request.name}`}
               >
                 <Ionicons name="close" size={18} color="#fff" />
@@ -265,6 +267,7 @@ export function FriendsTab() {
                 style={[styles.roundButton, styles.decline]}
                 onPress={() => useMultiplayerStore.getState().cancelFriendRequest(request.id)}
                 accessibilityRole="button"
+                accessibilityLabel={t('cancel')}
                 testID={`cancel-${request.name}`}
               >
                 <Ionicons name="close" size={18} color="#fff" />
@@ -308,6 +311,7 @@ export function FriendsTab() {
                 style={styles.roundButton}
                 onPress={() => handleRemove(friend.id, friend.name)}
                 accessibilityRole="button"
+                accessibilityLabel={t('remove', undefined, 'Remove')}
                 testID={`remove-${friend.name}`}
               >
                 <Ionicons name="trash-outline" size={18} color="#f87171" />

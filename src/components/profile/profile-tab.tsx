@@ -35,7 +35,9 @@ const ICON = 'rgba(255, 255, 255, 0.8)';
 
 /** "Joined 3d ago" for an account created at `created` (epoch ms). */
 function joinedText(created: number): string {
-  return t('joined', { t: msToTime(Date.now() - created) }, 'Joined {{t}} ago');
+  // A device clock behind the server's makes a new account's age negative: it is brand new.
+  const age = Math.max(0, Date.now() - created);
+  return t('joined', { t: msToTime(age) }, 'Joined {{t}} ago');
 }
 
 /** The state and actions of the name-change dialog. */

@@ -41,9 +41,11 @@ export function addDays(day: number, n: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n).getTime();
 }
 
+/** The snapshot's time in epoch ms, or NaN when its timestamp cannot be read. */
 function timeOf(entry: ProgressionEntry): number {
-  const ms = new Date(entry.timestamp).getTime();
-  return Number.isFinite(ms) ? ms : 0;
+  const stamp: unknown = entry.timestamp;
+  if (typeof stamp !== 'string' && typeof stamp !== 'number') return NaN;
+  return new Date(stamp).getTime();
 }
 
 /** One entry per local calendar day of the range, oldest first; gaps carry the last snapshot. */
@@ -52,11 +54,14 @@ export function buildDailyProgressionEntries(
   range: GraphRange,
   now: Date,
 ): GraphEntry[] {
-  if (snapshots.length === 0) return [];
+  // A snapshot without a readable time has no day; read as 1970 it would stretch All over
+  // twenty thousand days.
   // Array sort is stable, so snapshots of one time keep their order.
   const sorted = snapshots
     .map((entry) => ({ entry, at: timeOf(entry) }))
+    .filter(({ at }) => Number.isFinite(at))
     .sort((a, b) => a.at - b.at);
+  if (sorted.length === 0) return [];
   const today = getDayStart(now);
   let firstDay = getDayStart(sorted[0].at);
   let lastDay = getDayStart(sorted[sorted.length - 1].at);

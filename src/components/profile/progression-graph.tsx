@@ -224,7 +224,12 @@ function Chart({ entries, mode, valueMode, areaWidth }: ChartProps) {
     setPointed(Math.min(entries.length - 1, Math.max(0, index)));
   };
 
-  const sections = Array.from({ length: Y_SECTIONS + 1 }, (_, i) => (top * i) / Y_SECTIONS);
+  // Grid lines split the drawn height; their labels split the axis, 0 to the largest plotted
+  // value, so a line of zeros reads 0 all the way up rather than a made-up 1 at the top.
+  const sections = Array.from({ length: Y_SECTIONS + 1 }, (_, i) => ({
+    at: (top * i) / Y_SECTIONS,
+    value: (scale.yMax * i) / Y_SECTIONS,
+  }));
 
   const chartBlockLayout = (e: LayoutChangeEvent) => {
     const h = Math.round(e.nativeEvent.layout.height);
@@ -249,13 +254,13 @@ function Chart({ entries, mode, valueMode, areaWidth }: ChartProps) {
               <Stop offset="1" stopColor={color} stopOpacity={0.02} />
             </LinearGradient>
           </SvgDefs>
-          {sections.map((s) => (
+          {sections.map((s, i) => (
             <Line
-              key={`grid-${s}`}
+              key={`grid-${i}`}
               x1={Y_AXIS_LABEL_WIDTH}
               x2={svgWidth}
-              y1={y(s)}
-              y2={y(s)}
+              y1={y(s.at)}
+              y2={y(s.at)}
               stroke="rgba(255,255,255,0.08)"
               strokeWidth={1}
             />
@@ -274,16 +279,18 @@ function Chart({ entries, mode, valueMode, areaWidth }: ChartProps) {
             y2={bottom}
             stroke="rgba(255,255,255,0.1)"
           />
-          {sections.map((s) => (
+          {sections.map((s, i) => (
             <SvgText
-              key={`label-${s}`}
+              key={`label-${i}`}
               x={Y_AXIS_LABEL_WIDTH - 4}
-              y={Math.min(bottom - 2, y(s) + 3)}
+              y={Math.min(bottom - 2, y(s.at) + 3)}
               fill="rgba(255,255,255,0.6)"
               fontSize={10}
+              // SVG text has no app default: without a family a browser draws it in a serif.
+              fontFamily={fonts.regular}
               textAnchor="end"
             >
-              {yAxisLabel(s, scale, valueMode)}
+              {yAxisLabel(s.value, scale, valueMode)}
             </SvgText>
           ))}
           {area ? <Path d={area} fill={`url(#fill-${mode}-${valueMode})`} /> : null}

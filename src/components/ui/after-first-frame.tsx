@@ -1,17 +1,16 @@
-// The tab group mounts every tab at once; drawing the hidden ones in the same task as the shown
-// one holds the first screen back. A hidden tab's screen waits for the first frame instead.
+// Drawing what is not on the first screen in the same task as the first screen holds it back:
+// the tab group mounts every tab at once, and the app-wide overlays start out with nothing to
+// show. Both wait for the first frame instead. They come as a function that makes the element:
+// with the bundler's inline requires, a module is only evaluated where its export is first read,
+// so an element made up front would set up the whole screen's code before the first frame.
 import { useIsFocused } from 'expo-router';
 import { type ReactNode, useEffect, useState } from 'react';
 
-/**
- * Renders `children` at once when its screen is the one shown, else right after the next frame
- * has been drawn; once rendered they stay.
- */
-export function AfterFirstFrame({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
-  const [ready, setReady] = useState(focused);
-  // Shown before its frame came: drawn now, in this render.
-  if (focused && !ready) setReady(true);
+/** True once the next frame has been drawn (or at once with `now`); stays true from then on. */
+export function useAfterFirstFrame(now = false): boolean {
+  const [ready, setReady] = useState(now);
+  // Asked for now before its frame came: drawn in this render.
+  if (now && !ready) setReady(true);
 
   useEffect(() => {
     if (ready) return;
@@ -26,5 +25,19 @@ export function AfterFirstFrame({ children }: { children: ReactNode }) {
     };
   }, [ready]);
 
-  return ready ? children : null;
+  return ready;
+}
+
+/**
+ * Renders what `children` makes at once when its screen is the one shown, else right after the
+ * next frame has been drawn; once rendered it stays.
+ */
+export function AfterFirstFrame({ children }: { children: () => ReactNode }) {
+  const focused = useIsFocused();
+  return useAfterFirstFrame(focused) ? children() : null;
+}
+
+/** Renders what `children` makes right after the next frame has been drawn; then it stays. */
+export function AfterFirstPaint({ children }: { children: () => ReactNode }) {
+  return useAfterFirstFrame() ? children() : null;
 }

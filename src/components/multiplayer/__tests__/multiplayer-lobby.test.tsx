@@ -121,6 +121,20 @@ describe('the host’s options', () => {
     expect(picker.props!.currentMapSlug).toBe('FR');
   });
 
+  it.each([
+    ['the current map picked again', 'onSelectMap', 'all', 'World'],
+    ['the rounds stepper at its value', 'onRoundsChange', 5],
+    ['no-move switched to its state', 'onNmpzToggle', false],
+    ['the timer duration set to its value', 'onTimerDurationChange', 60],
+  ])('%s is no change and sends nothing', (_case, callback, ...args) => {
+    party({});
+    render(<MultiplayerLobby onLeave={jest.fn()} />);
+    pick(callback, ...args);
+    expect(optionSends()).toHaveLength(0);
+    pick('onRoundsChange', 6);
+    expect(optionSends()).toHaveLength(1);
+  });
+
   it('later server messages do not overwrite the working copy', () => {
     party({});
     render(<MultiplayerLobby onLeave={jest.fn()} />);

@@ -99,6 +99,13 @@ describe('leaving', () => {
     expect(path()).toBe('/');
   });
 
+  it('a screen taken away without a removal event, as by the browser’s back, still leaves once', async () => {
+    await openQueue('unrankedDuel');
+    view.unmount();
+    expect(leaves()).toBe(1);
+    expect(store().gameQueued).toBe(false);
+  });
+
   it("the store's confirmation timeout closes the screen without a second message", async () => {
     await openQueue('unrankedDuel');
     advance(8000);

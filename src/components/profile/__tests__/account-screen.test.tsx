@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useLoginPrompt } from '@/components/auth/use-login-prompt';
 import { AccountScreen } from '@/components/profile/account-screen';
 import { type ProfileViewProps } from '@/components/profile/profile-view';
+import { showAlert } from '@/platform/alert';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
 
 jest.mock('expo-router', () => ({
@@ -13,6 +14,7 @@ jest.mock('expo-router', () => ({
 }));
 const prompt = jest.fn();
 jest.mock('@/components/auth/use-login-prompt', () => ({ useLoginPrompt: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 let viewProps: ProfileViewProps | null = null;
 jest.mock('@/components/profile/profile-view', () => ({
   ProfileView: (props: ProfileViewProps) => {
@@ -91,4 +93,15 @@ it('logs out, then goes to the home tab', async () => {
     pathname: '/user/[username]',
     params: { username: 'Rival 1' },
   });
+});
+
+it('stays on the profile with an error when the sign-out fails', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logout.mockRejectedValueOnce(new Error('keystore locked'));
+  useAuthStore.setState({ user: USER, secret: 's', isAuthenticated: true });
+  renderScreen();
+  await act(async () => viewProps?.onLogout?.());
+  expect(showAlert).toHaveBeenCalledWith('Error', 'An error occurred. Please try again.');
+  expect(router.navigate).not.toHaveBeenCalled();
+  error.mockRestore();
 });

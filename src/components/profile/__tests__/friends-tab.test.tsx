@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { type AlertButton, showAlert } from '@/platform/alert';
 import { wsService } from '@/services/realtime/ws-service';
@@ -263,9 +263,13 @@ describe('FriendsTab', () => {
     expect(screen.getByText('Sent (1)')).toBeTruthy();
     expect(screen.getByText(' ★')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('accept-Ada'));
-    fireEvent.press(screen.getByTestId('decline-Bob'));
-    fireEvent.press(screen.getByTestId('cancel-Cy'));
+    // The icon buttons are named for screen readers.
+    const [ada, bob] = screen.getAllByTestId('received-request');
+    fireEvent.press(within(ada).getByRole('button', { name: 'Accept' }));
+    fireEvent.press(within(bob).getByRole('button', { name: 'Decline' }));
+    fireEvent.press(
+      within(screen.getByTestId('sent-request')).getByRole('button', { name: 'Cancel' }),
+    );
     expect(sent().filter((m) => m.type !== 'getFriends')).toEqual([
       { type: 'acceptFriend', id: 'r1' },
       { type: 'declineFriend', id: 'r2' },
@@ -342,7 +346,7 @@ describe('FriendsTab', () => {
   it('removes a friend only after the destructive choice of the dialog', () => {
     render(<FriendsTab />);
     serverLists({ friends: [friend({ id: 'acc-1', name: 'Ada' })] });
-    fireEvent.press(screen.getByTestId('remove-Ada'));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0] as [
       string,
       string,

@@ -59,6 +59,14 @@ describe('the statistics', () => {
     expect(screen.getByText(`Games Played: ${(1_200).toLocaleString()}`)).toBeTruthy();
   });
 
+  it.each([
+    ['a few seconds', 5_000],
+    ['two days', 2 * 86_400_000],
+  ])('counts an account created %s ahead of the device clock as joined 0s ago', (_, ahead) => {
+    renderTab({ ...OWN, createdAt: new Date(Date.now() + ahead).toISOString() });
+    expect(screen.getByText('Joined 0s ago')).toBeTruthy();
+  });
+
   it('leaves out the joined line without a date and counts games from gamesPlayed, else 0', () => {
     renderTab(
       { username: 'X', gamesPlayed: 4 },

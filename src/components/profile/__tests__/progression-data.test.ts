@@ -37,6 +37,15 @@ describe('buildDailyProgressionEntries', () => {
     expect(buildDailyProgressionEntries([], '7days', NOW)).toEqual([]);
   });
 
+  it('leaves out snapshots whose time cannot be read', () => {
+    const good = snap(at(2, 19), 300);
+    const broken = [snap('not a date', 100), snap('', 150), { ...good, timestamp: null }];
+    const list = broken as unknown as ProgressionEntry[];
+    expect(buildDailyProgressionEntries(list, 'alltime', NOW)).toEqual([]);
+    const out = buildDailyProgressionEntries([...list, good], 'alltime', NOW);
+    expect(out).toEqual([good]);
+  });
+
   it('carries a snapshot 10 days old over all 7 days as synthetic copies', () => {
     const old = snap(at(2, 10), 500);
     const out = buildDailyProgressionEntries([old], '7days', NOW);

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text as SvgText } from 'react-native-svg';
 
+import { fonts } from '@/common/theme';
 import { ProgressionGraph } from '@/components/profile/progression-graph';
 import { type ProgressionEntry } from '@/services/api/types';
 
@@ -38,6 +40,10 @@ it('draws once its width is known; the next graph starts at that width', () => {
   expect(screen.queryByTestId('progression-chart')).toBeNull();
   layout('progression-graph-xp', 400);
   expect(screen.getByTestId('progression-chart')).toBeTruthy();
+  // The axis labels name the app's font: SVG text would otherwise fall back to a serif.
+  const labels = screen.UNSAFE_getAllByType(SvgText);
+  expect(labels.length).toBeGreaterThan(0);
+  for (const label of labels) expect(label.props.fontFamily).toBe(fonts.regular);
   first.unmount();
   render(<ProgressionGraph data={DATA} loading={false} mode="elo" />);
   expect(screen.getByTestId('progression-chart')).toBeTruthy();
@@ -68,4 +74,20 @@ it('stops the scrolling while a finger is on the chart area', () => {
   act(() => area.props.onTouchStart());
   act(() => area.props.onTouchCancel());
   expect(onChartTouch.mock.calls).toEqual([[false], [true], [false], [true]]);
+});
+
+it('labels the axis of a player who has no XP yet 0 all the way up', () => {
+  const zeros = DATA.map((entry) => ({ ...entry, totalXp: 0 }));
+  render(<ProgressionGraph data={zeros} loading={false} mode="xp" />);
+  layout('progression-graph-xp', 400);
+  const labels = screen.UNSAFE_getAllByType(SvgText).map((label) => label.props.children);
+  expect(labels).toEqual(['0', '0', '0', '0', '0']);
+});
+
+it('spreads the axis labels from 0 to the largest plotted value', () => {
+  render(<ProgressionGraph data={DATA} loading={false} mode="elo" />);
+  layout('progression-graph-elo', 400);
+  // ELO 1000 and 1100: a headroom of 10 puts the baseline at 990 and the top at 1100.
+  const labels = screen.UNSAFE_getAllByType(SvgText).map((label) => label.props.children);
+  expect(labels).toEqual(['990', '1.0k', '1.0k', '1.1k', '1.1k']);
 });

@@ -3,7 +3,7 @@ import { useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AfterFirstFrame } from '@/components/ui/after-first-frame';
+import { AfterFirstFrame, AfterFirstPaint } from '@/components/ui/after-first-frame';
 
 jest.mock('expo-router', () => ({ useIsFocused: jest.fn() }));
 
@@ -15,11 +15,7 @@ function Content() {
   return <Text>content</Text>;
 }
 
-const view = () => (
-  <AfterFirstFrame>
-    <Content />
-  </AfterFirstFrame>
-);
+const view = () => <AfterFirstFrame>{() => <Content />}</AfterFirstFrame>;
 
 /** Runs the next frame and the timers it starts. */
 function nextFrame() {
@@ -77,5 +73,16 @@ describe('AfterFirstFrame', () => {
     nextFrame();
     expect(mounts).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('AfterFirstPaint', () => {
+  it('makes its content only once a frame has passed', () => {
+    const make = jest.fn(() => <Content />);
+    render(<AfterFirstPaint>{make}</AfterFirstPaint>);
+    expect(make).not.toHaveBeenCalled();
+    nextFrame();
+    expect(screen.getByText('content')).toBeOnTheScreen();
+    expect(mounts).toBe(1);
   });
 });

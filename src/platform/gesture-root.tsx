@@ -1,0 +1,2 @@
+// The root view every gesture handler of the app needs above it.
+export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
