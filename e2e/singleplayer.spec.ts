@@ -42,6 +42,23 @@ test('a guest plays five rounds on the world and the results open with the game'
     expect(typeof r.actualLat).toBe('number');
   }
   await expect(page.getByTestId('results-score')).toHaveText(total.toLocaleString('en-US'));
+
+  // The details list every round; play again starts a new game on the same map.
+  await page.getByRole('button', { name: 'View Details' }).click();
+  for (let round = 1; round <= 5; round++) {
+    await expect(page.getByTestId(`results-round-${round}`)).toContainText(`Round ${round}`);
+  }
+  await page.getByRole('button', { name: 'Play Again' }).click();
+  await expect(page.getByText('Round #1 / 5')).toBeVisible();
+  await expect(page.getByTestId('game-results-screen')).toHaveCount(0);
+  const again = new URL(page.url());
+  expect(again.pathname).toBe('/game/singleplayer');
+  expect(Object.fromEntries(again.searchParams)).toEqual({
+    map: 'all',
+    rounds: '5',
+    time: '60',
+    mode: 'world',
+  });
 });
 
 async function api<T>(path: string, body: object): Promise<T> {

@@ -114,7 +114,8 @@ export function ClassicEndBanner({
       toValue: 1,
       duration: 400,
       easing: Easing.bezier(0.34, 1.56, 0.64, 1),
-      useNativeDriver: false,
+      // Opacity and transform only: the entry runs on the interface thread.
+      useNativeDriver: true,
     }).start();
   }, [entry, wrongName, distanceLine, didGuess]);
 

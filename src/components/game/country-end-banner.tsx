@@ -89,13 +89,14 @@ export function CountryEndBanner({
     slide.setValue(0);
     fade.setValue(0);
     Animated.parallel([
+      // The entry moves and fades only, so it runs on the interface thread.
       Animated.timing(slide, {
         toValue: 1,
         duration: 320,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
+        useNativeDriver: true,
       }),
-      Animated.timing(fade, { toValue: 1, duration: 280, useNativeDriver: false }),
+      Animated.timing(fade, { toValue: 1, duration: 280, useNativeDriver: true }),
     ]).start();
   }, [round, slide, fade]);
 

@@ -69,6 +69,7 @@ const REVEAL_READY_FALLBACK_MS = 700;
 const MAP_MOUNT_DELAY_MS = 300;
 const WARNING_MS = 5000;
 const STANDINGS_LEAD_MS = 5000;
+export const STANDINGS_FADE_OUT_MS = 500;
 
 /** Seconds to the next server event with one decimal, while enabled; else 0. */
 export function useGameStartingCountdown(
@@ -854,9 +855,19 @@ export function LiveGameScreen() {
                 answerCountry={!game.map || game.map === 'all' ? (answer?.country ?? null) : null}
               />
             </RevealView>
-            {state === 'getready' && !duel && (curRound ?? 0) > 1 && (curRound ?? 0) <= rounds ? (
-              <BetweenRoundsLeaderboard gameData={game} timeOffset={timeOffset} />
-            ) : null}
+            {/* The standings fade out when the next round begins instead of vanishing. */}
+            <RevealView
+              visible={
+                state === 'getready' && !duel && (curRound ?? 0) > 1 && (curRound ?? 0) <= rounds
+              }
+              translateY={0}
+              durationIn={0}
+              durationOut={STANDINGS_FADE_OUT_MS}
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, styles.standingsLayer]}
+            >
+              <BetweenRoundsLeaderboard key={curRound} gameData={game} timeOffset={timeOffset} />
+            </RevealView>
             {expanded && !revealShown ? (
               <Animated.View
                 style={[
@@ -1017,6 +1028,7 @@ const styles = StyleSheet.create({
   },
   warningText: { color: colors.white, fontFamily: fonts.medium, flexShrink: 1 },
   standings: { backgroundColor: '#06100d', zIndex: 45 },
+  standingsLayer: { zIndex: 45 },
   standingsInner: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 },
   standingsTitle: { color: colors.white, fontFamily: fonts.bold },
   standingsList: { width: '100%', maxWidth: 560 },

@@ -40,9 +40,13 @@ export function OnlineCountBadge({ visible, count, fontSize, style }: OnlineCoun
 
   return (
     <Animated.View style={[styles.badge, style, animated]} pointerEvents="none">
-      <Text style={[styles.text, { fontSize }]} testID="online-count">
-        {t('onlineCnt', { cnt: formatCompact(shownCount) }, '🟢 {{cnt}} online')}
-      </Text>
+      {/* Before its first count the badge is out of sight with nothing to keep: no text is laid
+          out, so the first screen does not wait on a font fallback for the dot. */}
+      {shownCount > 0 && (
+        <Text style={[styles.text, { fontSize }]} testID="online-count">
+          {t('onlineCnt', { cnt: formatCompact(shownCount) }, '🟢 {{cnt}} online')}
+        </Text>
+      )}
     </Animated.View>
   );
 }

@@ -1,6 +1,7 @@
+import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { runGameInterstitial } from '@/services/ads';
 import { api } from '@/services/api';
@@ -17,6 +18,7 @@ jest.mock('@/services/ads', () => ({
   runGameInterstitial: jest.fn(() => Promise.resolve()),
   maybeShowGameInterstitial: jest.fn(() => false),
 }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../embedded-map', () => {
   const { View } = jest.requireActual('react-native');
   return { EmbeddedMap: (p: { rounds: unknown[] }) => <View testID="fake-map" {...p} /> };
@@ -256,6 +258,27 @@ describe('stored games', () => {
     expect(api.gameDetails).not.toHaveBeenCalled();
   });
 
+  it('copying puts the whole id on the clipboard; the check mark goes 1600 ms after the last copy', async () => {
+    (api.gameDetails as jest.Mock).mockResolvedValue(stored);
+    await open(q({ gameId: 'abcdef123456', fromHistory: 'true' }));
+    jest.useFakeTimers();
+    try {
+      const copied = () => screen.UNSAFE_queryAllByProps({ name: 'checkmark' }).length > 0;
+      expect(copied()).toBe(false);
+      fireEvent.press(screen.getByText('ID: abcdef12...'));
+      expect(Clipboard.setStringAsync).toHaveBeenCalledWith('abcdef123456');
+      expect(copied()).toBe(true);
+      act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByText('ID: abcdef12...'));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(copied()).toBe(true);
+      act(() => jest.advanceTimersByTime(600));
+      expect(copied()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a stored game of one player has no report button and no final scores', async () => {
     (api.gameDetails as jest.Mock).mockResolvedValue({
       game: { ...stored.game, players: stored.game.players.slice(0, 1) },
@@ -358,4 +381,52 @@ it('each star glows around its glyph in its own colour, not as a square around i
   }
   const boxes = row.findAll((n) => typeof n.type === 'string' && !!flat(n.props.style).shadowColor);
   expect(boxes).toEqual([]);
+});
+
+describe('the hardware back button', () => {
+  let pressBack: () => boolean | null | undefined = () => undefined;
+  beforeEach(() => {
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      pressBack = handler;
+      return { remove: () => {} };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leaves a live game through the store, and is always consumed', async () => {
+    const leaveGame = jest.fn();
+    useMultiplayerStore.setState({ leaveGame });
+    await open(
+      q({
+        multiplayer: 'true',
+        players: JSON.stringify(livePlayers),
+        rounds: JSON.stringify(liveRounds),
+        myId: 'p1',
+      }),
+    );
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(leaveGame).toHaveBeenCalledTimes(1);
+    expect(dismissAllSafe).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back one screen from a stored game', async () => {
+    (api.gameDetails as jest.Mock).mockResolvedValue({
+      game: {
+        currentUserId: 'me',
+        players: [],
+        rounds: [{ location: { lat: 1, long: 1 }, guess: null }],
+      },
+    });
+    const leaveGame = jest.fn();
+    useMultiplayerStore.setState({ leaveGame });
+    await open(q({ gameId: 'g1', fromHistory: 'true' }));
+    await act(async () => void pressBack());
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(leaveGame).not.toHaveBeenCalled();
+    expect(dismissAllSafe).not.toHaveBeenCalled();
+  });
 });

@@ -16,7 +16,7 @@ import {
   liveResultsParams,
   ownGuess,
 } from '../live-game';
-import { RESULTS_PUSH_DELAY_MS } from '../live-game-screen';
+import { RESULTS_PUSH_DELAY_MS, STANDINGS_FADE_OUT_MS } from '../live-game-screen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/navigation', () => ({ dismissAllSafe: jest.fn() }));
@@ -315,4 +315,21 @@ describe('live helpers', () => {
       public: 'true',
     });
   });
+});
+
+it("a party's standings fade out when the next round begins, and go once faded", async () => {
+  serverGame({
+    state: 'getready',
+    curRound: 2,
+    rounds: 3,
+    nextEvtTime: Date.now() + 8000,
+    locations: PLACES,
+  });
+  await openLive();
+  expect(screen.getByTestId('between-rounds-leaderboard')).toBeTruthy();
+  serverGame({ state: 'guess', curRound: 2, nextEvtTime: Date.now() + 60000, locations: PLACES });
+  await act(async () => jest.advanceTimersByTime(STANDINGS_FADE_OUT_MS - 100));
+  expect(screen.getByTestId('between-rounds-leaderboard')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(200));
+  expect(screen.queryByTestId('between-rounds-leaderboard')).toBeNull();
 });

@@ -425,6 +425,14 @@ describe('the league pill', () => {
   });
 });
 
+it('the online badge lays out no text before its first count', () => {
+  useMultiplayerStore.setState({ connected: true, playerCount: 0 });
+  renderHome();
+  expect(screen.queryByTestId('online-count')).toBeNull();
+  act(() => useMultiplayerStore.setState({ playerCount: 3 }));
+  expect(screen.getByTestId('online-count')).toHaveTextContent('🟢 3 online');
+});
+
 it('the online badge reads a compact count and keeps it while it slides away', () => {
   useMultiplayerStore.setState({ playerCount: 1500 });
   renderHome();
