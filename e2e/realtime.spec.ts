@@ -8,6 +8,7 @@ interface ClientInfo {
   verified: boolean;
   username: string | null;
   game: string | null;
+  queue: string | null;
 }
 
 async function clients(): Promise<ClientInfo[]> {
@@ -89,6 +90,28 @@ test('a socket the server drops during a party reconnects as a fresh player', as
     .toBe(true);
   const now = (await clients()).filter((c) => c.username !== hostName);
   expect(now.map((c) => c.game)).toEqual([null]);
+  // The player learns why the party is gone and is back where games start.
+  await expect(page.getByText('Connection Lost. Reconnecting...')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('a socket dropped while queued leaves the queue with its own notice', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect.poll(async () => (await clients()).some((c) => c.verified)).toBe(true);
+  await page.getByText('Unranked Match').click();
+  await expect(page.getByTestId('queue-screen')).toBeVisible();
+  await expect.poll(async () => (await clients()).some((c) => c.queue !== null)).toBe(true);
+
+  await control('gameDrop', { all: true });
+
+  await expect(page.getByText("Connection lost — you've left the queue.")).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByText('Connection Lost. Reconnecting...')).toHaveCount(0);
+  // The reconnect is a fresh, idle player: nothing queues again by itself.
+  await expect
+    .poll(async () => (await clients()).map((c) => [c.verified, c.queue]))
+    .toEqual([[true, null]]);
 });
 
 test('a server gone silent is probed, and the reconnect brings the player back', async ({

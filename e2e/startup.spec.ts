@@ -109,3 +109,24 @@ test('fonts and the background photo that fail to load do not hold the start', a
   expect(refused.some((url) => url.includes('street-background'))).toBe(true);
   expect(refused.some((url) => url.includes('Lexend'))).toBe(true);
 });
+
+// Links the router cannot show by itself (a language segment, a query form) are opened by the
+// link hook; on a cold start that happens while the loading gate still holds the app's stack.
+for (const [link, screen] of [
+  ['/fr/map/famous-landmarks', /\/map\/famous-landmarks$/],
+  ['/?map=famous-landmarks', /\/map\/famous-landmarks$/],
+  ['/user?u=Marta', /\/user\/Marta$/],
+  ['/de/daily', /\/daily$/],
+] as const) {
+  test(`a cold start on ${link} opens its screen`, async ({ page }) => {
+    await control('seedAccount', { username: 'Marta' });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await seedStorage(page, { pv_onboarding_done: 'true' });
+    await page.goto(link);
+    await expect(page).toHaveURL(screen);
+    if (link.includes('map')) await expect(page.getByTestId('map-detail-screen')).toBeVisible();
+    if (link.includes('user')) await expect(page.getByText('Marta', { exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}

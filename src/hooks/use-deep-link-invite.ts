@@ -10,6 +10,31 @@ import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 type Router = ReturnType<typeof useRouter>;
 
+/** The parts of a navigation state the readiness check reads. */
+interface NavStateLike {
+  key?: string;
+  index?: number;
+  routes?: readonly { name?: string; state?: NavStateLike }[];
+}
+
+/** The router's own outer route, whose screen is the root layout. */
+const ROOT_LAYOUT_ROUTE = '__root';
+
+/**
+ * Whether a push can land: the root state has a key and so has the navigator of its shown route
+ * when that route holds one (the root layout's route always does once its stack is mounted). The
+ * router keys its own outer root at once, while the app's stack is still behind the loading gate;
+ * a push then lands on that outer root, which mounts the whole layout again with its hooks, and so
+ * on for ever.
+ */
+export function isNavigationReady(state: NavStateLike | null | undefined): boolean {
+  if (!state?.key) return false;
+  const routes = state.routes ?? [];
+  const shown = routes[state.index ?? routes.length - 1];
+  if (shown?.state === undefined) return shown?.name !== ROOT_LAYOUT_ROUTE;
+  return isNavigationReady(shown.state);
+}
+
 // Each segment in full: a slug's own "/" or "?" arrives as "%2F" or "%3F", which decodeURI keeps,
 // while the router may report the page's path decoded.
 function safeDecode(path: string): string {
@@ -45,7 +70,7 @@ function joinSilently(code: string): void {
 export function useDeepLinkInvite(): void {
   const url = useLinkingURL();
   const rootState = useRootNavigationState();
-  const navReady = Boolean(rootState?.key);
+  const navReady = isNavigationReady(rootState as NavStateLike | undefined);
   const verified = useMultiplayerStore((s) => s.verified);
   const inGame = useMultiplayerStore((s) => s.inGame);
   const router = useRouter();

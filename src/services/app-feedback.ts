@@ -85,7 +85,8 @@ export function submitAppFeedback(stars: number, comment: string): Promise<void>
     stars,
     comment: trimmed || undefined,
     language: useSettingsStore.getState().language,
-    accountCountry: user?.countryCode ?? null,
+    // A removed flag is held as "": the server takes no flag as null.
+    accountCountry: user?.countryCode || null,
     ...deviceMeta(),
   };
   return api.submitFeedback(body);

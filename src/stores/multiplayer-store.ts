@@ -664,7 +664,11 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
 
     acceptGameInvite: (code, invitedById) => {
       // Nothing went out while the socket is down: the card stays for another try.
-      if (send({ type: 'acceptInvite', code, invitedById })) get().clearGameInvite(code);
+      if (!send({ type: 'acceptInvite', code, invitedById })) return;
+      // An invite is a silent join: its refusal must come as a toast, even when an earlier typed
+      // code left the join screen's wait on.
+      set({ joinError: null, enteringGameCode: false });
+      get().clearGameInvite(code);
     },
 
     joinPrivateGame: (code, silent = false) => {

@@ -13,12 +13,13 @@ jest.mock('@/stores/auth-store', () => ({
 
 let mockUrl: string | null = null;
 let mockNavKey: string | undefined;
+let mockNavState: object | undefined;
 let mockPath = '/home';
 const mockPush = jest.fn();
 jest.mock('expo-linking', () => ({ useLinkingURL: () => mockUrl }));
 jest.mock('expo-router', () => ({
   usePathname: () => mockPath,
-  useRootNavigationState: () => (mockNavKey ? { key: mockNavKey } : undefined),
+  useRootNavigationState: () => mockNavState ?? (mockNavKey ? { key: mockNavKey } : undefined),
   useRouter: () => ({ push: mockPush }),
 }));
 
@@ -30,6 +31,7 @@ beforeEach(() => {
   useMultiplayerStore.setState({ ...initialStore, joinPrivateGame: join }, true);
   mockUrl = null;
   mockNavKey = 'root';
+  mockNavState = undefined;
   mockPath = '/home';
   jest.clearAllMocks();
 });
@@ -102,6 +104,27 @@ describe('screen links', () => {
     mockNavKey = 'root';
     view.rerender({});
     expect(mockPush.mock.calls).toEqual([['/daily']]);
+  });
+
+  it('waits while the app stack behind the loading gate is not mounted yet', () => {
+    // The router keys its own outer root at once; the app's stack under it has no key until the
+    // gate opens. A push before that would land on the outer root and mount the layout again.
+    const outer = (inner: object) => ({
+      key: 'outer',
+      index: 0,
+      routes: [{ name: '__root', state: inner }],
+    });
+    mockNavState = { key: 'outer', index: 0, routes: [{ name: '__root' }] };
+    const view = mount(`${SITE}/user?u=Marta`);
+    expect(mockPush).not.toHaveBeenCalled();
+    mockNavState = outer({ routes: [{ name: '+not-found' }], stale: true });
+    view.rerender({});
+    expect(mockPush).not.toHaveBeenCalled();
+    mockNavState = outer({ key: 'app', index: 0, routes: [{ name: 'index' }] });
+    view.rerender({});
+    expect(mockPush.mock.calls).toEqual([
+      [{ pathname: '/user/[username]', params: { username: 'Marta' } }],
+    ]);
   });
 
   it('the same link twice is handled once; a foreign or unknown link does nothing', () => {

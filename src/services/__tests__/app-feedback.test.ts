@@ -90,9 +90,11 @@ describe('submitAppFeedback', () => {
     expect(sent.accountCountry).toBeNull();
   });
 
-  it('a user without a country sends null; a missing device fact is left out', async () => {
-    const { countryCode: _none, ...noCountry } = USER;
-    useAuthStore.setState({ secret: 'sec-1', user: noCountry, isAuthenticated: true });
+  it.each([
+    ['without a country', (({ countryCode: _none, ...rest }) => rest)(USER)],
+    ['whose flag was removed', { ...USER, countryCode: '' }],
+  ])('a user %s sends null; a missing device fact is left out', async (_case, user) => {
+    useAuthStore.setState({ secret: 'sec-1', user, isAuthenticated: true });
     device.manufacturer = null;
     device.modelName = null;
     await submitAppFeedback(4, 'ok');

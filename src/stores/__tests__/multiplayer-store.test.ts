@@ -364,6 +364,16 @@ describe('"gameJoinError"', () => {
     });
     expect(mockWs.sent).toEqual([{ type: 'joinPrivateGame', gameCode: '654321' }]);
   });
+
+  it('a refused invite gives its toast even after a typed code was refused', () => {
+    store().joinPrivateGame('654321');
+    send({ type: 'gameJoinError', error: 'Invalid code' });
+    send({ type: 'invite', code: '111111', invitedByName: 'A', invitedById: 'ia' });
+    store().acceptGameInvite('111111', 'ia');
+    send({ type: 'gameJoinError', error: 'Game is full' });
+    expect(store().toasts).toMatchObject([{ key: 'partyFull', message: 'Game is full' }]);
+    expect(store()).toMatchObject({ joinError: null, enteringGameCode: false });
+  });
 });
 
 describe('toasts', () => {
