@@ -50,6 +50,12 @@ test('a ranked duel is played round by round and ends on both results with the s
   await expect.poll(async () => (await framesOf('publicDuel')).length).toBe(1);
   await b.getByRole('button', { name: 'Ranked Duel' }).click();
   for (const page of [a, b]) await expect(page).toHaveURL(/\/game\/multiplayer/);
+  // The browser's back asks to forfeit the running public duel; cancel keeps it going.
+  await a.goBack({ waitUntil: 'commit' });
+  await expect(a.getByText('Forfeit game?')).toBeVisible();
+  await a.getByRole('button', { name: 'Cancel' }).click();
+  await expect(a.getByText('Forfeit game?')).toHaveCount(0);
+  await expect(a).toHaveURL(/\/game\/multiplayer/);
 
   for (let round = 1; round <= 2; round++) {
     await guess(a, { x: 0.3, y: 0.8 });

@@ -461,3 +461,41 @@ test('the continent mode answers with the six continents and keeps its own strea
     .toBe('1');
   expect(await page.evaluate(() => window.localStorage.getItem('pv_country_streak'))).toBeNull();
 });
+
+test("the browser's back asks before a game is lost, the game's own back does not", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Singleplayer' }).click();
+  await expect(page).toHaveURL(/\/game\/singleplayer\?/);
+  await expect(page.getByText('Round #1 / 5')).toBeVisible();
+  await pinAndSubmit(page);
+  const banner = page.getByTestId('classic-end-banner');
+  await expect(banner).toBeVisible();
+  const gameUrl = page.url();
+
+  // Cancel keeps the game where it was, under its own address, and a second back asks again.
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByText('Leave game?')).toBeVisible();
+  await expect(page).toHaveURL(gameUrl);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Leave game?')).toHaveCount(0);
+  await expect(banner).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeHidden();
+  await banner.getByRole('button', { name: 'Next Round' }).click();
+  await expect(page.getByText('Round #2 / 5')).toBeVisible();
+
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Leave' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('singleplayer-game')).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/game\//);
+
+  // The game's own back button leaves at once.
+  await page.getByRole('button', { name: 'Singleplayer' }).click();
+  await expect(page.getByText('Round #1 / 5')).toBeVisible();
+  await page.getByTestId('back-button').first().click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByText('Leave game?')).toHaveCount(0);
+});

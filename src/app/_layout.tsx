@@ -8,6 +8,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
+// Its browser build must hear the page history before the router does (see the module).
+import '@/components/game/use-browser-back-guard';
 import { AppOverlays } from '@/components/overlays/app-overlays';
 import { GlobalErrorBoundary } from '@/components/overlays/global-error-boundary';
 import { AfterFirstPaint } from '@/components/ui/after-first-frame';

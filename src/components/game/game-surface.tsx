@@ -33,6 +33,7 @@ import { CountryButtons } from './country-buttons';
 import { EmbeddedMap } from './embedded-map';
 import { GameLoadingOverlay } from './game-loading-overlay';
 import { useGameUiScale } from './game-ui-scale';
+import { CollapseMapButton, FloatingGuessButton, MapButtonsRow } from './map-controls';
 import { ReloadButton } from './reload-button';
 import {
   type CommitPreloadResult,
@@ -566,24 +567,7 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
           ) : null}
 
           {showButtonsRow ? (
-            <Animated.View
-              style={[
-                styles.buttonsRow,
-                {
-                  bottom: expanded + 8,
-                  gap: sc(8),
-                  opacity: buttonsRow,
-                  transform: [
-                    {
-                      translateY: buttonsRow.interpolate({
-                        inputRange: [0, 1],
-                        outputRange: [40, 0],
-                      }),
-                    },
-                  ],
-                },
-              ]}
-            >
+            <MapButtonsRow bottom={expanded + 8} left={12} right={12} appearance={buttonsRow}>
               {onHint ? (
                 <Pressable
                   accessibilityRole="button"
@@ -625,43 +609,18 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
                   {t('guess', undefined, 'Guess')}
                 </Text>
               </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={collapseMap}
-                style={[styles.rowButton, styles.collapse, { width: sc(48), height: sc(48) }]}
-              >
-                <Ionicons name="chevron-down" size={sc(22)} color={colors.white} />
-              </Pressable>
-            </Animated.View>
+              <CollapseMapButton onPress={collapseMap} />
+            </MapButtonsRow>
           ) : null}
 
           {showGuessButton ? (
-            <Animated.View
-              style={[
-                styles.guessButton,
-                {
-                  bottom: Math.max(insets.bottom, 20) + 20,
-                  right: Math.max(insets.right, 60),
-                  opacity: controls,
-                  transform: [{ scale: guessScale }],
-                },
-              ]}
-            >
-              <Pressable
-                accessibilityRole="button"
-                testID="open-guess-map"
-                onPress={openMap}
-                style={[
-                  styles.guessInner,
-                  { paddingHorizontal: sc(20), height: sc(52), gap: sc(8) },
-                ]}
-              >
-                <Ionicons name="map" size={sc(20)} color={colors.white} />
-                <Text style={[styles.rowText, { fontSize: sc(16) }]}>
-                  {t('guess', undefined, 'Guess')}
-                </Text>
-              </Pressable>
-            </Animated.View>
+            <FloatingGuessButton
+              testID="open-guess-map"
+              onPress={openMap}
+              scale={guessScale}
+              opacity={controls}
+              borderColor={colors.success}
+            />
           ) : null}
 
           {showDock ? (
@@ -717,13 +676,6 @@ const styles = StyleSheet.create({
   topLeft: { position: 'absolute', gap: 8, alignItems: 'flex-start' },
   topRight: { position: 'absolute', zIndex: 2100, elevation: 2100, alignItems: 'flex-end' },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  buttonsRow: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
   rowButton: {
     borderRadius: 12,
     flexDirection: 'row',
@@ -734,18 +686,8 @@ const styles = StyleSheet.create({
   hint: { backgroundColor: '#b7791f' },
   submit: { flex: 1, backgroundColor: colors.primary, borderWidth: 1, borderColor: colors.success },
   submitOff: { backgroundColor: '#555b57', borderColor: 'transparent' },
-  collapse: { backgroundColor: 'rgba(0,0,0,0.6)' },
   dimmed: { opacity: 0.45 },
   rowText: { color: colors.white, fontFamily: fonts.semiBold },
   halfText: { opacity: 0.5 },
-  guessButton: { position: 'absolute' },
-  guessInner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 26,
-    backgroundColor: colors.primary,
-    borderWidth: 1,
-    borderColor: colors.success,
-  },
   dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -5,7 +5,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -56,12 +64,14 @@ import {
   ownGuess,
   revealedPlace,
 } from './live-game';
+import { CollapseMapButton, FloatingGuessButton, MapButtonsRow } from './map-controls';
 import { PlayerCountBadge } from './player-count-badge';
 import { ReloadButton } from './reload-button';
 import { RevealView } from './reveal-view';
 import { paramText } from './singleplayer-game';
 import { StreetViewWebView, type StreetViewWebViewHandle } from './street-view-web-view';
 import { TransitionCurtain } from './transition-curtain';
+import { useBrowserBackGuard } from './use-browser-back-guard';
 
 /** Delay between the end of a game and the push of its results. */
 export const RESULTS_PUSH_DELAY_MS = 900;
@@ -69,6 +79,8 @@ const REVEAL_READY_FALLBACK_MS = 700;
 const MAP_MOUNT_DELAY_MS = 300;
 const WARNING_MS = 5000;
 const STANDINGS_LEAD_MS = 5000;
+/** How long the duel's get-ready overlay takes to fade out when the phase ends. */
+export const GET_READY_FADE_OUT_MS = 450;
 export const STANDINGS_FADE_OUT_MS = 500;
 
 /** Seconds to the next server event with one decimal, while enabled; else 0. */
@@ -202,6 +214,36 @@ export function BetweenRoundsLeaderboard({
           <PlayerList players={gameData.players} myId={gameData.myId} mode="betweenRounds" />
         </View>
       </View>
+    </Animated.View>
+  );
+}
+
+/** The duel timer where it does not fit between the health bars: it enters from above. */
+function DuelTimerBelow({ children }: { children: ReactNode }) {
+  const [enter] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(enter, {
+      toValue: 1,
+      duration: 420,
+      delay: 80,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [enter]);
+  return (
+    <Animated.View
+      testID="duel-timer-below"
+      style={[
+        styles.duelTimerBelow,
+        {
+          opacity: enter,
+          transform: [
+            { translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-12, 0] }) },
+          ],
+        },
+      ]}
+    >
+      {children}
     </Animated.View>
   );
 }
@@ -340,33 +382,40 @@ export function LiveGameScreen() {
     doLeave(g);
   }, [doLeave]);
 
+  // A removal held back: a public duel still on asks to forfeit, anything else whether to leave.
+  const onRemoveHeld = useCallback(() => {
+    const g = useMultiplayerStore.getState().gameData;
+    if (g && g.public && g.duel && g.state !== 'end') {
+      leaveAction();
+      return;
+    }
+    showAlert(
+      t('leaveGameTitle', undefined, 'Leave game?'),
+      t('leaveGameMessage', undefined, 'Your current game will be lost.'),
+      [
+        { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
+        {
+          text: t('leaveGameConfirm', undefined, 'Leave'),
+          style: 'destructive',
+          onPress: leaveAction,
+        },
+      ],
+    );
+  }, [leaveAction]);
+  const holdsRemoval = useCallback(
+    () => !leaving.current && useMultiplayerStore.getState().inGame,
+    [],
+  );
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current || !navigation.isFocused() || !useMultiplayerStore.getState().inGame) {
-          return;
-        }
+        if (!holdsRemoval() || !navigation.isFocused()) return;
         event.preventDefault();
-        const g = useMultiplayerStore.getState().gameData;
-        if (g && g.public && g.duel && g.state !== 'end') {
-          leaveAction();
-          return;
-        }
-        showAlert(
-          t('leaveGameTitle', undefined, 'Leave game?'),
-          t('leaveGameMessage', undefined, 'Your current game will be lost.'),
-          [
-            { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
-            {
-              text: t('leaveGameConfirm', undefined, 'Leave'),
-              style: 'destructive',
-              onPress: leaveAction,
-            },
-          ],
-        );
+        onRemoveHeld();
       }),
-    [navigation, leaveAction],
+    [navigation, holdsRemoval, onRemoveHeld],
   );
+  useBrowserBackGuard(holdsRemoval, onRemoveHeld);
 
   // Out of the game (left, closed, cancelled, connection lost), or opened without one.
   useEffect(() => {
@@ -725,7 +774,6 @@ export function LiveGameScreen() {
                 pitch={place.pitch ?? null}
                 nmpz={game.nm === true}
                 smoothTransitions
-                language={language}
                 onLoad={() => setPanoLoaded(true)}
               />
             ) : null}
@@ -775,9 +823,7 @@ export function LiveGameScreen() {
                   myId={myId}
                   centerSlot={timerFits ? duelTimer : undefined}
                 />
-                {!timerFits && duelTimer ? (
-                  <View style={styles.duelTimerBelow}>{duelTimer}</View>
-                ) : null}
+                {!timerFits && duelTimer ? <DuelTimerBelow>{duelTimer}</DuelTimerBelow> : null}
               </View>
             ) : null}
             {!duel ? (
@@ -869,24 +915,11 @@ export function LiveGameScreen() {
               <BetweenRoundsLeaderboard key={curRound} gameData={game} timeOffset={timeOffset} />
             </RevealView>
             {expanded && !revealShown ? (
-              <Animated.View
-                style={[
-                  styles.mapButtons,
-                  {
-                    bottom: E + 8,
-                    left: Math.max(insets.right, 12),
-                    right: Math.max(insets.right, 12),
-                    opacity: rowAnim,
-                    transform: [
-                      {
-                        translateY: rowAnim.interpolate({
-                          inputRange: [0, 1],
-                          outputRange: [40, 0],
-                        }),
-                      },
-                    ],
-                  },
-                ]}
+              <MapButtonsRow
+                bottom={E + 8}
+                left={Math.max(insets.right, 12)}
+                right={Math.max(insets.right, 12)}
+                appearance={rowAnim}
               >
                 <Pressable
                   accessibilityRole="button"
@@ -911,42 +944,29 @@ export function LiveGameScreen() {
                     </Text>
                   </LinearGradient>
                 </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('close', undefined, 'Close')}
-                  style={styles.collapse}
-                  onPress={() => setExpanded(false)}
-                >
-                  <Ionicons name="chevron-down" size={24} color={colors.white} />
-                </Pressable>
-              </Animated.View>
+                <CollapseMapButton onPress={() => setExpanded(false)} />
+              </MapButtonsRow>
             ) : null}
             {showGuessButton ? (
-              <Animated.View
-                style={[
-                  styles.abs,
-                  {
-                    bottom: Math.max(insets.bottom, 20) + 20,
-                    right: Math.max(insets.right, 60),
-                    transform: [{ scale: popped }],
-                  },
-                ]}
-              >
-                <Pressable
-                  accessibilityRole="button"
-                  style={styles.guessButton}
-                  testID="live-guess-button"
-                  onPress={() => {
-                    rowAnim.setValue(0);
-                    setExpanded(true);
-                  }}
-                >
-                  <Ionicons name="map" size={20} color={colors.white} />
-                  <Text style={styles.submitText}>{t('guess', undefined, 'Guess')}</Text>
-                </Pressable>
-              </Animated.View>
+              <FloatingGuessButton
+                testID="live-guess-button"
+                scale={popped}
+                color="#1e3e9c"
+                onPress={() => {
+                  rowAnim.setValue(0);
+                  setExpanded(true);
+                }}
+              />
             ) : null}
-            {flags.duelGetReady ? (
+            {/* The overlay fades in by itself; the wrapper fades it out when the phase ends. */}
+            <RevealView
+              visible={flags.duelGetReady}
+              translateY={0}
+              durationIn={0}
+              durationOut={GET_READY_FADE_OUT_MS}
+              pointerEvents={flags.duelGetReady ? 'auto' : 'none'}
+              style={StyleSheet.absoluteFill}
+            >
               <GetReadyOverlay
                 players={game.players}
                 myId={myId}
@@ -956,7 +976,7 @@ export function LiveGameScreen() {
                 timeOffset={timeOffset}
                 generated={game.generated ?? rounds}
               />
-            ) : null}
+            </RevealView>
           </Animated.View>
           <DuelWarningBanner
             visible={warningVisible}
@@ -995,25 +1015,8 @@ const styles = StyleSheet.create({
   duelTimerBelow: { alignItems: 'center', marginTop: 8 },
   topRight: { position: 'absolute', zIndex: 30 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 35, alignItems: 'center' },
-  mapButtons: { position: 'absolute', flexDirection: 'row', gap: 8, zIndex: 40 },
   submit: { paddingVertical: 14, borderRadius: 12, alignItems: 'center' },
   submitText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
-  collapse: {
-    width: 52,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  guessButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    borderRadius: 28,
-    backgroundColor: '#1e3e9c',
-  },
   warningWrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 60 },
   warning: {
     maxWidth: 460,

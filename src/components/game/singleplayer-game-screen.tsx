@@ -32,6 +32,7 @@ import {
   nextPlace,
   type SingleplayerDeps,
 } from './singleplayer-game';
+import { useBrowserBackGuard } from './use-browser-back-guard';
 import { useCountryGuesserGame } from './use-country-guesser-game';
 
 /** Largest hint circle, metres. */
@@ -46,29 +47,35 @@ export interface SingleplayerGameScreenProps {
 /** Holds back a removal of the focused screen and asks before the game is lost. */
 function useLeaveGuard(isLeaving: () => boolean, markLeaving: () => void, leave: () => void) {
   const navigation = useNavigation();
+  const confirmLeave = useCallback(
+    () =>
+      showAlert(
+        t('leaveGameTitle', undefined, 'Leave game?'),
+        t('leaveGameMessage', undefined, 'Your current game will be lost.'),
+        [
+          { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
+          {
+            text: t('leaveGameConfirm', undefined, 'Leave'),
+            style: 'destructive',
+            onPress: () => {
+              markLeaving();
+              leave();
+            },
+          },
+        ],
+      ),
+    [markLeaving, leave],
+  );
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
         if (isLeaving() || !navigation.isFocused()) return;
         event.preventDefault();
-        showAlert(
-          t('leaveGameTitle', undefined, 'Leave game?'),
-          t('leaveGameMessage', undefined, 'Your current game will be lost.'),
-          [
-            { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
-            {
-              text: t('leaveGameConfirm', undefined, 'Leave'),
-              style: 'destructive',
-              onPress: () => {
-                markLeaving();
-                leave();
-              },
-            },
-          ],
-        );
+        confirmLeave();
       }),
-    [navigation, isLeaving, markLeaving, leave],
+    [navigation, isLeaving, confirmLeave],
   );
+  useBrowserBackGuard(() => !isLeaving(), confirmLeave);
 }
 
 /** The singleplayer game screen. */

@@ -16,7 +16,11 @@ import {
   liveResultsParams,
   ownGuess,
 } from '../live-game';
-import { RESULTS_PUSH_DELAY_MS, STANDINGS_FADE_OUT_MS } from '../live-game-screen';
+import {
+  GET_READY_FADE_OUT_MS,
+  RESULTS_PUSH_DELAY_MS,
+  STANDINGS_FADE_OUT_MS,
+} from '../live-game-screen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/navigation', () => ({ dismissAllSafe: jest.fn() }));
@@ -315,6 +319,22 @@ describe('live helpers', () => {
       public: 'true',
     });
   });
+});
+
+it("the duel's get-ready overlay fades out over 450 ms when the round starts", async () => {
+  const duel = { duel: true, public: false, host: false, locations: [PLACES[0]] };
+  // Seen from its start, so the player has not joined it in progress.
+  serverGame({ ...duel, state: 'waiting', curRound: 1, locations: [] });
+  serverGame({ ...duel, state: 'getready', curRound: 1, nextEvtTime: Date.now() + 5000 });
+  await openLive();
+  expect(screen.getByTestId('get-ready-overlay')).toBeTruthy();
+
+  serverGame({ ...duel, state: 'guess', curRound: 1, nextEvtTime: Date.now() + 60000 });
+  // Still drawn while it fades, and gone once the fade is over.
+  await act(async () => jest.advanceTimersByTime(GET_READY_FADE_OUT_MS - 100));
+  expect(screen.getByTestId('get-ready-overlay')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(200));
+  expect(screen.queryByTestId('get-ready-overlay')).toBeNull();
 });
 
 it("a party's standings fade out when the next round begins, and go once faded", async () => {
