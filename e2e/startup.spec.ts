@@ -126,7 +126,12 @@ for (const [link, screen] of [
     await page.goto(link);
     await expect(page).toHaveURL(screen);
     if (link.includes('map')) await expect(page.getByTestId('map-detail-screen')).toBeVisible();
-    if (link.includes('user')) await expect(page.getByText('Marta', { exact: true })).toBeVisible();
+    if (link.includes('user')) {
+      // The leaderboard tab below may list the same name once it has loaded.
+      await expect(
+        page.getByTestId('profile-view').getByText('Marta', { exact: true }),
+      ).toBeVisible();
+    }
     expect(errors).toEqual([]);
   });
 }
