@@ -80,6 +80,35 @@ test.describe("the day's leaderboard", () => {
   });
 });
 
+test.describe("the landing's statistics", () => {
+  test('a tap on a bar of the chart or on a day of the history tells its numbers', async ({
+    page,
+  }) => {
+    const ada = await control<Seeded>('seedAccount', { username: 'ada' });
+    await seedPlays([13900, 13800, 13700, 13600, 13500, 13400, 13300, 13200, 13100, 13000]);
+    await control('seedDailyPlay', { date: today(), score: 100, username: 'ada' });
+    await openDaily(page, ada.secret);
+
+    const chart = page.getByTestId('distribution-chart');
+    await expect(chart.getByText('Your score: 100')).toBeVisible();
+    const band = chart.getByRole('button', { name: '13,000–13,999 pts' });
+    await band.click();
+    const tip = page.getByTestId('distribution-tooltip');
+    await expect(tip).toContainText('13,000–13,999 pts');
+    await expect(tip).toContainText('10 players');
+    // A second tap on the same bar puts the tooltip away.
+    await band.click();
+    await expect(tip).toHaveCount(0);
+
+    const history = page.getByTestId('daily-history-bars');
+    await history.getByRole('button', { name: today() }).click();
+    const day = page.getByTestId('history-tooltip');
+    await expect(day).toContainText('Today');
+    await expect(day).toContainText('100 pts');
+    await expect(day).toContainText('#11');
+  });
+});
+
 test.describe('sharing the day', () => {
   let secret = '';
 

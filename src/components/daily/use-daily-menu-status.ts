@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { api } from '@/services/api';
 import { ensureGuestId } from '@/services/guest-identity';
+import { useAuthStore } from '@/stores/auth-store';
 
 import { dailyOwnerTag, readDailyStatus, writeDailyStatus } from './daily-cache';
 import {
@@ -40,6 +41,9 @@ export function useDailyMenuStatus(secret: string | null): DailyMenuStatus {
   const [streak, setStreak] = useState(0);
   const [playedToday, setPlayedToday] = useState(false);
   const [msToMidnight, setMsToMidnight] = useState(() => msUntilLocalMidnight());
+  // While the session is being restored or a sign-in runs, a missing secret may still belong to a
+  // signed-in player: a refresh then would make them a guest id and ask for a guest's day.
+  const sessionLoading = useAuthStore((s) => s.isLoading);
 
   useEffect(() => {
     const timer = setInterval(() => setMsToMidnight(msUntilLocalMidnight()), MIDNIGHT_TICK_MS);
@@ -48,7 +52,8 @@ export function useDailyMenuStatus(secret: string | null): DailyMenuStatus {
 
   useFocusEffect(
     useCallback(() => {
-      // Cleared when focus is lost, the screen unmounts or the secret changes.
+      if (sessionLoading) return;
+      // Cleared when focus is lost, the screen unmounts, the secret changes or a sign-in starts.
       let live = true;
       void (async () => {
         try {
@@ -87,7 +92,7 @@ export function useDailyMenuStatus(secret: string | null): DailyMenuStatus {
       return () => {
         live = false;
       };
-    }, [secret]),
+    }, [secret, sessionLoading]),
   );
 
   return { streak, playedToday, variant: dailyMenuVariant(streak, playedToday, msToMidnight) };

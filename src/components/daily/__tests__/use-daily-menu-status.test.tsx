@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/services/api';
 import { ensureGuestId } from '@/services/guest-identity';
+import { useAuthStore } from '@/stores/auth-store';
 
 import { dailyOwnerTag, readDailyStatus, writeDailyStatus } from '../daily-cache';
 import { getClientLocalDate } from '../daily-data';
@@ -26,6 +27,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   jest.mocked(ensureGuestId).mockResolvedValue(GUEST);
+  useAuthStore.setState({ isLoading: false });
 });
 
 describe('menu variant', () => {
@@ -71,6 +73,26 @@ describe('useDailyMenuStatus', () => {
     const { result } = renderHook(() => useDailyMenuStatus(null));
     await act(async () => {});
     expect(result.current).toEqual({ streak: 0, playedToday: false, variant: 'default' });
+  });
+
+  it('waits for the session before it picks an identity', async () => {
+    useAuthStore.setState({ isLoading: true });
+    results.mockResolvedValue({ user: { streak: 7, playedToday: false } });
+    const { result, rerender } = renderHook(
+      ({ secret }: { secret: string | null }) => useDailyMenuStatus(secret),
+      { initialProps: { secret: null as string | null } },
+    );
+    await act(async () => {});
+    // A player whose session is still being restored is not made a guest.
+    expect(ensureGuestId).not.toHaveBeenCalled();
+    expect(results).not.toHaveBeenCalled();
+
+    rerender({ secret: SECRET });
+    await act(async () => useAuthStore.setState({ isLoading: false }));
+    await waitFor(() => expect(result.current.streak).toBe(7));
+    expect(ensureGuestId).not.toHaveBeenCalled();
+    expect(results).toHaveBeenCalledTimes(1);
+    expect(results).toHaveBeenCalledWith(getClientLocalDate(), SECRET, null);
   });
 
   it('drops a refresh whose secret changed meanwhile', async () => {
