@@ -20,6 +20,7 @@ import { haptics } from '@/common/haptics';
 import { fonts } from '@/common/theme';
 import { ClassicEndBanner } from '@/components/game/classic-end-banner';
 import { ConfettiBurst } from '@/components/game/confetti-burst';
+import { confirmLeaveGame } from '@/components/game/confirm-leave-game';
 import {
   GameSurface,
   type GameSurfaceHandle,
@@ -28,7 +29,6 @@ import {
 import { GameTimer } from '@/components/game/game-timer';
 import { ReviewPromptModal } from '@/components/overlays/review-prompt-modal';
 import { t } from '@/i18n';
-import { showAlert } from '@/platform/alert';
 import { useReviewPrompt } from '@/services/review-prompt';
 import { useAuthStore } from '@/stores/auth-store';
 
@@ -337,21 +337,10 @@ export function DailyScreen() {
         leaveScreen();
         return true;
       }
-      showAlert(
-        t('leaveGameTitle', undefined, 'Leave game?'),
-        t('leaveGameMessage', undefined, 'Your current game will be lost.'),
-        [
-          { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
-          {
-            text: t('leaveGameConfirm', undefined, 'Leave'),
-            style: 'destructive',
-            onPress: () => {
-              setDqDialog('none');
-              setPhase('landing');
-            },
-          },
-        ],
-      );
+      confirmLeaveGame(() => {
+        setDqDialog('none');
+        setPhase('landing');
+      });
       return true;
     });
     return () => sub.remove();

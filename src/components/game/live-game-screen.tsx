@@ -28,6 +28,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '@/common/haptics';
 import { calcPoints, findDistance } from '@/common/scoring';
 import { colors, fonts } from '@/common/theme';
+import { confirmLeaveGame } from '@/components/game/confirm-leave-game';
 import { BAR_MAX_FRACTION, BAR_WIDTH, DuelHUD } from '@/components/multiplayer/duel-hud';
 import { EMOTE_TOGGLE_SIZE, EmoteReactions } from '@/components/multiplayer/emote-reactions';
 import { GetReadyOverlay } from '@/components/multiplayer/get-ready-overlay';
@@ -389,18 +390,7 @@ export function LiveGameScreen() {
       leaveAction();
       return;
     }
-    showAlert(
-      t('leaveGameTitle', undefined, 'Leave game?'),
-      t('leaveGameMessage', undefined, 'Your current game will be lost.'),
-      [
-        { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
-        {
-          text: t('leaveGameConfirm', undefined, 'Leave'),
-          style: 'destructive',
-          onPress: leaveAction,
-        },
-      ],
-    );
+    confirmLeaveGame(leaveAction);
   }, [leaveAction]);
   const holdsRemoval = useCallback(
     () => !leaving.current && useMultiplayerStore.getState().inGame,

@@ -11,9 +11,9 @@ import { continentFromCode, countryCenterFromCode } from '@/common/countries';
 import { preloadBorders } from '@/common/country-lookup';
 import { hintCircle } from '@/common/hint-circle';
 import { colors, fonts } from '@/common/theme';
+import { confirmLeaveGame } from '@/components/game/confirm-leave-game';
 import { MapSelectorModal } from '@/components/maps/map-selector-modal';
 import { t } from '@/i18n';
-import { showAlert } from '@/platform/alert';
 import { useOnboardingStore } from '@/stores/onboarding-store';
 
 import { BackButton } from './back-button';
@@ -49,21 +49,10 @@ function useLeaveGuard(isLeaving: () => boolean, markLeaving: () => void, leave:
   const navigation = useNavigation();
   const confirmLeave = useCallback(
     () =>
-      showAlert(
-        t('leaveGameTitle', undefined, 'Leave game?'),
-        t('leaveGameMessage', undefined, 'Your current game will be lost.'),
-        [
-          { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
-          {
-            text: t('leaveGameConfirm', undefined, 'Leave'),
-            style: 'destructive',
-            onPress: () => {
-              markLeaving();
-              leave();
-            },
-          },
-        ],
-      ),
+      confirmLeaveGame(() => {
+        markLeaving();
+        leave();
+      }),
     [markLeaving, leave],
   );
   useEffect(
