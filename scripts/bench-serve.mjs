@@ -46,3 +46,20 @@ export function startBackend() {
   });
   return { backend, ready };
 }
+
+/** Launches the Chromium the benchmarks drive, quiet of background work that would skew them. */
+export async function launchBrowser() {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('./chromium.mjs');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}

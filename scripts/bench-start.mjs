@@ -109,9 +109,11 @@ export async function benchStart(browser, appUrl, bareUrl, loads) {
   return result;
 }
 
+/** The smallest and largest of some times, for printing beside their median. */
+export const spread = (t) => `(min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)})`;
+
 /** Prints the medians and ratios of `benchStart`'s result. */
 export function printStart(result, goal) {
-  const spread = (t) => `(min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)})`;
   const pick = (traces, key) => traces.map((t) => t[key]);
   const loads = result.app.length;
   console.log(
@@ -147,10 +149,8 @@ export function printStart(result, goal) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { chromium } = await import('@playwright/test');
-  const { findChromium } = await import('./chromium.mjs');
   const { backendPorts } = await import('./profile.mjs');
-  const { serveStatic, startBackend, BASELINE } = await import('./bench-serve.mjs');
+  const { launchBrowser, serveStatic, startBackend, BASELINE } = await import('./bench-serve.mjs');
   const loads = Number(process.argv[2] || 11);
   const { port } = backendPorts();
   const { backend, ready } = startBackend();
@@ -158,15 +158,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const bare = existsSync(bareDir) ? await serveStatic(bareDir) : null;
   try {
     await ready;
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    const browser = await launchBrowser();
     const result = await benchStart(browser, `http://127.0.0.1:${port}/`, bare?.url ?? null, loads);
     await browser.close();
     printStart(result, 1.3);

@@ -13,13 +13,10 @@ import {
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-
 import { benchResults, printResults } from './bench-results.mjs';
-import { BASELINE, serveStatic, startBackend } from './bench-serve.mjs';
-import { benchStart, printStart } from './bench-start.mjs';
+import { BASELINE, launchBrowser, serveStatic, startBackend } from './bench-serve.mjs';
+import { benchStart, median, printStart, spread } from './bench-start.mjs';
 import { build } from './build.mjs';
-import { findChromium } from './chromium.mjs';
 import { backendPorts } from './profile.mjs';
 import { npx, run } from './run.mjs';
 
@@ -52,10 +49,6 @@ function pageScriptsSize(outDir) {
 
 const kib = (bytes) => (bytes == null ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`);
 const ratio = (a, b) => (a == null || b == null ? 'n/a' : (a / b).toFixed(2));
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /**
  * Builds the bare app in a copy outside the repo (the shared folder is read-only). It uses this
@@ -118,17 +111,7 @@ let baseline = null;
 try {
   await ready;
   if (haveBaseline) baseline = await serveStatic(path.join(BASELINE, 'dist-web'));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   const startFigures = await benchStart(
     browser,
     `http://127.0.0.1:${port}/`,
@@ -179,7 +162,6 @@ try {
       `${median(mapsBench.within).toFixed(1)} ms`,
   );
   printStart(startFigures, GOAL_RATIO);
-  const spread = (t) => `(min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)})`;
   console.log('\n=== guess map (Chromium) ===');
   console.log(
     `host mount to "ready": median ${median(mapTimes).toFixed(0)} ms ${spread(mapTimes)}`,

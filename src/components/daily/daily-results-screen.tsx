@@ -19,6 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hapticForScore, haptics } from '@/common/haptics';
+import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { fonts } from '@/common/theme';
 import { t } from '@/i18n';
 
@@ -36,7 +37,6 @@ import {
 } from './daily-data';
 import { formatTooltipDate } from './daily-history-bars-14';
 import { buildShareText, quipKey } from './daily-results-text';
-import { USE_NATIVE_DRIVER } from './native-driver';
 import { type BadgeLocation, RoundBadges } from './round-badges';
 import { derivePercentile, ScoreDistributionChart } from './score-distribution-chart';
 import { Shine } from './shine';

@@ -2,12 +2,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { fonts } from '@/common/theme';
 import { t } from '@/i18n';
 import { MAPS_LINK_BASE } from '@/services/config';
 
 import { dailyColors, type DailyRoundResult } from './daily-data';
-import { USE_NATIVE_DRIVER } from './native-driver';
 
 /** Points from which a round counts as near-perfect and carries a star. */
 export const NEAR_PERFECT_ROUND = 4850;

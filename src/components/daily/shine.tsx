@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './native-driver';
+import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 
 /** Props of `Shine`. */
 export interface ShineProps {

@@ -4,8 +4,9 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/common/native-driver';
+
 import { dailyColors, TOTAL_MAX } from './daily-data';
-import { USE_NATIVE_DRIVER } from './native-driver';
 
 /** The look of one star. */
 export type StarTier = 'bronze' | 'silver' | 'gold' | 'platinum';

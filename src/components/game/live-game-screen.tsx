@@ -26,6 +26,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/common/haptics';
+import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { calcPoints, findDistance } from '@/common/scoring';
 import { colors, fonts } from '@/common/theme';
 import { confirmLeaveGame } from '@/components/game/confirm-leave-game';
@@ -72,7 +73,7 @@ import { RevealView } from './reveal-view';
 import { paramText } from './singleplayer-game';
 import { StreetViewWebView, type StreetViewWebViewHandle } from './street-view-web-view';
 import { TransitionCurtain } from './transition-curtain';
-import { useBrowserBackGuard } from './use-browser-back-guard';
+import { useHoldRemoval } from './use-hold-removal';
 
 /** Delay between the end of a game and the push of its results. */
 export const RESULTS_PUSH_DELAY_MS = 900;
@@ -228,7 +229,7 @@ function DuelTimerBelow({ children }: { children: ReactNode }) {
       duration: 420,
       delay: 80,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [enter]);
   return (
@@ -396,16 +397,7 @@ export function LiveGameScreen() {
     () => !leaving.current && useMultiplayerStore.getState().inGame,
     [],
   );
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!holdsRemoval() || !navigation.isFocused()) return;
-        event.preventDefault();
-        onRemoveHeld();
-      }),
-    [navigation, holdsRemoval, onRemoveHeld],
-  );
-  useBrowserBackGuard(holdsRemoval, onRemoveHeld);
+  useHoldRemoval(holdsRemoval, onRemoveHeld);
 
   // Out of the game (left, closed, cancelled, connection lost), or opened without one.
   useEffect(() => {

@@ -1,7 +1,6 @@
 // The singleplayer face of the game route: the classic game on the world, a country or a community
 // map, and the country and continent guessing modes, all on the game surface.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -32,8 +31,8 @@ import {
   nextPlace,
   type SingleplayerDeps,
 } from './singleplayer-game';
-import { useBrowserBackGuard } from './use-browser-back-guard';
 import { useCountryGuesserGame } from './use-country-guesser-game';
+import { useHoldRemoval } from './use-hold-removal';
 
 /** Largest hint circle, metres. */
 const HINT_RADIUS_LIMIT_M = 2500000;
@@ -46,7 +45,6 @@ export interface SingleplayerGameScreenProps {
 
 /** Holds back a removal of the focused screen and asks before the game is lost. */
 function useLeaveGuard(isLeaving: () => boolean, markLeaving: () => void, leave: () => void) {
-  const navigation = useNavigation();
   const confirmLeave = useCallback(
     () =>
       confirmLeaveGame(() => {
@@ -55,16 +53,8 @@ function useLeaveGuard(isLeaving: () => boolean, markLeaving: () => void, leave:
       }),
     [markLeaving, leave],
   );
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (isLeaving() || !navigation.isFocused()) return;
-        event.preventDefault();
-        confirmLeave();
-      }),
-    [navigation, isLeaving, confirmLeave],
-  );
-  useBrowserBackGuard(() => !isLeaving(), confirmLeave);
+  const shouldHold = useCallback(() => !isLeaving(), [isLeaving]);
+  useHoldRemoval(shouldHold, confirmLeave);
 }
 
 /** The singleplayer game screen. */

@@ -95,6 +95,8 @@ export function ActionableNotifications() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
+    // Nothing to sweep: no timer until an entry arrives.
+    if (friendRequests.length === 0 && gameInvites.length === 0) return;
     // Made anew on every change of either list, so each arrival or removal restarts the phase.
     const timer = setInterval(() => sweepExpired(Date.now()), NOTIFICATION_SWEEP_MS);
     return () => clearInterval(timer);

@@ -70,14 +70,8 @@ export function gradientOpacities(p: number): { low: number; medium: number; hig
   };
 }
 
-/** The league colour an ELO is shown in: the league's light colour where it has one. */
-function leagueTint(elo: number): string {
-  const league = getLeague(elo) as ReturnType<typeof getLeague> & { light?: string };
-  return league.light ?? league.color;
-}
-
 /** Whether a player carries an ELO to show; the wire reads a missing one as 0. */
-function hasElo(player: GamePlayer): boolean {
+export function hasElo(player: GamePlayer): boolean {
   return typeof player.elo === 'number' && player.elo > 0;
 }
 
@@ -192,6 +186,7 @@ export function HealthBar({ player, isMe, side }: HealthBarProps) {
     .delay(side === 'right' ? RIGHT_BAR_DELAY_MS : 0)
     .reduceMotion(ReduceMotion.Never);
   const exiting = FadeOut.duration(200).reduceMotion(ReduceMotion.Never);
+  const tint = getLeague(player.elo).color;
 
   const name = (
     <PlayerName
@@ -203,14 +198,7 @@ export function HealthBar({ player, isMe, side }: HealthBarProps) {
       textStyle={[styles.pillText, !isMe && styles.underlined]}
     >
       {hasElo(player) ? (
-        <Text
-          style={[
-            styles.elo,
-            { color: leagueTint(player.elo), textShadowColor: leagueTint(player.elo) },
-          ]}
-        >
-          ({player.elo})
-        </Text>
+        <Text style={[styles.elo, { color: tint, textShadowColor: tint }]}>({player.elo})</Text>
       ) : null}
     </PlayerName>
   );

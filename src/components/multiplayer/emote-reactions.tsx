@@ -3,10 +3,11 @@
 // drawn locally: it floats when the server echoes it back.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/common/haptics';
+import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { colors, fonts } from '@/common/theme';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
@@ -26,11 +27,6 @@ const BOX_WIDTH = 260;
 const LIFT = 60;
 const FLOAT_AREA_HEIGHT = 240;
 const PANEL_WIDTH = 204;
-const LOCK_TICK_MS = 100;
-
-const clockNow = () => Date.now();
-// The browser build has no native animation driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Stops of a float's progress and the values the float takes at each. */
 export const FLOAT_STOPS = [0, 0.15, 0.25, 0.8, 1];
@@ -61,9 +57,7 @@ export function EmoteReactions({
   // The closed panel leaves the tree once its fade has ended: on the browser build its hidden
   // buttons would otherwise still catch the taps meant for the guess map under them.
   const [panelMounted, setPanelMounted] = useState(false);
-  const [cooldownUntil, setCooldownUntil] = useState(0);
-  const [now, setNow] = useState(0);
-  const locked = now < cooldownUntil;
+  const [locked, setLocked] = useState(false);
 
   const [hideProgress] = useState(() => new Animated.Value(hidden ? 1 : 0));
   const [barProgress] = useState(() => new Animated.Value(0));
@@ -74,7 +68,7 @@ export function EmoteReactions({
       toValue: hidden ? 1 : 0,
       duration: 300,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: NATIVE_DRIVER,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- hiding closes the panel for good
     if (hidden) setOpen(false);
@@ -85,26 +79,23 @@ export function EmoteReactions({
       toValue: open ? 1 : 0,
       duration: 200,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: NATIVE_DRIVER,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start(({ finished }) => {
       if (finished && !open) setPanelMounted(false);
     });
   }, [open, barProgress]);
 
-  // The lock ends on the first tick after its time, and the ticker goes with it.
   useEffect(() => {
     if (!locked) return;
-    const timer = setInterval(() => setNow(Date.now()), LOCK_TICK_MS);
-    return () => clearInterval(timer);
+    const timer = setTimeout(() => setLocked(false), EMOTE_COOLDOWN_MS);
+    return () => clearTimeout(timer);
   }, [locked]);
 
   const handleSend = (index: number) => {
     if (locked) return;
     haptics.light();
     sendEmote(index);
-    const at = clockNow();
-    setCooldownUntil(at + EMOTE_COOLDOWN_MS);
-    setNow(at);
+    setLocked(true);
     setOpen(false);
   };
 
@@ -195,7 +186,7 @@ export function FloatingEmote({ reaction, hideName }: FloatingEmoteProps) {
       toValue: 1,
       duration: EMOTE_TTL_MS,
       easing: Easing.linear,
-      useNativeDriver: NATIVE_DRIVER,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [p]);
   const along = (outputRange: number[]) =>

@@ -24,6 +24,8 @@ import { PvWordmark } from '@/components/ui/pv-wordmark';
 import { t } from '@/i18n';
 import { type GamePlayer } from '@/stores/multiplayer-store';
 
+import { hasElo } from './duel-hud';
+
 const TICK_MS = 100;
 /** Seconds the bar measures against at least, and the value before the first reading. */
 export const MIN_PEAK_S = 5;
@@ -155,9 +157,8 @@ export function PlayerColumn({ player, label, side }: PlayerColumnProps) {
   const entering = (side === 'left' ? FadeInLeft : FadeInRight)
     .duration(460)
     .reduceMotion(ReduceMotion.Never);
-  const league = getLeague(player.elo) as ReturnType<typeof getLeague> & { light?: string };
-  // The wire reads a missing ELO as 0, which no player has.
-  const showElo = typeof player.elo === 'number' && player.elo > 0;
+  const league = getLeague(player.elo);
+  const showElo = hasElo(player);
   return (
     <Animated.View entering={entering} style={styles.column}>
       <PlayerName
@@ -167,9 +168,7 @@ export function PlayerColumn({ player, label, side }: PlayerColumnProps) {
         textStyle={styles.columnName}
       />
       {showElo ? (
-        <Text style={[styles.columnElo, { color: league.light ?? league.color }]}>
-          ({player.elo})
-        </Text>
+        <Text style={[styles.columnElo, { color: league.color }]}>({player.elo})</Text>
       ) : null}
     </Animated.View>
   );

@@ -20,7 +20,7 @@ import { MapSelectorModal } from '@/components/maps/map-selector-modal';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { type PrivateGameOptions } from '@/services/realtime/protocol';
+import { NO_TIMER_MS, type PrivateGameOptions } from '@/services/realtime/protocol';
 import { wsService } from '@/services/realtime/ws-service';
 import { type GameData, type GamePlayer, useMultiplayerStore } from '@/stores/multiplayer-store';
 
@@ -28,8 +28,6 @@ import { InviteFriendsModal } from './invite-friends-modal';
 import { sharePartyLink } from './party-link';
 import { PlayerList } from './player-list';
 
-/** Round time the server reports for a round without a limit, in ms. */
-export const NO_TIMER_MS = 86400000;
 const DEFAULT_ROUNDS = 5;
 const DEFAULT_TIMER_S = 30;
 const SHADE = ['rgba(6, 30, 14, 0.88)', 'rgba(17, 43, 24, 0.8)', 'rgba(6, 30, 14, 0.92)'] as const;

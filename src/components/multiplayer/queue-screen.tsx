@@ -4,7 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router, useNavigation } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { t } from '@/i18n';
 import { wsService } from '@/services/realtime/ws-service';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
+import { closePartyScreen } from './party-screen-frame';
 import { PulseRings } from './pulse-rings';
 import { formatQueueElapsed, type QueueLook, queueLook } from './queue-look';
 
@@ -29,11 +30,6 @@ const BOTTOM = { x: 0, y: 1 };
 function leaveQueue() {
   wsService.send({ type: 'leaveQueue' });
   useMultiplayerStore.setState({ gameQueued: false, publicDuelRange: null });
-}
-
-function goBackOnce() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)/home');
 }
 
 /** The radar: the rings under a dark core with the loader. */
@@ -95,7 +91,7 @@ export function QueueScreen() {
   const exitBack = useCallback(() => {
     if (finished.current) return;
     finished.current = true;
-    goBackOnce();
+    closePartyScreen();
   }, []);
 
   const handleCancel = () => {

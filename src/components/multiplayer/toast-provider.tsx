@@ -32,13 +32,6 @@ import {
   ToastLife,
 } from './toast-life';
 
-export {
-  FLING_VELOCITY,
-  SWIPE_THRESHOLD,
-  TOAST_DEFAULT_AUTO_CLOSE_MS,
-  TOAST_OFFSCREEN_X,
-} from './toast-life';
-
 /** Every toast animation runs even when the system asks for reduced motion. */
 export const NO_REDUCE = ReduceMotion.Never;
 

@@ -21,7 +21,7 @@ const OPEN_SPRING = { damping: 18, stiffness: 220, mass: 0.9 };
 const CLOSE_MS = 220;
 
 /** The spinning ring of the dialog's button while a save runs. */
-export function ButtonSpinner() {
+function ButtonSpinner() {
   const turn = useSharedValue(0);
   useEffect(() => {
     turn.set(withRepeat(withTiming(360, { duration: 1000, easing: Easing.linear }), -1, false));

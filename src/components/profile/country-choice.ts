@@ -15,7 +15,7 @@ export const COUNTRY_CODES: readonly string[] = (
 ).split(' ');
 
 /** Display names that replace the lookup's. */
-export const COUNTRY_NAME_OVERRIDES: Readonly<Record<string, string>> = {
+const COUNTRY_NAME_OVERRIDES: Readonly<Record<string, string>> = {
   GB: 'United Kingdom',
   US: 'United States',
   RU: 'Russia',
