@@ -124,6 +124,24 @@ jest.mock('@/components/onboarding/onboarding-play', () => ({
   OnboardingPlay: mockTab('onboarding'),
 }));
 jest.mock('@/components/profile/settings-screen', () => ({ SettingsScreen: () => null }));
+// The app's bundler evaluates a later screen's module only when the screen first draws; jest does
+// not inline requires, so the real table would load every screen of the app at once.
+jest.mock('@/platform/later-screens', () => {
+  const read = (module: string, name: string) => () =>
+    jest.requireMock<Record<string, unknown>>(module)[name];
+  return {
+    laterScreens: {
+      AppOverlays: () =>
+        jest.requireActual<Record<string, unknown>>('@/components/overlays/app-overlays')
+          .AppOverlays,
+      MapsScreen: read('@/components/maps/maps-screen', 'MapsScreen'),
+      LeaderboardScreen: read('@/components/home/leaderboard-screen', 'LeaderboardScreen'),
+      AccountScreen: read('@/components/profile/account-screen', 'AccountScreen'),
+      OnboardingPlay: read('@/components/onboarding/onboarding-play', 'OnboardingPlay'),
+      SettingsScreen: read('@/components/profile/settings-screen', 'SettingsScreen'),
+    },
+  };
+});
 
 // The real route files, so the test walks the app's own route table.
 const APP_DIR = path.join(__dirname, '..', 'app');

@@ -3,19 +3,20 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
 // Its browser build must hear the page history before the router does (see the module).
 import '@/components/game/use-browser-back-guard';
-import { AppOverlays } from '@/components/overlays/app-overlays';
 import { GlobalErrorBoundary } from '@/components/overlays/global-error-boundary';
 import { AfterFirstPaint } from '@/components/ui/after-first-frame';
+import { LoadingScreen } from '@/components/ui/loading-screen';
 import { useDeepLinkInvite } from '@/hooks/use-deep-link-invite';
 import { useWebSocket } from '@/hooks/use-web-socket';
 import { GestureRoot } from '@/platform/gesture-root';
+import { laterScreen } from '@/platform/later-screen';
 import { initAds, preloadInterstitial } from '@/services/ads';
 import { initAnalytics } from '@/services/analytics';
 import { useForceUpdate } from '@/services/force-update';
@@ -28,8 +29,43 @@ import { useSettingsStore } from '@/stores/settings-store';
 // Held before anything is drawn; released once the gate opens.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
+// They have nothing to show before the first frame, and on the browser their code comes later.
+const AppOverlays = laterScreen('AppOverlays', 'nothing');
+
 const FADE_300 = { animation: 'fade', animationDuration: 300 } as const;
 const FADE_250 = { animation: 'fade', animationDuration: 250 } as const;
+
+/**
+ * The root stack. The layout draws again on every change of the route or the connection (its hooks
+ * follow them); its stack, and every screen in it, need not.
+ */
+const RootStack = memo(function RootStack() {
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.background },
+        animation: 'ios_from_right',
+        animationDuration: 200,
+        animationTypeForReplace: 'push',
+        freezeOnBlur: false,
+        gestureEnabled: false,
+      }}
+    >
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="(auth)" />
+      <Stack.Screen name="game/[id]" options={FADE_300} />
+      <Stack.Screen name="game/results" options={FADE_300} />
+      <Stack.Screen name="party/create" options={FADE_250} />
+      <Stack.Screen name="party/join" options={FADE_250} />
+      <Stack.Screen name="queue" options={FADE_250} />
+      <Stack.Screen name="daily/index" options={FADE_250} />
+      <Stack.Screen name="user/[username]" />
+      <Stack.Screen name="settings" />
+      <Stack.Screen name="onboarding/play" />
+    </Stack>
+  );
+});
 
 /** The whole app's layout: start-up behind the loading gate, then the stack and its overlays. */
 export default function RootLayout() {
@@ -70,11 +106,7 @@ export default function RootLayout() {
   }, [ready]);
 
   if (!ready) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
+    return <LoadingScreen />;
   }
 
   return (
@@ -82,29 +114,7 @@ export default function RootLayout() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <GlobalErrorBoundary>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: colors.background },
-              animation: 'ios_from_right',
-              animationDuration: 200,
-              animationTypeForReplace: 'push',
-              freezeOnBlur: false,
-              gestureEnabled: false,
-            }}
-          >
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="(auth)" />
-            <Stack.Screen name="game/[id]" options={FADE_300} />
-            <Stack.Screen name="game/results" options={FADE_300} />
-            <Stack.Screen name="party/create" options={FADE_250} />
-            <Stack.Screen name="party/join" options={FADE_250} />
-            <Stack.Screen name="queue" options={FADE_250} />
-            <Stack.Screen name="daily/index" options={FADE_250} />
-            <Stack.Screen name="user/[username]" />
-            <Stack.Screen name="settings" />
-            <Stack.Screen name="onboarding/play" />
-          </Stack>
+          <RootStack />
           {/* None of them has anything to show on the first frame. */}
           <AfterFirstPaint>{() => <AppOverlays updateRequired={updateRequired} />}</AfterFirstPaint>
         </GlobalErrorBoundary>
@@ -115,10 +125,4 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  loading: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,3 +1,3 @@
-import { QueueScreen } from '@/components/multiplayer/queue-screen';
+import { laterScreen } from '@/platform/later-screen';
 
-export default QueueScreen;
+export default laterScreen('QueueScreen');

@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/components/profile/settings-screen';
+import { laterScreen } from '@/platform/later-screen';
 
-export default SettingsScreen;
+export default laterScreen('SettingsScreen');

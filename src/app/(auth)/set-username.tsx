@@ -1,3 +1,3 @@
-import { SetUsernameScreen } from '@/components/profile/set-username-screen';
+import { laterScreen } from '@/platform/later-screen';
 
-export default SetUsernameScreen;
+export default laterScreen('SetUsernameScreen');

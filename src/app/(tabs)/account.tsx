@@ -1,5 +1,7 @@
-import { AccountScreen } from '@/components/profile/account-screen';
 import { AfterFirstFrame } from '@/components/ui/after-first-frame';
+import { laterScreen } from '@/platform/later-screen';
+
+const AccountScreen = laterScreen('AccountScreen');
 
 export default function AccountScreenTab() {
   return <AfterFirstFrame>{() => <AccountScreen />}</AfterFirstFrame>;

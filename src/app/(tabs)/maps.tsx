@@ -1,5 +1,7 @@
-import { MapsScreen } from '@/components/maps/maps-screen';
 import { AfterFirstFrame } from '@/components/ui/after-first-frame';
+import { laterScreen } from '@/platform/later-screen';
+
+const MapsScreen = laterScreen('MapsScreen');
 
 export default function MapsScreenTab() {
   return <AfterFirstFrame>{() => <MapsScreen />}</AfterFirstFrame>;

@@ -1,3 +1,3 @@
-import { DailyScreen } from '@/components/daily/daily-screen';
+import { laterScreen } from '@/platform/later-screen';
 
-export default DailyScreen;
+export default laterScreen('DailyScreen');

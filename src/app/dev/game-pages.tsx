@@ -1,7 +1,9 @@
 import { Redirect } from 'expo-router';
 
-import { GamePagesProbe } from '@/components/game/game-pages-probe';
+import { laterScreen } from '@/platform/later-screen';
 import { TEST_ROUTES_ENABLED } from '@/services/config';
+
+const GamePagesProbe = laterScreen('GamePagesProbe');
 
 /** Diagnostic route of the local build: the game's web pages in their hosts; elsewhere home. */
 export default function GamePagesRoute() {

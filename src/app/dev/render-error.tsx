@@ -1,7 +1,9 @@
 import { Redirect } from 'expo-router';
 
-import { RenderErrorProbe } from '@/components/overlays/render-error-probe';
+import { laterScreen } from '@/platform/later-screen';
 import { TEST_ROUTES_ENABLED } from '@/services/config';
+
+const RenderErrorProbe = laterScreen('RenderErrorProbe');
 
 /** Diagnostic route of the local build: its screen fails to render; elsewhere it opens home. */
 export default function RenderErrorRoute() {

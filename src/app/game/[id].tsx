@@ -1,3 +1,3 @@
-import { GameScreen } from '@/components/game/game-screen';
+import { laterScreen } from '@/platform/later-screen';
 
-export default GameScreen;
+export default laterScreen('GameScreen');

@@ -1,3 +1,3 @@
-import { GameResultsScreen } from '@/components/game/game-results-screen';
+import { laterScreen } from '@/platform/later-screen';
 
-export default GameResultsScreen;
+export default laterScreen('GameResultsScreen');

@@ -1,3 +1,3 @@
-import { MapDetailScreen } from '@/components/maps/map-detail-screen';
+import { laterScreen } from '@/platform/later-screen';
 
-export default MapDetailScreen;
+export default laterScreen('MapDetailScreen');

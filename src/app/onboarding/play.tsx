@@ -1,3 +1,3 @@
-import { OnboardingPlay } from '@/components/onboarding/onboarding-play';
+import { laterScreen } from '@/platform/later-screen';
 
-export default OnboardingPlay;
+export default laterScreen('OnboardingPlay');

@@ -1,3 +1,3 @@
-import { PartyCreateScreen } from '@/components/multiplayer/party-create-screen';
+import { laterScreen } from '@/platform/later-screen';
 
-export default PartyCreateScreen;
+export default laterScreen('PartyCreateScreen');

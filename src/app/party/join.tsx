@@ -1,3 +1,3 @@
-import { PartyJoinScreen } from '@/components/multiplayer/party-join-screen';
+import { laterScreen } from '@/platform/later-screen';
 
-export default PartyJoinScreen;
+export default laterScreen('PartyJoinScreen');

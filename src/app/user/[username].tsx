@@ -1,3 +1,3 @@
-import { UserProfileScreen } from '@/components/profile/user-profile-screen';
+import { laterScreen } from '@/platform/later-screen';
 
-export default UserProfileScreen;
+export default laterScreen('UserProfileScreen');

@@ -190,6 +190,19 @@ function useTitleEntrance() {
   }));
 }
 
+/**
+ * The daily entry's streak badge, drawn while there is a streak. Its status follows the screen's
+ * focus, and with it every change of the navigation state: held here, such a change draws the
+ * badge again, not the whole screen.
+ */
+function DailyMenuBadge({ secret }: { secret: string | null }) {
+  const daily = useDailyMenuStatus(secret);
+  if (daily.streak <= 0) return null;
+  return (
+    <DailyStreakBadge streak={daily.streak} variant={daily.variant} size="sm" align="flex-start" />
+  );
+}
+
 /** Screen of the home tab. */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
@@ -203,7 +216,6 @@ export function HomeScreen() {
   const elo = useAuthStore((s) => s.user?.elo);
   const connected = useMultiplayerStore((s) => s.connected);
   const playerCount = useMultiplayerStore((s) => s.playerCount);
-  const daily = useDailyMenuStatus(secret ?? null);
 
   const [sheetVisible, setSheetVisible] = useState(false);
   const [forceOpen, setForceOpen] = useState(false);
@@ -240,14 +252,7 @@ export function HomeScreen() {
   entry(
     'dailyChallenge',
     t('dailyChallenge', undefined, 'Daily Challenge'),
-    daily.streak > 0 ? (
-      <DailyStreakBadge
-        streak={daily.streak}
-        variant={daily.variant}
-        size="sm"
-        align="flex-start"
-      />
-    ) : undefined,
+    <DailyMenuBadge secret={secret ?? null} />,
   );
   if (isAuthenticated) entry('rankedDuel', t('rankedDuel', undefined, 'Ranked Duel'));
   entry(

@@ -1,0 +1,44 @@
+// Every screen and overlay the first screen does not draw. Each is read through a function: with
+// the bundler's inline requires, a screen's code is only evaluated where it is first read, so the
+// table costs nothing until a screen draws. The browser build loads this module, with all it brings
+// that the first screen does not, as one chunk of its own (see later-screen.web.tsx).
+import { DailyScreen } from '@/components/daily/daily-screen';
+import { GamePagesProbe } from '@/components/game/game-pages-probe';
+import { GameResultsScreen } from '@/components/game/game-results-screen';
+import { GameScreen } from '@/components/game/game-screen';
+import { LeaderboardScreen } from '@/components/home/leaderboard-screen';
+import { MapDetailScreen } from '@/components/maps/map-detail-screen';
+import { MapsScreen } from '@/components/maps/maps-screen';
+import { PartyCreateScreen } from '@/components/multiplayer/party-create-screen';
+import { PartyJoinScreen } from '@/components/multiplayer/party-join-screen';
+import { QueueScreen } from '@/components/multiplayer/queue-screen';
+import { OnboardingPlay } from '@/components/onboarding/onboarding-play';
+import { AppOverlays } from '@/components/overlays/app-overlays';
+import { RenderErrorProbe } from '@/components/overlays/render-error-probe';
+import { AccountScreen } from '@/components/profile/account-screen';
+import { SetUsernameScreen } from '@/components/profile/set-username-screen';
+import { SettingsScreen } from '@/components/profile/settings-screen';
+import { UserProfileScreen } from '@/components/profile/user-profile-screen';
+
+export const laterScreens = {
+  AccountScreen: () => AccountScreen,
+  AppOverlays: () => AppOverlays,
+  DailyScreen: () => DailyScreen,
+  GamePagesProbe: () => GamePagesProbe,
+  GameResultsScreen: () => GameResultsScreen,
+  GameScreen: () => GameScreen,
+  LeaderboardScreen: () => LeaderboardScreen,
+  MapDetailScreen: () => MapDetailScreen,
+  MapsScreen: () => MapsScreen,
+  OnboardingPlay: () => OnboardingPlay,
+  PartyCreateScreen: () => PartyCreateScreen,
+  PartyJoinScreen: () => PartyJoinScreen,
+  QueueScreen: () => QueueScreen,
+  RenderErrorProbe: () => RenderErrorProbe,
+  SetUsernameScreen: () => SetUsernameScreen,
+  SettingsScreen: () => SettingsScreen,
+  UserProfileScreen: () => UserProfileScreen,
+};
+
+export type LaterScreens = typeof laterScreens;
+export type LaterScreenName = keyof LaterScreens;
