@@ -7,6 +7,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { STACK_SCREEN_DEFAULTS } from '@/common/stack-options';
 import { colors } from '@/common/theme';
 // Its browser build must hear the page history before the router does (see the module).
 import '@/components/game/use-browser-back-guard';
@@ -43,10 +44,7 @@ const RootStack = memo(function RootStack() {
   return (
     <Stack
       screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: colors.background },
-        animation: 'ios_from_right',
-        animationDuration: 200,
+        ...STACK_SCREEN_DEFAULTS,
         animationTypeForReplace: 'push',
         freezeOnBlur: false,
         gestureEnabled: false,
