@@ -1,6 +1,7 @@
 import path from 'path';
 
 import { waitFor, within } from '@testing-library/react-native';
+import type * as ExpoAsset from 'expo-asset';
 import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
@@ -52,6 +53,11 @@ jest.mock('expo-asset', () => ({
         }),
     ),
   },
+}));
+// Each test is a fresh start: the photo's load is not shared with the test before.
+jest.mock('@/services/start-up-assets', () => ({
+  ...jest.requireActual<object>('@/services/start-up-assets'),
+  loadStreetBackground: () => jest.requireMock<typeof ExpoAsset>('expo-asset').Asset.loadAsync(0),
 }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),

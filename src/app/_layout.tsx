@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -21,7 +20,7 @@ import { laterScreen } from '@/platform/later-screen';
 import { initAds, preloadInterstitial } from '@/services/ads';
 import { initAnalytics } from '@/services/analytics';
 import { useForceUpdate } from '@/services/force-update';
-import { FONTS, STREET_BACKGROUND } from '@/services/start-up-assets';
+import { FONTS, loadStreetBackground } from '@/services/start-up-assets';
 import { useAuthStore } from '@/stores/auth-store';
 import { useOnboardingStore } from '@/stores/onboarding-store';
 import { useReviewPromptStore } from '@/stores/review-prompt-store';
@@ -76,7 +75,7 @@ export default function RootLayout() {
   const updateRequired = useForceUpdate();
 
   useEffect(() => {
-    Asset.loadAsync(STREET_BACKGROUND)
+    loadStreetBackground()
       .catch((err: unknown) => {
         // A missing photo must not hold the splash: the screens draw without it.
         console.warn('[Layout] background photo failed to load:', (err as Error)?.message);

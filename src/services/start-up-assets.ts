@@ -23,6 +23,22 @@ export const FONTS = {
 /** The street photo behind the start screens. */
 export const STREET_BACKGROUND: number = require('../../assets/images/street-background.png');
 
+let photoLoad: Promise<unknown> | null = null;
+
+/**
+ * Loads the photo once for the whole start-up: a later call joins the load still running, or
+ * answers at once from a finished one; after a failure the next call tries again. The asset
+ * package does not do this itself in the browser, where every call makes a new image and waits
+ * for its load event behind whatever else the page is running.
+ */
+export function loadStreetBackground(): Promise<unknown> {
+  photoLoad ??= Asset.loadAsync(STREET_BACKGROUND).catch((err: unknown) => {
+    photoLoad = null;
+    throw err;
+  });
+  return photoLoad;
+}
+
 /**
  * Starts loading the fonts and the photo. Failures are left to the gate, which loads the same
  * assets again (joining a load still running, or answering at once from a finished one).
@@ -30,5 +46,5 @@ export const STREET_BACKGROUND: number = require('../../assets/images/street-bac
 export function preloadStartUpAssets(): void {
   loadAsync(FONTS).catch(() => undefined);
   loadAsync(Ionicons.font).catch(() => undefined);
-  Asset.loadAsync(STREET_BACKGROUND).catch(() => undefined);
+  loadStreetBackground().catch(() => undefined);
 }
