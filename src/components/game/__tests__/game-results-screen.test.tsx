@@ -120,6 +120,15 @@ const liveRounds = [
   },
 ];
 
+/** The route parameters of the live game above as player `p1` sees it, with `extra` on top. */
+const live = (extra: Record<string, string> = {}) => ({
+  multiplayer: 'true',
+  players: JSON.stringify(livePlayers),
+  rounds: JSON.stringify(liveRounds),
+  myId: 'p1',
+  ...extra,
+});
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -134,17 +143,15 @@ beforeEach(() => {
 
 it('a party ranks the players, marks the viewer and shows its rank', async () => {
   await open(
-    q({
-      multiplayer: 'true',
-      players: JSON.stringify(livePlayers),
-      rounds: JSON.stringify(liveRounds),
-      myId: 'p1',
-      totalScore: '8000',
-      duel: 'false',
-      public: 'false',
-      duelEnd: '',
-      gameId: '123456',
-    }),
+    q(
+      live({
+        totalScore: '8000',
+        duel: 'false',
+        public: 'false',
+        duelEnd: '',
+        gameId: '123456',
+      }),
+    ),
   );
   expect(screen.getByTestId('results-rank')).toHaveTextContent('Rank 2/2');
   fireEvent.press(screen.getByText('View Details'));
@@ -155,16 +162,15 @@ it('a party ranks the players, marks the viewer and shows its rank', async () =>
 
 it('a ranked duel shows the outcome, and play again asks for a ranked re-queue after the ad', async () => {
   await open(
-    q({
-      multiplayer: 'true',
-      players: JSON.stringify(livePlayers),
-      rounds: JSON.stringify(liveRounds),
-      myId: 'p2',
-      totalScore: '5000',
-      duel: 'true',
-      public: 'true',
-      duelEnd: JSON.stringify({ oldElo: 1000, newElo: 1016, winner: true, draw: false }),
-    }),
+    q(
+      live({
+        myId: 'p2',
+        totalScore: '5000',
+        duel: 'true',
+        public: 'true',
+        duelEnd: JSON.stringify({ oldElo: 1000, newElo: 1016, winner: true, draw: false }),
+      }),
+    ),
   );
   expect(screen.getByTestId('duel-outcome')).toHaveTextContent('Victory');
   expect(screen.queryByTestId('results-stars')).toBeNull();
@@ -305,17 +311,7 @@ describe('header', () => {
   it.each([
     ['a signed-in singleplayer game', 'secret-1', { totalScore: '5000', rounds: spRounds }, true],
     ['a guest', null, { totalScore: '5000', rounds: spRounds }, false],
-    [
-      'a live game',
-      'secret-1',
-      {
-        multiplayer: 'true',
-        rounds: JSON.stringify(liveRounds),
-        players: JSON.stringify(livePlayers),
-        myId: 'p1',
-      },
-      false,
-    ],
+    ['a live game', 'secret-1', live(), false],
   ])('%s shows the XP badge: %p', async (_name, secret, params, shown) => {
     useAuthStore.setState({ secret });
     await open(q(params as Record<string, string>));
@@ -325,10 +321,7 @@ describe('header', () => {
   it('a duel without numeric ratings shows its title without the rating change', async () => {
     await open(
       q({
-        multiplayer: 'true',
-        players: JSON.stringify(livePlayers),
-        rounds: JSON.stringify(liveRounds),
-        myId: 'p1',
+        ...live(),
         duel: 'true',
         public: 'true',
         duelEnd: JSON.stringify({ winner: false, draw: true }),
@@ -396,14 +389,7 @@ describe('the hardware back button', () => {
   it('leaves a live game through the store, and is always consumed', async () => {
     const leaveGame = jest.fn();
     useMultiplayerStore.setState({ leaveGame });
-    await open(
-      q({
-        multiplayer: 'true',
-        players: JSON.stringify(livePlayers),
-        rounds: JSON.stringify(liveRounds),
-        myId: 'p1',
-      }),
-    );
+    await open(q(live()));
     let consumed: boolean | null | undefined;
     act(() => {
       consumed = pressBack();
