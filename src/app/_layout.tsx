@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -15,6 +14,7 @@ import { AfterFirstPaint } from '@/components/ui/after-first-frame';
 import { LoadingScreen } from '@/components/ui/loading-screen';
 import { useDeepLinkInvite } from '@/hooks/use-deep-link-invite';
 import { useWebSocket } from '@/hooks/use-web-socket';
+import { useFontFaces } from '@/platform/font-faces';
 import { GestureRoot } from '@/platform/gesture-root';
 import { laterScreen } from '@/platform/later-screen';
 import { initAds, preloadInterstitial } from '@/services/ads';
@@ -66,7 +66,7 @@ const RootStack = memo(function RootStack() {
 
 /** The whole app's layout: start-up behind the loading gate, then the stack and its overlays. */
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFontFaces(FONTS);
   const [imageReady, setImageReady] = useState(false);
   const settingsLoaded = useSettingsStore((s) => s.loaded);
 

@@ -11,6 +11,8 @@ import { Lexend_700Bold } from '@expo-google-fonts/lexend/700Bold';
 import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
 
+import { preloadFontFaces } from '@/platform/font-faces';
+
 /** The font faces of the app, by the family names the theme uses. */
 export const FONTS = {
   JockeyOne: JockeyOne_400Regular,
@@ -44,7 +46,8 @@ export function loadStreetBackground(): Promise<unknown> {
  * assets again (joining a load still running, or answering at once from a finished one).
  */
 export function preloadStartUpAssets(): void {
-  loadAsync(FONTS).catch(() => undefined);
+  preloadFontFaces(FONTS);
+  // Icons go through the font module everywhere: the icon component asks it whether its face is in.
   loadAsync(Ionicons.font).catch(() => undefined);
   loadStreetBackground().catch(() => undefined);
 }
