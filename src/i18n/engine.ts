@@ -74,12 +74,20 @@ export function loadLanguage(code: string): Promise<void> {
 
 let currentLanguage: LanguageCode = 'en';
 let currentTable: StringTable = buildTable('en');
+// The language's own table the current one was built from: none until it is loaded.
+let builtFrom: StringTable | undefined = TRANSLATIONS.en;
 
 /** Makes a language current (any unsupported code means English) and returns the code in force. */
 export function setLocaleLanguage(code: string): LanguageCode {
-  currentLanguage = isSupportedLanguage(code) ? code : 'en';
+  const language = isSupportedLanguage(code) ? code : 'en';
+  const own = TRANSLATIONS[language];
+  // The same language from the same tables is the table in force: the start-up settings load
+  // selects the language the translator opened with, and building a table takes milliseconds.
+  if (language === currentLanguage && own === builtFrom) return currentLanguage;
   // Built before it is swapped in, so a text is never looked up in a half-built table.
-  currentTable = buildTable(currentLanguage);
+  currentTable = buildTable(language);
+  currentLanguage = language;
+  builtFrom = own;
   return currentLanguage;
 }
 
