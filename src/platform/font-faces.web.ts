@@ -28,12 +28,27 @@ function faceOf(family: string, source: FontFaces[string]): FontFace {
   return face;
 }
 
+/** How long a load may take before it counts as failed (the font module's own wait). */
+export const FONT_LOAD_TIMEOUT_MS = 12000;
+
 function loadAll(map: FontFaces): Promise<void> {
-  return Promise.all(Object.entries(map).map(([family, source]) => faceOf(family, source).load()))
+  const faceLoads = Promise.all(
+    Object.entries(map).map(([family, source]) => faceOf(family, source).load()),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A font file whose request stalls must not hold the start-up gate for good.
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`fonts not loaded after ${FONT_LOAD_TIMEOUT_MS} ms`)),
+      FONT_LOAD_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([faceLoads, timeout])
     .then(() => undefined)
     .catch((error: unknown) => {
       throw error instanceof Error ? error : new Error(`font failed to load: ${String(error)}`);
-    });
+    })
+    .finally(() => clearTimeout(timer));
 }
 
 const allLoaded = (map: FontFaces): boolean =>

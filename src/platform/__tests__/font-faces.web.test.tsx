@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { preloadFontFaces, useFontFaces } from '@/platform/font-faces.web';
+import { FONT_LOAD_TIMEOUT_MS, preloadFontFaces, useFontFaces } from '@/platform/font-faces.web';
 
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (id: number) => ({ uri: `/assets/face-${id}.ttf` }) },
@@ -95,5 +95,22 @@ describe('font faces in the browser', () => {
       'Lexend-Medium',
     ]);
     expect([...inSet].map((f) => f.status)).toEqual(['loaded', 'loading']);
+  });
+
+  it('counts a load that stalls as failed, so the gate still opens', async () => {
+    jest.useFakeTimers();
+    try {
+      const { result } = renderHook(() => useFontFaces({ 'Lexend-SemiBold': 5 }));
+      await act(async () => {
+        jest.advanceTimersByTime(FONT_LOAD_TIMEOUT_MS - 1);
+      });
+      expect(result.current).toEqual([false, null]);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(result.current[1]?.message).toMatch(/not loaded after/);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
