@@ -2,7 +2,7 @@
 // evaluated when it first draws.
 import type { ComponentType } from 'react';
 
-import type { LaterScreen, LaterScreenProps } from './later-screen.types';
+import type { LaterScreen, LaterScreenProps, LoadedLaterScreens } from './later-screen.types';
 import { type LaterScreenName, laterScreens } from './later-screens';
 
 /** The screen `name` of the later screens' table, as a component of its own. */
@@ -14,3 +14,6 @@ export const laterScreen: LaterScreen = <K extends LaterScreenName>(name: K) => 
   Later.displayName = `Later(${name})`;
   return Later;
 };
+
+/** The later screens' table, which is always in. */
+export const loadedLaterScreens: LoadedLaterScreens = () => laterScreens;

@@ -10,6 +10,9 @@ export type LaterScreenProps<K extends LaterScreenName> = PropsOf<ReturnType<Lat
 /** What a later screen draws while its code is still on its way: a spinner, or nothing. */
 export type WhileLoading = 'spinner' | 'nothing';
 
+/** The later screens' table when its code is in (on the phone always), else null. */
+export type LoadedLaterScreens = () => LaterScreens | null;
+
 export type LaterScreen = <K extends LaterScreenName>(
   name: K,
   whileLoading?: WhileLoading,

@@ -5,11 +5,19 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { LoadingScreen } from '@/components/ui/loading-screen';
 
-import type { LaterScreen, LaterScreenProps, WhileLoading } from './later-screen.types';
+import type {
+  LaterScreen,
+  LaterScreenProps,
+  LoadedLaterScreens,
+  WhileLoading,
+} from './later-screen.types';
 import type { LaterScreenName, LaterScreens } from './later-screens';
 
-/** `laterScreen` over the chunk that `load` fetches (exported for tests). */
-export function laterScreensFrom(load: () => Promise<{ laterScreens: LaterScreens }>): LaterScreen {
+/** `laterScreen` and `loadedLaterScreens` over the chunk that `load` fetches (exported for tests). */
+export function laterScreensFrom(load: () => Promise<{ laterScreens: LaterScreens }>): {
+  laterScreen: LaterScreen;
+  loadedLaterScreens: LoadedLaterScreens;
+} {
   let loaded: LaterScreens | null = null;
   let loading: Promise<LaterScreens> | null = null;
 
@@ -25,7 +33,10 @@ export function laterScreensFrom(load: () => Promise<{ laterScreens: LaterScreen
     return loading;
   };
 
-  return <K extends LaterScreenName>(name: K, whileLoading: WhileLoading = 'spinner') => {
+  const laterScreen = <K extends LaterScreenName>(
+    name: K,
+    whileLoading: WhileLoading = 'spinner',
+  ) => {
     function Later(props: LaterScreenProps<K>) {
       const [screens, setScreens] = useState(loaded);
       const [failure, setFailure] = useState<{ error: unknown } | null>(null);
@@ -51,7 +62,14 @@ export function laterScreensFrom(load: () => Promise<{ laterScreens: LaterScreen
     Later.displayName = `Later(${name})`;
     return Later;
   };
+
+  return { laterScreen, loadedLaterScreens: () => loaded };
 }
 
+const chunk = laterScreensFrom(() => import('./later-screens'));
+
 /** The screen `name` of the later screens' table; until its chunk is in, `whileLoading`. */
-export const laterScreen = laterScreensFrom(() => import('./later-screens'));
+export const laterScreen = chunk.laterScreen;
+
+/** The later screens' table if its chunk is already in, else null; it asks for nothing. */
+export const loadedLaterScreens = chunk.loadedLaterScreens;

@@ -1,30 +1,15 @@
 // The rows of the home menu: large text entries and white dividers that slide in once the
 // session is known.
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { withDelay, withTiming } from '@/common/animation';
 import { colors, fonts } from '@/common/theme';
 
-/** Offset and opacity of a menu row: hidden until `ready`, then in after `delay` ms, once per mount. */
-export function useMenuEntrance(delay: number, ready: boolean) {
-  const offset = useSharedValue(-80);
-  const opacity = useSharedValue(0);
-  const entered = useRef(false);
+import { Entrance } from './animated-parts';
 
-  useEffect(() => {
-    if (!ready || entered.current) return;
-    entered.current = true;
-    offset.value = withDelay(delay, withTiming(0, { duration: 350 }));
-    opacity.value = withDelay(delay, withTiming(1, { duration: 350 }));
-  }, [ready, delay, offset, opacity]);
-
-  return useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ translateX: offset.value }],
-  }));
-}
+/** A menu row's entrance: hidden until `ready`, then in after `delay` ms, once per mount. */
+const ROW_START = { opacity: 0, translateX: -80 };
+const ROW_DURATION_MS = 350;
 
 /** Props of `MenuButton`. */
 export interface MenuButtonProps {
@@ -37,9 +22,8 @@ export interface MenuButtonProps {
 
 /** One menu entry. */
 export function MenuButton({ label, onPress, delay, ready, accessory }: MenuButtonProps) {
-  const entrance = useMenuEntrance(delay, ready);
   return (
-    <Animated.View style={entrance}>
+    <Entrance from={ROW_START} duration={ROW_DURATION_MS} delay={delay} start={ready}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -49,7 +33,7 @@ export function MenuButton({ label, onPress, delay, ready, accessory }: MenuButt
         <Text style={styles.label}>{label}</Text>
         {accessory}
       </Pressable>
-    </Animated.View>
+    </Entrance>
   );
 }
 
@@ -61,8 +45,15 @@ export interface MenuDividerProps {
 
 /** A white line between groups of entries. */
 export function MenuDivider({ delay, ready }: MenuDividerProps) {
-  const entrance = useMenuEntrance(delay, ready);
-  return <Animated.View style={[styles.divider, entrance]} />;
+  return (
+    <Entrance
+      from={ROW_START}
+      duration={ROW_DURATION_MS}
+      delay={delay}
+      start={ready}
+      style={styles.divider}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -12,15 +12,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withTiming } from '@/common/animation';
 import { haptics } from '@/common/haptics';
 import { colors } from '@/common/theme';
 import { AccountSelectSheet } from '@/components/auth/account-select-sheet';
 import { useLoginPrompt } from '@/components/auth/use-login-prompt';
-import { DailyStreakBadge } from '@/components/daily/daily-streak-badge';
 import { prefetchDailyStatus } from '@/components/daily/prefetch-daily-status';
 import { useDailyMenuStatus } from '@/components/daily/use-daily-menu-status';
 import { AfterFirstPaint } from '@/components/ui/after-first-frame';
@@ -33,6 +30,13 @@ import { useOnboardingStore } from '@/stores/onboarding-store';
 
 import { DeletionBanner, ModerationBanner } from './account-banners';
 import { AccountControls } from './account-controls';
+import {
+  DailyStreakBadge,
+  Entrance,
+  ModerationPopup,
+  OnlineCountBadge,
+  WhatsNewModal,
+} from './animated-parts';
 import { HomeIconRow } from './home-icon-row';
 import {
   type HomeMenuMode,
@@ -43,8 +47,6 @@ import {
 } from './home-logic';
 import { MenuButton, MenuDivider } from './home-menu';
 import { homeSizes } from './home-sizes';
-import { ModerationPopup } from './moderation-popup';
-import { OnlineCountBadge } from './online-count-badge';
 import { OutlinedTitle } from './outlined-title';
 import { useLeaguePill } from './use-league-pill';
 import {
@@ -52,12 +54,13 @@ import {
   startVerifiedSessionTracking,
   useVerifiedSession,
 } from './verified-session';
-import { WhatsNewModal } from './whats-new-modal';
 
 const STREET_BACKGROUND = require('../../../assets/images/street-background.png');
 
 // Verify replies are followed from the moment the home area is loaded, before any screen mounts.
 startVerifiedSessionTracking();
+
+const TITLE_START = { opacity: 0, translateX: -30 };
 
 async function readDefaultMode(): Promise<string | null> {
   try {
@@ -177,19 +180,6 @@ function useDailyPrefetch() {
   }, [isLoading, secret]);
 }
 
-function useTitleEntrance() {
-  const opacity = useSharedValue(0);
-  const offset = useSharedValue(-30);
-  useEffect(() => {
-    opacity.value = withTiming(1, { duration: 400 });
-    offset.value = withTiming(0, { duration: 400 });
-  }, [opacity, offset]);
-  return useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ translateX: offset.value }, { translateY: 30 }],
-  }));
-}
-
 /**
  * The daily entry's streak badge, drawn while there is a streak. Its status follows the screen's
  * focus, and with it every change of the navigation state: held here, such a change draws the
@@ -227,7 +217,6 @@ export function HomeScreen() {
   useDailyPrefetch();
   const { record: pill, counter } = useLeaguePill(isAuthenticated, username, elo);
   const promptSignIn = useLoginPrompt(useCallback(() => setSheetVisible(true), []));
-  const titleStyle = useTitleEntrance();
 
   const ready = !isLoading;
   const rows: { key: string; render: (delay: number) => ReactNode }[] = [];
@@ -302,7 +291,7 @@ export function HomeScreen() {
           contentContainerStyle={styles.scrollContent}
         >
           <View style={[styles.header, { minHeight: controlsHeight + 12 }]}>
-            <Animated.View style={titleStyle}>
+            <Entrance from={TITLE_START} translateY={30} duration={400} start>
               <Pressable
                 onLongPress={() => void replayTutorial()}
                 delayLongPress={500}
@@ -311,7 +300,7 @@ export function HomeScreen() {
               >
                 <OutlinedTitle>PinVista</OutlinedTitle>
               </Pressable>
-            </Animated.View>
+            </Entrance>
           </View>
           <View style={styles.menu}>
             <DeletionBanner />

@@ -1,23 +1,16 @@
 // The full-screen error screen shown in place of the app after a render error.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { PvWordmark } from '@/components/ui/pv-wordmark';
 import { t } from '@/i18n';
 
-const STREET_BACKGROUND = require('../../../assets/images/street-background.png');
+import { errorEntranceViews } from './error-entrance';
 
-const SLIDE_DISTANCE = 24;
+const STREET_BACKGROUND = require('../../../assets/images/street-background.png');
 
 /** Props of `ErrorFallback`: the boundary's two ways out. */
 export interface ErrorFallbackProps {
@@ -31,33 +24,17 @@ export interface ErrorFallbackProps {
  * reduced-motion setting.
  */
 export function ErrorFallback({ onReset, onGoHome }: ErrorFallbackProps) {
-  const layer = useSharedValue(0);
-  const column = useSharedValue(0);
-
-  useEffect(() => {
-    layer.value = withTiming(1, { duration: 240, reduceMotion: ReduceMotion.System });
-    column.value = withTiming(1, {
-      duration: 280,
-      easing: Easing.out(Easing.cubic),
-      reduceMotion: ReduceMotion.System,
-    });
-  }, [layer, column]);
-
-  const layerStyle = useAnimatedStyle(() => ({ opacity: layer.value }));
-  const columnStyle = useAnimatedStyle(() => ({
-    opacity: column.value,
-    transform: [{ translateY: (1 - column.value) * SLIDE_DISTANCE }],
-  }));
+  const [{ Layer, Column }] = useState(errorEntranceViews);
 
   const retryText = t('errorBoundaryRetry', undefined, 'Try Again');
   const homeText = t('goHome', undefined, 'Go Home');
 
   return (
-    <Animated.View style={[styles.layer, layerStyle]} testID="error-screen">
+    <Layer style={styles.layer} testID="error-screen">
       <Image source={STREET_BACKGROUND} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View style={styles.dim} />
       <SafeAreaView edges={['top', 'bottom']} style={styles.safe}>
-        <Animated.View style={[styles.column, columnStyle]}>
+        <Column style={styles.column}>
           <PvWordmark />
           <Ionicons name="warning" size={42} color={colors.error} style={styles.icon} />
           <Text role="heading" style={styles.title}>
@@ -86,9 +63,9 @@ export function ErrorFallback({ onReset, onGoHome }: ErrorFallbackProps) {
           >
             <Text style={styles.buttonText}>{homeText}</Text>
           </Pressable>
-        </Animated.View>
+        </Column>
       </SafeAreaView>
-    </Animated.View>
+    </Layer>
   );
 }
 

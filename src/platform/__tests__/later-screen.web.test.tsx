@@ -41,11 +41,13 @@ afterEach(() => {
 describe('a screen of the later chunk', () => {
   it('shows a spinner until the chunk is in, then the screen, and later draws it at once', async () => {
     const load = jest.fn(() => Promise.resolve({ laterScreens: table }));
-    const laterScreen = laterScreensFrom(load);
+    const { laterScreen, loadedLaterScreens } = laterScreensFrom(load);
     const Later = laterScreen('GameScreen');
     const first = render(<Later />);
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(loadedLaterScreens()).toBeNull();
     expect(await screen.findByText('game screen')).toBeTruthy();
+    expect(loadedLaterScreens()).toBe(table);
     first.unmount();
 
     render(<Later />);
@@ -55,7 +57,7 @@ describe('a screen of the later chunk', () => {
   });
 
   it('draws nothing while loading when asked to, and passes the props on', async () => {
-    const laterScreen = laterScreensFrom(() => Promise.resolve({ laterScreens: table }));
+    const { laterScreen } = laterScreensFrom(() => Promise.resolve({ laterScreens: table }));
     const Later = laterScreen('AppOverlays', 'nothing');
     const view = render(<Later updateRequired />);
     expect(view.toJSON()).toBeNull();
@@ -67,7 +69,7 @@ describe('a screen of the later chunk', () => {
       .fn<Promise<{ laterScreens: LaterScreens }>, []>()
       .mockRejectedValueOnce(new Error('chunk not loaded'))
       .mockResolvedValue({ laterScreens: table });
-    const Later = laterScreensFrom(load)('GameScreen');
+    const Later = laterScreensFrom(load).laterScreen('GameScreen');
     const failed = render(
       <Boundary>
         <Later />
