@@ -1,6 +1,6 @@
 // The browser build ships what the first screen draws in its entry script and every other screen
-// in one chunk, fetched when the first of them draws (the app-wide overlays do, right after the
-// first frame). The page starts sooner: the browser compiles a smaller script before it runs any.
+// in one chunk, fetched when the first of them draws (the home screen's parts out of sight do, as
+// it mounts). The page starts sooner: the browser compiles a smaller script before it runs any.
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { LoadingScreen } from '@/components/ui/loading-screen';

@@ -11,10 +11,14 @@ const EASE_IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
 
 const keyframes = new Map<string, ViewStyle>();
 
-function transformOf(translateX: number, translateY: number | undefined) {
+/** The content's offset, as a style transform and as the keyframes' text. */
+function placeOf(translateX: number, translateY: number | undefined) {
   return translateY === undefined
-    ? `translateX(${translateX}px)`
-    : `translateX(${translateX}px) translateY(${translateY}px)`;
+    ? { style: [{ translateX }], css: `translateX(${translateX}px)` }
+    : {
+        style: [{ translateX }, { translateY }],
+        css: `translateX(${translateX}px) translateY(${translateY}px)`,
+      };
 }
 
 /** The compiled animation from `from` to rest, one per start and vertical offset. */
@@ -27,8 +31,8 @@ function animationOf({ from, translateY }: EntranceProps): ViewStyle {
       entrance: {
         animationKeyframes: [
           {
-            from: { opacity: from.opacity, transform: transformOf(from.translateX, translateY) },
-            to: { opacity: 1, transform: transformOf(0, translateY) },
+            from: { opacity: from.opacity, transform: placeOf(from.translateX, translateY).css },
+            to: { opacity: 1, transform: placeOf(0, translateY).css },
           },
         ],
         animationFillMode: 'both',
@@ -48,20 +52,14 @@ export function CssEntrance(props: EntranceProps) {
   if (start && !entered) setEntered({ duration, delay });
 
   if (!entered) {
-    const held: ViewStyle = {
-      opacity: from.opacity,
-      transform:
-        translateY === undefined
-          ? [{ translateX: from.translateX }]
-          : [{ translateX: from.translateX }, { translateY }],
-    };
+    const held = { opacity: from.opacity, transform: placeOf(from.translateX, translateY).style };
     return <View style={[style, held]}>{children}</View>;
   }
-  const timing = {
+  // Under the animation, where it ends: the place it keeps once the keyframes are done.
+  const rest = {
+    transform: placeOf(0, translateY).style,
     animationDuration: `${entered.duration}ms`,
     animationDelay: `${entered.delay}ms`,
   } as ViewStyle;
-  const rest: ViewStyle | undefined =
-    translateY === undefined ? undefined : { transform: [{ translateY }] };
-  return <View style={[style, animationOf(props), timing, rest]}>{children}</View>;
+  return <View style={[style, animationOf(props), rest]}>{children}</View>;
 }

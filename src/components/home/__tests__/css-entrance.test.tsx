@@ -59,7 +59,7 @@ describe('the browser entrance', () => {
     );
     expect(styleOf()).toMatchObject({
       animationDelay: '0ms',
-      transform: [{ translateY: 30 }],
+      transform: [{ translateX: 0 }, { translateY: 30 }],
       animationKeyframes: [
         {
           from: { transform: 'translateX(-30px) translateY(30px)' },
