@@ -16,6 +16,20 @@ function selectorOf(body: Record<string, unknown>): ClientSelector {
   return sel;
 }
 
+function textField(body: Record<string, unknown>, name: string): string {
+  const value = body[name];
+  if (typeof value !== 'string' || value.trim() === '') throw new Error(`${name} must be a name`);
+  return value.trim();
+}
+
+function countField(body: Record<string, unknown>): number {
+  const count = body.count ?? 1;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+    throw new Error('count must be a whole number from 0');
+  }
+  return count;
+}
+
 function phaseMs(value: unknown, name: string): number | null | undefined {
   if (value === undefined || value === null) return value;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_PHASE_MS) {
@@ -113,5 +127,21 @@ export function registerGameControls(backend: LocalBackend, server: GameServer) 
     }
     server.timingOverride = next;
     return { timings: server.timingOverride };
+  });
+
+  // Friends between accounts named by username, for journeys that start from a friendship.
+  backend.control('gameFriendRequest', (body) => ({
+    state: server.controlFriendRequest(textField(body, 'from'), textField(body, 'to')),
+  }));
+  backend.control('gameBefriend', (body) => {
+    server.controlBefriend(textField(body, 'a'), textField(body, 'b'));
+    return { friends: true };
+  });
+  backend.control('gameFriendsOf', (body) => server.controlFriendsOf(textField(body, 'username')));
+
+  // The next `count` rounds (default 1; 0 stops) that follow another play its place again.
+  backend.control('gameRepeatPlace', (body) => {
+    server.repeatPlaces = countField(body);
+    return { repeating: server.repeatPlaces };
   });
 }

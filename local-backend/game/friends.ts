@@ -63,6 +63,15 @@ export class FriendGraph {
     this.sent.get(from)?.delete(to);
   }
 
+  /** Makes two accounts friends at once, dropping any request between them. */
+  befriend(a: string, b: string) {
+    if (a === b) return;
+    this.dropRequest(a, b);
+    this.dropRequest(b, a);
+    this.set(this.friends, a).add(b);
+    this.set(this.friends, b).add(a);
+  }
+
   remove(a: string, b: string) {
     this.friends.get(a)?.delete(b);
     this.friends.get(b)?.delete(a);

@@ -47,6 +47,13 @@ const RECEIVED_BYTES_LIMIT = 1024 * 1024;
 export const COUNT_BROADCAST_MS = 1000;
 /** A guest without a socket can come back with its rejoin code this long; then it is freed. */
 export const GUEST_REJOIN_WINDOW_MS = 120000;
+/** A socket that has not verified this long after opening is closed. */
+export const VERIFY_DEADLINE_MS = 30000;
+
+/** Whether two ranked players fall within each other's announced ELO range. */
+export function withinRankedRange(a: number, b: number): boolean {
+  return Math.abs(a - b) <= RANKED_RANGE;
+}
 
 /** What the control endpoint lists of the frames the server received. */
 export interface ReceivedFrame {
@@ -64,6 +71,8 @@ export interface Client {
   silent: boolean;
   lastHeard: number;
   screen?: string;
+  /** Closes the socket unless it verifies in time. */
+  verifyDeadline: ReturnType<typeof setTimeout> | null;
 }
 
 /** A player across sockets: a signed-in account or one guest, found again by the rejoin code. */
@@ -136,6 +145,10 @@ export class GameServer {
   withholdVerify = 0;
   /** Control: this many coming socket upgrades are refused before they open. */
   refuseSockets = 0;
+  /** Control: this many coming rounds (from round 2) play the place of the round before. */
+  repeatPlaces = 0;
+  /** How long a new socket may take to verify. */
+  verifyDeadlineMs = VERIFY_DEADLINE_MS;
 
   constructor(
     readonly accounts: AccountsPort,
@@ -152,7 +165,14 @@ export class GameServer {
       session: null,
       silent: false,
       lastHeard: this.now(),
+      verifyDeadline: null,
     };
+    // A socket that never verifies would otherwise hold its place here for good.
+    client.verifyDeadline = setTimeout(() => {
+      client.verifyDeadline = null;
+      if (!client.session && this.clients.has(client)) client.ws.close(1008, 'Verify timed out');
+    }, this.verifyDeadlineMs);
+    (client.verifyDeadline as { unref?: () => void }).unref?.();
     this.clients.add(client);
     this.bySocketId.set(client.socketId, client);
     ws.on('message', (data: RawData, isBinary: boolean) => this.onFrame(client, data, isBinary));
@@ -213,7 +233,13 @@ export class GameServer {
     return this.receivedTotal;
   }
 
+  private clearVerifyDeadline(client: Client) {
+    if (client.verifyDeadline) clearTimeout(client.verifyDeadline);
+    client.verifyDeadline = null;
+  }
+
   private onClose(client: Client) {
+    this.clearVerifyDeadline(client);
     if (!this.clients.delete(client)) return;
     this.bySocketId.delete(client.socketId);
     const session = client.session;
@@ -400,6 +426,7 @@ export class GameServer {
     session.freeTimer = null;
     session.client = client;
     client.session = session;
+    this.clearVerifyDeadline(client);
     const reply: ServerMessage = { type: 'verify', rejoinCode: session.rejoinCode };
     if (session.guestName) reply.guestName = session.guestName;
     this.sendTo(client, reply);
@@ -497,6 +524,11 @@ export class GameServer {
       if (result.elo !== undefined) p.send({ type: 'elo', elo: result.elo });
     },
     finished: (record: LiveGameRecord) => this.accounts.storeLiveGame?.(record),
+    repeatPlace: () => {
+      if (this.repeatPlaces <= 0) return false;
+      this.repeatPlaces--;
+      return true;
+    },
     left: (game: Game, p: Participant) => {
       const session = p as PlayerSession;
       if (session.game === game) session.game = null;
@@ -547,10 +579,26 @@ export class GameServer {
     this.match(type);
   }
 
-  private match(type: QueueType) {
+  /** The first two waiting players, in queue order, that may meet; ranked pairs by ELO range. */
+  private nextPair(type: QueueType): [PlayerSession, PlayerSession] | null {
     const queue = this.queues[type];
-    while (queue.length >= 2) {
-      const [a, b] = queue.splice(0, 2);
+    for (let i = 0; i < queue.length; i++) {
+      for (let j = i + 1; j < queue.length; j++) {
+        if (type === 'publicDuel' && !withinRankedRange(queue[i].elo, queue[j].elo)) continue;
+        const pair: [PlayerSession, PlayerSession] = [queue[i], queue[j]];
+        queue.splice(j, 1);
+        queue.splice(i, 1);
+        return pair;
+      }
+    }
+    return null;
+  }
+
+  private match(type: QueueType) {
+    for (;;) {
+      const pair = this.nextPair(type);
+      if (!pair) return;
+      const [a, b] = pair;
       a.queue = null;
       b.queue = null;
       const game = new Game(this.newCode(), true, type === 'publicDuel', this.gameHooks);
@@ -674,6 +722,47 @@ export class GameServer {
 
   // ------------------------------------------------------------------ control
 
+  private accountNamed(name: string, field: string): BackendAccount {
+    const account = this.accounts.byName(name);
+    if (!account) throw new Error(`${field} names no account`);
+    return account;
+  }
+
+  /**
+   * Control: a pending friend request between two accounts, told live to the receiver as
+   * "friendReq"; answers the request's `friendReqState` code.
+   */
+  controlFriendRequest(fromName: string, toName: string): number {
+    const from = this.accountNamed(fromName, 'from');
+    const to = this.accountNamed(toName, 'to');
+    const state = this.friends.request(from.accountId, to.accountId, true);
+    if (state === 1) {
+      this.byAccount
+        .get(to.accountId)
+        ?.send({ type: 'friendReq', id: from.accountId, name: from.username });
+    }
+    return state;
+  }
+
+  /** Control: two accounts made friends at once. */
+  controlBefriend(aName: string, bName: string) {
+    const a = this.accountNamed(aName, 'a');
+    const b = this.accountNamed(bName, 'b');
+    this.friends.befriend(a.accountId, b.accountId);
+  }
+
+  /** Control: an account's friends and pending requests, by id and name. */
+  controlFriendsOf(name: string) {
+    const me = this.accountNamed(name, 'username').accountId;
+    const named = (ids: string[]) =>
+      ids.map((id) => ({ id, name: this.accounts.byId(id)?.username ?? null }));
+    return {
+      friends: named(this.friends.friendsOf(me)),
+      sentRequests: named(this.friends.sentBy(me)),
+      receivedRequests: named(this.friends.receivedBy(me)),
+    };
+  }
+
   /** Sockets named by a control selector. */
   select(sel: ClientSelector): Client[] {
     const name = sel.username?.toLowerCase();
@@ -717,7 +806,10 @@ export class GameServer {
     const clients = [...this.clients];
     this.clients.clear();
     this.bySocketId.clear();
-    for (const c of clients) c.ws.terminate();
+    for (const c of clients) {
+      this.clearVerifyDeadline(c);
+      c.ws.terminate();
+    }
     this.byRejoinCode.clear();
     this.byAccount.clear();
     this.queues = { publicDuel: [], unrankedDuel: [] };
@@ -728,6 +820,8 @@ export class GameServer {
     this.timingOverride = {};
     this.withholdVerify = 0;
     this.refuseSockets = 0;
+    this.repeatPlaces = 0;
+    this.verifyDeadlineMs = VERIFY_DEADLINE_MS;
   }
 
   /** Whether the next socket may open; takes one refusal off the count when it may not. */

@@ -73,6 +73,15 @@ export interface GameHooks {
   finished?(record: LiveGameRecord): void;
   /** The game has no players left, or was called off; forget it. */
   disposed(game: Game): void;
+  /** Whether the round about to open plays the place of the round before (tests; once each). */
+  repeatPlace?(): boolean;
+}
+
+/** A point on the globe: finite, latitude -90..90, longitude -180..180. */
+export function isOnGlobe([lat, lng]: LatLng): boolean {
+  return (
+    Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  );
 }
 
 interface Seat {
@@ -365,6 +374,8 @@ export class Game {
   place(playerId: string, latLong: LatLng, final: boolean, round: number) {
     const seat = this.seats.get(playerId);
     if (!seat || this.state !== 'guess' || round !== this.curRound || seat.final) return;
+    // A point off the globe would be relayed, scored and kept in the history as it came.
+    if (!isOnGlobe(latLong)) return;
     seat.guess = latLong;
     seat.final = final;
     seat.guessAt = this.hooks.now();
@@ -412,6 +423,9 @@ export class Game {
     const someoneDown = this.duel && [...this.seats.values()].some((s) => s.score <= 0);
     if (someoneDown) this.rounds = this.curRound;
     this.curRound += 1;
+    if (this.curRound <= this.rounds && this.hooks.repeatPlace?.()) {
+      this.places[this.curRound - 1] = { ...this.places[this.curRound - 2] };
+    }
     if (this.curRound > this.rounds) this.getReady(this.revealMs(), () => this.end());
     else this.getReady(this.revealMs(), () => this.beginGuess());
   }
