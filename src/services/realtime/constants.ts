@@ -9,6 +9,11 @@ export const WS_RETRY_DELAY_MS = 5000;
 export const WS_MAX_RETRIES = 50;
 /** Retries of one attempt chain while a game or queue is on (4 attempts in all). */
 export const WS_INGAME_RECONNECT_ATTEMPTS = 3;
+/**
+ * Longest a connection on the in-game budget may go without a verified socket, counted from the
+ * loss (or the first attempt), before the service gives up and reports the failure.
+ */
+export const WS_INGAME_MAX_UNVERIFIED_MS = 60000;
 /** The server's verify reply must arrive within this after the verify was sent. */
 export const WS_VERIFY_TIMEOUT_MS = 10000;
 /** Period of the client keep-alive ("pong"). */

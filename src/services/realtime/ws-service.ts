@@ -24,6 +24,7 @@ import {
   TIME_SYNC_INTERVAL_MS,
   TIME_SYNC_RTT_SLACK_MS,
   TIME_SYNC_STALE_MS,
+  WS_INGAME_MAX_UNVERIFIED_MS,
   WS_INGAME_RECONNECT_ATTEMPTS,
   WS_LIVENESS_MAX_SILENCE_MS,
   WS_LIVENESS_PING_INTERVAL_MS,
@@ -83,6 +84,8 @@ type Interval = ReturnType<typeof setInterval>;
 export type MessageHandler = (message: ServerMessage) => void;
 /** A subscriber to one of the connection notices. */
 export type NoticeHandler = () => void;
+/** A subscriber to the liveness probe: true while a probe waits for its reply. */
+export type ProbeHandler = (unanswered: boolean) => void;
 
 function defaultDeps(): WebSocketServiceDeps {
   return {
@@ -126,6 +129,7 @@ export class WebSocketService {
   private readonly reconnectFailedHandlers = new Set<NoticeHandler>();
   private readonly reconnectingHandlers = new Set<NoticeHandler>();
   private readonly reconnectedHandlers = new Set<NoticeHandler>();
+  private readonly probeHandlers = new Set<ProbeHandler>();
 
   private pongInterval: Interval | null = null;
   private timeSyncInterval: Interval | null = null;
@@ -150,6 +154,21 @@ export class WebSocketService {
   private _timeOffset = 0;
   private _bestRtt = Infinity;
   private _lastSyncAt = 0;
+  private _probePending = false;
+
+  // The run: every attempt since the last verified socket (or since `connect` began one). Failed
+  // opens, lost unverified sockets and verify time-outs all count against the budget read when the
+  // run began, and an in-game run also ends at a deadline, so a server that accepts sockets but
+  // never verifies them cannot keep the app reconnecting in silence.
+  private _runActive = false;
+  private _runAttempts = 0;
+  private _runBudget = 0;
+  private _runId = 0;
+  /** Its end without a verified socket is told to the reconnect-failed subscribers. */
+  private _runAnnounces = false;
+  /** The reconnecting subscribers already heard of it. */
+  private _runAnnounced = false;
+  private runDeadline: Timer | null = null;
 
   /** The app-state handler, bound so that it can be subscribed and removed. */
   private readonly handleAppStateChange = (state: AppStateStatus): void => {
@@ -207,6 +226,11 @@ export class WebSocketService {
     return this._currentRetry;
   }
 
+  /** A liveness probe has been sent and not answered yet. */
+  get livenessUnanswered(): boolean {
+    return this._probePending;
+  }
+
   /** Opens or re-opens the connection for this secret (none: as a guest). Never rejects. */
   async connect(
     secret: string | null | undefined,
@@ -218,7 +242,16 @@ export class WebSocketService {
       console.log('[WS] Already connected with same secret, skipping');
       return;
     }
-    const isReconnect = Boolean(options?.isReconnect);
+    return this.start(target, Boolean(options?.isReconnect), false);
+  }
+
+  // One new attempt chain. `continueRun` keeps the attempts of a run still waiting for a verified
+  // socket, so repeated forced reconnects share one budget and announce themselves once.
+  private async start(
+    target: string | null,
+    isReconnect: boolean,
+    continueRun: boolean,
+  ): Promise<void> {
     const generation = ++this._generation;
     console.log(
       `[WS] connect() called (gen=${generation}, secret: ${target ? 'yes' : 'no'}, isReconnect: ${isReconnect})`,
@@ -228,7 +261,9 @@ export class WebSocketService {
     this._currentRetry = 0;
     this._pendingReconnect = isReconnect;
     this.cancelRetry(new Error('Stale connection attempt'));
-    if (isReconnect) this.notifyReconnecting();
+    const continuing = continueRun && this._runActive;
+    if (isReconnect && !(continuing && this._runAnnounced)) this.notifyReconnecting();
+    if (generation !== this._generation) return;
     if (this.ws) {
       this._intentionalClose = true;
       detachAndClose(this.ws);
@@ -236,12 +271,20 @@ export class WebSocketService {
     }
     this.clearIntervals();
     this._intentionalClose = false;
+    // The budget is read after the reconnecting subscribers ran.
+    if (!continuing) this.beginRun();
+    if (isReconnect) {
+      this._runAnnounces = true;
+      this._runAnnounced = true;
+    }
     try {
-      await this.initWebsocket(this.deps.url, WS_TIMEOUT_MS, this.reconnectBudget, generation);
+      await this.initWebsocket(this.deps.url, WS_TIMEOUT_MS, this.runRetriesLeft(), generation);
     } catch (err) {
       if (generation !== this._generation) return;
       console.error('[WS] All connection attempts failed:', errorText(err));
-      if (isReconnect && !this._dontReconnect) this.notifyReconnectFailed();
+      const announce = this._runAnnounces;
+      this.endRun();
+      if (announce && !this._dontReconnect) this.notifyReconnectFailed();
     }
   }
 
@@ -250,6 +293,7 @@ export class WebSocketService {
     this._generation += 1;
     this._intentionalClose = true;
     this._dontReconnect = true;
+    this.endRun();
     this.clearIntervals();
     this.cancelRetry(new Error('Stale connection attempt'));
     if (this.ws) {
@@ -314,6 +358,11 @@ export class WebSocketService {
   /** Subscribes to verify replies that complete a reconnect. */
   onReconnected(handler: NoticeHandler): () => void {
     return this.subscribe(this.reconnectedHandlers, handler);
+  }
+
+  /** Subscribes to the liveness probe's state (true: sent, no reply yet); returns the unsubscribe. */
+  onLivenessProbe(handler: ProbeHandler): () => void {
+    return this.subscribe(this.probeHandlers, handler);
   }
 
   notifyReconnecting(): void {
@@ -393,9 +442,12 @@ export class WebSocketService {
         this._lastTimeSyncResponseAt === lastResponse
       ) {
         console.warn('[WS] Liveness check failed — forcing reconnect');
+        // Cleared after the reconnect began, so the probe's end never reads as a recovery.
         this.forceReconnect();
       }
+      this.setProbePending(false);
     }, WS_LIVENESS_TIMEOUT_MS);
+    this.setProbePending(true);
   }
 
   /** One attempt chain: settles once, with the open socket or with an error. */
@@ -427,7 +479,10 @@ export class WebSocketService {
         detachAndClose(socket);
         const current = generation === this._generation;
         // A superseded chain's failures must not show up in the new chain's retry count.
-        if (current) this._currentRetry += 1;
+        if (current) {
+          this._currentRetry += 1;
+          this._runAttempts += 1;
+        }
         if (retriesLeft <= 0 || this._dontReconnect || !current) {
           reject(new Error(`WebSocket connection failed: ${reason}`));
           return;
@@ -537,6 +592,7 @@ export class WebSocketService {
         this.isConnected &&
         this._lastVerifyAt === lastVerifyAt
       ) {
+        if (this.countRunAttempt()) return;
         console.warn('[WS] No verify ack within timeout — forcing reconnect');
         this.forceReconnect();
       }
@@ -571,12 +627,23 @@ export class WebSocketService {
     console.log('[WS] Unexpected disconnect — notifying handlers');
     if (this._everConnected) this._pendingReconnect = true;
     runEach(this.disconnectHandlers, '[WS] Disconnect handler error:');
+    // A socket lost before its verify reply is one more failed attempt of the run it belongs to.
+    if (this._runActive) {
+      if (this.countRunAttempt()) return;
+    } else {
+      // The budget is read after the disconnect subscribers ran.
+      this.beginRun();
+    }
+    // The disconnect notice stands for the whole run: its later chains announce nothing more.
+    this._runAnnounces = true;
+    this._runAnnounced = true;
     console.log('[WS] Attempting reconnection...');
     const generation = ++this._generation;
-    this.initWebsocket(this.deps.url, WS_TIMEOUT_MS, this.reconnectBudget, generation).catch(
+    this.initWebsocket(this.deps.url, WS_TIMEOUT_MS, this.runRetriesLeft(), generation).catch(
       (err: unknown) => {
         if (generation !== this._generation || this._dontReconnect) return;
         console.error('[WS] Reconnection failed:', errorText(err));
+        this.endRun();
         this.notifyReconnectFailed();
       },
     );
@@ -592,6 +659,7 @@ export class WebSocketService {
           this.updateTimeOffsetFromSync(message.serverNow, message.clientSentAt);
         }
         this._lastTimeSyncResponseAt = this.deps.now();
+        this.setProbePending(false);
         break;
       case 't':
         if (message.t !== undefined) this.updateTimeOffsetFallback(message.t);
@@ -600,6 +668,7 @@ export class WebSocketService {
         this._lastVerifyAt = this.deps.now();
         if (this.verifyAckTimeout) clearTimeout(this.verifyAckTimeout);
         this.verifyAckTimeout = null;
+        this.endRun();
         if (this._everConnected && this._pendingReconnect) this.notifyReconnected();
         this._everConnected = true;
         this._pendingReconnect = false;
@@ -632,6 +701,74 @@ export class WebSocketService {
     this.livenessWatchdog = null;
     this.livenessTimeout = null;
     this.verifyAckTimeout = null;
+    this.setProbePending(false);
+  }
+
+  // A new run of attempts, on the budget of this moment; an in-game run also gets its deadline.
+  private beginRun(): void {
+    this.endRun();
+    this._runActive = true;
+    this._runAttempts = 0;
+    this._runBudget = this.reconnectBudget;
+    this._runAnnounces = false;
+    this._runAnnounced = false;
+    const run = this._runId;
+    if (!this._inGame) return;
+    this.runDeadline = setTimeout(() => {
+      this.runDeadline = null;
+      if (run !== this._runId || !this._runActive) return;
+      console.warn(`[WS] No verified connection within ${WS_INGAME_MAX_UNVERIFIED_MS}ms`);
+      this.failRun();
+    }, WS_INGAME_MAX_UNVERIFIED_MS);
+  }
+
+  private endRun(): void {
+    this._runId += 1;
+    this._runActive = false;
+    if (this.runDeadline) clearTimeout(this.runDeadline);
+    this.runDeadline = null;
+  }
+
+  private runRetriesLeft(): number {
+    return Math.max(0, this._runBudget - this._runAttempts);
+  }
+
+  // Counts one failed attempt of the run; past the budget the run fails, and true is returned.
+  private countRunAttempt(): boolean {
+    this._runAttempts += 1;
+    if (!this._runActive || this._runAttempts <= this._runBudget) return false;
+    console.warn('[WS] Retry budget spent without a verified connection');
+    this.failRun();
+    return true;
+  }
+
+  // Gives the run up: every attempt, retry and timer of it stops, the socket closes, and the
+  // subscribers hear of the failure when the run was a reconnect.
+  private failRun(): void {
+    this._generation += 1;
+    this.cancelRetry(new Error('Stale connection attempt'));
+    if (this.ws) {
+      this._intentionalClose = true;
+      detachAndClose(this.ws);
+      this.ws = null;
+    }
+    this.clearIntervals();
+    this._intentionalClose = false;
+    const announce = this._runAnnounces;
+    this.endRun();
+    if (announce && !this._dontReconnect) this.notifyReconnectFailed();
+  }
+
+  private setProbePending(pending: boolean): void {
+    if (this._probePending === pending) return;
+    this._probePending = pending;
+    for (const handler of [...this.probeHandlers]) {
+      try {
+        handler(pending);
+      } catch (err) {
+        console.error('[WS] Liveness handler error:', errorText(err));
+      }
+    }
   }
 
   /** Writes the rejoin code; a failure is logged and swallowed. */
@@ -652,9 +789,10 @@ export class WebSocketService {
     }
   }
 
-  // A forced reconnect: the same secret, force on, announced when the service was ever verified.
+  // A forced reconnect: the same secret, force on, announced when the service was ever verified;
+  // a run still waiting for a verified socket goes on with the attempts it has spent.
   private forceReconnect(): void {
-    void this.connect(this._secret, true, { isReconnect: this._everConnected });
+    void this.start(this._secret, this._everConnected, true);
   }
 
   private subscribe<H>(set: Set<H>, handler: H): () => void {

@@ -292,9 +292,10 @@ describe('unexpected loss', () => {
       await openAndVerify(last(), false);
       for (const reply of replies) last().receive(reply);
     } else {
-      // The in-game budget: 4 attempts, each timing out after 5 s, 5 s apart.
-      await jest.advanceTimersByTimeAsync(4 * 10000);
-      expect(sockets).toHaveLength(2 + WS_INGAME_RECONNECT_ATTEMPTS + 1);
+      // The in-game budget of 4 attempts, of which the verify time-out was the first; the others
+      // each time out after 5 s, 5 s apart.
+      await jest.advanceTimersByTimeAsync(3 * 10000);
+      expect(sockets).toHaveLength(2 + WS_INGAME_RECONNECT_ATTEMPTS);
     }
     expect(seen).toMatchObject(expected);
     expect(seen.disconnect).toBe(0);
@@ -310,6 +311,119 @@ describe('unexpected loss', () => {
     await jest.advanceTimersByTimeAsync(60000);
     expect(sockets).toHaveLength(1);
     expect(seen).toEqual({ disconnect: 0, reconnecting: 0, reconnected: 0, failed: 0 });
+  });
+});
+
+describe('the bound without a verified connection', () => {
+  /** Opens every new socket the service makes and never answers its verify. */
+  function openWithoutVerify(sockets: FakeSocket[]) {
+    return setInterval(() => {
+      for (const socket of sockets) if (socket.readyState === 0 && !socket.closed) socket.open();
+    }, 100);
+  }
+
+  it.each([
+    ['in a game', true, WS_INGAME_RECONNECT_ATTEMPTS + 1, 1],
+    ['out of a game', false, WS_MAX_RETRIES + 1, 1],
+  ])(
+    '%s, verify time-outs after a loss count as attempts: %s of them, then the failure is told',
+    async (_n, inGame, attempts, failed) => {
+      const { service, sockets, last } = makeService();
+      const seen = notices(service);
+      void service.connect('s');
+      await openAndVerify(last());
+      service.setInGame(inGame);
+      const opener = openWithoutVerify(sockets);
+      last().drop();
+      await jest.advanceTimersByTimeAsync(attempts * 10500);
+      expect(sockets).toHaveLength(1 + attempts);
+      expect(seen.failed).toBe(failed);
+      await jest.advanceTimersByTimeAsync(120000);
+      expect(sockets).toHaveLength(1 + attempts);
+      expect(service.isConnected).toBe(false);
+      // One loss, announced once: the later chains of the same run add no reconnecting notice.
+      expect(seen).toMatchObject({ disconnect: 1, reconnecting: 0, reconnected: 0 });
+      clearInterval(opener);
+    },
+  );
+
+  it('a first connect that is never verified stops after its budget, without a notice', async () => {
+    const { service, sockets } = makeService();
+    const seen = notices(service);
+    const opener = openWithoutVerify(sockets);
+    void service.connect(null);
+    await jest.advanceTimersByTimeAsync((WS_MAX_RETRIES + 1) * 10500 + 60000);
+    expect(sockets).toHaveLength(WS_MAX_RETRIES + 1);
+    expect(seen.failed).toBe(0);
+    clearInterval(opener);
+  });
+
+  it('a verified socket ends the run: the next loss has the whole budget again', async () => {
+    const { service, sockets, last } = makeService();
+    const seen = notices(service);
+    void service.connect('s');
+    await openAndVerify(last());
+    service.setInGame(true);
+    last().drop();
+    // Three of the four attempts time out unverified, the fourth is verified.
+    for (let i = 0; i < 3; i++) {
+      await openAndVerify(last(), false);
+      await jest.advanceTimersByTimeAsync(10000);
+    }
+    await openAndVerify(last());
+    expect(seen).toMatchObject({ reconnected: 1, failed: 0 });
+    last().drop();
+    for (let i = 0; i < WS_INGAME_RECONNECT_ATTEMPTS; i++) {
+      await openAndVerify(last(), false);
+      await jest.advanceTimersByTimeAsync(10000);
+    }
+    expect(seen.failed).toBe(0);
+    await openAndVerify(last());
+    expect(seen).toMatchObject({ reconnected: 2, failed: 0 });
+    expect(sockets).toHaveLength(9);
+  });
+
+  it('an in-game run that never gets as far as its verify gives up after 60 s', async () => {
+    let hang = false;
+    const { service, sockets, last } = makeService({
+      storage: {
+        // The secure store stops answering, so the open socket never sends its verify.
+        getItem: () => (hang ? new Promise<string | null>(() => undefined) : Promise.resolve(null)),
+        setItem: async () => undefined,
+        deleteItem: async () => undefined,
+      },
+    });
+    const seen = notices(service);
+    void service.connect('s');
+    await openAndVerify(last());
+    service.setInGame(true);
+    hang = true;
+    last().drop();
+    last().open();
+    await jest.advanceTimersByTimeAsync(59999);
+    expect(seen.failed).toBe(0);
+    expect(service.isConnected).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(seen.failed).toBe(1);
+    expect(service.isConnected).toBe(false);
+    expect(sockets[1].closed).toBe(true);
+  });
+
+  it('a connect after the failure starts a new run', async () => {
+    const { service, sockets, last } = makeService();
+    const seen = notices(service);
+    void service.connect('s');
+    await openAndVerify(last());
+    service.setInGame(true);
+    const opener = openWithoutVerify(sockets);
+    last().drop();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(seen.failed).toBe(1);
+    clearInterval(opener);
+    void service.connect('s', true, { isReconnect: true });
+    await openAndVerify(last());
+    expect(seen).toMatchObject({ reconnecting: 1, reconnected: 1, failed: 1 });
+    expect(service.isVerified).toBe(true);
   });
 });
 
@@ -342,6 +456,24 @@ describe('timers', () => {
     expect(sockets).toHaveLength(2);
     expect(socket.closed).toBe(true);
     expect(seen.reconnecting).toBe(1);
+  });
+
+  it.each([
+    ['answered', true, ['probe:true', 'probe:false']],
+    ['unanswered', false, ['probe:true', 'reconnecting', 'probe:false']],
+  ])('a liveness probe %s is told while it waits', async (_n, answered, expected) => {
+    const { service, last } = makeService();
+    const events: string[] = [];
+    service.onLivenessProbe((waiting) => events.push(`probe:${waiting}`));
+    service.onReconnecting(() => events.push('reconnecting'));
+    void service.connect('s');
+    await openAndVerify(last());
+    await jest.advanceTimersByTimeAsync(32000);
+    expect(service.livenessUnanswered).toBe(true);
+    if (answered) last().receive({ type: 'timeSync', serverNow: Date.now() });
+    await jest.advanceTimersByTimeAsync(7000);
+    expect(events).toEqual(expected);
+    expect(service.livenessUnanswered).toBe(false);
   });
 
   it.each([
