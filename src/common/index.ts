@@ -9,11 +9,13 @@ export * from './username';
 export {
   LANGUAGE_NAMES,
   SUPPORTED_LANGUAGES,
+  dynamicKey,
   getCurrentLanguage,
   getDeviceLanguage,
   localeString,
   setLocaleLanguage,
   t,
+  type TranslationKey,
   type LanguageCode,
   type StringTable,
 } from '@/i18n';

@@ -3,7 +3,7 @@ import { SITE_HOST, SUPPORT_EMAIL } from '@/services/config';
 import { type StringTable } from './types';
 
 /** The English table: the base of every language's lookup table. */
-export const en: StringTable = {
+export const en = {
   // Modes, tutorial start and the country and continent guessers
   singleplayer: 'Singleplayer',
   classic: 'Classic',
@@ -985,4 +985,4 @@ export const en: StringTable = {
   showCode: 'Show Code',
   teammateNeedsUpdate: `Your teammate can only play team games on ${SITE_HOST} for now`,
   kickConfirm: 'Kick {{name}} from the party?',
-};
+} satisfies StringTable;

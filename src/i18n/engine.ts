@@ -4,6 +4,7 @@ import { en } from './en';
 import { EXTRA_STRINGS } from './extra';
 import { fetchLanguageTable, LANGUAGE_TABLES } from './tables';
 import {
+  type FallbackOnlyKey,
   type LanguageCode,
   type PlaceholderValue,
   type PlaceholderValues,
@@ -51,7 +52,7 @@ export function buildTable(language: LanguageCode): StringTable {
   const own = TRANSLATIONS[language] ?? {};
   Object.assign(table, own);
   for (const key of Object.keys(EXTRA_STRINGS)) {
-    if (!hasOwn(own, key)) table[key] = EXTRA_STRINGS[key];
+    if (!hasOwn(own, key)) table[key] = (EXTRA_STRINGS as StringTable)[key];
   }
   return table;
 }
@@ -70,6 +71,17 @@ export function loadLanguage(code: string): Promise<void> {
   return fetchLanguageTable(code as LanguageCode).catch((error: unknown) => {
     console.warn('[i18n] language table failed to load:', (error as Error)?.message);
   });
+}
+
+/** Every key the translator takes: the English table's, the extra table's and the fallback-only ones. */
+export type TranslationKey = keyof typeof en | keyof typeof EXTRA_STRINGS | FallbackOnlyKey;
+
+/**
+ * A key whose text is chosen elsewhere (a server toast, a key built from data), looked up as is:
+ * one the tables lack shows its fallback or itself, as any key does.
+ */
+export function dynamicKey(key: string): TranslationKey {
+  return key as TranslationKey;
 }
 
 let currentLanguage: LanguageCode = 'en';
@@ -97,7 +109,7 @@ export function getCurrentLanguage(): LanguageCode {
 }
 
 /** The current text of a key without filling placeholders: the table's, else the fallback, else the key. */
-export function localeString(key: string, fallback?: string | null): string {
+export function localeString(key: TranslationKey, fallback?: string | null): string {
   const text = currentTable[key];
   if (text !== undefined) return text;
   if (fallback != null) return fallback;
@@ -138,7 +150,11 @@ function placeholderText(value: PlaceholderValue | unknown): string | undefined 
  * Translates a key in the current language and fills its `{{name}}` placeholders from `vars`.
  * Without `vars` the text comes back as stored. Never throws.
  */
-export function t(key: string, vars?: PlaceholderValues | null, fallback?: string | null): string {
+export function t(
+  key: TranslationKey,
+  vars?: PlaceholderValues | null,
+  fallback?: string | null,
+): string {
   const text = localeString(key, fallback);
   if (vars == null || typeof vars !== 'object' || !text.includes('{{')) return text;
   return text.replace(PLACEHOLDER, (whole, name: string) => {

@@ -4,7 +4,7 @@ import { type StringTable } from './types';
  * Texts of the phone app laid over the English table: in English they replace the eight keys
  * they share with it, and the other keys stand in no other table.
  */
-export const EXTRA_STRINGS: StringTable = {
+export const EXTRA_STRINGS = {
   about: 'About',
   adDismissed: 'Ad was dismissed',
   emoteReactions: 'Emote reactions',
@@ -55,4 +55,4 @@ export const EXTRA_STRINGS: StringTable = {
   errorBoundaryRetry: 'Try Again',
   errorBoundaryMessage: 'The app hit an unexpected error. You can try again or go back home.',
   backToLobby: 'Back to Lobby',
-};
+} satisfies StringTable;

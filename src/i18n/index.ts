@@ -4,6 +4,7 @@ export {
   SUPPORTED_LANGUAGES,
   TRANSLATIONS,
   buildTable,
+  dynamicKey,
   getCurrentLanguage,
   isLanguageLoaded,
   isSupportedLanguage,
@@ -11,6 +12,7 @@ export {
   localeString,
   setLocaleLanguage,
   t,
+  type TranslationKey,
 } from './engine';
 export { getDeviceLanguage } from './device-language';
 export { EXTRA_STRINGS } from './extra';

@@ -9,3 +9,7 @@ export type PlaceholderValue = string | number | boolean | null | undefined;
 
 /** Placeholder values by placeholder name. */
 export type PlaceholderValues = Readonly<Record<string, PlaceholderValue>>;
+
+/** Keys that stand in no table: their call sites always pass the English text as the fallback. */
+export type FallbackOnlyKey =
+  'connectionError' | 'haptics' | 'hapticFeedback' | 'hapticFeedbackDesc';

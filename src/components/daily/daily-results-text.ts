@@ -1,5 +1,5 @@
 // The texts of the daily results: the quip of the day and the four-line share text.
-import { t } from '@/i18n';
+import { dynamicKey, t, type TranslationKey } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 
 import { MAX_PER_ROUND, TOTAL_ROUNDS } from './daily-data';
@@ -23,10 +23,10 @@ export function hashStringToInt(text: string): number {
 }
 
 /** The string-table key of the quip for a total on a day; the same on every device. */
-export function quipKey(totalScore: number, date: string | null | undefined): string {
+export function quipKey(totalScore: number, date: string | null | undefined): TranslationKey {
   const tier = quipTier(totalScore);
   const n = (hashStringToInt(`${date ?? ''}-${tier}`) % 10) + 1;
-  return `dailyQuip${tier}${n}`;
+  return dynamicKey(`dailyQuip${tier}${n}`);
 }
 
 /** The coloured square of one round in the share text. */

@@ -6,7 +6,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 
 import { continentFromCode, flagUrl, nameFromCode } from '@/common/countries';
 import { colors, fonts } from '@/common/theme';
-import { localeString, t } from '@/i18n';
+import { dynamicKey, localeString, t, type TranslationKey } from '@/i18n';
 
 import { useGameUiScale } from './game-ui-scale';
 
@@ -34,9 +34,12 @@ export function quipFamily(
 }
 
 /** A key of the family, uniformly at random. */
-export function pickQuipKey(family: QuipFamily, random: () => number = Math.random): string {
+export function pickQuipKey(
+  family: QuipFamily,
+  random: () => number = Math.random,
+): TranslationKey {
   const keys = QUIP_KEYS[family];
-  return keys[Math.min(keys.length - 1, Math.floor(random() * keys.length))];
+  return dynamicKey(keys[Math.min(keys.length - 1, Math.floor(random() * keys.length))]);
 }
 
 export interface CountryEndBannerProps {

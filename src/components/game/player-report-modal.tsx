@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts, fontSizes, spacing } from '@/common/theme';
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api, type ReportReason } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';
@@ -26,7 +26,7 @@ export const REPORT_MIN_WORDS = 5;
 export const REPORT_MAX_WORDS = 100;
 
 /** The reasons in the order they are offered. */
-export const REPORT_REASONS: { code: ReportReason; key: string; fallback: string }[] = [
+export const REPORT_REASONS: { code: ReportReason; key: TranslationKey; fallback: string }[] = [
   {
     code: 'inappropriate_username',
     key: 'reportReasonInappropriateUsername',

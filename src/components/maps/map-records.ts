@@ -1,6 +1,7 @@
 // What every map screen shares: section keys and titles, the heart-update bus that keeps open map
 // lists in step after the server confirmed a heart, the column counts, and the record helpers that
 // replace a map's copies without changing any list in place.
+import { type TranslationKey } from '@/i18n';
 import { type CommunityMap, MAP_HOME_SECTIONS, type MapHomeSections } from '@/services/api';
 
 export type { CommunityMap, CommunityMapDetail, MapHomeSections } from '@/services/api';
@@ -15,7 +16,7 @@ export type SectionKey = (typeof SECTION_ORDER)[number];
 export const COUNTRY_SECTION: SectionKey = 'countryMaps';
 
 /** String-table key of each section's title (each is the section key itself). */
-export const SECTION_LABELS: Readonly<Record<SectionKey, string>> = {
+export const SECTION_LABELS: Readonly<Record<SectionKey, TranslationKey>> = {
   myMaps: 'myMaps',
   likedMaps: 'likedMaps',
   countryMaps: 'countryMaps',

@@ -24,7 +24,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { withSpring, withTiming } from '@/common/animation';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import { api } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';
 
@@ -104,7 +104,10 @@ interface DetailSelection {
   hearted?: boolean;
 }
 
-const MODE_PICKS: Record<SingleplayerMode, { value: string; key: string; fallback: string }> = {
+const MODE_PICKS: Record<
+  SingleplayerMode,
+  { value: string; key: TranslationKey; fallback: string }
+> = {
   world: { value: 'all', key: 'world', fallback: 'World' },
   country: { value: '__countryGuesser', key: 'countryGuesser', fallback: 'Country Guesser' },
   continent: {

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 
 /** A singleplayer mode as the picker names it. */
@@ -13,7 +13,7 @@ export type SingleplayerMode = 'world' | 'country' | 'continent';
 /** The tiles in display order: mode, title key, English title, picture on the public site. */
 export const SINGLEPLAYER_MODE_TILES: readonly {
   mode: SingleplayerMode;
-  titleKey: string;
+  titleKey: TranslationKey;
   fallback: string;
   picture: string;
 }[] = [

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { withTiming } from '@/common/animation';
-import { t } from '@/i18n';
+import { dynamicKey, t } from '@/i18n';
 import { type Toast, useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import {
@@ -115,7 +115,8 @@ export function ToastItem({ toast }: { toast: Toast }) {
   }));
 
   const accent = accentForType(toast.toastType);
-  const text = t(toast.key, toast.vars, toast.message);
+  // The server names the key, so it may be one the tables lack; the message then shows.
+  const text = t(dynamicKey(toast.key), toast.vars, toast.message);
 
   return (
     <GestureDetector gesture={gesture}>

@@ -17,14 +17,20 @@ import { withTiming } from '@/common/animation';
 import { colors, fonts } from '@/common/theme';
 import { ConfettiBurst } from '@/components/game/confetti-burst';
 import { useAnimatedNumber } from '@/components/game/use-animated-number';
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 
 import { ActionCard } from './action-card';
 import { type OnboardingMode } from './onboarding-analytics';
 import { completionFigures, completionText } from './onboarding-logic';
 
 /** Keys of the praise lines, one picked at random per opening. */
-export const PRAISE_KEYS = ['obNiceMsg1', 'obNiceMsg2', 'obNiceMsg3', 'obNiceMsg4', 'obNiceMsg5'];
+export const PRAISE_KEYS: readonly TranslationKey[] = [
+  'obNiceMsg1',
+  'obNiceMsg2',
+  'obNiceMsg3',
+  'obNiceMsg4',
+  'obNiceMsg5',
+];
 
 const PRAISE_FALLBACKS: Record<string, string> = {
   obNiceMsg1: "You're a natural!",
@@ -46,7 +52,7 @@ export interface OnboardingCompleteProps {
   onHome: () => void;
 }
 
-function pickPraise(): string {
+function pickPraise(): TranslationKey {
   return PRAISE_KEYS[Math.floor(Math.random() * PRAISE_KEYS.length)] ?? PRAISE_KEYS[0];
 }
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getLeague, type League, leagues } from '@/common/leagues';
 import { fonts } from '@/common/theme';
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import { type EloData, type ProgressionEntry } from '@/services/api';
 
 import { GlassCard, sharedStyles, StatItem } from './profile-kit';
@@ -23,7 +23,7 @@ export interface EloTabProps {
 
 /** One statistics tile of the ELO tab. */
 export interface EloStat {
-  key: string;
+  key: TranslationKey;
   value: string;
 }
 

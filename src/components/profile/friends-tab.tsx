@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { fonts } from '@/common/theme';
 import { USERNAME_MAX_LENGTH } from '@/common/username';
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { type FriendEntry, type FriendRequest } from '@/stores/multiplayer/types';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
@@ -31,7 +31,7 @@ const OFFLINE = '#6b7280';
 
 /** Text key and tone of a friend-request result code. */
 export function friendReqStateKey(code: number | null | undefined): {
-  key: string;
+  key: TranslationKey;
   tone: 'success' | 'error';
 } {
   switch (code) {

@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import { api, type GameHistoryEntry, type GameHistoryPagination } from '@/services/api';
 
 import { formatGrouped, formatTime, formatTimeAgo, GlassCard } from './profile-kit';
@@ -20,7 +20,7 @@ const LINK_BLUE = '#4dabf7';
 
 /** How a kind of game is labelled: a translation key (or the raw type), an icon and a colour. */
 export interface GameTypeMeta {
-  labelKey: string | null;
+  labelKey: TranslationKey | null;
   icon: string;
   color: string;
 }

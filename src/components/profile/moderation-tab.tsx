@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/common/theme';
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import { api, type ModerationAction, type ModerationData } from '@/services/api';
 import { COMMUNITY_INVITE_URL } from '@/services/config';
 
@@ -34,13 +34,13 @@ export interface ModerationTabProps {
 /** Which list the section card shows. */
 export type ModerationSection = 'refunds' | 'history' | 'reports';
 
-const REASON_KEYS: Record<string, string> = {
+const REASON_KEYS: Record<string, TranslationKey> = {
   inappropriate_username: 'reportReasonInappropriateUsername',
   cheating: 'reportReasonCheating',
   other: 'reportReasonOther',
 };
 
-const STATUS: Record<string, { key: string; color: string }> = {
+const STATUS: Record<string, { key: TranslationKey; color: string }> = {
   open: { key: 'reportStatusOpen', color: '#ffd700' },
   action_taken: { key: 'reportStatusActionTaken', color: '#4caf50' },
   ignored: { key: 'reportStatusIgnored', color: '#888' },

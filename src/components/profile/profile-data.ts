@@ -1,6 +1,6 @@
 // What the profile view loads and holds: the record behind its header and profile tab, the ELO
 // figures with their stand-in when the rank call fails, and the tab lists. Free of React.
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import { api } from '@/services/api';
 import {
   type EloData,
@@ -40,7 +40,7 @@ export type ProfileTabKey = 'profile' | 'history' | 'elo' | 'friends' | 'moderat
 /** One pill of the tab strip. */
 export interface ProfileTabEntry {
   key: ProfileTabKey;
-  label: string;
+  label: TranslationKey;
   icon: string;
 }
 

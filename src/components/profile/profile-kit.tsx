@@ -5,7 +5,7 @@ import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 
 /** Gold of figures, the current league and the XP star. */
 export const GOLD = '#ffd700';
@@ -163,7 +163,7 @@ export function formatTime(ms: number): string {
 
 /** The translator shape `timeAgo` takes. */
 export type Translate = (
-  key: string,
+  key: TranslationKey,
   vars?: Record<string, string | number>,
   fallback?: string,
 ) => string;

@@ -21,7 +21,7 @@ import Svg, {
 } from 'react-native-svg';
 
 import { colors, fonts } from '@/common/theme';
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import { type ProgressionEntry } from '@/services/api/types';
 
 import { GlassCard, sharedStyles } from './profile-kit';
@@ -73,13 +73,13 @@ const POINTER_BOX_HEIGHT = 70;
 // Room above the top grid line so its label is not clipped.
 const PLOT_TOP = 8;
 
-const RANGES: { key: GraphRange; label: string; fallback: string }[] = [
+const RANGES: { key: GraphRange; label: TranslationKey; fallback: string }[] = [
   { key: '7days', label: 'graphRange7DShort', fallback: '7D' },
   { key: '30days', label: 'graphRange30DShort', fallback: '30D' },
   { key: 'alltime', label: 'graphRangeAllShort', fallback: 'All' },
 ];
 
-const SUFFIXES: Record<GraphRange, [string, string]> = {
+const SUFFIXES: Record<GraphRange, [TranslationKey, string]> = {
   '7days': ['graphFilter7Days', ' (7 Days)'],
   '30days': ['graphFilter30Days', ' (30 Days)'],
   alltime: ['graphFilterAllTime', ' (All Time)'],

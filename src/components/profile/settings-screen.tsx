@@ -22,7 +22,7 @@ import { haptics } from '@/common/haptics';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { DangerZoneSection } from '@/components/settings/danger-zone-section';
 import { SegmentedControl } from '@/components/settings/segmented-control';
-import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES, t } from '@/i18n';
+import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES, t, type TranslationKey } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 import { useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
@@ -34,14 +34,14 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const CLOSE_SIZE = 40;
 
-const UNIT_OPTIONS: readonly { value: Units; key: string; fallback: string }[] = [
+const UNIT_OPTIONS: readonly { value: Units; key: TranslationKey; fallback: string }[] = [
   { value: 'metric', key: 'metric', fallback: 'Metric (km)' },
   { value: 'imperial', key: 'imperial', fallback: 'Imperial (miles)' },
 ];
 
 const MAP_TYPE_OPTIONS: readonly {
   value: MapType;
-  key: string;
+  key: TranslationKey;
   fallback: string;
   icon: IconName;
 }[] = [

@@ -258,7 +258,7 @@ describe('texts', () => {
 
   it('keeps the spacing that callers rely on', () => {
     for (const key of ['graphFilter7Days', 'graphFilter30Days', 'graphFilterAllTime']) {
-      expect(en[key]).toMatch(/^ \S/);
+      expect((en as StringTable)[key]).toMatch(/^ \S/);
     }
     expect(`XP Over Time${en.graphFilter7Days}`).toBe('XP Over Time (7 Days)');
     expect(en.dailyShareScoreLinePct).toBe(
