@@ -5,36 +5,46 @@ import { AUTH_URL } from '@/services/config';
 import { fetchAndRead, getDeviceTimezone } from '@/services/http';
 
 import {
-  fetchRecord,
-  fetchRecordOrNull,
+  fetchReply,
+  fetchReplyOrNull,
   formQuery,
   isRecord,
   jsonPost,
-  listOf,
   sendIgnoringReply,
 } from './request';
+import { readWith } from './schema';
 import {
   type CountryCodeReply,
+  CountryCodeReplySchema,
   type EloData,
-  type GameHistoryEntry,
+  EloDataSchema,
   type GameHistoryReply,
+  GameHistoryReplySchema,
   type LeaderboardQuery,
   type LeaderboardReply,
+  LeaderboardReplySchema,
   type ModerationData,
+  ModerationDataSchema,
   type NameChangeStatusReply,
-  type ProgressionEntry,
+  NameChangeStatusReplySchema,
   type ProgressionQuery,
   type ProgressionReply,
+  ProgressionReplySchema,
   type PublicAccount,
+  PublicAccountSchema,
   type PublicProfile,
+  PublicProfileSchema,
   type SessionReply,
+  SessionReplySchema,
   type SetNameReply,
+  SetNameReplySchema,
 } from './types';
 
 /** Sign-in with a Google ID token; null when the server sent no JSON object. */
 function googleAuth(idToken: string): Promise<SessionReply | null> {
-  return fetchRecordOrNull<SessionReply>(
+  return fetchReplyOrNull(
     '/api/googleAuth',
+    SessionReplySchema,
     jsonPost({ id_token: idToken, tz: getDeviceTimezone() }),
     AUTH_URL,
   );
@@ -42,8 +52,9 @@ function googleAuth(idToken: string): Promise<SessionReply | null> {
 
 /** Sign-in with a stored session secret; null when the server sent no JSON object. */
 function restoreSession(secret: string): Promise<SessionReply | null> {
-  return fetchRecordOrNull<SessionReply>(
+  return fetchReplyOrNull(
     '/api/googleAuth',
+    SessionReplySchema,
     jsonPost({ secret, tz: getDeviceTimezone() }),
     AUTH_URL,
   );
@@ -79,7 +90,7 @@ async function setName(secret: string, username: string): Promise<SetNameReply> 
   );
   if (response.ok) {
     const reply: unknown = JSON.parse(response.text);
-    return isRecord(reply) ? (reply as SetNameReply) : {};
+    return (isRecord(reply) && readWith(SetNameReplySchema, reply)) || {};
   }
   let body: unknown = null;
   try {
@@ -90,7 +101,7 @@ async function setName(secret: string, username: string): Promise<SetNameReply> 
   const record = isRecord(body) ? body : {};
   const message =
     nonEmptyText(record.message) ?? nonEmptyText(record.error) ?? `API error: ${response.status}`;
-  return { ...(record as SetNameReply), message };
+  return { ...readWith(SetNameReplySchema, record), message };
 }
 
 /** Schedules the account's deletion; any 2xx counts as done. */
@@ -105,29 +116,35 @@ function cancelDeletion(secret: string): Promise<void> {
 
 /** The player's latest name-change request, if any. */
 function checkNameChangeStatus(secret: string): Promise<NameChangeStatusReply> {
-  return fetchRecord<NameChangeStatusReply>('/api/checkNameChangeStatus', jsonPost({ secret }));
+  return fetchReply(
+    '/api/checkNameChangeStatus',
+    NameChangeStatusReplySchema,
+    jsonPost({ secret }),
+  );
 }
 
 /** The own account's public figures, by account id. */
 function publicAccount(accountId: string): Promise<PublicAccount> {
-  return fetchRecord<PublicAccount>('/api/publicAccount', jsonPost({ id: accountId }));
+  return fetchReply('/api/publicAccount', PublicAccountSchema, jsonPost({ id: accountId }));
 }
 
 /** Another player's profile, by name. */
 function publicProfile(username: string): Promise<PublicProfile> {
-  return fetchRecord<PublicProfile>('/api/publicProfile?username=' + encodeURIComponent(username));
+  return fetchReply(
+    '/api/publicProfile?username=' + encodeURIComponent(username),
+    PublicProfileSchema,
+  );
 }
 
 /** A player's ELO and rank, by name. */
 function eloRank(username: string): Promise<EloData> {
-  return fetchRecord<EloData>('/api/eloRank?username=' + encodeURIComponent(username));
+  return fetchReply('/api/eloRank?username=' + encodeURIComponent(username), EloDataSchema);
 }
 
 /** Progress snapshots of the own account (`userId`) or of another player (`username`). */
-async function userProgression(who: ProgressionQuery): Promise<ProgressionReply> {
+function userProgression(who: ProgressionQuery): Promise<ProgressionReply> {
   const body = 'userId' in who ? { userId: who.userId } : { username: who.username };
-  const reply = await fetchRecord<Record<string, unknown>>('/api/userProgression', jsonPost(body));
-  return { ...reply, progression: listOf<ProgressionEntry>(reply, 'progression') };
+  return fetchReply('/api/userProgression', ProgressionReplySchema, jsonPost(body));
 }
 
 /** Sets the account's flag (an upper-case alpha-2 code, or "" to remove it). */
@@ -137,8 +154,9 @@ async function updateCountryCode(secret: string, countryCode: string): Promise<C
   if (code !== '' && !Object.prototype.hasOwnProperty.call(countryNamesEn, code)) {
     throw new Error(t('failedToUpdateCountry', undefined, 'Failed to update country'));
   }
-  return fetchRecord<CountryCodeReply>(
+  return fetchReply(
     '/api/updateCountryCode',
+    CountryCodeReplySchema,
     jsonPost({ token: secret, countryCode: code }),
   );
 }
@@ -150,21 +168,17 @@ function leaderboard(query: LeaderboardQuery = {}): Promise<LeaderboardReply> {
     ['pastDay', query.pastDay ? 'true' : undefined],
     ['username', query.username],
   ]);
-  return fetchRecord<LeaderboardReply>('/api/leaderboard?' + search);
+  return fetchReply('/api/leaderboard?' + search, LeaderboardReplySchema);
 }
 
 /** One page of the signed-in player's stored games. */
-async function gameHistory(secret: string, page = 1, limit = 10): Promise<GameHistoryReply> {
-  const reply = await fetchRecord<Record<string, unknown>>(
-    '/api/gameHistory',
-    jsonPost({ secret, page, limit }),
-  );
-  return { ...reply, games: listOf<GameHistoryEntry>(reply, 'games') };
+function gameHistory(secret: string, page = 1, limit = 10): Promise<GameHistoryReply> {
+  return fetchReply('/api/gameHistory', GameHistoryReplySchema, jsonPost({ secret, page, limit }));
 }
 
 /** Refunds, moderation actions and reports of the signed-in player. */
 function userModerationData(secret: string): Promise<ModerationData> {
-  return fetchRecord<ModerationData>('/api/userModerationData', jsonPost({ secret }));
+  return fetchReply('/api/userModerationData', ModerationDataSchema, jsonPost({ secret }));
 }
 
 /** REST members for accounts and profiles. */

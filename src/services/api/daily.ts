@@ -1,12 +1,15 @@
 // REST members of the daily challenge. Its two reads carry the session secret in the query
 // because the server reads it there: they are never cached and their addresses are never logged.
-import { fetchRecord, formQuery, jsonPost, listOf } from './request';
+import { fetchReply, formQuery, jsonPost } from './request';
 import {
-  type DailyLeaderboardEntry,
   type DailyLeaderboardReply,
+  DailyLeaderboardReplySchema,
   type DailyLocationSet,
+  DailyLocationSetSchema,
   type DailyResults,
+  DailyResultsSchema,
   type DailySubmitReply,
+  DailySubmitReplySchema,
   type DailySubmitRequest,
 } from './types';
 
@@ -16,7 +19,7 @@ function locations(date: string, secret?: string | null): Promise<DailyLocationS
     ['date', date],
     ['secret', secret || undefined],
   ]);
-  return fetchRecord<DailyLocationSet>('/api/dailyChallenge/locations?' + query, {
+  return fetchReply('/api/dailyChallenge/locations?' + query, DailyLocationSetSchema, {
     cache: 'no-store',
   });
 }
@@ -31,22 +34,22 @@ function results(
     ? ['secret', secret]
     : ['guestId', guestId || undefined];
   const query = formQuery([['date', date], identity]);
-  return fetchRecord<DailyResults>('/api/dailyChallenge/results?' + query, {
+  return fetchReply('/api/dailyChallenge/results?' + query, DailyResultsSchema, {
     cache: 'no-store',
   });
 }
 
 /** The day's leaderboard; anything but a list reads as a day without players. */
-async function leaderboard(date: string): Promise<DailyLeaderboardReply> {
-  const reply = await fetchRecord<Record<string, unknown>>(
+function leaderboard(date: string): Promise<DailyLeaderboardReply> {
+  return fetchReply(
     '/api/dailyChallenge/leaderboard?' + formQuery([['date', date]]),
+    DailyLeaderboardReplySchema,
   );
-  return { leaderboard: listOf<DailyLeaderboardEntry>(reply, 'leaderboard') };
 }
 
 /** Submits the day's run. */
 function submit(request: DailySubmitRequest): Promise<DailySubmitReply> {
-  return fetchRecord<DailySubmitReply>('/api/dailyChallenge/submit', jsonPost(request));
+  return fetchReply('/api/dailyChallenge/submit', DailySubmitReplySchema, jsonPost(request));
 }
 
 /** The daily challenge group of the REST client. */

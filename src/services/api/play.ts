@@ -4,43 +4,50 @@ import { API_URL } from '@/services/config';
 import { fetchApi, fetchWithTimeout } from '@/services/http';
 
 import {
-  fetchRecord,
+  fetchReply,
   isCountryCode,
-  isRecord,
   isUsableSlug,
   jsonPost,
   mapNotFound,
   pathSegment,
   sendIgnoringReply,
 } from './request';
+import { list, readWith } from './schema';
 import {
   type AppFeedback,
   type CommunityMap,
+  CommunityMapSchema,
   type GameDetailsReply,
+  GameDetailsReplySchema,
   type HeartMapReply,
+  HeartMapReplySchema,
   type LocationSet,
-  MAP_HOME_SECTIONS,
+  LocationSetSchema,
   type MapHomeSections,
+  MapHomeSectionsSchema,
   type MapPublicDataReply,
+  MapPublicDataReplySchema,
   type ReportReason,
   type StoredGame,
 } from './types';
 
+const SearchReplySchema = list(CommunityMapSchema);
+
 /** The whole world's location set. */
 function fetchAllLocations(): Promise<LocationSet> {
-  return fetchRecord<LocationSet>('/allCountries.json');
+  return fetchReply('/allCountries.json', LocationSetSchema);
 }
 
 /** One country's location set, by upper-case alpha-2 code. */
 async function fetchCountryLocations(code: string): Promise<LocationSet> {
   if (!isCountryCode(code)) throw mapNotFound();
-  return fetchRecord<LocationSet>('/countryLocations/' + pathSegment(code));
+  return fetchReply('/countryLocations/' + pathSegment(code), LocationSetSchema);
 }
 
 /** A community map's location set, by slug. */
 async function fetchMapLocations(slug: string): Promise<LocationSet> {
   if (!isUsableSlug(slug)) throw mapNotFound();
-  return fetchRecord<LocationSet>('/mapLocations/' + pathSegment(slug));
+  return fetchReply('/mapLocations/' + pathSegment(slug), LocationSetSchema);
 }
 
 /** Counts one play of a community map or country; never fails and is not awaited by play. */
@@ -60,20 +67,14 @@ function storeGame(secret: string, game: StoredGame): Promise<void> {
 
 /** A stored game with every player's rounds, for the results screen. */
 function gameDetails(secret: string, gameId: string): Promise<GameDetailsReply> {
-  return fetchRecord<GameDetailsReply>('/api/gameDetails', jsonPost({ secret, gameId }));
+  return fetchReply('/api/gameDetails', GameDetailsReplySchema, jsonPost({ secret, gameId }));
 }
 
 /** The maps home sections; a section the server did not send as a list is left out. */
-async function mapHome(secret?: string | null): Promise<MapHomeSections> {
-  const reply = secret
-    ? await fetchRecord<Record<string, unknown>>('/api/map/mapHome', jsonPost({ secret }))
-    : await fetchRecord<Record<string, unknown>>('/api/map/mapHome?anon=true');
-  const sections: MapHomeSections = {};
-  for (const name of MAP_HOME_SECTIONS) {
-    const list = reply[name];
-    if (Array.isArray(list)) sections[name] = list as CommunityMap[];
-  }
-  return sections;
+function mapHome(secret?: string | null): Promise<MapHomeSections> {
+  return secret
+    ? fetchReply('/api/map/mapHome', MapHomeSectionsSchema, jsonPost({ secret }))
+    : fetchReply('/api/map/mapHome?anon=true', MapHomeSectionsSchema);
 }
 
 /** A community map's page data; a signed-in caller also learns whether they like it. */
@@ -81,20 +82,22 @@ async function mapPublicData(slug: string, secret?: string | null): Promise<MapP
   if (!isUsableSlug(slug)) throw mapNotFound();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (secret) headers.authorization = 'Bearer ' + secret;
-  return fetchRecord<MapPublicDataReply>('/api/map/publicData?slug=' + encodeURIComponent(slug), {
-    headers,
-  });
+  return fetchReply(
+    '/api/map/publicData?slug=' + encodeURIComponent(slug),
+    MapPublicDataReplySchema,
+    { headers },
+  );
 }
 
 /** Toggles the caller's like of a map; the reply holds the new state. */
 function heartMap(secret: string, mapId: string): Promise<HeartMapReply> {
-  return fetchRecord<HeartMapReply>('/api/map/heartMap', jsonPost({ secret, mapId }));
+  return fetchReply('/api/map/heartMap', HeartMapReplySchema, jsonPost({ secret, mapId }));
 }
 
 /** Community maps matching a search text; anything but a list reads as no results. */
 async function searchMap(query: string): Promise<CommunityMap[]> {
   const reply = await fetchApi<unknown>('/api/map/searchMap', jsonPost({ query: query.trim() }));
-  return Array.isArray(reply) ? (reply.filter(isRecord) as unknown as CommunityMap[]) : [];
+  return readWith(SearchReplySchema, reply) ?? [];
 }
 
 /** Reports a player of a game; any 2xx counts as submitted. */

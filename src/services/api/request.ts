@@ -4,6 +4,8 @@ import { t } from '@/i18n';
 import { API_URL } from '@/services/config';
 import { fetchApi, type RequestOptions } from '@/services/http';
 
+import { type Infer, readWith, type Schema } from './schema';
+
 /** A JSON object as parsed from a reply. */
 export type JsonRecord = Record<string, unknown>;
 
@@ -57,25 +59,31 @@ export function jsonPost(body: object): RequestOptions {
   return { method: 'POST', body: JSON.stringify(body) };
 }
 
-/** A member whose reply is a JSON object; any other 2xx body is refused with a clear error. */
-export async function fetchRecord<T>(
+/**
+ * A member whose reply is a JSON object, read field by field with `schema`; any other 2xx body is
+ * refused with a clear error.
+ */
+export async function fetchReply<S extends Schema>(
   path: string,
+  schema: S,
   options: RequestOptions = {},
   baseUrl: string = API_URL,
-): Promise<T> {
-  const reply = await fetchApi<unknown>(path, options, baseUrl);
-  if (!isRecord(reply)) throw unexpectedReply();
-  return reply as T;
+): Promise<Infer<S>> {
+  const body = await fetchApi<unknown>(path, options, baseUrl);
+  const reply = isRecord(body) ? readWith(schema, body) : null;
+  if (reply === null) throw unexpectedReply();
+  return reply;
 }
 
 /** A member whose reply is an object or nothing at all (the caller decides what a gap means). */
-export async function fetchRecordOrNull<T>(
+export async function fetchReplyOrNull<S extends Schema>(
   path: string,
+  schema: S,
   options: RequestOptions = {},
   baseUrl: string = API_URL,
-): Promise<T | null> {
-  const reply = await fetchApi<unknown>(path, options, baseUrl);
-  return isRecord(reply) ? (reply as T) : null;
+): Promise<Infer<S> | null> {
+  const body = await fetchApi<unknown>(path, options, baseUrl);
+  return isRecord(body) ? readWith(schema, body) : null;
 }
 
 /**
@@ -95,10 +103,4 @@ export async function sendIgnoringReply(
     if (isRecord(err) && err.name === 'SyntaxError') return;
     throw err;
   }
-}
-
-/** The list under `key` of a reply, or an empty list when the server sent anything else. */
-export function listOf<T>(reply: JsonRecord, key: string): T[] {
-  const value = reply[key];
-  return Array.isArray(value) ? (value as T[]) : [];
 }

@@ -1,150 +1,189 @@
-// Records the REST API sends and receives. Only the fields the app reads or sends are typed; the
-// server may add others. Reply fields are optional where the server may leave them out.
+// Records the REST API sends and receives. Replies are schemas read field by field at the
+// boundary (./schema): only the fields the app reads are kept, and each reply type is what its
+// schema gives, so the screens and the reading share one source of truth. Request bodies, which
+// the app builds itself, are plain types.
+import {
+  bool,
+  boolOr,
+  type Infer,
+  list,
+  looseRecord,
+  maybe,
+  num,
+  numberEntryOr,
+  numberOrText,
+  numOr,
+  numOrNull,
+  object,
+  optionalList,
+  record,
+  requiredNumber,
+  requiredText,
+  text,
+  textOr,
+  textOrNull,
+  wholeList,
+} from './schema';
 
 // ---------------------------------------------------------------------------------------------
 // Accounts and sign-in
 
 /** Reply of both sign-in calls; a reply without `secret` (or with `error`) is a refusal. */
-export interface SessionReply {
-  secret?: string;
-  error?: string;
-  accountId?: string;
-  username?: string;
-  email?: string;
-  elo?: number;
-  totalXp?: number;
-  totalGamesPlayed?: number;
-  countryCode?: string;
-  staff?: boolean;
-  supporter?: boolean;
-  banned?: boolean;
+export const SessionReplySchema = object({
+  secret: text,
+  error: text,
+  accountId: text,
+  username: text,
+  email: text,
+  elo: num,
+  totalXp: num,
+  totalGamesPlayed: num,
+  countryCode: text,
+  staff: bool,
+  supporter: bool,
+  banned: bool,
   /** "temporary" for a suspension with an end; any other value counts as permanent. */
-  banType?: string;
-  banExpiresAt?: string;
-  banPublicNote?: string;
-  pendingNameChange?: boolean;
-  pendingNameChangePublicNote?: string;
-  canChangeUsername?: boolean;
-  daysUntilNameChange?: number;
-  recentChange?: boolean;
-  pendingDeletion?: boolean;
-  scheduledDeletionAt?: string;
-}
+  banType: text,
+  banExpiresAt: text,
+  banPublicNote: text,
+  pendingNameChange: bool,
+  pendingNameChangePublicNote: text,
+  canChangeUsername: bool,
+  daysUntilNameChange: num,
+  recentChange: bool,
+  pendingDeletion: bool,
+  scheduledDeletionAt: text,
+});
+/** Reply of both sign-in calls. */
+export type SessionReply = Infer<typeof SessionReplySchema>;
 
 /** Reply of `setName`: `message` when refused, `pendingReview` when sent to moderators. */
-export interface SetNameReply {
-  message?: string;
-  pendingReview?: boolean;
-}
+export const SetNameReplySchema = object({ message: text, pendingReview: bool });
+/** Reply of `setName`. */
+export type SetNameReply = Infer<typeof SetNameReplySchema>;
 
 /** A requested name change as the name-change status call reports it. */
-export interface NameChangeRequest {
-  requestedUsername: string;
+export const NameChangeRequestSchema = object({
+  requestedUsername: requiredText,
   /** "pending", "rejected", or another value, which shows nothing. */
-  status: string;
-  rejectionReason?: string;
-  createdAt: string;
-}
+  status: textOr(''),
+  rejectionReason: text,
+  createdAt: textOr(''),
+});
+/** A requested name change. */
+export type NameChangeRequest = Infer<typeof NameChangeRequestSchema>;
 
 /** Reply of `checkNameChangeStatus`. */
-export interface NameChangeStatusReply {
-  request?: NameChangeRequest;
-}
+export const NameChangeStatusReplySchema = object({ request: maybe(NameChangeRequestSchema) });
+/** Reply of `checkNameChangeStatus`. */
+export type NameChangeStatusReply = Infer<typeof NameChangeStatusReplySchema>;
 
 /** Reply of `publicAccount`: the own account's public figures. */
-export interface PublicAccount {
-  username?: string;
-  totalXp?: number;
+export const PublicAccountSchema = object({
+  username: text,
+  totalXp: num,
   /** Games played. */
-  gamesLen?: number;
-  createdAt?: string;
-  countryCode?: string;
-  canChangeUsername?: boolean;
-  daysUntilNameChange?: number;
-  recentChange?: boolean;
-}
+  gamesLen: num,
+  createdAt: text,
+  countryCode: text,
+  canChangeUsername: bool,
+  daysUntilNameChange: num,
+  recentChange: bool,
+});
+/** Reply of `publicAccount`. */
+export type PublicAccount = Infer<typeof PublicAccountSchema>;
 
 /** Ranked-duel figures of a public profile. */
-export interface DuelStats {
-  wins?: number;
-  losses?: number;
-  ties?: number;
+export const DuelStatsSchema = object({
+  wins: num,
+  losses: num,
+  ties: num,
   /** Fraction from 0 to 1. */
-  winRate?: number;
-}
+  winRate: num,
+});
+/** Ranked-duel figures of a public profile. */
+export type DuelStats = Infer<typeof DuelStatsSchema>;
 
 /** Reply of `publicProfile`: another player's profile. */
-export interface PublicProfile {
-  username?: string;
-  countryCode?: string;
-  supporter?: boolean;
-  totalXp?: number;
-  gamesLen?: number;
+export const PublicProfileSchema = object({
+  username: text,
+  countryCode: text,
+  supporter: bool,
+  totalXp: num,
+  gamesLen: num,
   /** Read when `gamesLen` is absent. */
-  gamesPlayed?: number;
-  createdAt?: string;
-  profileViews?: number;
-  elo?: number;
+  gamesPlayed: num,
+  createdAt: text,
+  profileViews: num,
+  elo: num,
   /** Global position, 1 best. */
-  rank?: number;
-  duelStats?: DuelStats;
-}
+  rank: num,
+  duelStats: maybe(DuelStatsSchema),
+});
+/** Reply of `publicProfile`. */
+export type PublicProfile = Infer<typeof PublicProfileSchema>;
 
 /** Reply of `eloRank`. */
-export interface EloData {
-  elo?: number;
+export const EloDataSchema = object({
+  elo: num,
   /** Global position, 1 best; 0 means no rank. */
-  rank?: number;
-  duels_wins?: number;
-  duels_losses?: number;
-  duels_tied?: number;
+  rank: num,
+  duels_wins: num,
+  duels_losses: num,
+  duels_tied: num,
   /** Fraction from 0 to 1. */
-  win_rate?: number;
-}
+  win_rate: num,
+});
+/** Reply of `eloRank`. */
+export type EloData = Infer<typeof EloDataSchema>;
 
 /** One snapshot of a player's standing in the progression reply. */
-export interface ProgressionEntry {
-  timestamp: string;
-  totalXp?: number;
-  xpRank?: number;
-  elo?: number;
-  eloRank?: number;
-  xpGain?: number;
-  rankImprovement?: number;
-  eloChange?: number;
-}
+export const ProgressionEntrySchema = object({
+  timestamp: requiredText,
+  totalXp: num,
+  xpRank: num,
+  elo: num,
+  eloRank: num,
+  xpGain: num,
+  rankImprovement: num,
+  eloChange: num,
+});
+/** One snapshot of a player's standing. */
+export type ProgressionEntry = Infer<typeof ProgressionEntrySchema>;
 
 /** Reply of `userProgression`; the list is always present (empty when the server sent none). */
-export interface ProgressionReply {
-  progression: ProgressionEntry[];
-}
+export const ProgressionReplySchema = object({ progression: list(ProgressionEntrySchema) });
+/** Reply of `userProgression`. */
+export type ProgressionReply = Infer<typeof ProgressionReplySchema>;
 
 /** Whose progression to load: the own account by id, another player by name. */
 export type ProgressionQuery = { userId: string } | { username: string };
 
+/** Reply of `updateCountryCode`; a missing or empty `countryCode` means none. */
+export const CountryCodeReplySchema = object({ success: bool, countryCode: text });
 /** Reply of `updateCountryCode`. */
-export interface CountryCodeReply {
-  success?: boolean;
-  /** The code now stored; missing or empty means none. */
-  countryCode?: string;
-}
+export type CountryCodeReply = Infer<typeof CountryCodeReplySchema>;
 
 /** One row of the leaderboard. */
-export interface LeaderboardEntry {
-  username: string;
-  countryCode?: string;
-  elo?: number;
-  totalXp?: number;
-}
+export const LeaderboardEntrySchema = object({
+  username: requiredText,
+  countryCode: text,
+  elo: num,
+  totalXp: num,
+});
+/** One row of the leaderboard. */
+export type LeaderboardEntry = Infer<typeof LeaderboardEntrySchema>;
 
 /** Reply of `leaderboard`. */
-export interface LeaderboardReply {
-  leaderboard?: LeaderboardEntry[];
-  myRank?: number;
-  myElo?: number;
-  myXp?: number;
-  myCountryCode?: string;
-}
+export const LeaderboardReplySchema = object({
+  leaderboard: optionalList(LeaderboardEntrySchema),
+  myRank: num,
+  myElo: num,
+  myXp: num,
+  myCountryCode: text,
+});
+/** Reply of `leaderboard`. */
+export type LeaderboardReply = Infer<typeof LeaderboardReplySchema>;
 
 /** What the leaderboard asks for; every member optional. */
 export interface LeaderboardQuery {
@@ -154,104 +193,122 @@ export interface LeaderboardQuery {
 }
 
 /** One stored game in the game history. */
-export interface GameHistoryEntry {
-  gameId: string;
-  gameType: string;
-  endedAt?: string;
-  userStats?: {
-    totalPoints?: number;
-    totalXp?: number;
-    finalRank?: number;
-    elo?: { change?: number };
-  };
-  result?: { maxPossiblePoints?: number };
-  opponent?: { username?: string };
+export const GameHistoryEntrySchema = object({
+  gameId: requiredText,
+  gameType: textOr(''),
+  endedAt: text,
+  userStats: record({
+    totalPoints: num,
+    totalXp: num,
+    finalRank: num,
+    elo: record({ change: num }),
+  }),
+  result: record({ maxPossiblePoints: num }),
+  opponent: record({ username: text }),
   /** Seconds. */
-  totalDuration?: number;
-  roundsPlayed?: number;
-  multiplayer?: { playerCount?: number };
-  settings?: {
-    location?: string;
-    countryGuesser?: boolean;
-    countrySpotterSubMode?: string;
-  };
-}
+  totalDuration: num,
+  roundsPlayed: num,
+  multiplayer: record({ playerCount: num }),
+  settings: record({
+    location: text,
+    countryGuesser: bool,
+    countrySpotterSubMode: text,
+  }),
+});
+/** One stored game in the game history. */
+export type GameHistoryEntry = Infer<typeof GameHistoryEntrySchema>;
 
+/** Paging of the game history; a missing figure reads as that of an empty history. */
+export const GameHistoryPaginationSchema = object({
+  currentPage: numOr(1),
+  totalPages: numOr(1),
+  totalGames: numOr(0),
+  hasNextPage: boolOr(false),
+  hasPrevPage: boolOr(false),
+});
 /** Paging of the game history. */
-export interface GameHistoryPagination {
-  currentPage: number;
-  totalPages: number;
-  totalGames: number;
-  hasNextPage: boolean;
-  hasPrevPage: boolean;
-}
+export type GameHistoryPagination = Infer<typeof GameHistoryPaginationSchema>;
 
 /** Reply of `gameHistory`; `games` is always present (empty when the server sent none). */
-export interface GameHistoryReply {
-  games: GameHistoryEntry[];
-  pagination?: GameHistoryPagination;
-}
+export const GameHistoryReplySchema = object({
+  games: list(GameHistoryEntrySchema),
+  pagination: maybe(GameHistoryPaginationSchema),
+});
+/** Reply of `gameHistory`. */
+export type GameHistoryReply = Infer<typeof GameHistoryReplySchema>;
 
 /** ELO points returned to the player after a cheater's ban. */
-export interface EloRefund {
-  id: string;
-  amount: number;
-  bannedUsername: string;
-  date: string;
-}
+export const EloRefundSchema = object({
+  id: requiredText,
+  amount: numOr(0),
+  bannedUsername: textOr(''),
+  date: textOr(''),
+});
+/** ELO points returned to the player. */
+export type EloRefund = Infer<typeof EloRefundSchema>;
 
 /** One moderation action taken on the player's account. */
-export interface ModerationAction {
-  id: string;
+export const ModerationActionSchema = object({
+  id: requiredText,
   /** "unban", a kind of suspension containing "ban", or another action. */
-  actionType: string;
-  actionDescription: string;
-  publicNote?: string;
-  expiresAt?: string;
-  date: string;
-}
+  actionType: textOr(''),
+  actionDescription: textOr(''),
+  publicNote: text,
+  expiresAt: text,
+  date: textOr(''),
+});
+/** One moderation action taken on the player's account. */
+export type ModerationAction = Infer<typeof ModerationActionSchema>;
 
 /** A report the player submitted. */
-export interface SubmittedReport {
-  id: string;
-  reportedUsername: string;
-  reason: string;
-  status: string;
-  date: string;
-}
+export const SubmittedReportSchema = object({
+  id: requiredText,
+  reportedUsername: textOr(''),
+  reason: textOr(''),
+  status: textOr(''),
+  date: textOr(''),
+});
+/** A report the player submitted. */
+export type SubmittedReport = Infer<typeof SubmittedReportSchema>;
 
 /** Reply of `userModerationData`; any part may be absent. */
-export interface ModerationData {
-  totalEloRefunded?: number;
-  reportStats?: { total?: number; actionTaken?: number };
-  eloRefunds?: EloRefund[];
-  moderationHistory?: ModerationAction[];
-  submittedReports?: SubmittedReport[];
-}
+export const ModerationDataSchema = object({
+  totalEloRefunded: num,
+  reportStats: record({ total: num, actionTaken: num }),
+  eloRefunds: optionalList(EloRefundSchema),
+  moderationHistory: optionalList(ModerationActionSchema),
+  submittedReports: optionalList(SubmittedReportSchema),
+});
+/** Reply of `userModerationData`. */
+export type ModerationData = Infer<typeof ModerationDataSchema>;
 
 // ---------------------------------------------------------------------------------------------
 // Location sets and stored games
 
 /** One place of a location set as the server sends it (some sets spell `lng` and `head`). */
-export interface LocationSetPlace {
-  lat: number;
-  long?: number;
-  lng?: number;
-  country?: string;
-  panoId?: string;
-  heading?: number;
-  head?: number;
-  pitch?: number;
-}
+export const LocationSetPlaceSchema = object({
+  lat: requiredNumber,
+  long: num,
+  lng: num,
+  country: text,
+  panoId: text,
+  heading: num,
+  head: num,
+  pitch: num,
+});
+/** One place of a location set. */
+export type LocationSetPlace = Infer<typeof LocationSetPlaceSchema>;
 
 /** A playable set of places; not ready or empty counts as a failure for its callers. */
-export interface LocationSet {
-  ready?: boolean;
-  locations?: LocationSetPlace[];
-  name?: string;
+export const LocationSetSchema = object({
+  ready: bool,
+  locations: optionalList(LocationSetPlaceSchema),
+  name: text,
   /** Kilometres. */
-  maxDist?: number;
-}
+  maxDist: num,
+});
+/** A playable set of places. */
+export type LocationSet = Infer<typeof LocationSetSchema>;
 
 /** One round of a finished singleplayer game as it is stored. */
 export interface StoredGameRound {
@@ -282,81 +339,100 @@ export interface StoredGame {
 }
 
 /** One player of a stored game. */
-export interface GameDetailsPlayer {
-  accountId: string;
-  username: string;
-  countryCode?: string;
-  totalPoints?: number;
-  finalRank?: number;
+export const GameDetailsPlayerSchema = object({
+  accountId: requiredText,
+  username: textOr(''),
+  countryCode: text,
+  totalPoints: num,
+  finalRank: num,
   /** Duels: the rating change, passed on as it comes. */
-  elo?: { before?: number; after?: number; [key: string]: unknown };
-}
+  elo: looseRecord({ before: num, after: num }),
+});
+/** One player of a stored game. */
+export type GameDetailsPlayer = Infer<typeof GameDetailsPlayerSchema>;
 
 /** One player's guess in a stored round. */
-export interface GameDetailsGuess {
-  playerId: string;
-  username?: string;
-  countryCode?: string;
-  guessLat: number | null;
-  guessLong: number | null;
-  points?: number;
-  timeTaken?: number;
-}
+export const GameDetailsGuessSchema = object({
+  playerId: requiredText,
+  username: text,
+  countryCode: text,
+  guessLat: numOrNull,
+  guessLong: numOrNull,
+  points: num,
+  timeTaken: num,
+});
+/** One player's guess in a stored round. */
+export type GameDetailsGuess = Infer<typeof GameDetailsGuessSchema>;
 
+/** The caller's own guess in a stored round; null or absent without a guess. */
+const OwnGuessSchema = object({
+  guessLat: numOrNull,
+  guessLong: numOrNull,
+  points: num,
+  /** Seconds. */
+  timeTaken: num,
+  xpEarned: num,
+});
+
+/** One round of a stored game; a round without its place is not usable. */
+export const GameDetailsRoundSchema = object({
+  location: object({ lat: requiredNumber, long: requiredNumber, panoId: text }),
+  guess: maybe(OwnGuessSchema),
+  allGuesses: optionalList(GameDetailsGuessSchema),
+});
 /** One round of a stored game. */
-export interface GameDetailsRound {
-  location: { lat: number; long: number; panoId?: string };
-  guess?: {
-    guessLat: number | null;
-    guessLong: number | null;
-    points?: number;
-    /** Seconds. */
-    timeTaken?: number;
-    xpEarned?: number;
-  } | null;
-  allGuesses?: GameDetailsGuess[];
-}
+export type GameDetailsRound = Omit<Infer<typeof GameDetailsRoundSchema>, 'guess'> & {
+  guess?: Infer<typeof OwnGuessSchema> | null;
+};
 
 /** A stored game as the game-details call returns it. */
-export interface GameDetails {
-  currentUserId?: string;
-  gameType?: string;
-  players?: GameDetailsPlayer[];
-  settings?: { countryGuesser?: boolean; countrySpotterSubMode?: string };
+export const GameDetailsSchema = object({
+  currentUserId: text,
+  gameType: text,
+  players: optionalList(GameDetailsPlayerSchema),
+  settings: record({ countryGuesser: bool, countrySpotterSubMode: text }),
+  rounds: optionalList(GameDetailsRoundSchema),
+  result: record({ isDraw: bool }),
+});
+/** A stored game as the game-details call returns it. */
+export type GameDetails = Omit<Infer<typeof GameDetailsSchema>, 'rounds'> & {
   rounds?: GameDetailsRound[];
-  result?: { isDraw?: boolean };
-}
+};
 
 /** Reply of `gameDetails`. */
-export interface GameDetailsReply {
-  game?: GameDetails;
-}
+export const GameDetailsReplySchema = object({ game: maybe(GameDetailsSchema) });
+/** Reply of `gameDetails`. */
+export type GameDetailsReply = { game?: GameDetails };
 
 // ---------------------------------------------------------------------------------------------
 // Community maps
 
 /** A community map as listed and searched. */
-export interface CommunityMap {
-  id: string;
-  slug?: string;
-  name: string;
+export const CommunityMapSchema = object({
+  id: requiredText,
+  slug: text,
+  name: textOr(''),
   /** Country maps only. */
-  countryMap?: string;
-  hearts?: number;
-  hearted?: boolean;
-  created_by_name?: string;
-  locations?: number;
-}
+  countryMap: text,
+  hearts: num,
+  hearted: bool,
+  created_by_name: text,
+  locations: num,
+});
+/** A community map as listed and searched. */
+export type CommunityMap = Infer<typeof CommunityMapSchema>;
 
 /** The maps home page's sections, each present only when the server sent a list. */
-export interface MapHomeSections {
-  myMaps?: CommunityMap[];
-  likedMaps?: CommunityMap[];
-  countryMaps?: CommunityMap[];
-  spotlight?: CommunityMap[];
-  popular?: CommunityMap[];
-  recent?: CommunityMap[];
-}
+export const MapHomeSectionsSchema = object({
+  myMaps: optionalList(CommunityMapSchema),
+  likedMaps: optionalList(CommunityMapSchema),
+  countryMaps: optionalList(CommunityMapSchema),
+  spotlight: optionalList(CommunityMapSchema),
+  popular: optionalList(CommunityMapSchema),
+  recent: optionalList(CommunityMapSchema),
+});
+/** The maps home page's sections. */
+export type MapHomeSections = Infer<typeof MapHomeSectionsSchema>;
 
 /** Names of the maps home sections, in the order they are shown. */
 export const MAP_HOME_SECTIONS = [
@@ -369,37 +445,37 @@ export const MAP_HOME_SECTIONS = [
 ] as const satisfies readonly (keyof MapHomeSections)[];
 
 /** A community map's page data. */
-export interface CommunityMapDetail {
-  _id: string;
-  name?: string;
-  slug?: string;
-  countryCode?: string;
+export const CommunityMapDetailSchema = object({
+  _id: requiredText,
+  name: text,
+  slug: text,
+  countryCode: text,
   /** Preview points; numbers or numeric texts. */
-  data?: { lat: number | string; lng: number | string }[];
-  in_review?: boolean;
-  reject_reason?: string;
-  description_short?: string;
-  description_long?: string;
-  plays?: number;
-  locationcnt?: number;
-  hearts?: number;
-  hearted?: boolean;
-  created_by?: string;
+  data: optionalList(object({ lat: numberOrText, lng: numberOrText })),
+  in_review: bool,
+  reject_reason: text,
+  description_short: text,
+  description_long: text,
+  plays: num,
+  locationcnt: num,
+  hearts: num,
+  hearted: bool,
+  created_by: text,
   /** Age already worded by the server. */
-  created_at?: string;
-}
+  created_at: text,
+});
+/** A community map's page data. */
+export type CommunityMapDetail = Infer<typeof CommunityMapDetailSchema>;
 
 /** Reply of `mapPublicData`. */
-export interface MapPublicDataReply {
-  mapData?: CommunityMapDetail;
-}
+export const MapPublicDataReplySchema = object({ mapData: maybe(CommunityMapDetailSchema) });
+/** Reply of `mapPublicData`. */
+export type MapPublicDataReply = Infer<typeof MapPublicDataReplySchema>;
 
 /** Reply of `heartMap`: the like's new state. */
-export interface HeartMapReply {
-  success?: boolean;
-  hearted?: boolean;
-  hearts?: number;
-}
+export const HeartMapReplySchema = object({ success: bool, hearted: bool, hearts: num });
+/** Reply of `heartMap`. */
+export type HeartMapReply = Infer<typeof HeartMapReplySchema>;
 
 // ---------------------------------------------------------------------------------------------
 // Reports and feedback
@@ -438,68 +514,85 @@ export interface AppFeedback {
 // ---------------------------------------------------------------------------------------------
 // Daily challenge
 
+/** One place of the daily challenge; a place without finite coordinates is not usable. */
+export const DailyLocationSchema = object({
+  lat: requiredNumber,
+  long: requiredNumber,
+  heading: num,
+  country: textOr(''),
+});
 /** One place of the daily challenge. */
-export interface DailyLocation {
-  lat: number;
-  long: number;
-  heading?: number;
-  country: string;
-}
+export type DailyLocation = Infer<typeof DailyLocationSchema>;
 
+/**
+ * Reply of the daily challenge's locations call. The places are played in order, so one that
+ * cannot be shown makes the whole list empty, which its reader takes as a day without places.
+ */
+export const DailyLocationSetSchema = object({
+  locations: wholeList(DailyLocationSchema),
+  sessionToken: text,
+});
 /** Reply of the daily challenge's locations call. */
-export interface DailyLocationSet {
-  locations?: DailyLocation[];
-  sessionToken?: string;
-}
+export type DailyLocationSet = Infer<typeof DailyLocationSetSchema>;
 
+/** One of the caller's daily rounds; missing fields read as 0 (score, time) or null. */
+export const DailyOwnRoundSchema = object({
+  score: numOr(0),
+  timeMs: numOr(0),
+  guessLat: numOrNull,
+  guessLng: numOrNull,
+  country: textOrNull,
+  distance: numOrNull,
+});
 /** One of the caller's daily rounds as the server reports it. */
-export interface DailyOwnRound {
-  score: number;
-  timeMs: number;
-  guessLat: number | null;
-  guessLng: number | null;
-  country: string | null;
-  distance: number | null;
-}
+export type DailyOwnRound = Infer<typeof DailyOwnRoundSchema>;
 
 /** One past day of the caller's daily history. */
-export interface DailyHistoryEntry {
+export const DailyHistoryEntrySchema = object({
   /** YYYY-MM-DD. */
-  date: string;
-  score: number;
-  rank?: number;
-}
+  date: requiredText,
+  score: numOr(0),
+  rank: num,
+});
+/** One past day of the caller's daily history. */
+export type DailyHistoryEntry = Infer<typeof DailyHistoryEntrySchema>;
 
 /** A player's daily-challenge state for one date. */
-export interface DailyStatus {
-  playedToday?: boolean;
-  disqualifiedToday?: boolean;
-  streak?: number;
-  graceDay?: boolean;
-  streakBest?: number;
-  personalBest?: number;
-  ownScore?: number;
-  ownRank?: number;
-  ownRounds?: DailyOwnRound[];
-  history?: DailyHistoryEntry[];
-  username?: string;
-}
+export const DailyStatusSchema = object({
+  playedToday: bool,
+  disqualifiedToday: bool,
+  streak: num,
+  graceDay: bool,
+  streakBest: num,
+  personalBest: num,
+  ownScore: num,
+  ownRank: num,
+  ownRounds: optionalList(DailyOwnRoundSchema),
+  history: optionalList(DailyHistoryEntrySchema),
+  username: text,
+});
+/** A player's daily-challenge state for one date. */
+export type DailyStatus = Infer<typeof DailyStatusSchema>;
 
-/** The day's scores of all players. */
-export interface DailyDistribution {
-  totalPlays?: number;
-  avgScore?: number;
+/** The day's scores of all players; a band or round whose figure is unusable reads as 0. */
+export const DailyDistributionSchema = object({
+  totalPlays: num,
+  avgScore: num,
   /** Players per 500-point band. */
-  buckets?: number[];
+  buckets: optionalList(numberEntryOr(0)),
   /** Average points per round, index = round - 1. */
-  roundAverages?: number[];
-}
+  roundAverages: optionalList(numberEntryOr(0)),
+});
+/** The day's scores of all players. */
+export type DailyDistribution = Infer<typeof DailyDistributionSchema>;
 
 /** Reply of the daily challenge's results call. */
-export interface DailyResults {
-  user?: DailyStatus;
-  distribution?: DailyDistribution;
-}
+export const DailyResultsSchema = object({
+  user: maybe(DailyStatusSchema),
+  distribution: maybe(DailyDistributionSchema),
+});
+/** Reply of the daily challenge's results call. */
+export type DailyResults = Infer<typeof DailyResultsSchema>;
 
 /** One round of a daily submission. */
 export interface DailySubmitRound {
@@ -524,29 +617,35 @@ export interface DailySubmitRequest {
 }
 
 /** Reply of the daily submission. */
-export interface DailySubmitReply {
-  score?: number;
-  rank?: number;
-  totalPlays?: number;
-  percentile?: number;
-  newPersonalBest?: boolean;
-  streak?: number;
-  graceUsed?: boolean;
-  disqualified?: boolean;
-  alreadySubmitted?: boolean;
-}
+export const DailySubmitReplySchema = object({
+  score: num,
+  rank: num,
+  totalPlays: num,
+  percentile: num,
+  newPersonalBest: bool,
+  streak: num,
+  graceUsed: bool,
+  disqualified: bool,
+  alreadySubmitted: bool,
+});
+/** Reply of the daily submission. */
+export type DailySubmitReply = Infer<typeof DailySubmitReplySchema>;
 
 /** Alias under which the daily screens name the submission reply. */
 export type DailySubmitResponse = DailySubmitReply;
 
+/** One row of the daily leaderboard; a row without a rank or a name is not usable. */
+export const DailyLeaderboardEntrySchema = object({
+  rank: requiredNumber,
+  username: requiredText,
+  score: numOr(0),
+});
 /** One row of the daily leaderboard. */
-export interface DailyLeaderboardEntry {
-  rank: number;
-  username: string;
-  score: number;
-}
+export type DailyLeaderboardEntry = Infer<typeof DailyLeaderboardEntrySchema>;
 
 /** Reply of the daily leaderboard; `leaderboard` is always a list. */
-export interface DailyLeaderboardReply {
-  leaderboard: DailyLeaderboardEntry[];
-}
+export const DailyLeaderboardReplySchema = object({
+  leaderboard: list(DailyLeaderboardEntrySchema),
+});
+/** Reply of the daily leaderboard. */
+export type DailyLeaderboardReply = Infer<typeof DailyLeaderboardReplySchema>;

@@ -539,8 +539,8 @@ describe('setName', () => {
     ['sent for review', 200, '{"pendingReview":true}', { pendingReview: true }],
     ['refused in a 2xx', 200, '{"message":"Taken"}', { message: 'Taken' }],
     ['refused with 400', 400, '{"message":"Too rude"}', { message: 'Too rude' }],
-    ['error text outside 2xx', 500, '{"error":"Down"}', { error: 'Down', message: 'Down' }],
-    ['message wins over error', 409, '{"message":"M","error":"E"}', { message: 'M', error: 'E' }],
+    ['error text outside 2xx', 500, '{"error":"Down"}', { message: 'Down' }],
+    ['message wins over error', 409, '{"message":"M","error":"E"}', { message: 'M' }],
     ['empty body outside 2xx', 503, '', { message: 'API error: 503' }],
     ['non-JSON body outside 2xx', 502, '<html>', { message: 'API error: 502' }],
     ['empty message outside 2xx', 400, '{"message":""}', { message: 'API error: 400' }],
@@ -566,7 +566,13 @@ describe('lists in replies', () => {
     answer(200, { pagination: { currentPage: 1 } });
     await expect(api.gameHistory('s1')).resolves.toEqual({
       games: [],
-      pagination: { currentPage: 1 },
+      pagination: {
+        currentPage: 1,
+        totalPages: 1,
+        totalGames: 0,
+        hasNextPage: false,
+        hasPrevPage: false,
+      },
     });
     answer(200, { games: [{ gameId: 'g' }] });
     await expect(api.gameHistory('s1')).resolves.toMatchObject({ games: [{ gameId: 'g' }] });
@@ -589,6 +595,6 @@ describe('lists in replies', () => {
 
   it('keeps only the map home sections that are lists', async () => {
     answer(200, { myMaps: [{ id: '1' }], popular: 'x', recent: null, extra: [1] });
-    await expect(api.mapHome()).resolves.toEqual({ myMaps: [{ id: '1' }] });
+    await expect(api.mapHome()).resolves.toEqual({ myMaps: [{ id: '1', name: '' }] });
   });
 });

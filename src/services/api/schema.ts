@@ -1,0 +1,145 @@
+// Field readers of the REST replies. A reply is read field by field: a missing or ill-typed field
+// is absent (or takes its default), a list entry that is not usable is dropped, and the rest of
+// the reply is kept, so no odd reply can reach a screen as something it is not.
+import * as v from 'valibot';
+
+/** Any schema of this layer. */
+export type Schema = v.GenericSchema;
+
+/** What a schema gives for a usable value. */
+export type Infer<S extends Schema> = v.InferOutput<S>;
+
+const finiteNumber = v.pipe(v.number(), v.finite());
+
+/** Text as it came; a finite number reads as its text (the rule of the game server's messages). */
+const anyText = v.union([v.string(), v.pipe(finiteNumber, v.transform(String))]);
+
+/** A text field that must be there: an entry without it is not usable. */
+export const requiredText = anyText;
+
+/** A number field that must be there: an entry without it is not usable. */
+export const requiredNumber = finiteNumber;
+
+/** A text field; anything else is absent. */
+export const text = v.fallback(v.optional(anyText), undefined);
+
+/** A finite number field; anything else (a numeric text included) is absent. */
+export const num = v.fallback(v.optional(finiteNumber), undefined);
+
+/** A boolean field; anything else is absent. */
+export const bool = v.fallback(v.optional(v.boolean()), undefined);
+
+/** A number field that reads as `fallback` when missing or ill-typed. */
+export function numOr(fallback: number) {
+  return v.fallback(v.optional(finiteNumber, fallback), fallback);
+}
+
+/** A text field that reads as `fallback` when missing or ill-typed. */
+export function textOr(fallback: string) {
+  return v.fallback(v.optional(anyText, fallback), fallback);
+}
+
+/** A boolean field that reads as `fallback` when missing or ill-typed. */
+export function boolOr(fallback: boolean) {
+  return v.fallback(v.optional(v.boolean(), fallback), fallback);
+}
+
+/** A field read by `schema`; anything it refuses is absent. */
+export function maybe<S extends Schema>(schema: S) {
+  return v.fallback(v.optional(schema), undefined);
+}
+
+/** A list entry that reads as `fallback` when ill-typed, for lists whose index carries meaning. */
+export function numberEntryOr(fallback: number) {
+  return v.fallback(finiteNumber, fallback);
+}
+
+/** A number field that reads as null when missing or ill-typed. */
+export const numOrNull = v.fallback(v.optional(v.nullable(finiteNumber), null), null);
+
+/** A text field that reads as null when missing, empty or ill-typed. */
+export const textOrNull = v.fallback(
+  v.optional(
+    v.nullable(
+      v.pipe(
+        anyText,
+        v.transform((s) => s || null),
+      ),
+    ),
+    null,
+  ),
+  null,
+);
+
+/** Text or a finite number, kept as it came (the map preview's numeric texts); else absent. */
+export const numberOrText = v.union([finiteNumber, v.string()]);
+
+/** An object read by `shape`, the building block of every record below. */
+export function object<E extends v.ObjectEntries>(shape: E) {
+  return v.object(shape);
+}
+
+/** A nested record read by `shape`; anything that is not an object is absent. */
+export function record<E extends v.ObjectEntries>(shape: E) {
+  return maybe(v.object(shape));
+}
+
+/** A nested record whose other members are passed on as they came; not an object: absent. */
+export function looseRecord<E extends v.ObjectEntries>(shape: E) {
+  return v.fallback(v.optional(v.looseObject(shape)), undefined);
+}
+
+function usableEntries<S extends Schema>(item: S, value: unknown[]): Infer<S>[] {
+  const out: Infer<S>[] = [];
+  for (const entry of value) {
+    const result = v.safeParse(item, entry);
+    if (result.success) out.push(result.output);
+  }
+  return out;
+}
+
+/** A list whose unusable entries are dropped; anything that is not a list reads as empty. */
+export function list<S extends Schema>(item: S) {
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value): Infer<S>[] => (Array.isArray(value) ? usableEntries(item, value) : [])),
+    ),
+    () => [],
+  );
+}
+
+/** A list whose unusable entries are dropped; anything that is not a list is absent. */
+export function optionalList<S extends Schema>(item: S) {
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value): Infer<S>[] | undefined =>
+        Array.isArray(value) ? usableEntries(item, value) : undefined,
+      ),
+    ),
+  );
+}
+
+/**
+ * A list that is usable only whole: one unusable entry makes it empty. For lists played entry by
+ * entry, where a missing entry would change what is played.
+ */
+export function wholeList<S extends Schema>(item: S) {
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value): Infer<S>[] | undefined => {
+        if (!Array.isArray(value)) return undefined;
+        const entries = usableEntries(item, value);
+        return entries.length === value.length ? entries : [];
+      }),
+    ),
+  );
+}
+
+/** The usable reading of `value`, or null when it is not an object (or lacks a required field). */
+export function readWith<S extends Schema>(schema: S, value: unknown): Infer<S> | null {
+  const result = v.safeParse(schema, value);
+  return result.success ? result.output : null;
+}
