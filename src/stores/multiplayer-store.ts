@@ -74,6 +74,8 @@ export interface ConnectionState {
   playerCount: number;
   guestName: string | null;
   maintenance: boolean;
+  /** The open socket has not answered a liveness probe yet: moves may have stopped arriving. */
+  stalled: boolean;
 }
 
 /** Friends, requests, invites and the privacy switches of the signed-in account. */
@@ -549,6 +551,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     playerCount: 0,
     guestName: null,
     maintenance: false,
+    stalled: false,
     ...SOCIAL_STATE_DEFAULTS,
     ...GAME_STATE_DEFAULTS,
     lastQueueType: null,

@@ -14,6 +14,8 @@ export interface BadgeFacts {
   connecting: boolean;
   /** A game, a party or a queue is on. */
   active: boolean;
+  /** A liveness probe of the open socket waits for its reply: moves have stopped arriving. */
+  stalled?: boolean;
 }
 
 /** What the badge remembers between evaluations. */
@@ -40,9 +42,15 @@ export const INITIAL_BADGE_STATE: Readonly<BadgeState> = Object.freeze({
 /** One evaluation after a change of the facts (or at mount). */
 export function evaluateBadge(
   state: BadgeState,
-  { connected, connecting, active }: BadgeFacts,
+  facts: BadgeFacts,
   now: number,
 ): { state: BadgeState; timer: BadgeTimer } {
+  const { active } = facts;
+  // A socket that stopped answering counts as one being re-established: the player sees the same
+  // amber badge as for a reconnect, and the same green when its reply comes after a while.
+  const stalled = Boolean(facts.stalled) && facts.connected;
+  const connected = facts.connected && !stalled;
+  const connecting = facts.connecting || stalled;
   const next: BadgeState = { ...state, prevConnected: connected, prevConnecting: connecting };
   if (!active) {
     if (connected) next.everConnected = true;
@@ -79,8 +87,8 @@ export function evaluateBadge(
 }
 
 /** The badge's colour for the flags. */
-export function badgeColor(connected: boolean, connecting: boolean): string {
-  if (connected) return '#22c55e';
-  if (connecting) return '#f59e0b';
+export function badgeColor(connected: boolean, connecting: boolean, stalled = false): string {
+  if (connected && !stalled) return '#22c55e';
+  if (connecting || connected) return '#f59e0b';
   return '#ef4444';
 }

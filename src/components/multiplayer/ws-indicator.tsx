@@ -24,6 +24,7 @@ export const WS_BADGE_HIDDEN_OFFSET = 80;
 export function WsIndicator() {
   const connected = useMultiplayerStore((s) => s.connected);
   const connecting = useMultiplayerStore((s) => s.connecting);
+  const stalled = useMultiplayerStore((s) => s.stalled);
   const active = useMultiplayerStore(
     (s) => s.inGame || s.gameData !== null || s.gameQueued !== false,
   );
@@ -39,7 +40,7 @@ export function WsIndicator() {
     timer.current = null;
     const { state, timer: arm } = evaluateBadge(
       badge.current,
-      { connected, connecting, active },
+      { connected, connecting, active, stalled },
       Date.now(),
     );
     badge.current = state;
@@ -55,7 +56,7 @@ export function WsIndicator() {
         show ? WS_BADGE_SHOW_DELAY_MS : WS_BADGE_HIDE_DELAY_MS,
       );
     }
-  }, [connected, connecting, active]);
+  }, [connected, connecting, active, stalled]);
 
   useEffect(
     () => () => {
@@ -75,7 +76,8 @@ export function WsIndicator() {
     return () => slide.stop();
   }, [visible, offset]);
 
-  const pulsing = visible && !connected;
+  const up = connected && !stalled;
+  const pulsing = visible && !up;
   useEffect(() => {
     if (!pulsing) {
       scale.setValue(1);
@@ -96,7 +98,7 @@ export function WsIndicator() {
     };
   }, [pulsing, scale]);
 
-  const color = badgeColor(connected, connecting);
+  const color = badgeColor(connected, connecting, stalled);
   return (
     <Animated.View
       pointerEvents="none"
@@ -105,9 +107,9 @@ export function WsIndicator() {
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       // What the colour says, for assistive tools.
       accessibilityLabel={
-        connected
+        up
           ? t('reconnected', undefined, 'Reconnected!')
-          : connecting
+          : connecting || stalled
             ? t('connecting', undefined, 'Connecting...')
             : t('disconnected', undefined, 'Disconnected')
       }

@@ -19,11 +19,13 @@ jest.mock('@/services/realtime/ws-service', () =>
   require('../../../../jest/fake-ws-service').createFakeWsModule(),
 );
 
-type Flags = 'up' | 'trying' | 'down';
-const FLAGS: Record<Flags, Pick<BadgeFacts, 'connected' | 'connecting'>> = {
+type Flags = 'up' | 'trying' | 'down' | 'stalled';
+const FLAGS: Record<Flags, Pick<BadgeFacts, 'connected' | 'connecting' | 'stalled'>> = {
   up: { connected: true, connecting: false },
   trying: { connected: false, connecting: true },
   down: { connected: false, connecting: false },
+  // Open, but a liveness probe waits for its reply.
+  stalled: { connected: true, connecting: false, stalled: true },
 };
 
 /** Runs the evaluations of a timeline of [ms since start, flags, active]; timers are not fired. */
@@ -151,6 +153,102 @@ describe('when the badge shows', () => {
   ])('%s', (_name, steps, visible, timer) => {
     expect(run(steps)).toEqual({ visible, timer });
   });
+
+  // The game stays in the store through a drop, so activity holds while the socket comes back.
+  it.each<[string, [number, Flags, boolean][], boolean, string]>([
+    [
+      'a kept game while reconnecting: amber at once',
+      [
+        [0, 'up', true],
+        [10, 'trying', true],
+        [5000, 'trying', true],
+      ],
+      true,
+      'none',
+    ],
+    [
+      'a kept game back after a long outage: green, then hidden',
+      [
+        [0, 'up', true],
+        [10, 'trying', true],
+        [5000, 'trying', true],
+        [6000, 'up', true],
+      ],
+      true,
+      'hide',
+    ],
+    [
+      'a kept game whose reconnect gave up: shown (red)',
+      [
+        [0, 'up', true],
+        [10, 'trying', true],
+        [40000, 'down', true],
+      ],
+      true,
+      'none',
+    ],
+    [
+      'a kept game retried after the failure: amber again at once',
+      [
+        [0, 'up', true],
+        [10, 'trying', true],
+        [40000, 'down', true],
+        [50000, 'trying', true],
+      ],
+      true,
+      'none',
+    ],
+    [
+      'an unanswered probe in a game: amber at once',
+      [
+        [0, 'up', true],
+        [10, 'stalled', true],
+      ],
+      true,
+      'none',
+    ],
+    [
+      'a probe answered after a while: green, then hidden',
+      [
+        [0, 'up', true],
+        [10, 'stalled', true],
+        [4000, 'up', true],
+      ],
+      true,
+      'hide',
+    ],
+    [
+      'a probe answered at once: hidden without green',
+      [
+        [0, 'up', true],
+        [10, 'stalled', true],
+        [500, 'up', true],
+      ],
+      false,
+      'none',
+    ],
+    [
+      'an unanswered probe that forces a reconnect: stays shown',
+      [
+        [0, 'up', true],
+        [10, 'stalled', true],
+        [7010, 'trying', true],
+      ],
+      true,
+      'none',
+    ],
+    [
+      'an unanswered probe with no activity: hidden',
+      [
+        [0, 'up', false],
+        [10, 'stalled', false],
+      ],
+      false,
+      'none',
+    ],
+  ])('%s', (_name, steps, visible, timer) => {
+    expect(run(steps)).toEqual({ visible, timer });
+  });
 });
 
 describe('WsIndicator', () => {
@@ -201,6 +299,16 @@ describe('WsIndicator', () => {
     advance(1000);
     set({ gameQueued: false });
     advance(5000);
+    expect(shown()).toBe(false);
+  });
+
+  it('an unanswered probe in a game shows amber until its reply', () => {
+    set({ connected: true, inGame: true });
+    render(<WsIndicator />);
+    set({ stalled: true });
+    expect(shown()).toBe(true);
+    expect(label()).toBe('Connecting...');
+    set({ stalled: false });
     expect(shown()).toBe(false);
   });
 
