@@ -1,11 +1,11 @@
 // npm start: installs if needed, builds the browser app with the local profile, and serves it
 // with the local backend on PV_BACKEND_PORT (8787) and PV_CONTROL_PORT (8788). Ctrl-C stops
-// everything.
+// everything. Up to the install this file loads only Node's own modules and scripts that use
+// nothing else: on a fresh clone there is nothing else to load yet.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import net from 'node:net';
 
-import { build } from './build.mjs';
 import { backendPorts } from './profile.mjs';
 import { run } from './run.mjs';
 
@@ -35,6 +35,8 @@ if (!existsSync('node_modules/.package-lock.json')) {
   if (code !== 0) process.exit(code);
 }
 
+// The build step needs the bundler, which is there only from here on.
+const { build } = await import('./build.mjs');
 const code = await build('web');
 if (code !== 0) process.exit(code);
 
