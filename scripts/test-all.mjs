@@ -47,6 +47,10 @@ if (webBuilt) {
   results.push({ name: 'browser tests (skipped: no web build)', ok: false });
 }
 
+// A new user's first command on a fresh clone of HEAD (committed files only): it installs,
+// builds and serves on ports of its own, and its first screen draws.
+await step("fresh clone's npm start", () => run(process.execPath, ['scripts/check-newcomer.mjs']));
+
 function readCount(file) {
   if (!existsSync(file)) return { passed: 0, failed: 0 };
   return JSON.parse(readFileSync(file, 'utf8'));

@@ -73,7 +73,8 @@ function buildGrid(entries: BorderEntry[]): Pick<CountryIndex, 'cellStart' | 'ce
 
 function asPosition(value: unknown): LngLat | null {
   if (!Array.isArray(value)) return null;
-  const [lng, lat] = value as unknown[];
+  const lng: unknown = value[0];
+  const lat: unknown = value[1];
   return typeof lng === 'number' && typeof lat === 'number' && isFinite(lng) && isFinite(lat)
     ? [lng, lat]
     : null;
@@ -91,7 +92,9 @@ function entryOf(code: string, polygon: unknown): BorderEntry | null {
   let maxX = -Infinity;
   let minY = Infinity;
   let maxY = -Infinity;
-  for (const [x, y] of ring) {
+  for (let i = 0; i < ring.length; i++) {
+    const x = ring[i][0];
+    const y = ring[i][1];
     if (x < minX) minX = x;
     if (x > maxX) maxX = x;
     if (y < minY) minY = y;
@@ -124,13 +127,23 @@ export function buildCountryIndex(collection: unknown): CountryIndex {
   return { entries, ...buildGrid(entries) };
 }
 
-/** Even-odd test of the point (x = longitude, y = latitude) against a ring; no wrap at ±180. */
+/**
+ * Even-odd test of the point (x = longitude, y = latitude) against a ring; no wrap at ±180. The
+ * loop reads the coordinates by index: the app's Babel transform turns a destructuring into a
+ * helper call per vertex, which on the phone's engine costs many times the test itself.
+ */
 function ringHolds(ring: LngLat[], x: number, y: number): boolean {
   let inside = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i];
-    const [xj, yj] = ring[j];
+  const n = ring.length;
+  let xj = ring[n - 1][0];
+  let yj = ring[n - 1][1];
+  for (let i = 0; i < n; i++) {
+    const vertex = ring[i];
+    const xi = vertex[0];
+    const yi = vertex[1];
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    xj = xi;
+    yj = yi;
   }
   return inside;
 }
@@ -142,7 +155,7 @@ function holds(entry: BorderEntry, lat: number, lon: number): boolean {
 
 /** The code of the first of `entries` that holds the point, or "Unknown": every polygon tested. */
 export function scanEntries(entries: readonly BorderEntry[], lat: number, lon: number): string {
-  for (const entry of entries) if (holds(entry, lat, lon)) return entry.code;
+  for (let i = 0; i < entries.length; i++) if (holds(entries[i], lat, lon)) return entries[i].code;
   return UNKNOWN;
 }
 
@@ -158,7 +171,9 @@ export function lookupCountry(
   // Off the grid (or not a number) only a full scan can say what the polygons hold.
   if (column < 0 || row < 0) return scanEntries(index.entries, lat, lon);
   const cell = row * GRID_COLUMNS + column;
-  const { entries, cellStart, cellEntries } = index;
+  const entries = index.entries;
+  const cellStart = index.cellStart;
+  const cellEntries = index.cellEntries;
   for (let k = cellStart[cell]; k < cellStart[cell + 1]; k++) {
     const entry = entries[cellEntries[k]];
     if (holds(entry, lat, lon)) return entry.code;
