@@ -36,11 +36,37 @@ export function toGameLocation(entry: unknown): GameLocation | null {
   return place;
 }
 
-/** Whether two places show the same panorama: same point and view (a missing value equals one). */
+/** A place's point and view, as far as they decide what the panorama shows. */
+export interface PanoramaPlace {
+  lat: number;
+  long: number;
+  heading?: number | null;
+  pitch?: number | null;
+}
+
+/** Whether two places show the same panorama: same point and view (missing equals missing). */
 export function samePlace(
-  a: Pick<GameLocation, 'lat' | 'long' | 'heading' | 'pitch'> | null | undefined,
-  b: Pick<GameLocation, 'lat' | 'long' | 'heading' | 'pitch'> | null | undefined,
+  a: PanoramaPlace | null | undefined,
+  b: PanoramaPlace | null | undefined,
 ): boolean {
   if (!a || !b) return !a && !b;
-  return a.lat === b.lat && a.long === b.long && a.heading === b.heading && a.pitch === b.pitch;
+  return (
+    a.lat === b.lat &&
+    a.long === b.long &&
+    (a.heading ?? null) === (b.heading ?? null) &&
+    (a.pitch ?? null) === (b.pitch ?? null)
+  );
+}
+
+/**
+ * Whether the panorama counts as loaded once the place on screen changes from `before` to
+ * `after`. The panorama loads nothing for an unchanged place, so no load report would ever come:
+ * the load it had still holds. Any other place loads afresh.
+ */
+export function panoramaStillLoaded(
+  before: PanoramaPlace | null | undefined,
+  after: PanoramaPlace | null | undefined,
+  loaded: boolean,
+): boolean {
+  return loaded && samePlace(before, after);
 }

@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { panoramaStillLoaded } from '@/common/game-location';
 import { haptics } from '@/common/haptics';
 import { type HintCircleData } from '@/common/hint-circle';
 import { colors, fonts, spacing } from '@/common/theme';
@@ -404,7 +405,7 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
             // Two identical places in a row: nothing was preloaded because the panorama already
             // shows the next place, so it counts as ready rather than waiting for a load that
             // never comes.
-            if (answer === 'none' && next && placeFingerprint(next) === placeFingerprint(shown)) {
+            if (answer === 'none' && next && panoramaStillLoaded(shown, next, true)) {
               answer = 'ready';
             }
             if (answer !== 'none') committed.current = placeFingerprint(next);

@@ -25,6 +25,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type GameLocation, panoramaStillLoaded } from '@/common/game-location';
 import { haptics } from '@/common/haptics';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { calcPoints, findDistance } from '@/common/scoring';
@@ -277,6 +278,13 @@ export function LiveGameScreen() {
   const [loading, setLoading] = useState(true);
   const [focused, setFocused] = useState(() => navigation.isFocused());
   const finalSent = useRef(false);
+  // Drawn from the screen's own lock too: the store's optimistic mark can be overwritten by an
+  // update that was on its way before the server had the guess.
+  const [finalShown, setFinalShown] = useState(false);
+  const setFinalSent = (sent: boolean) => {
+    finalSent.current = sent;
+    setFinalShown(sent);
+  };
   const lastResetRound = useRef<number | null>(null);
   const warningShown = useRef(false);
   const [warningVisible, setWarningVisible] = useState(false);
@@ -294,7 +302,7 @@ export function LiveGameScreen() {
   const placeCount = game?.locations?.length ?? 0;
   const myId = game?.myId;
   const own = game?.players.find((p) => p.id === myId);
-  const ownFinal = own?.final === true;
+  const ownFinal = own?.final === true || finalShown;
   const duel = game?.duel === true;
   const isPublic = game?.public === true;
 
@@ -306,7 +314,7 @@ export function LiveGameScreen() {
     if (g.state === 'getready' || g.state === 'guess') {
       const me = g.players.find((p) => p.id === g.myId);
       if (g.curRound !== lastResetRound.current || (!me?.final && finalSent.current)) {
-        finalSent.current = me?.final === true;
+        setFinalSent(me?.final === true);
         pinRef.current = null;
         setPinState(null);
         setExpanded(false);
@@ -314,7 +322,7 @@ export function LiveGameScreen() {
       lastResetRound.current = g.curRound ?? null;
     }
     if ((g.locations?.length ?? 0) > 0) setLoading(false);
-  }, [state, curRound, placeCount, ownFinal]);
+  }, [state, curRound, placeCount]);
 
   // Focus.
   useEffect(() => {
@@ -338,10 +346,17 @@ export function LiveGameScreen() {
   }, []);
 
   const place = livePlace(record);
+  const placeKey = place
+    ? [place.lat, place.long, place.heading ?? '', place.pitch ?? ''].join('|')
+    : '';
+  const lastPlace = useRef<GameLocation | null>(null);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new round's panorama loads afresh
-    setPanoLoaded(false);
-  }, [record.currentRound]);
+    const before = lastPlace.current;
+    lastPlace.current = place;
+    // A new round's panorama loads afresh, except at the place already shown, which loads nothing.
+    setPanoLoaded((loaded) => panoramaStillLoaded(before, place, loaded));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the place is named by its key
+  }, [record.currentRound, placeKey]);
 
   const flags = liveFlags(game, focused);
   const revealShown =
@@ -455,7 +470,7 @@ export function LiveGameScreen() {
     (withHaptic: boolean) => {
       const p = pinRef.current;
       if (!p || !place || finalSent.current) return;
-      finalSent.current = true;
+      setFinalSent(true);
       const store = useMultiplayerStore.getState();
       const g = store.gameData;
       if (g) {

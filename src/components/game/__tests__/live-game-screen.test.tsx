@@ -51,8 +51,13 @@ jest.mock('../street-view-web-view', () => {
   const { forwardRef, useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    StreetViewWebView: forwardRef(function FakePano(props: { onLoad?: () => void }, _ref: unknown) {
-      useEffect(() => props.onLoad?.(), [props]);
+    // Like the real panorama: a load is reported for a new point only, never for the one shown.
+    StreetViewWebView: forwardRef(function FakePano(
+      props: { lat: number; long: number; onLoad?: () => void },
+      _ref: unknown,
+    ) {
+      const { lat, long, onLoad } = props;
+      useEffect(() => onLoad?.(), [lat, long]); // eslint-disable-line react-hooks/exhaustive-deps
       return <View testID="fake-pano" />;
     }),
   };
@@ -352,4 +357,57 @@ it("a party's standings fade out when the next round begins, and go once faded",
   expect(screen.getByTestId('between-rounds-leaderboard')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(200));
   expect(screen.queryByTestId('between-rounds-leaderboard')).toBeNull();
+});
+
+describe('rounds in a row', () => {
+  const tap = (lat: number, lng: number) =>
+    act(() => (last.map!.onGuessPositionChange as (p: object) => void)({ lat, lng }));
+  const same = [PLACES[0], { ...PLACES[0] }];
+
+  it('a round at the place of the round before is playable: no cover, a guess goes out', async () => {
+    serverGame({ state: 'guess', curRound: 1, nextEvtTime: Date.now() + 60000, locations: same });
+    await openLive();
+    tap(1, 2);
+    fireEvent.press(screen.getByTestId('live-guess-button'));
+    fireEvent.press(screen.getByTestId('live-submit'));
+    serverGame({ state: 'getready', curRound: 2, nextEvtTime: Date.now() + 3000, locations: same });
+    await act(async () => jest.advanceTimersByTime(3000));
+    serverGame({ state: 'guess', curRound: 2, nextEvtTime: Date.now() + 60000, locations: same });
+    await act(async () => jest.advanceTimersByTime(1500));
+    expect(screen.getByTestId('live-guess-button')).toBeTruthy();
+    tap(5, 6);
+    fireEvent.press(screen.getByTestId('live-guess-button'));
+    fireEvent.press(screen.getByTestId('live-submit'));
+    expect(places().filter((m) => m.final)).toEqual([
+      { type: 'place', latLong: [1, 2], final: true, round: 1 },
+      { type: 'place', latLong: [5, 6], final: true, round: 2 },
+    ]);
+  });
+
+  it('an update that still lists the player as not final keeps the pin and the open map', async () => {
+    serverGame({
+      state: 'guess',
+      curRound: 1,
+      nextEvtTime: Date.now() + 60000,
+      locations: [PLACES[0]],
+    });
+    await openLive();
+    tap(1, 2);
+    fireEvent.press(screen.getByTestId('live-guess-button'));
+    fireEvent.press(screen.getByTestId('live-submit'));
+    // Sent by the server before it had the guess.
+    serverGame({
+      state: 'guess',
+      curRound: 1,
+      nextEvtTime: Date.now() + 60000,
+      locations: [PLACES[0]],
+      players: [player('me'), player('them')],
+    });
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('live-submit')).toBeTruthy();
+    expect(screen.getByText('Waiting for 2 players...')).toBeTruthy();
+    expect(last.map!.guessPosition).toEqual({ lat: 1, lng: 2 });
+    tap(3, 4);
+    expect(places().at(-1)).toEqual({ type: 'place', latLong: [1, 2], final: true, round: 1 });
+  });
 });
