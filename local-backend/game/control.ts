@@ -1,6 +1,6 @@
 // Control commands of the game server, for tests that script it over the loopback control port.
 import { type LocalBackend } from '../server';
-import { type ClientSelector, type GameServer } from './game-server';
+import { type ClientSelector, type GameServer, SEAT_GRACE_MS } from './game-server';
 
 const MAX_PHASE_MS = 600000;
 
@@ -143,5 +143,12 @@ export function registerGameControls(backend: LocalBackend, server: GameServer) 
   backend.control('gameRepeatPlace', (body) => {
     server.repeatPlaces = countField(body);
     return { repeating: server.repeatPlaces };
+  });
+
+  // How long a running game holds the seat of a player whose socket went away; null: the default.
+  backend.control('gameSeatGrace', (body) => {
+    const ms = phaseMs(body.ms, 'ms');
+    server.seatGraceMs = typeof ms === 'number' ? ms : SEAT_GRACE_MS;
+    return { graceMs: server.seatGraceMs };
   });
 }

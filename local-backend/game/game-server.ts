@@ -34,6 +34,10 @@ type QueueType = 'publicDuel' | 'unrankedDuel';
 
 /** A lobby seat is kept this long for a player whose socket went away. */
 export const LOBBY_GRACE_MS = 30000;
+/** A seat in a running game is held this long for a player whose socket went away. */
+export const SEAT_GRACE_MS = 20000;
+/** What a player away from its game is told once back: how the game ended for it. */
+const HELD_WHILE_AWAY = new Set<ServerMessage['type']>(['duelEnd', 'elo']);
 /** An older socket of the same account that has been quiet this long counts as dead. */
 export const STALE_SOCKET_MS = 30000;
 /** Half-width of the ELO range reported for the ranked queue. */
@@ -86,6 +90,12 @@ export class PlayerSession implements Participant {
   lobbyDropTimer: ReturnType<typeof setTimeout> | null = null;
   /** A guest's end of its rejoin window, while it has no socket. */
   freeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The end of the grace time of its seat in a running game, while it has no socket. */
+  seatDropTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The seat was given up past its grace time: the player hears so when back. */
+  forfeited = false;
+  /** Results sent while it had no socket, for when it is back. */
+  readonly held: ServerMessage[] = [];
 
   constructor(
     private server: GameServer,
@@ -111,8 +121,15 @@ export class PlayerSession implements Participant {
   connected(): boolean {
     return this.client !== null && this.client.ws.readyState === WebSocket.OPEN;
   }
+  /** Its seat waits for it to come back. */
+  holdsSeat(): boolean {
+    return this.seatDropTimer !== null;
+  }
   send(msg: ServerMessage) {
     if (this.client) this.server.sendTo(this.client, msg);
+    else if ((this.seatDropTimer || this.forfeited) && HELD_WHILE_AWAY.has(msg.type)) {
+      this.held.push(msg);
+    }
   }
 }
 
@@ -149,6 +166,8 @@ export class GameServer {
   repeatPlaces = 0;
   /** How long a new socket may take to verify. */
   verifyDeadlineMs = VERIFY_DEADLINE_MS;
+  /** How long a running game holds the seat of a player whose socket went away. */
+  seatGraceMs = SEAT_GRACE_MS;
 
   constructor(
     readonly accounts: AccountsPort,
@@ -256,10 +275,24 @@ export class GameServer {
           if (!session.connected() && session.game === game) game.remove(session.playerId);
         }, LOBBY_GRACE_MS);
       } else {
+        this.holdSeat(session, game);
         game.disconnected();
       }
     }
     this.broadcastCount();
+  }
+
+  // The seat waits for the player to come back; past the grace time it is given up as if the
+  // player had left: a duel goes to the other player, a party goes on without this one.
+  private holdSeat(session: PlayerSession, game: Game) {
+    if (session.seatDropTimer) clearTimeout(session.seatDropTimer);
+    session.seatDropTimer = setTimeout(() => {
+      session.seatDropTimer = null;
+      if (session.connected() || session.game !== game) return;
+      session.forfeited = true;
+      this.leaveGame(session);
+    }, this.seatGraceMs);
+    (session.seatDropTimer as { unref?: () => void }).unref?.();
   }
 
   // ------------------------------------------------------------------ dispatch
@@ -424,6 +457,8 @@ export class GameServer {
     session.lobbyDropTimer = null;
     if (session.freeTimer) clearTimeout(session.freeTimer);
     session.freeTimer = null;
+    if (session.seatDropTimer) clearTimeout(session.seatDropTimer);
+    session.seatDropTimer = null;
     session.client = client;
     client.session = session;
     this.clearVerifyDeadline(client);
@@ -434,6 +469,10 @@ export class GameServer {
     // The newcomer hears the count at once; everyone else with the next coalesced broadcast.
     if (!this.broadcastCount()) this.sendTo(client, { type: 'cnt', c: this.onlineCount() });
     if (session.game) session.game.sendView(session.playerId);
+    // Back after its game ended without it: the result it missed, then that the game is gone.
+    for (const msg of session.held.splice(0)) this.sendTo(client, msg);
+    if (session.forfeited && !session.game) this.sendTo(client, { type: 'gameShutdown' });
+    session.forfeited = false;
   }
 
   private newSession(accountId: string | null, guestName: string | null): PlayerSession {
@@ -797,6 +836,7 @@ export class GameServer {
     for (const session of this.byRejoinCode.values()) {
       if (session.lobbyDropTimer) clearTimeout(session.lobbyDropTimer);
       if (session.freeTimer) clearTimeout(session.freeTimer);
+      if (session.seatDropTimer) clearTimeout(session.seatDropTimer);
     }
     if (this.countTimer) clearTimeout(this.countTimer);
     this.countTimer = null;
@@ -822,6 +862,7 @@ export class GameServer {
     this.refuseSockets = 0;
     this.repeatPlaces = 0;
     this.verifyDeadlineMs = VERIFY_DEADLINE_MS;
+    this.seatGraceMs = SEAT_GRACE_MS;
   }
 
   /** Whether the next socket may open; takes one refusal off the count when it may not. */

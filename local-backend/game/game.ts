@@ -58,6 +58,8 @@ export interface Participant {
   readonly elo: number;
   /** An open, verified socket is attached. */
   connected(): boolean;
+  /** Without a socket, its seat still waits for it to come back. */
+  holdsSeat?(): boolean;
   send(msg: ServerMessage): void;
 }
 
@@ -268,7 +270,10 @@ export class Game {
   /** A player's socket went away; a game that has nobody left to play closes. */
   disconnected() {
     if (this.state === 'end') {
-      for (const [id, seat] of this.seats) if (!seat.p.connected()) this.remove(id);
+      // A held seat stays, so a player back within its grace time still sees the results.
+      for (const [id, seat] of this.seats) {
+        if (!seat.p.connected() && !seat.p.holdsSeat?.()) this.remove(id);
+      }
       return;
     }
     if (this.state === 'guess' && this.anyConnected() && this.allFinal()) this.endRound();

@@ -104,6 +104,8 @@ describe('guest sessions', () => {
   });
 
   it('stay while their game still runs', () => {
+    // The seat outlasts the rejoin window here, so the game still holds the guest at its end.
+    server.seatGraceMs = GUEST_REJOIN_WINDOW_MS * 2;
     const host = guest();
     host.receive({ type: 'createPrivateGame' });
     const other = guest();
