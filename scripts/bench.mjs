@@ -192,6 +192,9 @@ await run('node_modules/.bin/tsx', ['scripts/bench-i18n.ts']);
 console.log('\n=== border file and country lookup ===');
 await run('node_modules/.bin/tsx', ['scripts/bench-borders.ts']);
 
+console.log('\n=== local map tiles, drawn from the border file ===');
+await run('node_modules/.bin/tsx', ['scripts/bench-tiles.ts']);
+
 console.log('\n=== panorama swap between rounds (Chromium) ===');
 await run(process.execPath, ['scripts/bench-swap.mjs']);
 

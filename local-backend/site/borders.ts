@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import { type LocalBackend } from '../server';
 
-const BORDERS_FILE = path.join(__dirname, '..', 'data', 'borders.json');
+/** The border file on disk. */
+export const BORDERS_FILE = path.join(__dirname, '..', 'data', 'borders.json');
 
 /** Serves GET "/genBorders.json" from local-backend/data/borders.json. */
 export function registerBorders(backend: LocalBackend) {

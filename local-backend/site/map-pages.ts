@@ -1,17 +1,13 @@
 // What the app's embedded pages load from outside, standing in offline: map tiles in the tile
-// hosts' address form, and a page in place of the Street View embed that shows, as text, which
+// hosts' address form, drawn from the border file (./map-tiles.ts), and a page in place of the Street View embed that shows, as text, which
 // place and view it was asked for.
 import { fail, type BackendResponse, type LocalBackend } from '../server';
-import { encodePng } from './png';
+import { BORDERS_FILE } from './borders';
+import { drawTile, LAYER_COLOURS, lazyTileWorld, TILE_SIDE, type TileWorld } from './map-tiles';
+import { encodePixels } from './png';
 
-const TILE_SIDE = 256;
-/** Land-ish ground per tile layer code, so a change of map style is visible. */
-const LAYER_GROUND: Record<string, [number, number, number]> = {
-  m: [232, 228, 216],
-  s: [74, 96, 70],
-  p: [214, 222, 190],
-  y: [86, 104, 80],
-};
+/** Tiles kept once drawn; a session's panning and zooming stays well within it. */
+const TILE_CACHE_SIZE = 4096;
 
 /** Reads "lyrs=m&x=1&y=2&z=3&hl=en&scale=2"; null when a part is missing or out of range. */
 export function parseTileSpec(
@@ -24,24 +20,14 @@ export function parseTileSpec(
   }
   const layer = values.get('lyrs') ?? '';
   const [x, y, z] = ['x', 'y', 'z'].map((k) => Number(values.get(k)));
-  if (!(layer in LAYER_GROUND) || ![x, y, z].every(Number.isInteger)) return null;
+  if (!(layer in LAYER_COLOURS) || ![x, y, z].every(Number.isInteger)) return null;
   if (z < 0 || z > 22 || x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) return null;
   return { layer, x, y, z };
 }
 
-function tilePng(layer: string, x: number, y: number, z: number): Buffer {
-  const ground = LAYER_GROUND[layer];
-  // A chequer by tile and a grid at the edges: plain, but a pan or zoom is plain to see too.
-  const shade = (x + y + z) % 2 === 0 ? 0 : 10;
-  return encodePng({
-    width: TILE_SIDE,
-    height: TILE_SIDE,
-    alpha: false,
-    pixel: (px, py) =>
-      px === 0 || py === 0
-        ? [170, 218, 255]
-        : [ground[0] - shade, ground[1] - shade, ground[2] - shade],
-  });
+/** One tile as a PNG file. */
+export function tilePng(world: TileWorld, layer: string, x: number, y: number, z: number): Buffer {
+  return encodePixels(TILE_SIDE, TILE_SIDE, false, drawTile(world, layer, x, y, z), 6);
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -72,14 +58,16 @@ try{parent.postMessage({type:'panoramaLoaded',location:${JSON.stringify(location
 
 /** Registers the tiles and the panorama stand-in. */
 export function registerMapPages(backend: LocalBackend) {
+  const world = lazyTileWorld(BORDERS_FILE);
   const cache = new Map<string, Buffer>();
   backend.get('/tiles/:host/vt/:spec', (req): BackendResponse => {
     const tile = /^[0-3]$/.test(req.params.host) ? parseTileSpec(req.params.spec) : null;
     if (!tile) return fail(404, 'Not found');
-    const key = `${tile.layer}:${(tile.x + tile.y + tile.z) % 2}`;
+    const key = `${tile.layer}/${tile.z}/${tile.x}/${tile.y}`;
     let bytes = cache.get(key);
     if (!bytes) {
-      bytes = tilePng(tile.layer, tile.x, tile.y, tile.z);
+      bytes = tilePng(world(), tile.layer, tile.x, tile.y, tile.z);
+      if (cache.size >= TILE_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
       cache.set(key, bytes);
     }
     return {
