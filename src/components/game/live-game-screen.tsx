@@ -955,25 +955,6 @@ export function LiveGameScreen() {
                 }}
               />
             ) : null}
-            {/* The overlay fades in by itself; the wrapper fades it out when the phase ends. */}
-            <RevealView
-              visible={flags.duelGetReady}
-              translateY={0}
-              durationIn={0}
-              durationOut={GET_READY_FADE_OUT_MS}
-              pointerEvents={flags.duelGetReady ? 'auto' : 'none'}
-              style={StyleSheet.absoluteFill}
-            >
-              <GetReadyOverlay
-                players={game.players}
-                myId={myId}
-                round={curRound ?? 1}
-                totalRounds={rounds}
-                nextEvtTime={game.nextEvtTime}
-                timeOffset={timeOffset}
-                generated={game.generated ?? rounds}
-              />
-            </RevealView>
           </Animated.View>
           <DuelWarningBanner
             visible={warningVisible}
@@ -992,6 +973,30 @@ export function LiveGameScreen() {
               backDuringCountdown={flags.partyStartCountdown}
             />
           </View>
+          {/*
+            Above everything, the emotes and the warning included. It fades in by itself; the
+            wrapper fades it out when the phase ends and takes touches until it is gone, so the
+            round's controls take none under a fading overlay.
+          */}
+          <RevealView
+            visible={flags.duelGetReady}
+            translateY={0}
+            durationIn={0}
+            durationOut={GET_READY_FADE_OUT_MS}
+            pointerEvents="auto"
+            style={[StyleSheet.absoluteFill, styles.getReady]}
+            testID="get-ready-layer"
+          >
+            <GetReadyOverlay
+              players={game.players}
+              myId={myId}
+              round={curRound ?? 1}
+              totalRounds={rounds}
+              nextEvtTime={game.nextEvtTime}
+              timeOffset={timeOffset}
+              generated={game.generated ?? rounds}
+            />
+          </RevealView>
         </>
       )}
       <TransitionCurtain sceneKey={waiting ? 'lobby' : 'game'} />
@@ -1003,6 +1008,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   // Above the emotes and the warning banner, as the stacking order asks.
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
+  getReady: { zIndex: 1100 },
   flexOne: { flex: 1 },
   abs: { position: 'absolute', zIndex: 30 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -46,14 +46,17 @@ export interface GetReadyOverlayProps {
   generated: number;
 }
 
-/** Seconds left until a server time, from the device clock and the measured offset. */
+/**
+ * Seconds left until a server time, from the device clock and the measured offset; 0 when any of
+ * them is unusable, so the bar shows the start as come rather than a width of NaN.
+ */
 export function secondsUntil(
   nextEvtTime: number | null | undefined,
   timeOffset: number,
   deviceNow: number,
 ): number {
-  if (typeof nextEvtTime !== 'number' || !Number.isFinite(nextEvtTime)) return 0;
-  return Math.max(0, (nextEvtTime - deviceNow - timeOffset) / 1000);
+  const left = (Number(nextEvtTime ?? NaN) - deviceNow - timeOffset) / 1000;
+  return Number.isFinite(left) ? Math.max(0, left) : 0;
 }
 
 /** The countdown haptic for a new seconds value, and the mark it leaves. */
@@ -184,8 +187,9 @@ export interface CountdownProps {
 
 /** The fill fraction of the bar for seconds left against the largest wait seen. */
 export function countdownFraction(seconds: number, peak: number): number {
-  if (peak <= 0) return 0;
-  return Math.min(1, Math.max(0, seconds / peak));
+  const fraction = seconds / peak;
+  if (!(peak > 0) || !Number.isFinite(fraction)) return 0;
+  return Math.min(1, Math.max(0, fraction));
 }
 
 /** "Get Ready!", the emptying bar and the round line. */
@@ -195,7 +199,7 @@ export function Countdown({ seconds, round, totalRounds, generated }: CountdownP
   const fill = useSharedValue(1);
 
   useEffect(() => {
-    peak.current = Math.max(peak.current, seconds);
+    if (Number.isFinite(seconds)) peak.current = Math.max(peak.current, seconds);
     const fraction = countdownFraction(seconds, peak.current);
     if (!seenPositive.current) {
       if (seconds <= 0) return;

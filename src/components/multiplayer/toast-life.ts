@@ -11,6 +11,8 @@ export const SWIPE_THRESHOLD = 80;
 export const FLING_VELOCITY = 600;
 /** Length of the exit's fade, in ms; the record goes when it ends. */
 export const TOAST_EXIT_FADE_MS = 200;
+/** The longest life a timer can hold: a longer delay fires at once. */
+export const TOAST_MAX_LIFE_MS = 2 ** 31 - 1;
 
 /** What the life asks of the drawing. */
 export interface ToastLifeHooks {
@@ -37,7 +39,7 @@ export class ToastLife {
     private readonly hooks: ToastLifeHooks,
     private readonly now: () => number = Date.now,
   ) {
-    this.remaining = Math.max(0, lifeMs);
+    this.remaining = Math.min(TOAST_MAX_LIFE_MS, Math.max(0, lifeMs));
   }
 
   /** Starts the first countdown with the whole life. */

@@ -28,6 +28,7 @@ import {
   releaseDecision,
   TOAST_DEFAULT_AUTO_CLOSE_MS,
   TOAST_EXIT_FADE_MS,
+  TOAST_MAX_LIFE_MS,
   TOAST_OFFSCREEN_X,
   ToastLife,
 } from './toast-life';
@@ -44,7 +45,7 @@ const REFLOW = LinearTransition.duration(220)
 export function toastLifeMs(toast: Pick<Toast, 'autoClose'>): number {
   const { autoClose } = toast;
   return typeof autoClose === 'number' && Number.isFinite(autoClose)
-    ? Math.max(0, autoClose)
+    ? Math.min(TOAST_MAX_LIFE_MS, Math.max(0, autoClose))
     : TOAST_DEFAULT_AUTO_CLOSE_MS;
 }
 

@@ -335,9 +335,10 @@ it("the duel's get-ready overlay fades out over 450 ms when the round starts", a
   expect(screen.getByTestId('get-ready-overlay')).toBeTruthy();
 
   serverGame({ ...duel, state: 'guess', curRound: 1, nextEvtTime: Date.now() + 60000 });
-  // Still drawn while it fades, and gone once the fade is over.
+  // Still drawn while it fades, taking the touches meant for the round, and gone once faded.
   await act(async () => jest.advanceTimersByTime(GET_READY_FADE_OUT_MS - 100));
   expect(screen.getByTestId('get-ready-overlay')).toBeTruthy();
+  expect(screen.getByTestId('get-ready-layer').props.pointerEvents).toBe('auto');
   await act(async () => jest.advanceTimersByTime(200));
   expect(screen.queryByTestId('get-ready-overlay')).toBeNull();
 });

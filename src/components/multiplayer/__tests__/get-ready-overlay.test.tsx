@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { haptics } from '@/common/haptics';
 import { type GamePlayer } from '@/stores/multiplayer-store';
@@ -110,6 +111,36 @@ describe('the countdown', () => {
     [1, 0, 0],
   ])('%p s left against a peak of %p fills %p', (s, peak, fraction) => {
     expect(countdownFraction(s, peak)).toBeCloseTo(fraction, 5);
+  });
+});
+
+describe('an unusable clock', () => {
+  const fillWidth = () => Number(getAnimatedStyle(screen.getByTestId('get-ready-fill')).width);
+
+  it.each([
+    ['a NaN offset', { timeOffset: NaN }],
+    ['an infinite offset', { timeOffset: Infinity }],
+    ['a negative infinite offset', { timeOffset: -Infinity }],
+    ['a NaN start time', { nextEvtTime: NaN }],
+    ['an infinite start time', { nextEvtTime: Infinity }],
+  ])('%s counts as 0 seconds left: an empty bar, never NaN', (_label, props) => {
+    const { timeOffset = 0, nextEvtTime = T0 + 5000 } = props as {
+      timeOffset?: number;
+      nextEvtTime?: number;
+    };
+    expect(secondsUntil(nextEvtTime, timeOffset, T0)).toBe(0);
+    render(overlay(props));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fillWidth()).toBe(0);
+    expect(medium).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [NaN, 5],
+    [5, NaN],
+    [Infinity, Infinity],
+  ])('%p s against a peak of %p fills nothing', (sec, peak) => {
+    expect(countdownFraction(sec, peak)).toBe(0);
   });
 });
 

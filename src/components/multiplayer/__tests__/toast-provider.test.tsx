@@ -111,6 +111,18 @@ describe('the life of a toast', () => {
     expect(hooks.remove).toHaveBeenCalled();
   });
 
+  // A timer of more than 2^31 - 1 ms fires at once.
+  it.each([2 ** 31 - 1, 2 ** 31, 2 ** 40, Number.MAX_VALUE])(
+    'a life of %p ms lives on, capped at the longest a timer holds',
+    (ms) => {
+      const { subject, hooks, tick } = life(ms);
+      subject.start();
+      tick(60_000);
+      expect(hooks.exit).not.toHaveBeenCalled();
+      expect(hooks.countdown).toHaveBeenCalledWith(2 ** 31 - 1);
+    },
+  );
+
   it('dispose cancels a pending close', () => {
     const { subject, hooks, tick } = life(1000);
     subject.start();
@@ -166,6 +178,13 @@ describe('ToastProvider', () => {
     advance(1 + 200);
     expect(store().toasts).toEqual([]);
     expect(screen.queryByTestId('toast-stack')).toBeNull();
+  });
+
+  it('a toast whose own life is past the timer range stays up', () => {
+    render(<ToastProvider />);
+    push({ key: 'long', toastType: 'info', autoClose: 2 ** 31 + 5000 });
+    advance(10_000);
+    expect(shownTexts()).toEqual(['long']);
   });
 
   it('a tap dismisses at once (after the fade)', () => {
