@@ -3,6 +3,11 @@ const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+// The router's native tabs turn Material Symbols names into icons on Android, which brings in
+// expo-symbols and its 976 KB font; the app has no native tabs, so that converter is left out
+// (the router's own switch, read by the bundler after this file has run).
+process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The EXPO_PUBLIC_* values are inlined into the transformed files, but Metro's cache key does not

@@ -1,7 +1,7 @@
 // npm test: the Android project that `npm run build:android` generates (the same prebuild, into a
 // temp dir) against what we mean to ship, plus two more prebuilds: one with the ads and analytics
 // settings, which must add exactly their entries, and one whose profile gives the site's host,
-// which must add the verified filter.
+// which must add the verified filter. It also checks the fonts of the export in dist-android.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
+import { androidFontProblems } from './android-fonts.mjs';
 import { prebuildAndroid, writeAssetLinks } from './android-native.mjs';
 import { profileEnv, readProfile } from './profile.mjs';
 
@@ -331,8 +332,11 @@ try {
   for (const dir of scratchDirs) rmSync(dir, { recursive: true, force: true });
 }
 
+// The export `npm test` made just before: only the app's own font faces go into the install.
+failures.push(...androidFontProblems('dist-android'));
+
 if (failures.length) {
   console.error(`The Android project drifted from what we ship:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Android project: permissions, links, services and version as intended');
+console.log('Android project: permissions, links, services, version and fonts as intended');
