@@ -20,6 +20,7 @@ async function step(name, work) {
 }
 
 await step('embedded pages up to date', () => run('node', ['scripts/build-pages.mjs', '--check']));
+await step('route types', () => run('node', ['scripts/route-types.mjs']));
 await step('typecheck (native)', () => run(npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 await step('typecheck (web)', () => run(npx, ['tsc', '--noEmit', '-p', 'tsconfig.web.json']));
 await step('typecheck (backend, tests)', () => run(npx, ['tsc', '-p', 'tsconfig.node.json']));

@@ -1,4 +1,5 @@
-// The palette, the players' marker colours and the duel bar's health colours (no React Native).
+// The palette, the players' marker colours, the points bands and the duel bar's health colours
+// (no React Native, so the embedded map pages use it too).
 
 /** The app's palette; every screen takes its colours from it by token name. */
 export const colors = {
@@ -41,6 +42,37 @@ export const HEALTH_GRADIENTS = {
   medium: ['#fde68a', '#fbbf24', '#f59e0b'],
   low: ['#fca5a5', '#ef4444', '#dc2626'],
 } as const;
+
+/** The three bands a round's points fall in: high from 3000, middle from 1500, low below. */
+export type PointsBand = 'high' | 'middle' | 'low';
+
+/** The lowest points of the high and the middle band. */
+export const POINTS_BAND_FLOORS = { high: 3000, middle: 1500 } as const;
+
+/** The colour of each points band: on figures, badges and the guess lines alike. */
+export const POINTS_COLORS: Readonly<Record<PointsBand, string>> = {
+  high: '#4CAF50',
+  middle: '#FFC107',
+  low: '#F44336',
+};
+
+/** The band of a points figure; anything short of 1500, a missing figure too, is low. */
+export function pointsBand(points: number): PointsBand {
+  if (points >= POINTS_BAND_FLOORS.high) return 'high';
+  if (points >= POINTS_BAND_FLOORS.middle) return 'middle';
+  return 'low';
+}
+
+/** Colour of a points figure: green from 3000, amber from 1500, else red. */
+export function getPointsColor(points: number): string {
+  return POINTS_COLORS[pointsBand(points)];
+}
+
+/** Colour of a round's guess line: its points' colour, white while the round has no points. */
+export function lineColorForPoints(points: number | null | undefined): string {
+  if (typeof points !== 'number' || Number.isNaN(points)) return colors.white;
+  return getPointsColor(points);
+}
 
 const UNKNOWN_PLAYER = 'unknown-player';
 const TWO_TO_32 = 4294967296;

@@ -1,4 +1,11 @@
-import { getHealthColor, getPlayerColor, PLAYER_COLORS } from '@/common/colors';
+import {
+  getHealthColor,
+  getPlayerColor,
+  getPointsColor,
+  lineColorForPoints,
+  PLAYER_COLORS,
+  pointsBand,
+} from '@/common/colors';
 
 describe('getPlayerColor', () => {
   it.each`
@@ -34,5 +41,24 @@ describe('getHealthColor', () => {
     ${0}    | ${'#ef4444'} | ${'#dc2626'}
   `('gives $percent % the colours $bg and $glow', ({ percent, bg, glow }) => {
     expect(getHealthColor(percent)).toEqual({ bg, glow });
+  });
+});
+
+describe('the points bands', () => {
+  it.each([
+    [5000, 'high', '#4CAF50'],
+    [3000, 'high', '#4CAF50'],
+    [2999, 'middle', '#FFC107'],
+    [1500, 'middle', '#FFC107'],
+    [1499, 'low', '#F44336'],
+    [0, 'low', '#F44336'],
+  ])('%p points are in the %s band, coloured %s', (points, band, colour) => {
+    expect(pointsBand(points)).toBe(band);
+    expect(getPointsColor(points)).toBe(colour);
+    expect(lineColorForPoints(points)).toBe(colour);
+  });
+
+  it.each([undefined, null, Number.NaN])('a guess line without points (%p) is white', (points) => {
+    expect(lineColorForPoints(points)).toBe('#ffffff');
   });
 });

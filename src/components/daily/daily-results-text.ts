@@ -1,4 +1,5 @@
 // The texts of the daily results: the quip of the day and the four-line share text.
+import { type PointsBand, pointsBand } from '@/common/colors';
 import { dynamicKey, t, type TranslationKey } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 
@@ -29,12 +30,12 @@ export function quipKey(totalScore: number, date: string | null | undefined): Tr
   return dynamicKey(`dailyQuip${tier}${n}`);
 }
 
+const SHARE_SQUARES: Readonly<Record<PointsBand, string>> = { high: '🟢', middle: '🟡', low: '🔴' };
+
 /** The coloured square of one round in the share text. */
 export function shareSquare(score: unknown): string {
   if (typeof score !== 'number' || Number.isNaN(score)) return '🔴';
-  if (score >= 3000) return '🟢';
-  if (score >= 1500) return '🟡';
-  return '🔴';
+  return SHARE_SQUARES[pointsBand(score)];
 }
 
 // Direction marks some locales put into formatted dates; they would travel into the shared text.

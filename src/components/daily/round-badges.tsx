@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { getPointsColor } from '@/common/colors';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { fonts } from '@/common/theme';
 import { t } from '@/i18n';
@@ -20,9 +21,7 @@ export interface BadgeLocation {
 
 /** The border colour of a round score; the share text's squares use the same bounds. */
 export function barColor(score: number): string {
-  if (score >= 3000) return dailyColors.barHigh;
-  if (score >= 1500) return dailyColors.barMid;
-  return dailyColors.barLow;
+  return getPointsColor(score);
 }
 
 /** How many percent a round beat its average by, or null when no "above average" line shows. */

@@ -22,7 +22,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getPointsColor, POINTS_COLORS } from '@/common/colors';
 import { formatDistance } from '@/common/formats';
+import { gameRoute, type GameRouteParams } from '@/common/game-route';
 import { hapticForScore, haptics } from '@/common/haptics';
 import { colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { EmoteReactions } from '@/components/multiplayer/emote-reactions';
@@ -48,7 +50,6 @@ import {
   type ConvertedGame,
   convertGameDetails,
   formatTime,
-  getPointsColor,
   getResultsRank,
   getStars,
   highestScore,
@@ -61,9 +62,9 @@ import {
 } from './results-data';
 import { paramText } from './singleplayer-game';
 
-const GREEN = '#4CAF50';
-const AMBER = '#FFC107';
-const RED = '#F44336';
+const GREEN = POINTS_COLORS.high;
+const AMBER = POINTS_COLORS.middle;
+const RED = POINTS_COLORS.low;
 const PANEL_TOP = 'rgba(20, 65, 25, 0.97)';
 const COUNT_MS = 1200;
 const SIDEBAR_WIDTH = 340;
@@ -146,7 +147,7 @@ export type PlayAgainPlan =
       kind: 'leave';
       requeue: null | { ad: 'rankedDuel' | 'unrankedDuel'; type: 'ranked' | 'unranked' };
     }
-  | { kind: 'singleplayer'; params: Record<string, string> };
+  | { kind: 'singleplayer'; params: GameRouteParams & { id: string } };
 
 /** What play again does for a game, from its parameters and summary. */
 export function planPlayAgain(
@@ -169,7 +170,7 @@ export function planPlayAgain(
   }
   const guesser = params.mode === 'countryGuesser' || params.mode === 'continentGuesser';
   const map = guesser ? 'all' : params.map || 'all';
-  const next: Record<string, string> = { id: 'singleplayer', map };
+  const next: GameRouteParams & { id: string } = { id: 'singleplayer', map };
   if (map !== 'all' && params.mapName) next.mapName = params.mapName;
   next.rounds = guesser ? '10' : '5';
   next.time = '60';
@@ -679,7 +680,7 @@ export function GameResultsScreen() {
     maybeShowGameInterstitial('singleplayer');
     // The finished game's screen goes too, so games never pile up below each other.
     dismissAllSafe();
-    router.push({ pathname: '/game/[id]', params: plan.params });
+    router.push(gameRoute(plan.params));
   }, [params, summary, partyHost]);
 
   // The host's return to the lobby, once.

@@ -2,21 +2,15 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
+import { type GameRouteParams, readGameRouteParams } from '@/common/game-route';
+
 import { LiveGameScreen } from './live-game-screen';
-import { type GameRouteParams, paramText } from './singleplayer-game';
 import { SingleplayerGameScreen } from './singleplayer-game-screen';
 
 /** Reads the route's parameters once: a running game does not follow later changes of them. */
 function useGameRouteParams(): GameRouteParams {
   const raw = useLocalSearchParams();
-  const [params] = useState<GameRouteParams>(() => ({
-    id: paramText(raw.id),
-    map: paramText(raw.map),
-    mapName: paramText(raw.mapName),
-    rounds: paramText(raw.rounds),
-    time: paramText(raw.time),
-    mode: paramText(raw.mode),
-  }));
+  const [params] = useState<GameRouteParams>(() => readGameRouteParams(raw));
   return params;
 }
 

@@ -3,13 +3,13 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lineColorForPoints } from '@/common/colors';
 import { type HintCircleData } from '@/common/hint-circle';
 import { PageWebView } from '@/platform/page-web-view';
 import { type PageWebViewHandle } from '@/platform/page-web-view.types';
 import { type MapPoint } from '@/web/guess-map/page-protocol';
 
 import { FALLBACK_MAP_PAGE } from './fallback-map-html';
-import { lineColorForPoints } from './line-color-for-points';
 import { usePageText } from './page-text';
 
 /** Props of `LeafletMap`. */

@@ -461,13 +461,6 @@ export function getStars(percentage: number): string[] {
   return [P, P, P];
 }
 
-/** Colour of a points figure: green from 3000, amber from 1500, else red. */
-export function getPointsColor(points: number): string {
-  if (points >= 3000) return '#4CAF50';
-  if (points >= 1500) return '#FFC107';
-  return '#F44336';
-}
-
 /** "45s", or "1m 15s" from a minute on. */
 export function formatTime(seconds: number): string {
   if (seconds < 60) return `${seconds}s`;

@@ -8,6 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { findCountryLocal } from '@/common/country-lookup';
 import { type GameLocation } from '@/common/game-location';
+import { type GameRouteParams } from '@/common/game-route';
 import { haptics, hapticForScore } from '@/common/haptics';
 import { calcPoints, findDistance } from '@/common/scoring';
 import { t } from '@/i18n';
@@ -33,15 +34,7 @@ import {
 } from './location-sets';
 import { type CountryGuesserRound } from './use-country-guesser-game';
 
-/** The parameters of route game/[id], all text; a missing one is absent. */
-export interface GameRouteParams {
-  id?: string;
-  map?: string;
-  mapName?: string;
-  rounds?: string;
-  time?: string;
-  mode?: string;
-}
+export { type GameRouteParams, paramText } from '@/common/game-route';
 
 /** One finished round as the game screens hand it to the results screen. */
 export interface ResultsRound {
@@ -195,12 +188,6 @@ export const defaultSingleplayerDeps: SingleplayerDeps = {
   pushResults: (params) => router.push({ pathname: '/game/results', params }),
   dismissAll: leaveGameScreen,
 };
-
-/** A route parameter as one text: a repeated parameter counts by its first value. */
-export function paramText(value: unknown): string | undefined {
-  if (Array.isArray(value)) return paramText(value[0]);
-  return typeof value === 'string' ? value : undefined;
-}
 
 function guessingName(subMode: GuesserSubMode): string {
   return subMode === 'continent'

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { gameRoute } from '@/common/game-route';
 import { haptics } from '@/common/haptics';
 import { colors } from '@/common/theme';
 import { AccountSelectSheet } from '@/components/auth/account-select-sheet';
@@ -94,7 +95,7 @@ function usePressHandler() {
         try {
           maybeShowGameInterstitial('singleplayer');
           const stored = await readDefaultMode();
-          router.push({ pathname: '/game/[id]', params: singleplayerParams(stored) });
+          router.push(gameRoute(singleplayerParams(stored)));
         } finally {
           waiting.current = false;
         }
@@ -143,7 +144,7 @@ function useLiveGameWatcher() {
     }
     if (!opened.current && (state !== 'waiting' || !isPublic)) {
       opened.current = true;
-      router.push({ pathname: '/game/[id]', params: { id: 'multiplayer' } });
+      router.push(gameRoute({ id: 'multiplayer' }));
     }
   }, [inGame, state, isPublic]);
 }

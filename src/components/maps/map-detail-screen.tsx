@@ -6,6 +6,8 @@ import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { gameRoute } from '@/common/game-route';
+
 import { MapDetailView } from './map-detail-view';
 
 const STREET_BACKGROUND = require('../../../assets/images/street-background.png');
@@ -36,7 +38,7 @@ export function MapDetailScreen() {
   const initialHearted = parseHeartedParam(params.hearted);
 
   const onPlay = useCallback((map: string, name: string) => {
-    router.push({ pathname: '/game/[id]', params: { id: 'singleplayer', map, mapName: name } });
+    router.push(gameRoute({ id: 'singleplayer', map, mapName: name }));
   }, []);
   const onBack = useCallback(() => {
     if (router.canGoBack()) router.back();

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { flagUrl, shuffle } from '@/common/countries';
+import { gameRoute } from '@/common/game-route';
 import { haptics, hapticForScore } from '@/common/haptics';
 import { calcPoints, findDistance } from '@/common/scoring';
 import { colors } from '@/common/theme';
@@ -242,12 +243,7 @@ export function OnboardingPlay() {
   const onClassicCard = () => {
     onboardingAnalytics.continue('classic');
     onboardingAnalytics.end(mode, 'classic');
-    finish(() =>
-      launchFromOnboarding({
-        pathname: '/game/[id]',
-        params: { id: 'singleplayer', map: 'all', rounds: '5' },
-      }),
-    );
+    finish(() => launchFromOnboarding(gameRoute({ id: 'singleplayer', map: 'all', rounds: '5' })));
   };
 
   const onDuelCard = () =>
@@ -276,10 +272,9 @@ export function OnboardingPlay() {
     onboardingAnalytics.end(mode, 'countryguesser');
     finish(() => {
       AsyncStorage.setItem(SINGLEPLAYER_DEFAULT_MODE_KEY, 'countryGuesser').catch(() => {});
-      launchFromOnboarding({
-        pathname: '/game/[id]',
-        params: { id: 'singleplayer', map: 'all', rounds: '10', mode: 'countryGuesser' },
-      });
+      launchFromOnboarding(
+        gameRoute({ id: 'singleplayer', map: 'all', rounds: '10', mode: 'countryGuesser' }),
+      );
     });
   };
 

@@ -2,9 +2,8 @@
 // Outside strings (player names) reach the map only as text nodes, never as HTML.
 import L from 'leaflet';
 
-import { getPlayerColor } from '@/common/colors';
+import { getPlayerColor, lineColorForPoints } from '@/common/colors';
 import { hintCircle } from '@/common/hint-circle';
-import { lineColorForPoints } from '@/components/game/line-color-for-points';
 
 import { postToHost, wrapLng } from '../bridge';
 import { type PageConfig, tileUrl } from '../page-config';

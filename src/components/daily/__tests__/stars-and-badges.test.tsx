@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { POINTS_COLORS } from '@/common/colors';
 import { t } from '@/i18n';
 import { MAPS_LINK_BASE } from '@/services/config';
 
@@ -46,11 +47,11 @@ describe('Stars', () => {
 
 describe('the badge colour of a round', () => {
   it.each([
-    [3000, dailyColors.barHigh],
-    [2999, dailyColors.barMid],
-    [1500, dailyColors.barMid],
-    [1499, dailyColors.barLow],
-    [0, dailyColors.barLow],
+    [3000, POINTS_COLORS.high],
+    [2999, POINTS_COLORS.middle],
+    [1500, POINTS_COLORS.middle],
+    [1499, POINTS_COLORS.low],
+    [0, POINTS_COLORS.low],
   ])('%s is %s', (score, colour) => {
     expect(barColor(score)).toBe(colour);
   });

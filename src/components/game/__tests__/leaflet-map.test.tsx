@@ -1,22 +1,7 @@
 import { buildFallbackMapState } from '../leaflet-map';
-import { lineColorForPoints } from '../line-color-for-points';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
 jest.mock('@/platform/page-web-view', () => require('../../../../jest/fake-page-web-view'));
-
-describe('lineColorForPoints', () => {
-  it.each([
-    [undefined, '#ffffff'],
-    [5000, '#4CAF50'],
-    [3000, '#4CAF50'],
-    [2999, '#FFC107'],
-    [1500, '#FFC107'],
-    [1499, '#F44336'],
-    [0, '#F44336'],
-  ])('%s points give %s', (points, colour) => {
-    expect(lineColorForPoints(points)).toBe(colour);
-  });
-});
 
 describe('the fallback map state', () => {
   const hintCircle = { center: { lat: 10, lng: 20 }, radiusMeters: 250000 };

@@ -7,7 +7,6 @@ import {
   buildResultsMapRounds,
   convertGameDetails,
   formatTime,
-  getPointsColor,
   getResultsRank,
   getStars,
   parseLiveRoundHistory,
@@ -59,16 +58,6 @@ describe('stars, points colours and time', () => {
     [100, [P, P, P]],
   ])('%p %% gives %p', (pct, stars) => {
     expect(getStars(pct)).toEqual(stars);
-  });
-
-  it.each([
-    [3000, '#4CAF50'],
-    [2999, '#FFC107'],
-    [1500, '#FFC107'],
-    [1499, '#F44336'],
-    [0, '#F44336'],
-  ])('%p points are coloured %s', (points, colour) => {
-    expect(getPointsColor(points)).toBe(colour);
   });
 
   it.each([
