@@ -162,3 +162,50 @@ export function t(
     return placeholderText(vars[name]) ?? whole;
   });
 }
+
+/** The plural forms a counted text can take; `other` is the text of the key itself. */
+export type PluralForm = 'one' | 'few' | 'many' | 'other';
+
+/**
+ * The plural form of a count in a language. English, Spanish and German say "one" only for 1,
+ * French for 0 and 1, Russian by the last digits (1, 21: one; 2-4, 22-24: few; else many).
+ * A count that is not a whole number takes `other`.
+ */
+export function pluralForm(language: LanguageCode, count: number): PluralForm {
+  if (!Number.isFinite(count)) return 'other';
+  const whole = Number.isInteger(count);
+  const n = Math.abs(count);
+  switch (language) {
+    case 'fr':
+      return whole && n <= 1 ? 'one' : 'other';
+    case 'ru': {
+      if (!whole) return 'other';
+      const last = n % 10;
+      const lastTwo = n % 100;
+      if (last === 1 && lastTwo !== 11) return 'one';
+      if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return 'few';
+      return 'many';
+    }
+    default:
+      return whole && n === 1 ? 'one' : 'other';
+  }
+}
+
+const FORM_SUFFIX: Record<PluralForm, string> = { one: 'One', few: 'Few', many: 'Many', other: '' };
+
+/**
+ * `t` for a text about `count` things: the key's form for the count in the current language
+ * ("sampleSizeOne" for one, "sampleSizeFew" and "sampleSizeMany" where the language has them,
+ * the key itself otherwise). `vars` fill the placeholders; `{{count}}` is the count as given
+ * there (already grouped), else the count.
+ */
+export function tPlural(
+  key: TranslationKey,
+  count: number,
+  vars?: PlaceholderValues | null,
+  fallback?: string | null,
+): string {
+  const suffix = FORM_SUFFIX[pluralForm(currentLanguage, count)];
+  const formKey = suffix && currentTable[key + suffix] !== undefined ? key + suffix : key;
+  return t(formKey as TranslationKey, { count, ...vars }, fallback);
+}

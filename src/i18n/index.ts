@@ -10,8 +10,11 @@ export {
   isSupportedLanguage,
   loadLanguage,
   localeString,
+  pluralForm,
+  type PluralForm,
   setLocaleLanguage,
   t,
+  tPlural,
   type TranslationKey,
 } from './engine';
 export { getDeviceLanguage } from './device-language';

@@ -1,5 +1,6 @@
 // What every daily view shares below the screen: the challenge's constants and records, the day's
 // key and the other date helpers, the palette and the animation durations.
+import { t } from '@/i18n';
 import {
   type DailyDistribution,
   type DailyLocation,
@@ -95,16 +96,18 @@ export function msUntilLocalMidnight(moment: Date = new Date()): number {
   return midnight.getTime() - moment.getTime();
 }
 
-/** A countdown such as "3h 7m", "5m 9s" or "42s"; "0s" at or below zero. Not translated. */
+/**
+ * A countdown such as "3h 7m", "5m 9s" or "42s"; "0s" at or below zero. The unit letters are
+ * the table's, so a language that does not read Latin units gets its own.
+ */
 export function formatCountdown(ms: number): string {
-  if (!(ms > 0)) return '0s';
-  const s = Math.floor(ms / 1000);
+  const s = ms > 0 ? Math.floor(ms / 1000) : 0;
   const h = Math.floor(s / 3600);
   const m = Math.floor((s % 3600) / 60);
   const r = s % 60;
-  if (h > 0) return `${h}h ${m}m`;
-  if (m > 0) return `${m}m ${r}s`;
-  return `${r}s`;
+  if (h > 0) return t('countdownHoursMinutes', { h, m }, '{{h}}h {{m}}m');
+  if (m > 0) return t('countdownMinutesSeconds', { m, s: r }, '{{m}}m {{s}}s');
+  return t('countdownSeconds', { s: r }, '{{s}}s');
 }
 
 const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withDelay, withRepeat, withSequence, withTiming } from '@/common/animation';
 import { fonts } from '@/common/theme';
-import { t } from '@/i18n';
+import { t, tPlural } from '@/i18n';
 
 import { DailyBackground } from './daily-background';
 import {
@@ -305,7 +305,12 @@ export function DailyLanding({
                     </Text>
                   ) : null}
                   <Text style={styles.metaText}>
-                    {t('sampleSize', { count: grouped(totalPlays) }, '{{count}} players today')}
+                    {tPlural(
+                      'sampleSize',
+                      totalPlays,
+                      { count: grouped(totalPlays) },
+                      '{{count}} players today',
+                    )}
                   </Text>
                 </View>
                 {pct !== null && pct >= MIN_STANDING_PERCENTILE ? (

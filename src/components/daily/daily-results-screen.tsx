@@ -21,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hapticForScore, haptics } from '@/common/haptics';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { fonts } from '@/common/theme';
-import { t } from '@/i18n';
+import { t, tPlural } from '@/i18n';
 
 import {
   challengeNumber,
@@ -386,8 +386,9 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
                 )}
               </Text>
               <Text style={styles.stat}>
-                {t(
+                {tPlural(
                   'sampleSize',
+                  d.totalPlays,
                   { count: d.totalPlays.toLocaleString() },
                   '{{count}} players today',
                 )}

@@ -5,7 +5,7 @@ import Svg, { Line, LinearGradient, Polygon, Rect, Stop } from 'react-native-svg
 
 import { haptics } from '@/common/haptics';
 import { fonts } from '@/common/theme';
-import { t } from '@/i18n';
+import { t, tPlural } from '@/i18n';
 
 import { dailyColors, TOTAL_MAX } from './daily-data';
 
@@ -228,7 +228,12 @@ function Tooltip({ bar, index, width }: { bar: BarGeometry; index: number; width
         {rangeText(index)}
       </Text>
       <Text numberOfLines={1} style={styles.tooltipText}>
-        {t('bucketPlayersLabel', { count: bar.count.toLocaleString() }, '{{count}} players')}
+        {tPlural(
+          'bucketPlayersLabel',
+          bar.count,
+          { count: bar.count.toLocaleString() },
+          '{{count}} players',
+        )}
       </Text>
       <View style={[styles.arrow, { left: arrow }]} />
     </View>

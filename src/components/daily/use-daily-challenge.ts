@@ -14,6 +14,7 @@ import {
 } from './daily-cache';
 import {
   DAILY_LOCATIONS_UNAVAILABLE,
+  type DailyLocation,
   type DailyLocationSet,
   type DailyResults,
   type DailySubmitRequest,
@@ -45,6 +46,13 @@ export interface DailyChallengeData {
   fetchResults: () => Promise<DailyResults | null>;
   submit: (run: DailyRun) => Promise<DailySubmitResponse>;
 }
+
+const finite = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
+const isPlayablePlace = (place: unknown): boolean =>
+  typeof place === 'object' &&
+  place !== null &&
+  finite((place as DailyLocation).lat) &&
+  finite((place as DailyLocation).long);
 
 const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
 
@@ -117,7 +125,12 @@ export function useDailyChallenge({ secret }: { secret: string | null }): DailyC
     void (async () => {
       try {
         const reply = await api.dailyChallenge.locations(date, secretRef.current);
-        if (!Array.isArray(reply?.locations) || reply.locations.length === 0) {
+        // Every place is played in turn, so a day with one place that cannot be shown is no day.
+        if (
+          !Array.isArray(reply?.locations) ||
+          reply.locations.length === 0 ||
+          !reply.locations.every(isPlayablePlace)
+        ) {
           throw new Error(DAILY_LOCATIONS_UNAVAILABLE);
         }
         if (mounted.current) setLocationData(reply);
@@ -147,7 +160,9 @@ export function useDailyChallenge({ secret }: { secret: string | null }): DailyC
         setResults(reply);
         setResultsError(null);
       }
-      if (reply?.user) {
+      // Only the latest request's reply may be cached: an older one can say the day is unplayed
+      // after the run was submitted, and the home badge and a reopened screen read the cache.
+      if (seq === requestSeq.current && reply?.user) {
         await writeDailyStatus(date, reply.user, dailyOwnerTag(currentSecret, id));
         if (reply.distribution) await writeDailyDistribution(date, reply.distribution);
       }

@@ -72,6 +72,12 @@ const PLACEHOLDERS: Record<string, string> = {
   nextChallengeIn: 'time',
   streakDay: 'count',
   streakDays: 'count',
+  streakDaysOne: 'count',
+  streakDaysFew: 'count',
+  streakDaysMany: 'count',
+  countdownHoursMinutes: 'h m',
+  countdownMinutesSeconds: 'm s',
+  countdownSeconds: 's',
   rankOfTotal: 'rank total',
   rankN: 'rank',
   dailyHistoryChartAria: 'days',
@@ -95,8 +101,14 @@ const PLACEHOLDERS: Record<string, string> = {
   dailyDoneCheckmark: 'score',
   challengeNumber: 'num',
   sampleSize: 'count',
+  sampleSizeOne: 'count',
+  sampleSizeFew: 'count',
+  sampleSizeMany: 'count',
   bucketRangeLabel: 'from to',
   bucketPlayersLabel: 'count',
+  bucketPlayersLabelOne: 'count',
+  bucketPlayersLabelFew: 'count',
+  bucketPlayersLabelMany: 'count',
   aboveAvg: 'pct',
   belowAvg: 'pct',
   playersCount: 'cnt',
@@ -170,12 +182,12 @@ const keysWhere = (table: StringTable, test: (text: string) => boolean): string[
 const englishLookup = buildTable('en');
 
 describe('key sets', () => {
-  it('holds 929 English keys and 43 extra keys, eight of them shared', () => {
-    expect(Object.keys(en)).toHaveLength(929);
+  it('holds 941 English keys and 43 extra keys, eight of them shared', () => {
+    expect(Object.keys(en)).toHaveLength(941);
     expect(Object.keys(EXTRA_STRINGS)).toHaveLength(43);
     const shared = Object.keys(EXTRA_STRINGS).filter((key) => key in en);
     expect(shared.sort()).toEqual([...SHARED_KEYS].sort());
-    expect(Object.keys(englishLookup)).toHaveLength(964);
+    expect(Object.keys(englishLookup)).toHaveLength(976);
   });
 
   it('uses identifier keys, lowerCamelCase except the five fixed ones', () => {
@@ -280,13 +292,13 @@ describe('placeholders', () => {
     for (const [key, text] of Object.entries(englishLookup)) {
       expect([key, placeholdersOf(text)]).toEqual([key, PLACEHOLDERS[key]?.split(' ') ?? []]);
     }
-    expect(Object.keys(PLACEHOLDERS)).toHaveLength(134);
+    expect(Object.keys(PLACEHOLDERS)).toHaveLength(146);
   });
 
-  it('counts 128 placeholder texts with 57 names in the English table, 60 names in all', () => {
+  it('counts 140 placeholder texts with 59 names in the English table, 62 names in all', () => {
     const names = (table: StringTable) => new Set(Object.values(table).flatMap(placeholdersOf));
-    expect(keysWhere(en, (text) => placeholdersOf(text).length > 0)).toHaveLength(128);
-    expect(names(en).size).toBe(57);
+    expect(keysWhere(en, (text) => placeholdersOf(text).length > 0)).toHaveLength(140);
+    expect(names(en).size).toBe(59);
     expect(keysWhere(EXTRA_STRINGS, (text) => placeholdersOf(text).length > 0).sort()).toEqual([
       'duelHealthDamage',
       'opponentLostHp',
@@ -295,7 +307,7 @@ describe('placeholders', () => {
       'usernameRulesHint',
       'youLostHp',
     ]);
-    expect(names(englishLookup).size).toBe(60);
+    expect(names(englishLookup).size).toBe(62);
   });
 
   it('writes the username bounds into the English table texts that never show', () => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { sha256Hex } from '@/common/sha256';
+import { setLocaleLanguage } from '@/i18n';
 
 import {
   challengeNumber,
@@ -25,6 +26,22 @@ describe('formatCountdown', () => {
     [3 * 3600000 + 7 * 60000 + 59000, '3h 7m'],
     [30 * 3600000, '30h 0m'],
   ])('%d ms reads %s', (ms, text) => {
+    expect(formatCountdown(ms)).toBe(text);
+  });
+});
+
+describe('formatCountdown in Russian', () => {
+  afterEach(() => {
+    setLocaleLanguage('en');
+  });
+
+  it.each([
+    [21 * 3600000 + 13 * 60000, '21 ч 13 мин'],
+    [5 * 60000 + 9000, '5 мин 9 с'],
+    [42000, '42 с'],
+    [0, '0 с'],
+  ])('%d ms reads %s', (ms, text) => {
+    setLocaleLanguage('ru');
     expect(formatCountdown(ms)).toBe(text);
   });
 });

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import { hapticForScore, haptics } from '@/common/haptics';
+import { buildTable, type LanguageCode, SUPPORTED_LANGUAGES } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 
 import { type DailyResults, type DailyRoundResult } from '../daily-data';
@@ -60,6 +61,24 @@ describe('quipKey', () => {
     const h = hashStringToInt('x'.repeat(500));
     expect(Number.isInteger(h) && h >= 0 && h <= 2 ** 31).toBe(true);
   });
+});
+
+describe('the low-score quips', () => {
+  const TOMORROW: Record<LanguageCode, RegExp> = {
+    en: /tomorrow/i,
+    es: /mañana/i,
+    fr: /demain/i,
+    de: /morgen/i,
+    ru: /завтр/i,
+  };
+  const bad = Array.from({ length: 10 }, (_, i) => `dailyQuipBad${i + 1}`);
+
+  it.each(SUPPORTED_LANGUAGES.flatMap((language) => bad.map((key) => [language, key] as const)))(
+    'look ahead to tomorrow (%s %s)',
+    (language, key) => {
+      expect(buildTable(language)[key]).toMatch(TOMORROW[language]);
+    },
+  );
 });
 
 const rounds = (...scores: number[]): DailyRoundResult[] =>

@@ -66,6 +66,22 @@ describe('locations', () => {
     expect(result.current.loadingLocations).toBe(false);
   });
 
+  it.each([
+    ['a text latitude', { lat: 'x', long: 2.35, country: 'FR' }],
+    ['an infinite longitude', { lat: 48.85, long: Infinity, country: 'FR' }],
+    ['no coordinates', { country: 'FR' }],
+  ])('a day with a place of %s ends in the load error', async (_name, place) => {
+    daily.locations.mockResolvedValueOnce({
+      locations: [PLACES.locations[0], place],
+    } as never);
+    const { result } = renderHook(() => useDailyChallenge({ secret: null }));
+    act(() => result.current.fetchLocations());
+    await waitFor(() =>
+      expect(result.current.locationError?.message).toBe('Daily locations unavailable'),
+    );
+    expect(result.current.locationData).toBeNull();
+  });
+
   it('sends one request at a time, with the secret only when signed in', async () => {
     const reply = deferred<typeof PLACES>();
     daily.locations.mockReturnValue(reply.promise);
@@ -146,6 +162,29 @@ describe('results', () => {
     });
     expect(result.current.results?.user?.ownScore).toBe(2);
     expect(result.current.loadingResults).toBe(false);
+  });
+
+  it('an earlier reply arriving last is kept out of the cache as well as off the screen', async () => {
+    const first = deferred<object>();
+    const second = deferred<object>();
+    daily.results.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { result } = renderHook(() => useDailyChallenge({ secret: SECRET }));
+    let a!: Promise<unknown>;
+    let b!: Promise<unknown>;
+    act(() => {
+      a = result.current.fetchResults();
+      b = result.current.fetchResults();
+    });
+    await act(async () => {
+      second.resolve({ user: { playedToday: true, ownScore: 9000 } });
+      await b;
+    });
+    await act(async () => {
+      first.resolve({ user: { playedToday: false } });
+      await a;
+    });
+    const raw = (await AsyncStorage.getItem('pv_daily_status_' + getClientLocalDate())) ?? '{}';
+    expect(JSON.parse(raw)).toMatchObject({ playedToday: true, ownScore: 9000 });
   });
 
   it('writes the reply to the caches under the owner tag of the secret', async () => {
