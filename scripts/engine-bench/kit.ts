@@ -30,8 +30,13 @@ export function median(values: number[]): number {
   return values.length % 2 ? values[mid] : (values[mid - 1] + values[mid]) / 2;
 }
 
-/** The time the clock must run over for one reading to be worth keeping. */
-const SPAN_MS = 5;
+/**
+ * The time the clock must run over for one reading to be worth keeping: a whole-millisecond
+ * clock is then off by a few per cent at most.
+ */
+const SPAN_MS = 20;
+/** The same for one item of many: the median over the items evens out the clock's steps. */
+const ITEM_SPAN_MS = 5;
 
 /**
  * The median time of one call of `op` in µs: batches of calls long enough for the clock, after a
@@ -40,12 +45,16 @@ const SPAN_MS = 5;
 export function perOp(op: (i: number) => void, batches = 60): number {
   let size = 1;
   let i = 0;
-  // Grow the batch until it spans the clock's reading; the growing doubles as the warm-up.
-  for (;;) {
+  // Grow the batch until it spans the clock three times in a row: the growing doubles as the
+  // warm-up, and one slow first run (compiling, collecting) does not settle the size.
+  for (let spans = 0; spans < 3;) {
     const start = now();
     for (let k = 0; k < size; k++) op(i++);
-    if (now() - start >= SPAN_MS) break;
-    size *= 2;
+    if (now() - start >= SPAN_MS) spans++;
+    else {
+      spans = 0;
+      size *= 2;
+    }
   }
   const times: number[] = [];
   for (let b = 0; b < batches; b++) {
@@ -69,7 +78,7 @@ export function perItem<T>(items: readonly T[], op: (item: T) => void): number[]
       const start = now();
       for (let k = 0; k < repeats; k++) op(item);
       const elapsed = now() - start;
-      if (elapsed >= SPAN_MS) {
+      if (elapsed >= ITEM_SPAN_MS) {
         times.push((elapsed * 1000) / repeats);
         break;
       }

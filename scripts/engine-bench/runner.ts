@@ -99,6 +99,10 @@ async function bundle(benchFile: string, inputFile: string, outFile: string, her
     mainFields: hermes ? ['react-native', 'browser', 'main', 'module'] : undefined,
     conditions: hermes ? ['react-native'] : undefined,
     target: hermes ? 'esnext' : 'node20',
+    // Metro's Android resolution: a module's .android or .native file before its plain one.
+    resolveExtensions: hermes
+      ? ['.android.tsx', '.android.ts', '.native.tsx', '.native.ts', '.tsx', '.ts', '.js', '.json']
+      : undefined,
     alias: { '@': path.join(root, 'src') },
     define: profileDefines(),
     plugins: hermes ? [babelPlugin()] : [],
