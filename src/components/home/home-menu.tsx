@@ -20,13 +20,15 @@ export interface MenuButtonProps {
   accessory?: ReactNode;
 }
 
-/** One menu entry. */
+/** One menu entry; it takes touches only once it comes in. */
 export function MenuButton({ label, onPress, delay, ready, accessory }: MenuButtonProps) {
   return (
     <Entrance from={ROW_START} duration={ROW_DURATION_MS} delay={delay} start={ready}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
+        // Invisible until the session is known: a tap on its blank spot must open nothing.
+        disabled={!ready}
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >

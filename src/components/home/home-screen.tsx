@@ -2,7 +2,7 @@
 // only way into a live game and the only re-queue after a match.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ImageBackground,
@@ -194,6 +194,12 @@ function DailyMenuBadge({ secret }: { secret: string | null }) {
   );
 }
 
+/** The release notes, which may open by themselves only while the home tab is the screen shown. */
+function HomeWhatsNew(props: { forceOpen: boolean; onForceClose: () => void }) {
+  const focused = useIsFocused();
+  return <WhatsNewModal {...props} autoOpen={focused} />;
+}
+
 /** Screen of the home tab. */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
@@ -343,7 +349,7 @@ export function HomeScreen() {
         {() => (
           <>
             <AccountSelectSheet visible={sheetVisible} onClose={() => setSheetVisible(false)} />
-            <WhatsNewModal forceOpen={forceOpen} onForceClose={() => setForceOpen(false)} />
+            <HomeWhatsNew forceOpen={forceOpen} onForceClose={() => setForceOpen(false)} />
           </>
         )}
       </AfterFirstPaint>

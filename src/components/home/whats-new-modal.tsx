@@ -30,6 +30,11 @@ export const LAST_VERSION_KEY = 'pv_last_version';
 export interface WhatsNewModalProps {
   forceOpen: boolean;
   onForceClose?: () => void;
+  /**
+   * Whether it may open by itself now (default true): the home screen allows it only while its
+   * tab is the screen shown, so the notes never come up over a game.
+   */
+  autoOpen?: boolean;
   /** The release notes; the app's own changelog unless a caller passes others. */
   entries?: readonly ChangelogEntry[];
 }
@@ -38,6 +43,7 @@ export interface WhatsNewModalProps {
 export function WhatsNewModal({
   forceOpen,
   onForceClose,
+  autoOpen = true,
   entries = CHANGELOG,
 }: WhatsNewModalProps) {
   const latest = useMemo(() => getLatestVersion(entries), [entries]);
@@ -49,7 +55,7 @@ export function WhatsNewModal({
   const scale = useSharedValue(0.92);
 
   useEffect(() => {
-    if (forceOpen || !latest || !isAuthenticated) return;
+    if (forceOpen || !latest || !isAuthenticated || !autoOpen) return;
     let stale = false;
     const version = latest.version;
     (async () => {
@@ -69,9 +75,9 @@ export function WhatsNewModal({
     return () => {
       stale = true;
     };
-  }, [forceOpen, latest, isAuthenticated]);
+  }, [forceOpen, latest, isAuthenticated, autoOpen]);
 
-  const visible = Boolean(latest) && (forceOpen || shown);
+  const visible = Boolean(latest) && (forceOpen || (shown && autoOpen));
 
   useEffect(() => {
     if (!visible) return;

@@ -16,7 +16,11 @@ export type PlayerListMode = 'lobby' | 'betweenRounds';
 export interface PlayerListProps {
   players: GamePlayer[];
   myId?: string | null;
+  /** Whether rows carry the score; by default only the between-rounds board does. */
+  showScores?: boolean;
   mode?: PlayerListMode;
+  /** Points gained in the last round, by player id, shown after the score. */
+  roundDeltas?: Readonly<Record<string, number>>;
 }
 
 /** Rows drawn before the own row is appended on its own. */
@@ -49,9 +53,16 @@ export function buildPlayerRows(
 }
 
 /** The players of a party as rows, for the lobby or the between-rounds board. */
-export function PlayerList({ players, myId, mode = 'lobby' }: PlayerListProps) {
+export function PlayerList({
+  players,
+  myId,
+  showScores,
+  mode = 'lobby',
+  roundDeltas,
+}: PlayerListProps) {
   const { rows, ownBelow } = buildPlayerRows(players, myId, mode);
   const board = mode === 'betweenRounds';
+  const scores = showScores ?? board;
   const row = ({ player, rank }: PlayerRow) => {
     const own = player.id === myId;
     return (
@@ -83,10 +94,8 @@ export function PlayerList({ players, myId, mode = 'lobby' }: PlayerListProps) {
             <Ionicons name="heart" size={board ? 12 : 14} color="#f472b6" testID="supporter-mark" />
           ) : null}
         </PlayerName>
-        {board ? (
-          <Text style={[styles.score, styles.boardText]}>
-            {Math.round(player.score || 0).toLocaleString()}
-          </Text>
+        {scores ? (
+          <ScoreCell score={player.score} delta={roundDeltas?.[player.id]} board={board} />
         ) : null}
       </View>
     );
@@ -100,6 +109,24 @@ export function PlayerList({ players, myId, mode = 'lobby' }: PlayerListProps) {
           {row(ownBelow)}
         </>
       ) : null}
+    </View>
+  );
+}
+
+/** The score of a row, with the last round's gain when one is known. */
+function ScoreCell({ score, delta, board }: { score?: number; delta?: number; board: boolean }) {
+  const text = board ? styles.boardText : styles.lobbyScore;
+  const gain = typeof delta === 'number' && Number.isFinite(delta) && delta !== 0 ? delta : null;
+  return (
+    <View style={styles.scoreCell}>
+      {gain !== null ? (
+        <Text style={[styles.delta, gain < 0 && styles.loss]} testID="player-row-delta">
+          {`${gain > 0 ? '+' : '−'}${Math.round(Math.abs(gain)).toLocaleString()}`}
+        </Text>
+      ) : null}
+      <Text style={[styles.score, text]} testID="player-row-score">
+        {Math.round(score || 0).toLocaleString()}
+      </Text>
     </View>
   );
 }
@@ -146,6 +173,10 @@ const styles = StyleSheet.create({
   boardName: { fontFamily: fonts.semiBold, fontSize: 14 },
   hostMark: { color: colors.error, fontFamily: fonts.semiBold, fontSize: 13 },
   score: { fontFamily: fonts.bold, textAlign: 'right', fontVariant: ['tabular-nums'] },
+  scoreCell: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  lobbyScore: { color: colors.white },
+  delta: { color: '#16a34a', fontFamily: fonts.semiBold, fontSize: 12 },
+  loss: { color: colors.error },
   separator: {
     color: 'rgba(255, 255, 255, 0.85)',
     textAlign: 'center',

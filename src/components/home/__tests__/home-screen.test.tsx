@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,6 +30,7 @@ jest.mock('expo-router', () => ({
   },
   // The home screen counts as focused for as long as it is mounted.
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+  useIsFocused: jest.fn(() => true),
 }));
 jest.mock('@/services/ads', () => ({
   maybeShowGameInterstitial: jest.fn(() => false),
@@ -534,4 +535,40 @@ describe('the deletion banner', () => {
     expect(screen.getByTestId('deletion-banner')).toHaveTextContent(/Restore Account/);
     expect(pressRestore()).toBeInstanceOf(Function);
   });
+});
+
+it('menu rows take no touches while the session restores, and do once it is known', async () => {
+  useAuthStore.setState({ isLoading: true });
+  renderHome();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Singleplayer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Join Party' }));
+  });
+  expect(push).not.toHaveBeenCalled();
+  act(() => useAuthStore.setState({ isLoading: false }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Join Party' }));
+  });
+  expect(push.mock.calls).toEqual([['/party/join']]);
+});
+
+it('the release notes open by themselves only while the home tab is the screen shown', async () => {
+  await AsyncStorage.setItem('pv_last_version', '0.0.1');
+  const focused = jest.mocked(useIsFocused);
+  focused.mockReturnValue(false);
+  try {
+    signIn('s1', account());
+    const view = renderHome();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.queryByText("What's New!")).toBeNull();
+    focused.mockReturnValue(true);
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <HomeScreen />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText("What's New!")).toBeTruthy();
+  } finally {
+    focused.mockReturnValue(true);
+  }
 });

@@ -68,3 +68,31 @@ it('the lobby draws all nine in the server’s order, with the host mark and no 
   expect(screen.queryByText(/^#\d/)).toBeNull();
   expect(screen.queryByText('800')).toBeNull();
 });
+
+describe('scores and round gains', () => {
+  const players = [p('a', 1200), p('b', 3400), p('c')];
+  const scoreTexts = () => screen.queryAllByTestId('player-row-score').map((n) => n.props.children);
+  const deltaTexts = () => screen.queryAllByTestId('player-row-delta').map((n) => n.props.children);
+
+  it.each([
+    ['lobby', undefined, []],
+    ['lobby', true, ['1,200', '3,400', '0']],
+    ['betweenRounds', undefined, ['3,400', '1,200', '0']],
+    ['betweenRounds', false, []],
+  ] as const)('mode %s with showScores %p shows the scores %p', (mode, showScores, shown) => {
+    render(<PlayerList players={players} myId="a" mode={mode} showScores={showScores} />);
+    expect(scoreTexts()).toEqual(shown);
+  });
+
+  it('shows each known gain beside its score, a loss with a minus, none for 0 or unknown ids', () => {
+    render(
+      <PlayerList
+        players={players}
+        myId="a"
+        mode="betweenRounds"
+        roundDeltas={{ a: 4210, b: -150, c: 0, ghost: 99 }}
+      />,
+    );
+    expect(deltaTexts()).toEqual(['−150', '+4,210']);
+  });
+});
