@@ -67,7 +67,7 @@ jest.mock('@/hooks/use-web-socket', () => ({ useWebSocket: () => mockCalls.push(
 jest.mock('@/hooks/use-deep-link-invite', () => ({
   useDeepLinkInvite: () => mockCalls.push('useDeepLinkInvite'),
 }));
-jest.mock('@/services/force-update', () => ({
+jest.mock('@/hooks/use-force-update', () => ({
   useForceUpdate: () => {
     mockCalls.push('useForceUpdate');
     return false;

@@ -13,13 +13,13 @@ import { GlobalErrorBoundary } from '@/components/overlays/global-error-boundary
 import { AfterFirstPaint } from '@/components/ui/after-first-frame';
 import { LoadingScreen } from '@/components/ui/loading-screen';
 import { useDeepLinkInvite } from '@/hooks/use-deep-link-invite';
+import { useForceUpdate } from '@/hooks/use-force-update';
 import { useWebSocket } from '@/hooks/use-web-socket';
 import { useFontFaces } from '@/platform/font-faces';
 import { GestureRoot } from '@/platform/gesture-root';
 import { laterScreen } from '@/platform/later-screen';
 import { initAds, preloadInterstitial } from '@/services/ads';
 import { initAnalytics } from '@/services/analytics';
-import { useForceUpdate } from '@/services/force-update';
 import { FONTS, loadStreetBackground } from '@/services/start-up-assets';
 import { useAuthStore } from '@/stores/auth-store';
 import { useOnboardingStore } from '@/stores/onboarding-store';

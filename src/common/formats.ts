@@ -1,4 +1,4 @@
-// Short texts for counts and distances. Free of React Native.
+// Short texts for counts and distances, and server dates read. Free of React Native.
 
 /** Miles per kilometre. */
 export const KM_TO_MILES = 0.621371;
@@ -47,4 +47,12 @@ export function formatDistance(km: number, units: UnitSystem): string {
   if (km < 1) return `${Math.round(km * 1000)} m`;
   if (km < 10) return `${fixed(km, 1)} km`;
   return `${grouped(km)} km`;
+}
+
+/** A server date text as a date, or null when absent or not a date. */
+export function parseAccountDate(value: unknown): Date | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  if (value === '') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
 }

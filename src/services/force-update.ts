@@ -1,8 +1,6 @@
-// The forced-update check: the app's version against the minimum published on the site, at
-// start and at each return to the foreground. Every failure counts as "no update required".
+// The forced-update check: the app's version against the minimum published on the site. Every
+// failure counts as "no update required"; `useForceUpdate` runs it at start and on each return.
 import * as Application from 'expo-application';
-import { useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
 import { isVersionHigher } from '@/common/version';
 import { APP_VERSION } from '@/services/config';
@@ -33,35 +31,4 @@ export async function isUpdateRequired(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/**
- * Whether the app must be updated. Checks at mount and whenever the app comes back to the
- * foreground; once true it stays true and no further check runs.
- */
-export function useForceUpdate(): boolean {
-  const [required, setRequired] = useState(false);
-  const requiredRef = useRef(false);
-
-  useEffect(() => {
-    let mounted = true;
-    const check = async () => {
-      if (!mounted || requiredRef.current) return;
-      const answer = await isUpdateRequired();
-      if (mounted && answer) {
-        requiredRef.current = true;
-        setRequired(true);
-      }
-    };
-    void check();
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void check();
-    });
-    return () => {
-      mounted = false;
-      subscription.remove();
-    };
-  }, []);
-
-  return required;
 }

@@ -1,4 +1,4 @@
-import { formatCompact, formatDistance } from '@/common/formats';
+import { formatCompact, formatDistance, parseAccountDate } from '@/common/formats';
 
 describe('formatCompact', () => {
   it.each`
@@ -56,4 +56,18 @@ describe('formatDistance', () => {
   `('writes $km km in imperial as $text', ({ km, text }) => {
     expect(formatDistance(km, 'imperial')).toBe(text);
   });
+});
+
+it.each([undefined, null, '', 'soon', 'Invalid Date', {}, Number.NaN])(
+  'an account date %p that does not parse gives no date',
+  (value) => {
+    expect(parseAccountDate(value)).toBeNull();
+  },
+);
+
+it.each([
+  ['2026-03-01T10:00:00.000Z', Date.UTC(2026, 2, 1, 10)],
+  [Date.UTC(2026, 2, 1), Date.UTC(2026, 2, 1)],
+])('an account date %p parses to its instant', (value, ms) => {
+  expect(parseAccountDate(value)?.getTime()).toBe(ms);
 });

@@ -28,8 +28,8 @@ import {
 } from '@/components/game/game-surface';
 import { GameTimer } from '@/components/game/game-timer';
 import { ReviewPromptModal } from '@/components/overlays/review-prompt-modal';
+import { useReviewPrompt } from '@/hooks/use-review-prompt';
 import { t } from '@/i18n';
-import { useReviewPrompt } from '@/services/review-prompt';
 import { useAuthStore } from '@/stores/auth-store';
 
 import { DailyBackground } from './daily-background';

@@ -5,13 +5,12 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { parseAccountDate } from '@/common/formats';
 import { borderRadius, colors, fonts, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';
-
-import { parseAccountDate } from './home-logic';
 
 const RED = '#f44336';
 const ORANGE = '#ff9800';

@@ -70,11 +70,3 @@ export function moderationPopupKind(
   if (user.banned) return flags.banDismissed ? null : 'ban';
   return null;
 }
-
-/** A server date text as a date, or null when absent or not a date. */
-export function parseAccountDate(value: unknown): Date | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  if (value === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}

@@ -6,11 +6,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
+import { parseAccountDate } from '@/common/formats';
 import { borderRadius, colors, fonts, spacing } from '@/common/theme';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/auth-store';
 
-import { moderationPopupKind, parseAccountDate } from './home-logic';
+import { moderationPopupKind } from './home-logic';
 
 /** Delay before a wanted popup shows, in ms. */
 export const MODERATION_POPUP_DELAY_MS = 800;

@@ -9,8 +9,8 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native
 import { withSequence, withSpring, withTiming } from '@/common/animation';
 import { haptics } from '@/common/haptics';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { type ReviewPrompt } from '@/hooks/use-review-prompt';
 import { t } from '@/i18n';
-import { type ReviewPrompt } from '@/services/review-prompt';
 
 /** Time from an accepted star press to the next stage. */
 export const STAR_ADVANCE_MS = 320;

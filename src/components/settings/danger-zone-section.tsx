@@ -12,8 +12,8 @@ import {
   View,
 } from 'react-native';
 
+import { parseAccountDate } from '@/common/formats';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
-import { parseAccountDate } from '@/components/home/home-logic';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';

@@ -1,9 +1,4 @@
-import {
-  moderationPopupKind,
-  parseAccountDate,
-  requeueType,
-  stepCounter,
-} from '@/components/home/home-logic';
+import { moderationPopupKind, requeueType, stepCounter } from '@/components/home/home-logic';
 import { isSessionVerified } from '@/components/home/verified-session';
 
 describe('stepCounter', () => {
@@ -53,13 +48,6 @@ describe('moderationPopupKind', () => {
     expect(moderationPopupKind(user, flags)).toBe(kind);
   });
 });
-
-it.each([undefined, null, '', 'soon', 'Invalid Date', {}, Number.NaN])(
-  'an account date %p that does not parse gives no date',
-  (value) => {
-    expect(parseAccountDate(value)).toBeNull();
-  },
-);
 
 describe('isSessionVerified', () => {
   it.each([

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { REVIEW_PROMPT_DELAY_MS, useReviewPrompt } from '@/hooks/use-review-prompt';
 import { logEvent } from '@/services/analytics';
 import { submitAppFeedback } from '@/services/app-feedback';
-import { REVIEW_PROMPT_DELAY_MS, useReviewPrompt } from '@/services/review-prompt';
 import { requestStoreReview } from '@/services/store-review';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 import { useReviewPromptStore } from '@/stores/review-prompt-store';
