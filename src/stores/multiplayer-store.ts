@@ -76,6 +76,8 @@ export interface ConnectionState {
   maintenance: boolean;
   /** The open socket has not answered a liveness probe yet: moves may have stopped arriving. */
   stalled: boolean;
+  /** The reconnect of a kept game gave up; the player is offered a Retry. */
+  reconnectFailed: boolean;
 }
 
 /** Friends, requests, invites and the privacy switches of the signed-in account. */
@@ -552,6 +554,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     guestName: null,
     maintenance: false,
     stalled: false,
+    reconnectFailed: false,
     ...SOCIAL_STATE_DEFAULTS,
     ...GAME_STATE_DEFAULTS,
     lastQueueType: null,

@@ -1,6 +1,7 @@
 // The app-wide overlays above the root stack. Kept in a module of their own so that, with the
 // bundler's inline requires, none of their code is even evaluated until they first render.
 import { ActionableNotifications } from '@/components/multiplayer/actionable-notifications';
+import { ReconnectFailedCard } from '@/components/multiplayer/reconnect-failed-card';
 import { ToastProvider } from '@/components/multiplayer/toast-provider';
 import { WsIndicator } from '@/components/multiplayer/ws-indicator';
 import { AlertHost } from '@/components/overlays/alert-host';
@@ -14,6 +15,7 @@ export function AppOverlays({ updateRequired }: { updateRequired: boolean }) {
       <ToastProvider />
       <ActionableNotifications />
       <WsIndicator />
+      <ReconnectFailedCard />
       <SetUsernameModal />
       <ForceUpdateModal visible={updateRequired} />
       <AlertHost />

@@ -1,0 +1,173 @@
+// What a lost connection does to a game that is on. The game and the rejoin code are kept while
+// the connection is re-established, so the verify on the new socket puts the player back into the
+// same seat with the screen still up; the game is dropped only when the server says it is gone,
+// or when it never speaks of the game again after the reconnect.
+import { type TranslationKey } from '@/i18n';
+import { type ServerMessage } from '@/services/realtime/protocol';
+import { wsService } from '@/services/realtime/ws-service';
+import { useAuthStore } from '@/stores/auth-store';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
+
+/** Time after a reconnect for the server to speak of the kept game before it counts as gone. */
+export const REJOIN_CONFIRM_TIMEOUT_MS = 8000;
+
+const LOST_KEY = 'connectionLostRecov';
+
+type DuelResult = Extract<ServerMessage, { type: 'duelEnd' }>;
+
+// The kept game since the reconnect: whether the server spoke of it again, and whether the player
+// was told how it ended.
+let rejoin: { code: string | undefined; confirmed: boolean; told: boolean } | null = null;
+let rejoinTimer: ReturnType<typeof setTimeout> | null = null;
+
+function state() {
+  return useMultiplayerStore.getState();
+}
+
+/** A game, party or results screen is kept in the store. */
+export function hasKeptGame(): boolean {
+  const s = state();
+  return s.inGame || s.gameData !== null;
+}
+
+/** The "Connection Lost" toast, unless one is already on screen. */
+export function pushConnectionLostToast(): void {
+  const s = state();
+  if (s.toasts.some((toast) => toast.key === LOST_KEY)) return;
+  s.pushToast({ key: LOST_KEY, toastType: 'error' });
+}
+
+function stopRejoinWatch(): void {
+  if (rejoinTimer) clearTimeout(rejoinTimer);
+  rejoinTimer = null;
+  rejoin = null;
+}
+
+function resultKey(result: DuelResult): TranslationKey {
+  if (result.draw) return 'duelEndedAwayDraw';
+  return result.winner ? 'duelEndedAwayWon' : 'duelEndedAwayLost';
+}
+
+/**
+ * An unexpected close (or a forced reconnect) while a game is kept: flags for the screens and one
+ * "Connection Lost" toast. Neither the game nor the rejoin code is touched.
+ */
+export function noteGameConnectionLost(): void {
+  stopRejoinWatch();
+  useMultiplayerStore.setState({
+    connected: false,
+    verified: false,
+    connecting: true,
+    stalled: false,
+    reconnectFailed: false,
+  });
+  if (hasKeptGame()) pushConnectionLostToast();
+}
+
+/**
+ * The reconnect gave up. A kept game stays under the failure with its Retry, so that a later
+ * verify can still put the player back; the queue, which the server has dropped, goes.
+ */
+export function noteReconnectFailed(): void {
+  stopRejoinWatch();
+  if (hasKeptGame()) {
+    useMultiplayerStore.setState({
+      connected: false,
+      connecting: false,
+      stalled: false,
+      gameQueued: false,
+      reconnectFailed: true,
+    });
+    return;
+  }
+  useMultiplayerStore.setState({
+    connected: false,
+    connecting: false,
+    stalled: false,
+    inGame: false,
+    gameData: null,
+    gameQueued: false,
+    emotes: [],
+  });
+}
+
+/**
+ * The new socket is verified after a loss: "Reconnected!" once, and the kept game waits for the
+ * server to speak of it.
+ */
+export function noteReconnected(): void {
+  const s = state();
+  useMultiplayerStore.setState({ reconnectFailed: false });
+  const lost = s.toasts.filter((toast) => toast.key === LOST_KEY);
+  for (const toast of lost) s.dismissToast(toast.id);
+  if (s.inGame || s.gameData !== null || s.gameQueued !== false) s.pushReconnectedToast();
+  if (!hasKeptGame()) return;
+  stopRejoinWatch();
+  const watch = { code: s.gameData?.code, confirmed: false, told: false };
+  rejoin = watch;
+  rejoinTimer = setTimeout(() => {
+    rejoinTimer = null;
+    if (rejoin !== watch) return;
+    stopRejoinWatch();
+    // The server never spoke of the game again: it is gone for this player.
+    if (watch.confirmed || !hasKeptGame()) return;
+    useMultiplayerStore.setState({ inGame: false, gameData: null, emotes: [] });
+    if (!watch.told) pushConnectionLostToast();
+  }, REJOIN_CONFIRM_TIMEOUT_MS);
+}
+
+/**
+ * Follows the server's messages after a reconnect, once the store has taken each: a "game" of the
+ * kept game puts the player back, a "duelEnd" says how the duel ended without them, a
+ * "gameShutdown" says the game is gone.
+ */
+export function watchRejoin(message: ServerMessage): void {
+  if (message.type === 'verify') {
+    if (state().reconnectFailed) useMultiplayerStore.setState({ reconnectFailed: false });
+    return;
+  }
+  const watch = rejoin;
+  if (!watch) return;
+  switch (message.type) {
+    case 'game':
+      if (watch.code !== undefined && message.code !== undefined && message.code !== watch.code) {
+        return;
+      }
+      watch.confirmed = true;
+      // Back in a running game; an ended one may still bring its result.
+      if (message.state !== 'end') stopRejoinWatch();
+      return;
+    case 'duelEnd':
+      if (watch.told) return;
+      watch.told = true;
+      state().pushToast({
+        key: resultKey(message),
+        toastType: message.winner ? 'success' : 'info',
+      });
+      return;
+    case 'gameShutdown':
+    case 'gameCancelled':
+      stopRejoinWatch();
+      // The store has dropped the game, unless its results stay on screen.
+      if (!watch.told && !hasKeptGame()) pushConnectionLostToast();
+      return;
+    default:
+      return;
+  }
+}
+
+/** The liveness probe's state, for the badge. */
+export function noteLivenessProbe(unanswered: boolean): void {
+  if (state().stalled !== unanswered) useMultiplayerStore.setState({ stalled: unanswered });
+}
+
+/** The player's Retry after a failed reconnect: a new reconnect for the session held now. */
+export function retryConnection(): void {
+  useMultiplayerStore.setState({ reconnectFailed: false, connecting: true });
+  void wsService.connect(useAuthStore.getState().secret ?? null, true, { isReconnect: true });
+}
+
+/** Forgets a rejoin in progress (tests, logout). */
+export function resetGameReconnect(): void {
+  stopRejoinWatch();
+}
