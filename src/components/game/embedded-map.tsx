@@ -216,16 +216,15 @@ export function EmbeddedMap(props: EmbeddedMapProps) {
     send();
   }, [message, send]);
 
-  // Watchdog: the page must post "ready" within 10 s of being handed its text; fetching the text
-  // is not the page's time.
-  const haveHtml = page.html !== null;
+  // Watchdog: the page must post "ready" within 10 s of the map being asked for. Fetching the
+  // page's text counts too: a text that never arrives must not leave the spinner up for good.
   useEffect(() => {
-    if (status !== 'loading' || !haveHtml) return;
+    if (status !== 'loading') return;
     const timer = setTimeout(() => {
       if (!ready.current) setStatus('failed');
     }, MAP_READY_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [status, haveHtml]);
+  }, [status]);
 
   useEffect(() => {
     if (route !== 'results' || status !== 'ready') return;
@@ -256,7 +255,8 @@ export function EmbeddedMap(props: EmbeddedMapProps) {
           h.onKm?.(parsed.km);
           return;
         case 'revealReady':
-          h.onRevealReady?.();
+          // Late, after its result went: the next result must wait for its own.
+          if (h.isShowingResult) h.onRevealReady?.();
           return;
         case 'openMaps': {
           const request: OpenMapsRequest = { lat: parsed.lat, lng: parsed.lng };

@@ -134,12 +134,21 @@ describe('EmbeddedMap messages from the page', () => {
   });
 
   it('passes a tap, a distance and the reveal on to the caller', () => {
-    const { onGuessPositionChange, onKm, onRevealReady } = setup();
+    const { onGuessPositionChange, onKm, onRevealReady } = setup({ isShowingResult: true });
     act(() => postFromPage(PAGE, '{"type":"guess","lat":-12.5,"lng":130.25}'));
     act(() => postFromPage(PAGE, '{"type":"km","km":"12 km"}'));
     act(() => postFromPage(PAGE, '{"type":"revealReady"}'));
     expect(onGuessPositionChange).toHaveBeenCalledWith({ lat: -12.5, lng: 130.25 });
     expect(onKm).toHaveBeenCalledWith('12 km');
+    expect(onRevealReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a "revealReady" that comes while no result shows', () => {
+    const { onRevealReady, update } = setup();
+    act(() => postFromPage(PAGE, '{"type":"revealReady"}'));
+    expect(onRevealReady).not.toHaveBeenCalled();
+    update({ isShowingResult: true });
+    act(() => postFromPage(PAGE, '{"type":"revealReady"}'));
     expect(onRevealReady).toHaveBeenCalledTimes(1);
   });
 

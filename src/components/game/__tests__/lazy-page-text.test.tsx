@@ -63,23 +63,31 @@ describe('EmbeddedMap while its page text is still on the way', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('spins without a page, and the watchdog counts only from the text', async () => {
+  it('spins without a page, and the watchdog counts from the map being asked for', async () => {
     const { fetch, calls } = heldFetch();
     held.page = lazyPageText(fetch);
     held.fallback = lazyPageText(() => Promise.resolve('<fallback map>'));
     render(<EmbeddedMap location={{ lat: 1, long: 2 }} guessPosition={null} />);
     expect(screen.getByTestId('embedded-map-spinner')).toBeTruthy();
     expect(fakePages.has('embedded-map-page')).toBe(false);
-    // A slow fetch is not the page's silence: no fallback however long it takes.
-    act(() => jest.advanceTimersByTime(MAP_READY_TIMEOUT_MS * 2));
-    expect(fakePages.has('fallback-map-page')).toBe(false);
+    act(() => jest.advanceTimersByTime(MAP_READY_TIMEOUT_MS / 2));
     await act(async () => calls[0].resolve('<guess map>'));
     expect(fakePage('embedded-map-page').props.html).toBe('<guess map>');
     expect(screen.getByTestId('embedded-map-spinner')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(MAP_READY_TIMEOUT_MS - 100));
-    expect(fakePages.has('fallback-map-page')).toBe(false);
-    await act(async () => jest.advanceTimersByTime(100));
+    // The text's arrival starts no second wait.
+    await act(async () => jest.advanceTimersByTime(MAP_READY_TIMEOUT_MS / 2));
     expect(fakePage('fallback-map-page').props.html).toBe('<fallback map>');
+  });
+
+  it('a text that never arrives ends in the simple map after 10 s, not a spinner for good', async () => {
+    held.page = lazyPageText(() => new Promise<string>(() => undefined));
+    held.fallback = lazyPageText(() => Promise.resolve('<fallback map>'));
+    render(<EmbeddedMap location={{ lat: 1, long: 2 }} guessPosition={null} />);
+    act(() => jest.advanceTimersByTime(MAP_READY_TIMEOUT_MS - 1));
+    expect(fakePages.has('fallback-map-page')).toBe(false);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(fakePage('fallback-map-page').props.html).toBe('<fallback map>');
+    expect(screen.queryByTestId('embedded-map-spinner')).toBeNull();
   });
 
   it('falls back to the simple map when the text cannot be fetched, which loads its own', async () => {
