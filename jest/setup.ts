@@ -37,3 +37,19 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
     PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
   },
 }));
+
+// The query library tells screens of a settled load on a timer of its own; under fake timers that
+// would never run, so its notices go out at once.
+jest.mock('@tanstack/query-core', () => {
+  const actual = jest.requireActual('@tanstack/query-core');
+  actual.notifyManager.setScheduler((notify: () => void) => notify());
+  return actual;
+});
+
+// Each test starts with an empty cache of server reads (a closed screen's entry is otherwise
+// dropped on a timer, which fake timers hold).
+jest.mock('@/services/server-state', () => {
+  const actual = jest.requireActual('@/services/server-state');
+  globalThis.afterEach(() => actual.queryClient.clear());
+  return actual;
+});

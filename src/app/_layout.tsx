@@ -18,6 +18,7 @@ import { useWebSocket } from '@/hooks/use-web-socket';
 import { useFontFaces } from '@/platform/font-faces';
 import { GestureRoot } from '@/platform/gesture-root';
 import { laterScreen } from '@/platform/later-screen';
+import { ServerStateRoot } from '@/platform/server-state-root';
 import { initAds, preloadInterstitial } from '@/services/ads';
 import { initAnalytics } from '@/services/analytics';
 import { FONTS, loadStreetBackground } from '@/services/start-up-assets';
@@ -110,11 +111,15 @@ export default function RootLayout() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <GlobalErrorBoundary>
-          <RootStack />
-          {/* None of them has anything to show on the first frame. */}
-          <AfterFirstPaint>{() => <AppOverlays updateRequired={updateRequired} />}</AfterFirstPaint>
-        </GlobalErrorBoundary>
+        <ServerStateRoot>
+          <GlobalErrorBoundary>
+            <RootStack />
+            {/* None of them has anything to show on the first frame. */}
+            <AfterFirstPaint>
+              {() => <AppOverlays updateRequired={updateRequired} />}
+            </AfterFirstPaint>
+          </GlobalErrorBoundary>
+        </ServerStateRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

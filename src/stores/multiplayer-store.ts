@@ -124,7 +124,8 @@ export interface MultiplayerActions {
   pushReconnectedToast: () => void;
   dismissToast: (id: string) => void;
   requestFriends: () => void;
-  sendFriendRequest: (name: string) => void;
+  /** Sends a friend request; false when the socket is down and nothing went out. */
+  sendFriendRequest: (name: string) => boolean;
   acceptFriend: (id: string) => void;
   declineFriend: (id: string) => void;
   cancelFriendRequest: (id: string) => void;
@@ -635,9 +636,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       send({ type: 'getFriends' });
     },
 
-    sendFriendRequest: (name) => {
-      send({ type: 'sendFriendRequest', name });
-    },
+    sendFriendRequest: (name) => send({ type: 'sendFriendRequest', name }),
 
     acceptFriend: (id) => {
       // Nothing went out while the socket is down: the card stays for another try.

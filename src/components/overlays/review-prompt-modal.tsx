@@ -49,7 +49,7 @@ export function Star({ index, filled, onPress }: StarProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${index}★`}
+      accessibilityLabel={t('rateStarsLabel', { n: index }, '{{n}} of 5 stars')}
       testID={`review-star-${index}`}
       hitSlop={8}
       onPress={press}
@@ -72,6 +72,8 @@ export function ReviewPromptModal({ visible, onRate, onDismiss }: ReviewPromptMo
   const [comment, setComment] = useState('');
   const starTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fiveStarFinished = useRef(false);
+  // Set in the press itself: two presses in one turn (a double tap) must rate once.
+  const feedbackDone = useRef(false);
 
   const cardOpacity = useSharedValue(0);
   const cardScale = useSharedValue(0.92);
@@ -101,6 +103,7 @@ export function ReviewPromptModal({ visible, onRate, onDismiss }: ReviewPromptMo
   useEffect(() => {
     if (!visible) return;
     fiveStarFinished.current = false;
+    feedbackDone.current = false;
     cardOpacity.set(0);
     cardScale.set(0.92);
     iconScale.set(0.6);
@@ -142,8 +145,13 @@ export function ReviewPromptModal({ visible, onRate, onDismiss }: ReviewPromptMo
     clearStarTimer();
     onDismiss();
   };
-  const send = () => onRate(rating, { comment, sendFeedback: true });
-  const close = () => onRate(rating, { sendFeedback: false });
+  const finishFeedback = (sendFeedback: boolean) => {
+    if (feedbackDone.current) return;
+    feedbackDone.current = true;
+    onRate(rating, sendFeedback ? { comment, sendFeedback } : { sendFeedback });
+  };
+  const send = () => finishFeedback(true);
+  const close = () => finishFeedback(false);
 
   // The backdrop and the system back action.
   const leave = () => {

@@ -1,6 +1,6 @@
 // The username dialog: it covers the whole app while a signed-in account has no name yet, and
 // only a saved name (or the end of the session) makes it go. The root layout mounts it once.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -40,6 +40,8 @@ export function SetUsernameModal() {
 
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
+  // The guard the press and the return key read: set in the same turn, before either redraws.
+  const savingRef = useRef(false);
   const [error, setError] = useState('');
   const [built, setBuilt] = useState(wanted);
   const progress = useSharedValue(0);
@@ -57,6 +59,7 @@ export function SetUsernameModal() {
 
   useEffect(() => {
     if (wanted) {
+      savingRef.current = false;
       progress.set(withSpring(1, OPEN_SPRING));
       return;
     }
@@ -87,12 +90,14 @@ export function SetUsernameModal() {
   const canSave = trimmed !== '' && !saving;
 
   const handleSave = async () => {
-    if (!trimmed || saving) return;
+    if (!trimmed || saving || savingRef.current) return;
+    savingRef.current = true;
     setSaving(true);
     setError('');
     const result = await setUsername(trimmed);
     if (!result.success) {
       setError(result.error || t('error', undefined, 'Error'));
+      savingRef.current = false;
       setSaving(false);
     }
     // On success the session has the name and the dialog fades out with the spinner still on.

@@ -103,6 +103,8 @@ export function FriendsTab() {
 
   const [name, setName] = useState('');
   const [sending, setSending] = useState(false);
+  // What the tab itself has to say about the last send: it never left, or it got no answer.
+  const [localError, setLocalError] = useState<string | null>(null);
   // The result time the tab last took notice of; a result that came while the tab was closed
   // needs no notice.
   const [noticedAt, setNoticedAt] = useState(friendReqStateAt);
@@ -119,6 +121,7 @@ export function FriendsTab() {
   if (friendReqStateAt !== noticedAt) {
     setNoticedAt(friendReqStateAt);
     setSending(false);
+    setLocalError(null);
     if (friendReqState === 1) setName('');
   }
 
@@ -133,7 +136,10 @@ export function FriendsTab() {
 
   useEffect(() => {
     if (!sending) return;
-    const timer = setTimeout(() => setSending(false), FRIEND_REQ_SEND_TIMEOUT_MS);
+    const timer = setTimeout(() => {
+      setSending(false);
+      setLocalError('friendReqError');
+    }, FRIEND_REQ_SEND_TIMEOUT_MS);
     return () => clearTimeout(timer);
   }, [sending]);
 
@@ -144,8 +150,13 @@ export function FriendsTab() {
   const handleSend = () => {
     const target = name.trim();
     if (target === '' || sending) return;
+    if (!useMultiplayerStore.getState().sendFriendRequest(target)) {
+      // Nothing went out: nothing to wait for, and the player is told why.
+      setLocalError('multiplayerNotConnected');
+      return;
+    }
+    setLocalError(null);
     setSending(true);
-    useMultiplayerStore.getState().sendFriendRequest(target);
   };
 
   const handleRemove = (id: string, friendName: string) => {
@@ -164,8 +175,9 @@ export function FriendsTab() {
   };
 
   // A result past its time is not drawn even for the moment before its timer clears it.
-  const result =
-    friendReqState !== null && isResultFresh(friendReqStateAt)
+  const result: { key: string; tone: 'success' | 'error' } | null = localError
+    ? { key: localError, tone: 'error' }
+    : friendReqState !== null && isResultFresh(friendReqStateAt)
       ? friendReqStateKey(friendReqState)
       : null;
 
@@ -179,7 +191,10 @@ export function FriendsTab() {
           <TextInput
             style={[styles.input, sending && styles.dimmed]}
             value={name}
-            onChangeText={setName}
+            onChangeText={(text) => {
+              setName(text);
+              setLocalError(null);
+            }}
             placeholder={t('addFriendPlaceholder')}
             placeholderTextColor="rgba(255, 255, 255, 0.45)"
             autoCapitalize="none"

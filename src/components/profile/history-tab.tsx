@@ -1,13 +1,15 @@
 // The profile's game history tab: the signed-in player's stored games, ten to a page, each a card
 // that opens the game's results; a duel opponent's name opens that player's profile instead.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
 import { t, type TranslationKey } from '@/i18n';
 import { api, type GameHistoryEntry, type GameHistoryPagination } from '@/services/api';
+import { queryClient, queryKeys, reloadQuery } from '@/services/server-state';
 
 import { formatGrouped, formatTime, formatTimeAgo, GlassCard } from './profile-kit';
 
@@ -88,41 +90,27 @@ export interface GameHistoryTabProps {
 /** The tab's content. */
 export function GameHistoryTab({ secret, onNavigateToUser }: GameHistoryTabProps) {
   const [page, setPage] = useState(1);
-  // The last reply, with the request it answers: while it answers another page or secret, the
-  // tab is loading.
-  const [shown, setShown] = useState<{
-    request: string | null;
-    games: GameHistoryEntry[];
-    pagination: GameHistoryPagination;
-  }>({ request: null, games: [], pagination: FIRST_PAGINATION });
-  const request = `${page}\n${secret ?? ''}`;
-  const loading = shown.request !== request;
-  const { games, pagination } = shown;
+  const historyKey = queryKeys.gameHistory(secret, page);
+  const history = useQuery(
+    {
+      queryKey: historyKey,
+      queryFn: async () => {
+        try {
+          const reply = await api.gameHistory(secret ?? '', page, HISTORY_PAGE_SIZE);
+          return {
+            games: Array.isArray(reply.games) ? reply.games : [],
+            pagination: reply.pagination ?? FIRST_PAGINATION,
+          };
+        } catch (error) {
+          console.error('Error fetching game history:', error);
+          throw error;
+        }
+      },
+    },
+    queryClient,
+  );
 
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      try {
-        const reply = await api.gameHistory(secret ?? '', page, HISTORY_PAGE_SIZE);
-        if (!live) return;
-        setShown({
-          request,
-          games: Array.isArray(reply.games) ? reply.games : [],
-          pagination: reply.pagination ?? FIRST_PAGINATION,
-        });
-      } catch (error) {
-        if (!live) return;
-        console.error('Error fetching game history:', error);
-        // The paging record stays as it was; the list goes.
-        setShown((prev) => ({ request, games: [], pagination: prev.pagination }));
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [page, secret, request]);
-
-  if (loading) {
+  if (history.isPending) {
     return (
       <GlassCard>
         <View style={styles.centered}>
@@ -132,6 +120,29 @@ export function GameHistoryTab({ secret, onNavigateToUser }: GameHistoryTabProps
       </GlassCard>
     );
   }
+
+  if (history.isError || !history.data) {
+    // A failed load is not an empty history: it says so and offers another try.
+    return (
+      <GlassCard>
+        <View style={styles.centered} testID="history-error">
+          <Ionicons name="cloud-offline-outline" size={40} color={colors.textSecondary} />
+          <Text style={styles.emptyTitle}>
+            {t('failedToLoadHistory', undefined, 'Failed to load game history')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void reloadQuery(historyKey)}
+            style={styles.retryButton}
+          >
+            <Text style={styles.pageButtonText}>{t('retry', undefined, 'Retry')}</Text>
+          </Pressable>
+        </View>
+      </GlassCard>
+    );
+  }
+
+  const { games, pagination } = history.data;
 
   if (games.length === 0) {
     return (
@@ -319,6 +330,12 @@ function GameCard({
 const styles = StyleSheet.create({
   list: { gap: 12 },
   centered: { alignItems: 'center', gap: 10, paddingVertical: 24 },
+  retryButton: {
+    backgroundColor: colors.primary,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
   bigIcon: { fontSize: 48 },
   emptyTitle: {
     color: colors.white,

@@ -89,8 +89,10 @@ export function NameChangeDialog({
                 </Text>
               </View>
             ) : null}
-            {loadingStatus ? <ActivityIndicator size="small" color={colors.white} /> : null}
-            {!loadingStatus && request?.status === 'pending' ? (
+            {loadingStatus && !request ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : null}
+            {request?.status === 'pending' ? (
               <View style={[styles.statusBox, styles.pendingBox]}>
                 <Text style={[styles.statusTitle, { color: AMBER }]}>
                   {t('awaitingApproval', undefined, 'Awaiting Approval')}
@@ -114,7 +116,7 @@ export function NameChangeDialog({
                 </Text>
               </View>
             ) : null}
-            {!loadingStatus && request?.status === 'rejected' ? (
+            {request?.status === 'rejected' ? (
               <View style={[styles.statusBox, styles.rejectedBox]}>
                 <Text style={[styles.statusTitle, { color: RED }]}>
                   {t('nameRejected', undefined, 'Name Rejected')}

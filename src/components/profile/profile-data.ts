@@ -159,6 +159,22 @@ export async function fetchProfile(subject: ProfileSubject): Promise<ProfileLoad
   }
 }
 
+/** The records a profile load holds. */
+export interface ProfileRecords {
+  profile: ProfileData;
+  elo: EloData;
+}
+
+/**
+ * The profile load as a query reads it: the records, or a rejection with the text the error card
+ * shows; a subject without a name (and no account id) resolves to nothing to show.
+ */
+export async function loadProfileRecords(subject: ProfileSubject): Promise<ProfileRecords | null> {
+  const result = await fetchProfile(subject);
+  if (result && 'error' in result) throw new Error(result.error);
+  return result;
+}
+
 /** Loads the progression list; empty when the reply has none or the request fails. */
 export async function fetchProgression(
   subject: ProfileSubject,

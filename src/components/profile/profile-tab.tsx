@@ -1,6 +1,7 @@
 // The profile tab: statistics, the XP graph and, on the own profile, the account's actions (name
 // change, flag, logout). The name-change dialog's state lives here while the tab is mounted.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +12,7 @@ import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
 import { type NameChangeRequest, type ProgressionEntry } from '@/services/api/types';
+import { queryClient, queryKeys, settleQuery } from '@/services/server-state';
 
 import { NameChangeDialog } from './name-change-dialog';
 import { type ProfileData } from './profile-data';
@@ -40,6 +42,20 @@ function joinedText(created: number): string {
   return t('joined', { t: msToTime(age) }, 'Joined {{t}} ago');
 }
 
+/** The account's latest name-change request; none when there is none or the status failed. */
+async function fetchNameChangeRequest(
+  secret: string | null | undefined,
+): Promise<NameChangeRequest | null> {
+  if (!secret) return null;
+  try {
+    const reply = await api.checkNameChangeStatus(secret);
+    return reply.request ?? null;
+  } catch {
+    // Without a status the form still works; there is nothing to tell the player.
+    return null;
+  }
+}
+
 /** The state and actions of the name-change dialog. */
 function useNameChange(
   secret: string | null | undefined,
@@ -50,28 +66,29 @@ function useNameChange(
   const [name, setNameText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const [request, setRequest] = useState<NameChangeRequest | null>(null);
-  const [loadingStatus, setLoadingStatus] = useState(false);
   const [submittedForReview, setSubmittedForReview] = useState(false);
 
-  const handleChangeName = useCallback(async () => {
+  const statusKey = queryKeys.nameChangeStatus(secret);
+  const status = useQuery(
+    {
+      queryKey: statusKey,
+      queryFn: () => fetchNameChangeRequest(secret),
+      enabled: open && required && !!secret,
+    },
+    queryClient,
+  );
+  const request = status.data ?? null;
+  const loadingStatus = status.isFetching;
+
+  const handleChangeName = useCallback(() => {
     if (!secret) return;
     setNameText('');
     setError(null);
     setSubmittedForReview(false);
-    setRequest(null);
+    // Each opening asks afresh; a status still on its way from an earlier opening is dropped.
+    void settleQuery(statusKey, null);
     setOpen(true);
-    if (!required) return;
-    setLoadingStatus(true);
-    try {
-      const reply = await api.checkNameChangeStatus(secret);
-      if (reply.request) setRequest(reply.request);
-    } catch {
-      // Without a status the form still works; there is nothing to tell the player.
-    } finally {
-      setLoadingStatus(false);
-    }
-  }, [secret, required]);
+  }, [secret, statusKey]);
 
   const submitNameChange = useCallback(async () => {
     const trimmed = name.trim();
@@ -89,7 +106,8 @@ function useNameChange(
         setError(reply.message);
       } else if (reply.pendingReview === true) {
         setSubmittedForReview(true);
-        setRequest({
+        // The submission is the newest truth: a status asked for before it cannot replace it.
+        void settleQuery<NameChangeRequest | null>(statusKey, {
           requestedUsername: trimmed,
           status: 'pending',
           createdAt: new Date().toISOString(),
@@ -107,7 +125,7 @@ function useNameChange(
     } finally {
       setSubmitting(false);
     }
-  }, [name, secret, submitting, onUsernameChanged]);
+  }, [name, secret, submitting, onUsernameChanged, statusKey]);
 
   const onChangeText = useCallback((text: string) => {
     setNameText(text);

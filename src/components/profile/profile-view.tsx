@@ -2,10 +2,13 @@
 // and in the duel's opponent sheet. It loads the record, the ELO figures and the progression and
 // hands them to the one tab shown; a tab shown again starts afresh.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
+import * as Clipboard from 'expo-clipboard';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   Share,
@@ -19,7 +22,8 @@ import { colors, fonts } from '@/common/theme';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
-import { type EloData, type ProgressionEntry } from '@/services/api/types';
+import { type ProgressionEntry } from '@/services/api/types';
+import { queryClient, queryKeys, reloadQuery } from '@/services/server-state';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
 
 import { CountrySelectorModal } from './country-selector-modal';
@@ -28,11 +32,11 @@ import { FriendsTab } from './friends-tab';
 import { GameHistoryTab } from './history-tab';
 import { ModerationTab } from './moderation-tab';
 import {
-  fetchProfile,
   fetchProgression,
   isTabKey,
+  loadProfileRecords,
   OWN_PROFILE_TABS,
-  type ProfileData,
+  type ProfileRecords,
   type ProfileTabKey,
   profileLink,
   PUBLIC_PROFILE_TABS,
@@ -64,6 +68,18 @@ export interface ProfileViewProps {
 }
 
 const SHARE_TICK_MS = 2000;
+const NO_PROGRESSION: ProgressionEntry[] = [];
+
+/** Whether the platform has a share sheet (a browser may not). */
+function hasShareSheet(): boolean {
+  if (Platform.OS !== 'web') return true;
+  return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+}
+
+/** Whether two profile keys name the same own account. */
+function sameAccount(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a[1] === 'own' && b[1] === 'own' && a[2] === b[2];
+}
 
 /** A player's profile with its header and tabs. */
 export function ProfileView({
@@ -93,14 +109,9 @@ export function ProfileView({
     setActiveTab(initialTab);
   }, [initialTab, tabs]);
 
-  const [profile, setProfile] = useState<ProfileData | null>(null);
-  const [eloData, setEloData] = useState<EloData | null>(null);
-  const [progression, setProgression] = useState<ProgressionEntry[]>([]);
-  const [progressionLoading, setProgressionLoading] = useState(true);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [flagPickerOpen, setFlagPickerOpen] = useState(false);
   const [shareTick, setShareTick] = useState(false);
+  const [shareNote, setShareNote] = useState<string | null>(null);
   const [scrollEnabled, setScrollEnabled] = useState(true);
 
   // Replies that arrive after the view has closed are dropped with it.
@@ -113,35 +124,52 @@ export function ProfileView({
   }, []);
 
   const ownUser = isOwnProfile ? user : null;
-  const loadProfile = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    const result = await fetchProfile({ isOwnProfile, user: ownUser, name, accountId });
-    if (!alive.current) return;
-    if (result && 'error' in result) setError(result.error);
-    else if (result) {
-      setProfile(result.profile);
-      setEloData(result.elo);
-    }
-    setLoading(false);
-  }, [isOwnProfile, ownUser, name, accountId]);
+  const profileKey = useMemo(
+    () =>
+      isOwnProfile && accountId
+        ? queryKeys.ownProfile(accountId, name)
+        : queryKeys.publicProfile(name),
+    [isOwnProfile, accountId, name],
+  );
+  const profileQuery = useQuery(
+    {
+      queryKey: profileKey,
+      queryFn: () => loadProfileRecords({ isOwnProfile, user: ownUser, name, accountId }),
+      enabled: (isOwnProfile && !!accountId && !!ownUser) || !!name,
+      // A new name of the same account keeps the record on screen until its own reply; another
+      // account's never shows.
+      placeholderData: (previous, previousQuery) =>
+        previousQuery && sameAccount(previousQuery.queryKey, profileKey) ? previous : undefined,
+    },
+    queryClient,
+  );
+  const profile = profileQuery.data?.profile ?? null;
+  const eloData = profileQuery.data?.elo ?? null;
+  const loading = profileQuery.isFetching;
+  const error = profileQuery.error ? profileQuery.error.message : null;
 
+  const loadProfile = useCallback(() => reloadQuery(profileKey), [profileKey]);
+
+  // Every new session user record asks again (a refresh, a game result, a name or flag change);
+  // the first one is the query's own first load.
+  const seenUser = useRef(ownUser);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load starts with its spinner
+    if (seenUser.current === ownUser) return;
+    seenUser.current = ownUser;
     void loadProfile();
-  }, [loadProfile]);
+  }, [ownUser, loadProfile]);
 
-  useEffect(() => {
-    const subject = { isOwnProfile, name, accountId };
-    if (!name) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load starts with its spinner
-    setProgressionLoading(true);
-    void fetchProgression(subject).then((list) => {
-      if (!alive.current) return;
-      setProgression(list ?? []);
-      setProgressionLoading(false);
-    });
-  }, [isOwnProfile, name, accountId]);
+  const progressionWho = isOwnProfile && accountId ? `id:${accountId}` : `name:${name}`;
+  const progressionQuery = useQuery(
+    {
+      queryKey: queryKeys.progression(progressionWho),
+      queryFn: async () => (await fetchProgression({ isOwnProfile, name, accountId })) ?? [],
+      enabled: !!name,
+    },
+    queryClient,
+  );
+  const progression = progressionQuery.data ?? NO_PROGRESSION;
+  const progressionLoading = progressionQuery.isFetching || progressionQuery.isPending;
 
   useFocusEffect(
     useCallback(() => {
@@ -156,29 +184,39 @@ export function ProfileView({
 
   const handleCountrySelect = useCallback(
     (code: string) => {
-      setProfile((held) => {
+      queryClient.setQueryData<ProfileRecords>(profileKey, (held) => {
         if (!held) return held;
-        const next = { ...held };
+        const next = { ...held.profile };
         if (code) next.countryCode = code;
         else delete next.countryCode;
-        return next;
+        return { ...held, profile: next };
       });
       if (onRefreshUser) void onRefreshUser();
     },
-    [onRefreshUser],
+    [onRefreshUser, profileKey],
   );
 
   const handleShareProfile = useCallback(async () => {
     if (!profile?.username) return;
+    const link = profileLink(profile.username);
+    let copied = false;
     try {
-      await Share.share({ message: profileLink(profile.username) });
+      if (hasShareSheet()) await Share.share({ message: link });
+      else {
+        // A browser without a share sheet: the link goes to the clipboard, and the player is told.
+        await Clipboard.setStringAsync(link);
+        copied = true;
+      }
     } catch {
       return;
     }
     if (!alive.current) return;
+    setShareNote(copied ? t('copiedToClipboard', undefined, 'Copied to clipboard') : null);
     setShareTick(true);
     setTimeout(() => {
-      if (alive.current) setShareTick(false);
+      if (!alive.current) return;
+      setShareTick(false);
+      setShareNote(null);
     }, SHARE_TICK_MS);
   }, [profile]);
 
@@ -293,13 +331,14 @@ export function ProfileView({
               color={shareTick ? colors.success : colors.white}
             />
           </Pressable>
+          {shareNote ? (
+            <Text style={styles.shareNote} accessibilityLiveRegion="polite">
+              {shareNote}
+            </Text>
+          ) : null}
         </View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.tabStrip}
-          contentContainerStyle={styles.tabStripContent}
-        >
+        {/* Wrapped rather than scrolled: at phone widths every tab stays in sight. */}
+        <View style={styles.tabStrip}>
           {tabs.map((tab) => {
             const active = tab.key === activeTab;
             return (
@@ -317,7 +356,7 @@ export function ProfileView({
               </Pressable>
             );
           })}
-        </ScrollView>
+        </View>
         <ScrollView
           style={styles.body}
           contentContainerStyle={styles.bodyContent}
@@ -404,8 +443,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.12)',
   },
-  nameRow: { justifyContent: 'center', flexWrap: 'wrap' },
-  name: { color: colors.white, fontFamily: fonts.bold, fontSize: 26, textAlign: 'center' },
+  // Stretched to the header's padded width, so a long name wraps clear of the close button.
+  nameRow: { alignSelf: 'stretch', justifyContent: 'center' },
+  name: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 26,
+    textAlign: 'center',
+    // A name is one word of up to 30 letters: it must break inside itself.
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : null),
+  },
   supporterBadge: {
     backgroundColor: 'rgba(255, 215, 0, 0.15)',
     borderColor: GOLD,
@@ -429,8 +476,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.12)',
   },
-  tabStrip: { flexGrow: 0, marginTop: 12 },
-  tabStripContent: { paddingHorizontal: 12, gap: 8 },
+  shareNote: { color: colors.success, fontFamily: fonts.medium, fontSize: 13 },
+  tabStrip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,7 @@
 // against the username rules as the player types.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,23 +24,36 @@ export function SetUsernameScreen() {
   const isLoading = useAuthStore((s) => s.isLoading);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  // Read by the press itself: a second press in the same turn finds it set.
+  const savingRef = useRef(false);
   const valid = isValid(text);
+  const busy = saving || isLoading;
 
   const handleSubmit = async () => {
+    if (savingRef.current) return;
     const invalid = validateUsername(text);
     if (invalid) {
       setError(invalid);
       return;
     }
+    savingRef.current = true;
+    setSaving(true);
     setError(null);
     try {
       const result = await setUsername(text);
-      if (result.success) router.replace('/(tabs)/home');
-      else setError(result.error || t('error', undefined, 'Error'));
+      if (result.success) {
+        // Left by the replacement; the guard stays set so the leaving screen saves nothing more.
+        router.replace('/(tabs)/home');
+        return;
+      }
+      setError(result.error || t('error', undefined, 'Error'));
     } catch (err) {
       console.error('Set username error:', err instanceof Error ? err.message : String(err));
       setError(t('unexpectedErrorOccurred', undefined, 'An unexpected error occurred'));
     }
+    savingRef.current = false;
+    setSaving(false);
   };
 
   return (
@@ -100,12 +113,12 @@ export function SetUsernameScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('continue', undefined, 'Continue')}
-        accessibilityState={{ disabled: !valid || isLoading, busy: isLoading }}
-        disabled={!valid || isLoading}
+        accessibilityState={{ disabled: !valid || busy, busy }}
+        disabled={!valid || busy}
         onPress={() => void handleSubmit()}
         style={[styles.button, !valid && styles.dimmed]}
       >
-        {isLoading ? (
+        {busy ? (
           <ActivityIndicator color={colors.white} />
         ) : (
           <Text style={styles.buttonText}>{t('continue', undefined, 'Continue')}</Text>

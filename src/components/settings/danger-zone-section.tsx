@@ -35,6 +35,35 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+/** When an account whose deletion was just accepted goes, as the confirmation states it. */
+export function scheduledDeletionDate(now: number = Date.now()): string {
+  return new Date(now + DELETION_GRACE_DAYS * 86_400_000).toISOString();
+}
+
+/** Tells the player that the deletion stands but the sign-out failed, with a way to try again. */
+function showSignOutFailure(error: unknown, logout: () => Promise<void>) {
+  showAlert(
+    t('signOutFailedTitle', undefined, 'Sign-out failed'),
+    t(
+      'deletionScheduledSignOutFailed',
+      { error: errorText(error) },
+      'Your account is scheduled for deletion, but signing out failed: {{error}}',
+    ),
+    [
+      { text: t('ok', undefined, 'Ok'), style: 'cancel' },
+      {
+        text: t('logOut', undefined, 'Log Out'),
+        onPress: () => {
+          logout().then(
+            () => router.navigate('/(tabs)/home'),
+            (again: unknown) => showSignOutFailure(again, logout),
+          );
+        },
+      },
+    ],
+  );
+}
+
 /** The deletion and restore panel; shown only to a signed-in player. */
 export function DangerZoneSection() {
   const user = useAuthStore((s) => s.user);
@@ -83,15 +112,29 @@ export function DangerZoneSection() {
     setDeleting(true);
     try {
       await api.deleteAccount(secret);
-      setFinalOpen(false);
-      // Signed out (or into another account) meanwhile: that session is not the one to end.
-      if (useAuthStore.getState().secret === secret) await logout();
-      router.navigate('/(tabs)/home');
-      // Deleting stays set: the panel goes away with the signed-out account.
     } catch (error) {
       showAlert(t('error', undefined, 'Error'), errorText(error));
       setDeleting(false);
+      return;
     }
+    setFinalOpen(false);
+    // Signed out (or into another account) meanwhile: that session is not the one to end.
+    if (useAuthStore.getState().secret !== secret) {
+      router.navigate('/(tabs)/home');
+      return;
+    }
+    try {
+      await logout();
+    } catch (error) {
+      // The server holds the deletion: the panel must say so, not offer Delete again. The
+      // sign-out failure is told apart, with a way to try it again.
+      updateUser({ pendingDeletion: true, scheduledDeletionAt: scheduledDeletionDate() });
+      setDeleting(false);
+      showSignOutFailure(error, logout);
+      return;
+    }
+    router.navigate('/(tabs)/home');
+    // Deleting stays set: the panel goes away with the signed-out account.
   };
 
   const handleRestore = async () => {

@@ -9,6 +9,8 @@ import { type StringTable } from '../types';
 
 /** Placeholder names, in text order, of every English lookup text that has any. */
 const PLACEHOLDERS: Record<string, string> = {
+  rateStarsLabel: 'n',
+  deletionScheduledSignOutFailed: 'error',
   incorrectCountryWas: 'country',
   incorrectContinentWas: 'continent',
   tryMode: 'mode',
@@ -292,13 +294,13 @@ describe('placeholders', () => {
     for (const [key, text] of Object.entries(englishLookup)) {
       expect([key, placeholdersOf(text)]).toEqual([key, PLACEHOLDERS[key]?.split(' ') ?? []]);
     }
-    expect(Object.keys(PLACEHOLDERS)).toHaveLength(146);
+    expect(Object.keys(PLACEHOLDERS)).toHaveLength(148);
   });
 
-  it('counts 140 placeholder texts with 59 names in the English table, 62 names in all', () => {
+  it('counts 142 placeholder texts with 61 names in the English table, 64 names in all', () => {
     const names = (table: StringTable) => new Set(Object.values(table).flatMap(placeholdersOf));
-    expect(keysWhere(en, (text) => placeholdersOf(text).length > 0)).toHaveLength(140);
-    expect(names(en).size).toBe(59);
+    expect(keysWhere(en, (text) => placeholdersOf(text).length > 0)).toHaveLength(142);
+    expect(names(en).size).toBe(61);
     expect(keysWhere(EXTRA_STRINGS, (text) => placeholdersOf(text).length > 0).sort()).toEqual([
       'duelHealthDamage',
       'opponentLostHp',
@@ -307,7 +309,7 @@ describe('placeholders', () => {
       'usernameRulesHint',
       'youLostHp',
     ]);
-    expect(names(englishLookup).size).toBe(62);
+    expect(names(englishLookup).size).toBe(64);
   });
 
   it('writes the username bounds into the English table texts that never show', () => {

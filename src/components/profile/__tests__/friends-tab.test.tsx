@@ -198,15 +198,34 @@ describe('FriendsTab', () => {
     expect(sentOf('sendFriendRequest')).toEqual([{ type: 'sendFriendRequest', name: 'Linus' }]);
   });
 
-  it('unlocks the input when no result comes, so the player can try again', () => {
+  it('locks nothing and names the connection when the request could not go out', () => {
     ws.bind('secret', false);
     render(<FriendsTab />);
     fireEvent.changeText(input(), 'Grace');
     fireEvent.press(sendButton());
+    expect(input().props.editable).toBe(true);
+    expect(
+      within(screen.getByTestId('friend-request-result')).getByText('Not Connected to Server'),
+    ).toBeTruthy();
+    expect(input().props.value).toBe('Grace');
+  });
+
+  it('unlocks the input with an error when a sent request gets no answer', () => {
+    render(<FriendsTab />);
+    fireEvent.changeText(input(), 'Grace');
+    fireEvent.press(sendButton());
+    expect(sentOf('sendFriendRequest')).toHaveLength(1);
     expect(input().props.editable).toBe(false);
+    expect(screen.queryByTestId('friend-request-result')).toBeNull();
     advance(FRIEND_REQ_SEND_TIMEOUT_MS);
     expect(input().props.editable).toBe(true);
     expect(input().props.value).toBe('Grace');
+    expect(
+      within(screen.getByTestId('friend-request-result')).getByText('Error sending friend request'),
+    ).toBeTruthy();
+    // A late answer still counts, and replaces the error.
+    result(1);
+    expect(within(screen.getByTestId('friend-request-result')).getByText(/sent/i)).toBeTruthy();
   });
 
   it('shows a result for 5000 ms from its arrival; a newer one gets its own 5000 ms', () => {

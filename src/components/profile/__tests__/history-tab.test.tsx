@@ -233,7 +233,7 @@ describe('GameHistoryTab', () => {
     expect(screen.getByText('Start playing to see your game history here')).toBeTruthy();
   });
 
-  it('logs a failed page and falls back to the empty card, without paging', async () => {
+  it('logs a failed page and shows an error card, whose Retry loads the page again', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     gameHistory.mockResolvedValueOnce({ games: [single()], pagination: paging(1, 3) });
     gameHistory.mockRejectedValueOnce(new Error('Network error'));
@@ -242,8 +242,19 @@ describe('GameHistoryTab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Next →' }));
     await flush();
     expect(logged).toHaveBeenCalledWith('Error fetching game history:', expect.any(Error));
-    expect(screen.getByText('No games played yet')).toBeTruthy();
+    expect(screen.getByText('Failed to load game history')).toBeTruthy();
+    expect(screen.queryByText('No games played yet')).toBeNull();
     expect(screen.queryByText('1 / 3')).toBeNull();
+
+    gameHistory.mockResolvedValueOnce({
+      games: [single({ gameId: 'page-2' })],
+      pagination: paging(2, 3),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(gameHistory).toHaveBeenLastCalledWith('s', 2, 10);
+    expect(screen.getAllByTestId('history-game')).toHaveLength(1);
+    expect(screen.getByText('2 / 3')).toBeTruthy();
     logged.mockRestore();
   });
 
