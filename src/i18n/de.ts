@@ -887,7 +887,8 @@ export const de: StringTable = {
   failedToLoadHistory: 'Spielverlauf konnte nicht geladen werden',
   rateStarsLabel: '{{n}} von 5 Sternen',
   signOutFailedTitle: 'Abmelden fehlgeschlagen',
-  deletionScheduledSignOutFailed: 'Dein Konto ist zur Löschung vorgemerkt, aber das Abmelden ist fehlgeschlagen: {{error}}',
+  deletionScheduledSignOutFailed:
+    'Dein Konto ist zur Löschung vorgemerkt, aber das Abmelden ist fehlgeschlagen: {{error}}',
   eloRefundsTabCount: 'ELO-Erstattungen ({{count}})',
   historyTabCount: 'Verlauf ({{count}})',
   myReportsTabCount: 'Meine Meldungen ({{count}})',

@@ -865,7 +865,8 @@ export const en = {
   failedToLoadHistory: 'Failed to load game history',
   rateStarsLabel: '{{n}} of 5 stars',
   signOutFailedTitle: 'Sign-out failed',
-  deletionScheduledSignOutFailed: 'Your account is scheduled for deletion, but signing out failed: {{error}}',
+  deletionScheduledSignOutFailed:
+    'Your account is scheduled for deletion, but signing out failed: {{error}}',
   eloRefundsTabCount: 'ELO Refunds ({{count}})',
   historyTabCount: 'History ({{count}})',
   myReportsTabCount: 'My Reports ({{count}})',

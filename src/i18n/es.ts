@@ -875,7 +875,8 @@ export const es: StringTable = {
   failedToLoadHistory: 'No se pudo cargar el historial de partidas',
   rateStarsLabel: '{{n}} de 5 estrellas',
   signOutFailedTitle: 'No se pudo cerrar la sesión',
-  deletionScheduledSignOutFailed: 'Tu cuenta está programada para eliminarse, pero no se pudo cerrar la sesión: {{error}}',
+  deletionScheduledSignOutFailed:
+    'Tu cuenta está programada para eliminarse, pero no se pudo cerrar la sesión: {{error}}',
   eloRefundsTabCount: 'Devoluciones de ELO ({{count}})',
   historyTabCount: 'Historial ({{count}})',
   myReportsTabCount: 'Mis denuncias ({{count}})',

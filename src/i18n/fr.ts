@@ -888,7 +888,8 @@ export const fr: StringTable = {
   failedToLoadHistory: "Échec du chargement de l'historique des parties",
   rateStarsLabel: 'Note : {{n}} sur 5',
   signOutFailedTitle: 'Échec de la déconnexion',
-  deletionScheduledSignOutFailed: 'La suppression de votre compte est programmée, mais la déconnexion a échoué : {{error}}',
+  deletionScheduledSignOutFailed:
+    'La suppression de votre compte est programmée, mais la déconnexion a échoué : {{error}}',
   eloRefundsTabCount: "Remboursements d'ELO ({{count}})",
   historyTabCount: 'Historique ({{count}})',
   myReportsTabCount: 'Mes signalements ({{count}})',

@@ -872,7 +872,8 @@ export const ru: StringTable = {
   failedToLoadHistory: 'Не удалось загрузить историю игр',
   rateStarsLabel: 'Оценка {{n}} из 5',
   signOutFailedTitle: 'Не удалось выйти',
-  deletionScheduledSignOutFailed: 'Удаление вашего аккаунта запланировано, но выйти не удалось: {{error}}',
+  deletionScheduledSignOutFailed:
+    'Удаление вашего аккаунта запланировано, но выйти не удалось: {{error}}',
   eloRefundsTabCount: 'Возвраты ELO ({{count}})',
   historyTabCount: 'История ({{count}})',
   myReportsTabCount: 'Мои жалобы ({{count}})',

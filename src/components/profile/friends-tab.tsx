@@ -104,7 +104,7 @@ export function FriendsTab() {
   const [name, setName] = useState('');
   const [sending, setSending] = useState(false);
   // What the tab itself has to say about the last send: it never left, or it got no answer.
-  const [localError, setLocalError] = useState<string | null>(null);
+  const [localError, setLocalError] = useState<TranslationKey | null>(null);
   // The result time the tab last took notice of; a result that came while the tab was closed
   // needs no notice.
   const [noticedAt, setNoticedAt] = useState(friendReqStateAt);
@@ -175,7 +175,7 @@ export function FriendsTab() {
   };
 
   // A result past its time is not drawn even for the moment before its timer clears it.
-  const result: { key: string; tone: 'success' | 'error' } | null = localError
+  const result: { key: TranslationKey; tone: 'success' | 'error' } | null = localError
     ? { key: localError, tone: 'error' }
     : friendReqState !== null && isResultFresh(friendReqStateAt)
       ? friendReqStateKey(friendReqState)
