@@ -4,7 +4,7 @@
 // or when it never speaks of the game again after the reconnect.
 import { type TranslationKey } from '@/i18n';
 import { type ServerMessage } from '@/services/realtime/protocol';
-import { wsService } from '@/services/realtime/ws-service';
+import { type WebSocketService, wsService } from '@/services/realtime/ws-service';
 import { useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
@@ -148,8 +148,11 @@ export function watchRejoin(message: ServerMessage): void {
     case 'gameShutdown':
     case 'gameCancelled':
       stopRejoinWatch();
-      // The store has dropped the game, unless its results stay on screen.
-      if (!watch.told && !hasKeptGame()) pushConnectionLostToast();
+      // Read once every subscriber had the message: the store drops the game, unless its results
+      // stay on screen.
+      void Promise.resolve().then(() => {
+        if (!watch.told && !hasKeptGame()) pushConnectionLostToast();
+      });
       return;
     default:
       return;
@@ -161,13 +164,45 @@ export function noteLivenessProbe(unanswered: boolean): void {
   if (state().stalled !== unanswered) useMultiplayerStore.setState({ stalled: unanswered });
 }
 
+/** The connection the recovery follows; the app's own unless a test wires another. */
+let connection: Pick<WebSocketService, 'connect'> = wsService;
+
 /** The player's Retry after a failed reconnect: a new reconnect for the session held now. */
 export function retryConnection(): void {
   useMultiplayerStore.setState({ reconnectFailed: false, connecting: true });
-  void wsService.connect(useAuthStore.getState().secret ?? null, true, { isReconnect: true });
+  void connection.connect(useAuthStore.getState().secret ?? null, true, { isReconnect: true });
 }
 
-/** Forgets a rejoin in progress (tests, logout). */
-export function resetGameReconnect(): void {
-  stopRejoinWatch();
+/** The notices of a connection the recovery subscribes to. */
+export type ReconnectSource = Pick<
+  WebSocketService,
+  | 'connect'
+  | 'onMessage'
+  | 'onDisconnect'
+  | 'onReconnecting'
+  | 'onReconnectFailed'
+  | 'onReconnected'
+  | 'onLivenessProbe'
+>;
+
+/**
+ * Subscribes the recovery of a kept game to the connection's notices, once, from the owner of
+ * the connection glue (which keeps the queue's own teardown and subscribes the store's messages);
+ * returns the unsubscribe.
+ */
+export function wireGameReconnect(source: ReconnectSource = wsService): () => void {
+  connection = source;
+  const offs = [
+    source.onMessage(watchRejoin),
+    source.onDisconnect(noteGameConnectionLost),
+    source.onReconnecting(noteGameConnectionLost),
+    source.onReconnectFailed(noteReconnectFailed),
+    source.onReconnected(noteReconnected),
+    source.onLivenessProbe(noteLivenessProbe),
+  ];
+  return () => {
+    for (const off of offs) off();
+    stopRejoinWatch();
+    connection = wsService;
+  };
 }

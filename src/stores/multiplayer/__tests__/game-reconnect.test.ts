@@ -1,0 +1,227 @@
+// The recovery of a kept game driven end to end: the real connection service on fake sockets and
+// fake timers, the real multiplayer store, and the server's side played by the test.
+import { type FakeSocket, makeService } from '@/services/realtime/__tests__/fake-socket';
+import {
+  WS_INGAME_RECONNECT_ATTEMPTS,
+  WS_LIVENESS_TIMEOUT_MS,
+  WS_VERIFY_TIMEOUT_MS,
+} from '@/services/realtime/ws-service';
+import {
+  REJOIN_CONFIRM_TIMEOUT_MS,
+  retryConnection,
+  wireGameReconnect,
+} from '@/stores/multiplayer/game-reconnect';
+import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
+
+jest.mock('@/services/http', () => ({ getDeviceTimezone: () => 'UTC' }));
+jest.mock('@/stores/auth-store', () => ({
+  useAuthStore: {
+    getState: () => ({
+      secret: 'sec-1',
+      updateUser: jest.fn(),
+      applyGameResult: jest.fn(),
+      logout: jest.fn(async () => undefined),
+    }),
+  },
+}));
+
+const CODE = '123456';
+
+function gameMessage(patch: Partial<GameData> = {}) {
+  return {
+    type: 'game',
+    state: 'guess',
+    code: CODE,
+    myId: 'me',
+    curRound: 2,
+    rounds: 5,
+    duel: true,
+    public: true,
+    players: [
+      { id: 'me', username: 'Guest1234', score: 4000, guess: [10, 20], final: false },
+      { id: 'op', username: 'Rival', score: 3500, guess: null, final: false },
+    ],
+    ...patch,
+  };
+}
+
+const store = () => useMultiplayerStore.getState();
+const toastKeys = () => store().toasts.map((toast) => toast.key);
+const initial = useMultiplayerStore.getState();
+
+let env: ReturnType<typeof makeService>;
+let unwire: () => void;
+
+/** Opens the newest socket and, as the server, answers its verify (and sends the given frames). */
+async function serverAccepts(...frames: object[]) {
+  const socket = env.last();
+  socket.open();
+  await jest.advanceTimersByTimeAsync(0);
+  socket.receive({ type: 'verify', rejoinCode: 'RJ-1', guestName: 'Guest1234' });
+  for (const frame of frames) socket.receive(frame);
+  await jest.advanceTimersByTimeAsync(0);
+  return socket;
+}
+
+/** Opens every new socket and never answers its verify. */
+async function serverNeverVerifies(ms: number) {
+  const step = 500;
+  for (let t = 0; t < ms; t += step) {
+    const socket: FakeSocket = env.last();
+    if (socket.readyState === 0 && !socket.closed) socket.open();
+    await jest.advanceTimersByTimeAsync(step);
+  }
+}
+
+// The store's "reconnected" throttle outlives a test: start each one far later.
+let clock = Date.UTC(2031, 0, 1);
+
+beforeEach(async () => {
+  clock += 3_600_000;
+  jest.useFakeTimers({ now: clock });
+  for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => undefined);
+  }
+  useMultiplayerStore.setState(initial, true);
+  env = makeService();
+  env.service.onMessage((message) => store().handleMessage(message));
+  unwire = wireGameReconnect(env.service);
+  env.store.set('pv_rejoinCode', 'RJ-1');
+  // The game is on: the in-game budget applies, as the owner keeps it in step with the store.
+  env.service.setInGame(true);
+  void env.service.connect('sec-1');
+  await serverAccepts(gameMessage());
+  expect(store().gameData?.code).toBe(CODE);
+});
+
+afterEach(() => {
+  unwire();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a lost connection during a game', () => {
+  it.each([
+    ['in a running round', 'guess'],
+    ['on the results', 'end'],
+  ] as const)(
+    '%s keeps the game and the rejoin code, and the verify puts the player back',
+    async (_n, gameState) => {
+      env.last().receive(gameMessage({ state: gameState }));
+      const before = store().gameData;
+      env.last().drop();
+      // One update: connecting, with the game still there, so the badge sees both.
+      expect(store()).toMatchObject({ connecting: true, connected: false, inGame: true });
+      expect(store().gameData).toBe(before);
+      expect(toastKeys()).toEqual(['connectionLostRecov']);
+
+      const socket = await serverAccepts(gameMessage({ state: gameState }));
+      expect(socket.messages()[0]).toMatchObject({ type: 'verify', rejoinCode: 'RJ-1' });
+      expect(store()).toMatchObject({ connected: true, connecting: false, inGame: true });
+      expect(store().gameData?.players[0].latLong).toEqual([10, 20]);
+      // "Reconnected!" replaces the lost notice.
+      expect(toastKeys()).toEqual(['reconnected']);
+      await jest.advanceTimersByTimeAsync(REJOIN_CONFIRM_TIMEOUT_MS);
+      expect(store().gameData?.code).toBe(CODE);
+    },
+  );
+
+  it('many drops in a row keep one "Connection Lost" toast and the game', async () => {
+    for (let i = 0; i < 10; i++) {
+      env.last().drop();
+      expect(toastKeys().filter((k) => k === 'connectionLostRecov')).toHaveLength(1);
+      // The new socket drops again before its verify, then one gets through.
+      env.last().open();
+      await jest.advanceTimersByTimeAsync(0);
+      env.last().drop();
+      await serverAccepts(gameMessage());
+      expect(store().inGame).toBe(true);
+    }
+    expect(toastKeys().filter((k) => k === 'connectionLostRecov')).toHaveLength(0);
+    expect(store().gameData?.code).toBe(CODE);
+  });
+
+  it('an unanswered liveness probe shows as stalled, then the forced reconnect keeps the game', async () => {
+    await jest.advanceTimersByTimeAsync(32000);
+    expect(store().stalled).toBe(true);
+    expect(store().connected).toBe(true);
+    await jest.advanceTimersByTimeAsync(WS_LIVENESS_TIMEOUT_MS);
+    expect(store()).toMatchObject({ stalled: false, connecting: true, inGame: true });
+    expect(toastKeys()).toEqual(['connectionLostRecov']);
+    await serverAccepts(gameMessage());
+    expect(store()).toMatchObject({ connected: true, inGame: true });
+    expect(toastKeys()).toEqual(['reconnected']);
+  });
+
+  it.each([
+    ['says the game is gone', [{ type: 'gameShutdown' }], ['connectionLostRecov'], 0],
+    [
+      'gives the duel result it missed, then says the game is gone',
+      [
+        { type: 'duelEnd', winner: false, draw: false, oldElo: 1000, newElo: 984 },
+        { type: 'gameShutdown' },
+      ],
+      ['duelEndedAwayLost'],
+      0,
+    ],
+    ['never speaks of the game again', [], ['connectionLostRecov'], REJOIN_CONFIRM_TIMEOUT_MS],
+  ])(
+    'a rejoin refused: when the server %s, the game is dropped with one notice',
+    async (_n, frames, toasts, wait) => {
+      env.last().drop();
+      await serverAccepts(...frames);
+      await jest.advanceTimersByTimeAsync(wait);
+      expect(store()).toMatchObject({ inGame: false, gameData: null, connected: true });
+      expect(toastKeys().filter((k) => k !== 'reconnected')).toEqual(toasts);
+    },
+  );
+
+  it('a game that ended while the player was away shows its end and names the result', async () => {
+    env.last().drop();
+    await serverAccepts(gameMessage({ state: 'end' }), {
+      type: 'duelEnd',
+      winner: true,
+      draw: false,
+      oldElo: 1000,
+      newElo: 1016,
+    });
+    await jest.advanceTimersByTimeAsync(REJOIN_CONFIRM_TIMEOUT_MS);
+    expect(store().gameData).toMatchObject({ state: 'end', duelEnd: { winner: true } });
+    expect(toastKeys()).toEqual(['reconnected', 'duelEndedAwayWon']);
+  });
+});
+
+describe('the bound', () => {
+  it('verify time-outs end in the failure with the game kept; Retry returns to it', async () => {
+    env.last().drop();
+    // Each attempt opens and its verify goes unanswered; the in-game budget has four.
+    await serverNeverVerifies((WS_INGAME_RECONNECT_ATTEMPTS + 1) * WS_VERIFY_TIMEOUT_MS - 500);
+    expect(store()).toMatchObject({ connecting: true, reconnectFailed: false });
+    await serverNeverVerifies(1000);
+    expect(store()).toMatchObject({
+      connecting: false,
+      connected: false,
+      reconnectFailed: true,
+      inGame: true,
+    });
+    expect(store().gameData?.code).toBe(CODE);
+    const sockets = env.sockets.length;
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(env.sockets).toHaveLength(sockets);
+
+    retryConnection();
+    expect(store()).toMatchObject({ connecting: true, reconnectFailed: false });
+    const socket = await serverAccepts(gameMessage());
+    expect(socket.messages()[0]).toMatchObject({ secret: 'sec-1', rejoinCode: 'RJ-1' });
+    expect(store()).toMatchObject({ connected: true, inGame: true, reconnectFailed: false });
+    expect(toastKeys()).toContain('reconnected');
+  });
+
+  it('a failure without a game clears the queue as before and offers no Retry', async () => {
+    useMultiplayerStore.setState({ inGame: false, gameData: null, gameQueued: false });
+    env.service.setInGame(true);
+    env.last().drop();
+    await serverNeverVerifies((WS_INGAME_RECONNECT_ATTEMPTS + 1) * WS_VERIFY_TIMEOUT_MS + 1000);
+    expect(store()).toMatchObject({ connecting: false, reconnectFailed: false, inGame: false });
+  });
+});
