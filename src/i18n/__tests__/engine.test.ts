@@ -89,11 +89,11 @@ describe('lookup order', () => {
     }
   });
 
-  it('holds 980 keys in every language and leaves the source tables untouched', () => {
+  it('holds 984 keys in every language and leaves the source tables untouched', () => {
     const english = JSON.stringify(en);
     for (const language of SUPPORTED_LANGUAGES) {
       const table = buildTable(language);
-      expect(Object.keys(table)).toHaveLength(980);
+      expect(Object.keys(table)).toHaveLength(984);
       expect(table).not.toBe(TRANSLATIONS[language]);
       expect(buildTable(language)).not.toBe(table);
     }
