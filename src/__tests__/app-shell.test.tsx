@@ -129,7 +129,7 @@ jest.mock('@/components/profile/account-screen', () => ({ AccountScreen: mockTab
 jest.mock('@/components/onboarding/onboarding-play', () => ({
   OnboardingPlay: mockTab('onboarding'),
 }));
-jest.mock('@/components/profile/settings-screen', () => ({ SettingsScreen: () => null }));
+jest.mock('@/components/settings/settings-screen', () => ({ SettingsScreen: () => null }));
 // The app's bundler evaluates a later screen's module only when the screen first draws; jest does
 // not inline requires, so the real table would load every screen of the app at once.
 jest.mock('@/platform/later-screens', () => {
@@ -144,7 +144,7 @@ jest.mock('@/platform/later-screens', () => {
       LeaderboardScreen: read('@/components/home/leaderboard-screen', 'LeaderboardScreen'),
       AccountScreen: read('@/components/profile/account-screen', 'AccountScreen'),
       OnboardingPlay: read('@/components/onboarding/onboarding-play', 'OnboardingPlay'),
-      SettingsScreen: read('@/components/profile/settings-screen', 'SettingsScreen'),
+      SettingsScreen: read('@/components/settings/settings-screen', 'SettingsScreen'),
     },
   };
 });

@@ -27,8 +27,8 @@ import {
 import { RenderErrorProbe } from '@/components/overlays/render-error-probe';
 import { AccountScreen } from '@/components/profile/account-screen';
 import { SetUsernameScreen } from '@/components/profile/set-username-screen';
-import { SettingsScreen } from '@/components/profile/settings-screen';
 import { UserProfileScreen } from '@/components/profile/user-profile-screen';
+import { SettingsScreen } from '@/components/settings/settings-screen';
 
 export const laterScreens = {
   AccountScreen: () => AccountScreen,

@@ -6,10 +6,10 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { BackButton } from '@/components/ui/back-button';
 import { PvWordmark } from '@/components/ui/pv-wordmark';
 import { t } from '@/i18n';
 
-import { BackButton } from './back-button';
 import { MatchCountdown } from './match-countdown';
 
 const LOADER = require('../../../assets/images/loader.gif');

@@ -4,7 +4,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BackButton } from './back-button';
+import { BackButton } from '@/components/ui/back-button';
+import {
+  StreetViewWebView,
+  type StreetViewWebViewHandle,
+} from '@/components/ui/street-view-web-view';
+
 import { EloChangeDisplay } from './elo-change-display';
 import {
   EmbeddedMap,
@@ -17,7 +22,6 @@ import { GameTimer } from './game-timer';
 import { MatchCountdown } from './match-countdown';
 import { PlayerCountBadge } from './player-count-badge';
 import { ReloadButton } from './reload-button';
-import { StreetViewWebView, type StreetViewWebViewHandle } from './street-view-web-view';
 
 const ANSWER = { lat: 48.8584, long: 2.2945 };
 const PANO_PLACES = [

@@ -29,6 +29,7 @@ import { hapticForScore, haptics } from '@/common/haptics';
 import { colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { EmoteReactions } from '@/components/multiplayer/emote-reactions';
 import { ReviewPromptModal } from '@/components/overlays/review-prompt-modal';
+import { BackButton } from '@/components/ui/back-button';
 import { PlayerName } from '@/components/ui/player-name';
 import { useReviewPrompt } from '@/hooks/use-review-prompt';
 import { t } from '@/i18n';
@@ -40,7 +41,6 @@ import { useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 import { useSettingsStore } from '@/stores/settings-store';
 
-import { BackButton } from './back-button';
 import { EloChangeDisplay } from './elo-change-display';
 import { EmbeddedMap, type OpenMapsRequest } from './embedded-map';
 import { PlayerReportModal, usePlayerReport } from './player-report-modal';

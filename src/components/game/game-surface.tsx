@@ -27,6 +27,11 @@ import { panoramaStillLoaded } from '@/common/game-location';
 import { haptics } from '@/common/haptics';
 import { type HintCircleData } from '@/common/hint-circle';
 import { colors, fonts, spacing } from '@/common/theme';
+import {
+  type CommitPreloadResult,
+  StreetViewWebView,
+  type StreetViewWebViewHandle,
+} from '@/components/ui/street-view-web-view';
 import { t } from '@/i18n';
 import { useSettingsStore } from '@/stores/settings-store';
 
@@ -36,11 +41,6 @@ import { GameLoadingOverlay } from './game-loading-overlay';
 import { useGameUiScale } from './game-ui-scale';
 import { CollapseMapButton, FloatingGuessButton, MapButtonsRow } from './map-controls';
 import { ReloadButton } from './reload-button';
-import {
-  type CommitPreloadResult,
-  StreetViewWebView,
-  type StreetViewWebViewHandle,
-} from './street-view-web-view';
 
 /** Share of the window height the opened guess map takes, upright and on its side. */
 export const EXPANDED_MAP_HEIGHT_RATIO = 0.65;

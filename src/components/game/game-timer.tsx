@@ -15,10 +15,10 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { colors, fonts, fontSizes } from '@/common/theme';
+import { useAnimatedNumber } from '@/components/ui/use-animated-number';
 import { t } from '@/i18n';
 
 import { useGameUiScale } from './game-ui-scale';
-import { useAnimatedNumber } from './use-animated-number';
 
 /** The game server's round time of a game without a time limit: one day, in ms. */
 export const UNLIMITED_ROUND_MS = 86400000;

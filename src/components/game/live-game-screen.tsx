@@ -36,6 +36,11 @@ import { EMOTE_TOGGLE_SIZE, EmoteReactions } from '@/components/multiplayer/emot
 import { GetReadyOverlay } from '@/components/multiplayer/get-ready-overlay';
 import { MultiplayerLobby } from '@/components/multiplayer/multiplayer-lobby';
 import { PlayerList } from '@/components/multiplayer/player-list';
+import { BackButton } from '@/components/ui/back-button';
+import {
+  StreetViewWebView,
+  type StreetViewWebViewHandle,
+} from '@/components/ui/street-view-web-view';
 import { t } from '@/i18n';
 import { localeString } from '@/i18n/engine';
 import { showAlert } from '@/platform/alert';
@@ -44,7 +49,6 @@ import { wsService } from '@/services/realtime/ws-service';
 import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
 import { useSettingsStore } from '@/stores/settings-store';
 
-import { BackButton } from './back-button';
 import { ClassicEndBanner } from './classic-end-banner';
 import { EmbeddedMap, type MapMultiplayerState, type MapPoint } from './embedded-map';
 import { GameLoadingOverlay } from './game-loading-overlay';
@@ -72,7 +76,6 @@ import { PlayerCountBadge } from './player-count-badge';
 import { ReloadButton } from './reload-button';
 import { RevealView } from './reveal-view';
 import { paramText } from './singleplayer-game';
-import { StreetViewWebView, type StreetViewWebViewHandle } from './street-view-web-view';
 import { TransitionCurtain } from './transition-curtain';
 import { useHoldRemoval } from './use-hold-removal';
 

@@ -12,10 +12,10 @@ import { hintCircle } from '@/common/hint-circle';
 import { colors, fonts } from '@/common/theme';
 import { confirmLeaveGame } from '@/components/game/confirm-leave-game';
 import { MapSelectorModal } from '@/components/maps/map-selector-modal';
+import { BackButton } from '@/components/ui/back-button';
 import { t } from '@/i18n';
 import { useOnboardingStore } from '@/stores/onboarding-store';
 
-import { BackButton } from './back-button';
 import { ClassicEndBanner } from './classic-end-banner';
 import { ConfettiBurst } from './confetti-burst';
 import { CountryEndBanner } from './country-end-banner';

@@ -16,7 +16,7 @@ import {
 
 import { flagUrl, nameFromCode } from '@/common/countries';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
-import { StreetViewWebView } from '@/components/game/street-view-web-view';
+import { StreetViewWebView } from '@/components/ui/street-view-web-view';
 import { getCurrentLanguage, t } from '@/i18n';
 import { api, type CommunityMapDetail } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';

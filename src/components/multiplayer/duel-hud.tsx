@@ -21,9 +21,9 @@ import { getHealthColor, HEALTH_GRADIENTS } from '@/common/colors';
 import { haptics } from '@/common/haptics';
 import { getLeague } from '@/common/leagues';
 import { colors, fonts } from '@/common/theme';
-import { useAnimatedNumber } from '@/components/game/use-animated-number';
 import { ProfileView } from '@/components/profile/profile-view';
 import { PlayerName } from '@/components/ui/player-name';
+import { useAnimatedNumber } from '@/components/ui/use-animated-number';
 import { type GamePlayer } from '@/stores/multiplayer-store';
 
 /** Width of one health bar. */

@@ -10,7 +10,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/common/theme';
-import { BackButton } from '@/components/game/back-button';
+import { BackButton } from '@/components/ui/back-button';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { PvWordmark } from '@/components/ui/pv-wordmark';
 import { t } from '@/i18n';

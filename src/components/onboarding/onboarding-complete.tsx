@@ -16,7 +16,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native
 import { withTiming } from '@/common/animation';
 import { colors, fonts } from '@/common/theme';
 import { ConfettiBurst } from '@/components/game/confetti-burst';
-import { useAnimatedNumber } from '@/components/game/use-animated-number';
+import { useAnimatedNumber } from '@/components/ui/use-animated-number';
 import { t, type TranslationKey } from '@/i18n';
 
 import { ActionCard } from './action-card';

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
+import { BackButton } from '@/components/ui/back-button';
 import { useSettingsStore } from '@/stores/settings-store';
 
-import { BackButton } from '../back-button';
 import { PlayerCountBadge } from '../player-count-badge';
 import { ReloadButton } from '../reload-button';
 

@@ -21,7 +21,7 @@ jest.mock('@/services/api', () => ({
     storeGame: jest.fn(),
   },
 }));
-jest.mock('../street-view-web-view', () => {
+jest.mock('@/components/ui/street-view-web-view', () => {
   const { forwardRef } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {

@@ -10,7 +10,7 @@ const mockPano = {
   onLoad: null as null | (() => void),
   mounted: 0,
 };
-jest.mock('../street-view-web-view', () => {
+jest.mock('@/components/ui/street-view-web-view', () => {
   const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {

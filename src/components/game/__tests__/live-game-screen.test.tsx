@@ -47,7 +47,7 @@ jest.mock('../game-timer', () => {
 });
 jest.mock('../player-count-badge', () => ({ PlayerCountBadge: () => null }));
 jest.mock('../reload-button', () => ({ ReloadButton: () => null }));
-jest.mock('../street-view-web-view', () => {
+jest.mock('@/components/ui/street-view-web-view', () => {
   const { forwardRef, useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {

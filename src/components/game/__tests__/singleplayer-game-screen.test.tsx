@@ -14,7 +14,7 @@ jest.mock('@/common/country-lookup', () => ({
   preloadBorders: jest.fn(),
   findCountryLocal: jest.fn(async () => 'Unknown'),
 }));
-jest.mock('../street-view-web-view', () => {
+jest.mock('@/components/ui/street-view-web-view', () => {
   const { forwardRef } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {

@@ -24,7 +24,7 @@ jest.mock('@/services/api', () => ({
 }));
 // The panorama page stands in as a view that reports where it is, and its load on demand.
 const mockPanoramaLoads: (() => void)[] = [];
-jest.mock('@/components/game/street-view-web-view', () => {
+jest.mock('@/components/ui/street-view-web-view', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     StreetViewWebView: (props: { lat: number; long: number; onLoad?: () => void }) => {

@@ -27,7 +27,7 @@ jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
   api: { mapHome: jest.fn(), searchMap: jest.fn(), heartMap: jest.fn(), mapPublicData: jest.fn() },
 }));
-jest.mock('@/components/game/street-view-web-view', () => ({ StreetViewWebView: () => null }));
+jest.mock('@/components/ui/street-view-web-view', () => ({ StreetViewWebView: () => null }));
 
 const mapHome = api.mapHome as jest.Mock;
 const searchMap = api.searchMap as jest.Mock;

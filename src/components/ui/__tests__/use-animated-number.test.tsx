@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { type AnimatedNumberOptions, useAnimatedNumber } from '../use-animated-number';
+import { type AnimatedNumberOptions, useAnimatedNumber } from '@/components/ui/use-animated-number';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -6,7 +6,7 @@ import { Linking } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SettingsScreen } from '@/components/profile/settings-screen';
+import { SettingsScreen } from '@/components/settings/settings-screen';
 import { ru } from '@/i18n/ru';
 import { SITE_URL } from '@/services/config';
 import { wsService } from '@/services/realtime/ws-service';

@@ -3,16 +3,17 @@ import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
+  type StreetViewWebViewHandle,
+  type StreetViewWebViewProps,
+  StreetViewWebView,
+} from '@/components/ui/street-view-web-view';
+
+import {
   fakePage,
   fakePages,
   finishLoad,
   resetFakePages,
 } from '../../../../jest/fake-page-web-view';
-import {
-  type StreetViewWebViewHandle,
-  type StreetViewWebViewProps,
-  StreetViewWebView,
-} from '../street-view-web-view';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
 jest.mock('@/platform/page-web-view', () => require('../../../../jest/fake-page-web-view'));

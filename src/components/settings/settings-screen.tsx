@@ -20,13 +20,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withDelay, withTiming } from '@/common/animation';
 import { haptics } from '@/common/haptics';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
-import { DangerZoneSection } from '@/components/settings/danger-zone-section';
-import { SegmentedControl } from '@/components/settings/segmented-control';
 import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES, t, type TranslationKey } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 import { useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 import { type MapType, type Units, useSettingsStore } from '@/stores/settings-store';
+
+import { DangerZoneSection } from './danger-zone-section';
+import { SegmentedControl } from './segmented-control';
 
 const STREET_BACKGROUND = require('../../../assets/images/street-background.png');
 
