@@ -1,9 +1,8 @@
 // Short-lived device copies of the player's day and of the day's distribution, so that views can
 // draw something before the network answers. A status entry is bound to the identity it was
 // fetched for by a one-way owner tag: the session secret itself never reaches the store.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { sha256Hex } from '@/common/sha256';
+import { type CachedJson, readCachedJson, writeCachedJson } from '@/services/device-cache';
 
 import { DAILY_CACHE_TTL_MS, type DailyDistribution, type DailyStatus } from './daily-data';
 
@@ -12,7 +11,7 @@ export const DAILY_STATUS_KEY_PREFIX = 'pv_daily_status_';
 /** Key prefix of the distribution entries; the day's key follows. */
 export const DAILY_DIST_KEY_PREFIX = 'pv_daily_dist_';
 
-type JsonObject = Record<string, unknown>;
+type JsonObject = CachedJson;
 
 /**
  * The owner tag of a status entry: the SHA-256 (hex) of the secret for a signed-in player, the
@@ -28,35 +27,12 @@ export function dailyOwnerTag(
 }
 
 /** A stored entry, or null on a miss (absent, unreadable, not an object, stale or a failed read). */
-export async function readJson(key: string): Promise<JsonObject | null> {
-  try {
-    const raw = await AsyncStorage.getItem(key);
-    if (!raw) return null;
-    const value: unknown = JSON.parse(raw);
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-    const entry = value as JsonObject;
-    const cachedAt = entry.cachedAt;
-    if (
-      typeof cachedAt === 'number' &&
-      cachedAt !== 0 &&
-      Date.now() - cachedAt > DAILY_CACHE_TTL_MS
-    ) {
-      return null;
-    }
-    return entry;
-  } catch {
-    return null;
-  }
+export function readJson(key: string): Promise<JsonObject | null> {
+  return readCachedJson(key, DAILY_CACHE_TTL_MS);
 }
 
 /** Stores the value with cachedAt set to now; a failed write is lost. */
-export async function writeJson(key: string, value: JsonObject): Promise<void> {
-  try {
-    await AsyncStorage.setItem(key, JSON.stringify({ ...value, cachedAt: Date.now() }));
-  } catch {
-    // The next read simply misses.
-  }
-}
+export const writeJson: (key: string, value: JsonObject) => Promise<void> = writeCachedJson;
 
 /** The cached status of a day for this owner tag, or null. */
 export async function readDailyStatus(

@@ -7,9 +7,6 @@ export const COUNTRY_GUESSER_TOTAL_ROUNDS = 10;
 /** Points of a right answer; a wrong one scores 0. */
 export const COUNTRY_GUESSER_POINTS_PER_ROUND = 1000;
 
-/** Async-storage key of the remembered singleplayer mode (the one key without the "pv_" prefix). */
-export const SINGLEPLAYER_DEFAULT_MODE_KEY = 'singleplayerDefaultMode';
-
 /** A guessing mode; classic play has none. */
 export type GuesserSubMode = 'country' | 'continent';
 

@@ -2,7 +2,6 @@
 // rounds, pin, hints, timer options, world streak and finish, the switch between maps and the
 // guessing modes, and the finish of a guessing game. Everything outside (the location loads, the
 // lookup, storage, the session, navigation) comes in as dependencies, so tests drive it directly.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -13,6 +12,7 @@ import { haptics, hapticForScore } from '@/common/haptics';
 import { calcPoints, findDistance } from '@/common/scoring';
 import { t } from '@/i18n';
 import { api, type StoredGame, type StoredGameRound } from '@/services/api';
+import { writeSingleplayerDefaultMode } from '@/services/device-prefs';
 import { dismissAllSafe } from '@/services/navigation';
 import { useAuthStore } from '@/stores/auth-store';
 import { useOnboardingStore } from '@/stores/onboarding-store';
@@ -21,7 +21,6 @@ import {
   COUNTRY_GUESSER_TOTAL_ROUNDS,
   defaultModeValueForSubMode,
   type GuesserSubMode,
-  SINGLEPLAYER_DEFAULT_MODE_KEY,
   subModeFromDefaultMode,
 } from './country-guesser-modes';
 import {
@@ -182,9 +181,7 @@ export const defaultSingleplayerDeps: SingleplayerDeps = {
   worldStreak: () => useOnboardingStore.getState().worldStreak,
   bumpWorldStreak: () => void useOnboardingStore.getState().bumpStreak('world'),
   resetWorldStreak: () => void useOnboardingStore.getState().resetStreak('world'),
-  writeDefaultMode: (value) => {
-    AsyncStorage.setItem(SINGLEPLAYER_DEFAULT_MODE_KEY, value).catch(() => {});
-  },
+  writeDefaultMode: writeSingleplayerDefaultMode,
   pushResults: (params) => router.push({ pathname: '/game/results', params }),
   dismissAll: leaveGameScreen,
 };

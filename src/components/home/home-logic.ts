@@ -20,8 +20,6 @@ export const MULTIPLAYER_MODES: readonly HomeMenuMode[] = [
   'joinGame',
 ];
 
-export { SINGLEPLAYER_DEFAULT_MODE_KEY } from '@/components/game/country-guesser-modes';
-
 /** The singleplayer modes the stored default may name. */
 export type SingleplayerMode = 'world' | 'countryGuesser' | 'continentGuesser';
 

@@ -1,6 +1,5 @@
 // The home tab: the mode menu and, since it stays mounted under every other screen, the app's
 // only way into a live game and the only re-queue after a match.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useIsFocused } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
@@ -25,6 +24,7 @@ import { AfterFirstPaint } from '@/components/ui/after-first-frame';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { maybeShowGameInterstitial, runGameInterstitial } from '@/services/ads';
+import { readSingleplayerDefaultMode } from '@/services/device-prefs';
 import { useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 import { useOnboardingStore } from '@/stores/onboarding-store';
@@ -43,7 +43,6 @@ import {
   type HomeMenuMode,
   MULTIPLAYER_MODES,
   requeueType,
-  SINGLEPLAYER_DEFAULT_MODE_KEY,
   singleplayerParams,
 } from './home-logic';
 import { MenuButton, MenuDivider } from './home-menu';
@@ -62,14 +61,6 @@ const STREET_BACKGROUND = require('../../../assets/images/street-background.png'
 startVerifiedSessionTracking();
 
 const TITLE_START = { opacity: 0, translateX: -30 };
-
-async function readDefaultMode(): Promise<string | null> {
-  try {
-    return await AsyncStorage.getItem(SINGLEPLAYER_DEFAULT_MODE_KEY);
-  } catch {
-    return null;
-  }
-}
 
 /** Runs a menu press; presses that arrive while an earlier one still waits are ignored. */
 function usePressHandler() {
@@ -94,7 +85,7 @@ function usePressHandler() {
         waiting.current = true;
         try {
           maybeShowGameInterstitial('singleplayer');
-          const stored = await readDefaultMode();
+          const stored = await readSingleplayerDefaultMode();
           router.push(gameRoute(singleplayerParams(stored)));
         } finally {
           waiting.current = false;

@@ -1,6 +1,5 @@
 // The newest release notes: opened once by itself for a signed-in player whose device last
 // acknowledged an older version, and whenever the home screen forces it open.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -18,13 +17,11 @@ import { withSpring, withTiming } from '@/common/animation';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { isVersionHigher } from '@/common/version';
 import { t } from '@/i18n';
+import { readLastSeenVersion, writeLastSeenVersion } from '@/services/device-prefs';
 import { useAuthStore } from '@/stores/auth-store';
 
 import { CHANGELOG, type ChangelogEntry, getLatestVersion } from './changelog';
 import { ChangelogBody } from './changelog-body';
-
-/** Storage key of the newest changelog version acknowledged on this device. */
-export const LAST_VERSION_KEY = 'pv_last_version';
 
 /** Props of `WhatsNewModal`. */
 export interface WhatsNewModalProps {
@@ -60,11 +57,11 @@ export function WhatsNewModal({
     const version = latest.version;
     (async () => {
       try {
-        const stored = await AsyncStorage.getItem(LAST_VERSION_KEY);
+        const stored = await readLastSeenVersion();
         if (stale) return;
         if (!stored) {
           // A first install has seen nothing older: remember where it starts, show nothing.
-          await AsyncStorage.setItem(LAST_VERSION_KEY, version);
+          await writeLastSeenVersion(version);
           return;
         }
         if (isVersionHigher(version, stored)) setShown(true);
@@ -99,7 +96,7 @@ export function WhatsNewModal({
     if (closing.current) return;
     closing.current = true;
     try {
-      await AsyncStorage.setItem(LAST_VERSION_KEY, latest.version);
+      await writeLastSeenVersion(latest.version);
     } catch {
       // The dialog may come back at the next start; nothing else is lost.
     }

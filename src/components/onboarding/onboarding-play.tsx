@@ -1,6 +1,5 @@
 // The first-run tutorial: a welcome choice, three scripted rounds on the game surface, and a
 // completion modal whose every way out marks the tutorial as done and leaves a tab group below.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type Href, router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -14,11 +13,11 @@ import { AccountSelectSheet } from '@/components/auth/account-select-sheet';
 import { useLoginPrompt } from '@/components/auth/use-login-prompt';
 import { ClassicEndBanner } from '@/components/game/classic-end-banner';
 import { CountryEndBanner } from '@/components/game/country-end-banner';
-import { SINGLEPLAYER_DEFAULT_MODE_KEY } from '@/components/game/country-guesser-modes';
 import { type MapPoint } from '@/components/game/embedded-map';
 import { GameSurface, type GameSurfaceHandle } from '@/components/game/game-surface';
 import { startVerifiedSessionTracking } from '@/components/home/verified-session';
 import { BackButton } from '@/components/ui/back-button';
+import { writeSingleplayerDefaultMode } from '@/services/device-prefs';
 import { dismissAllSafe } from '@/services/navigation';
 import { useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
@@ -271,7 +270,7 @@ export function OnboardingPlay() {
     onboardingAnalytics.continue('countryguesser');
     onboardingAnalytics.end(mode, 'countryguesser');
     finish(() => {
-      AsyncStorage.setItem(SINGLEPLAYER_DEFAULT_MODE_KEY, 'countryGuesser').catch(() => {});
+      writeSingleplayerDefaultMode('countryGuesser');
       launchFromOnboarding(
         gameRoute({ id: 'singleplayer', map: 'all', rounds: '10', mode: 'countryGuesser' }),
       );

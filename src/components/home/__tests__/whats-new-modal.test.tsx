@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type ChangelogEntry } from '@/components/home/changelog';
-import { LAST_VERSION_KEY, WhatsNewModal } from '@/components/home/whats-new-modal';
+import { WhatsNewModal } from '@/components/home/whats-new-modal';
+import { LAST_VERSION_KEY } from '@/services/device-prefs';
 import { useAuthStore } from '@/stores/auth-store';
 
 const ENTRIES: ChangelogEntry[] = [
