@@ -13,11 +13,12 @@ import {
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { largestModules } from './bench-modules.mjs';
 import { benchResults, printResults } from './bench-results.mjs';
 import { BASELINE, launchBrowser, serveStatic, startBackend } from './bench-serve.mjs';
 import { benchStart, median, printStart, spread } from './bench-start.mjs';
 import { build } from './build.mjs';
-import { backendPorts } from './profile.mjs';
+import { backendPorts, profileEnv } from './profile.mjs';
 import { npx, run } from './run.mjs';
 
 /** Cold loads of each app, alternating between the two. */
@@ -104,6 +105,34 @@ console.log(
 console.log(
   `android (Hermes bytecode): ${kib(sizes.appAndroid)} / ${kib(sizes.baseAndroid)} = ${ratio(sizes.appAndroid, sizes.baseAndroid)}`,
 );
+
+// The JavaScript the Hermes bytecode is compiled from, with its source map: which modules weigh.
+const ANDROID_JS = path.join(BASELINE, '..', `${path.basename(BASELINE)}-android-js`);
+rmSync(ANDROID_JS, { recursive: true, force: true });
+if (
+  (await run(
+    npx,
+    [
+      'expo',
+      'export',
+      '-p',
+      'android',
+      '--no-bytecode',
+      '--source-maps',
+      '--output-dir',
+      ANDROID_JS,
+    ],
+    { env: profileEnv(), stdio: ['ignore', 'ignore', 'inherit'] },
+  )) === 0
+) {
+  console.log('\n=== the ten largest modules of the Android bundle (minified JavaScript) ===');
+  for (const { source, bytes } of largestModules(
+    path.join(ANDROID_JS, '_expo/static/js/android'),
+  )) {
+    console.log(`${kib(bytes).padStart(10)}  ${source}`);
+  }
+}
+rmSync(ANDROID_JS, { recursive: true, force: true });
 
 const { port } = backendPorts();
 const { backend, ready } = startBackend();
