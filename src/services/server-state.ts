@@ -2,7 +2,7 @@
 // asked, so a reply can only reach the screens of the key it answers, and a newer load of a key
 // drops the reply of an older one. No React here: screens use the hooks of @tanstack/react-query
 // with this client; the root layout provides it on the phone.
-import { type QueryKey, QueryClient } from '@tanstack/react-query';
+import { isCancelledError, type QueryKey, QueryClient } from '@tanstack/react-query';
 
 import { sha256Hex } from '@/common/sha256';
 
@@ -38,7 +38,9 @@ export const queryKeys = {
     ['nameChangeStatus', identityKey(secret)] as const,
   gameHistory: (secret: string | null | undefined, page: number) =>
     ['gameHistory', identityKey(secret), page] as const,
-  mapHome: (secret: string | null | undefined) => ['mapHome', identityKey(secret)] as const,
+  /** The maps' sections; each screen that runs its own spinners over them loads its own. */
+  mapHome: (secret: string | null | undefined, screen: 'maps' | 'picker' = 'maps') =>
+    ['mapHome', identityKey(secret), screen] as const,
   mapDetail: (slug: string, secret: string | null | undefined) =>
     ['mapDetail', slug, identityKey(secret)] as const,
   leaderboard: (params: Record<string, unknown>) => ['leaderboard', params] as const,
@@ -64,4 +66,19 @@ export async function settleQuery<T>(key: QueryKey, data: T): Promise<void> {
   const cancelled = queryClient.cancelQueries({ queryKey: key, exact: true });
   queryClient.setQueryData(key, data);
   await cancelled;
+}
+
+/**
+ * Loads `key` afresh for a screen that runs its own spinners: a load of the key still in flight
+ * is dropped, and its caller's promise rejects with a cancellation (`wasSuperseded`), so only the
+ * latest load's reply and flags apply.
+ */
+export function fetchLatest<T>(key: QueryKey, queryFn: () => Promise<T>): Promise<T> {
+  void queryClient.cancelQueries({ queryKey: key, exact: true });
+  return queryClient.fetchQuery({ queryKey: key, queryFn, staleTime: 0 });
+}
+
+/** Whether a load failed only because a newer load of its key took over. */
+export function wasSuperseded(error: unknown): boolean {
+  return isCancelledError(error);
 }

@@ -1,7 +1,8 @@
 // The leaderboard tab: players by ELO or XP, all time or the past day, with the own rank on top.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +20,7 @@ import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
 import { api, type LeaderboardEntry, type LeaderboardReply } from '@/services/api';
+import { queryClient, queryKeys, reloadQuery } from '@/services/server-state';
 import { useAuthStore } from '@/stores/auth-store';
 
 type Mode = 'elo' | 'xp';
@@ -84,6 +86,8 @@ function openProfile(username: unknown): void {
   router.push({ pathname: '/user/[username]', params: { username } });
 }
 
+const NO_REPLY: LeaderboardReply = { leaderboard: [] };
+
 /** The leaderboard tab of the tab group. */
 export function LeaderboardScreen() {
   const insets = useSafeAreaInsets();
@@ -92,57 +96,36 @@ export function LeaderboardScreen() {
   );
   const [mode, setMode] = useState<Mode>('elo');
   const [period, setPeriod] = useState<Period>('allTime');
-  const [reply, setReply] = useState<LeaderboardReply>({ leaderboard: [] });
-  // The query whose load last finished, and whether it failed: a query that has not finished
-  // shows the spinner, so a switch of mode or period (or of the player) also clears the banner.
-  const [settled, setSettled] = useState<{ key: string; failed: boolean } | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const requestNo = useRef(0);
-  const alive = useRef(true);
   const pastDay = period === 'daily';
-  const queryKey = JSON.stringify([mode, pastDay, me]);
-  const loading = settled?.key !== queryKey;
-  const error = !loading && settled.failed;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    (query: { mode: Mode; pastDay: boolean; me: string | null }, key: string) => {
-      // Of overlapping loads only the latest applies and ends the spinner.
-      const n = ++requestNo.current;
-      const latest = () => alive.current && n === requestNo.current;
-      return api
-        .leaderboard({ mode: query.mode, pastDay: query.pastDay, username: query.me ?? undefined })
-        .then((next) => {
-          if (!latest()) return;
-          setReply(next);
-          setSettled({ key, failed: false });
-        })
-        .catch((err: unknown) => {
-          if (!latest()) return;
+  const boardKey = queryKeys.leaderboard({ mode, pastDay, me });
+  const board = useQuery(
+    {
+      queryKey: boardKey,
+      queryFn: async () => {
+        try {
+          return await api.leaderboard({ mode, pastDay, username: me ?? undefined });
+        } catch (err) {
           console.warn('Failed to fetch leaderboard:', (err as Error)?.message ?? err);
-          setSettled({ key, failed: true });
-        })
-        .finally(() => {
-          if (latest()) setRefreshing(false);
-        });
+          throw err;
+        }
+      },
     },
-    [],
+    queryClient,
   );
-
-  useEffect(() => {
-    void load({ mode, pastDay, me }, JSON.stringify([mode, pastDay, me]));
-  }, [load, mode, pastDay, me]);
+  // A query that has not answered yet shows the spinner, so a switch of mode or period (or of
+  // the player) also clears the banner.
+  const loading = board.isPending;
+  const error = !loading && board.isError;
+  const reply: LeaderboardReply = board.data ?? NO_REPLY;
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void load({ mode, pastDay, me }, queryKey);
-  }, [load, mode, pastDay, me, queryKey]);
+    void reloadQuery(boardKey).finally(() => {
+      // A newer load of the same board still running ends the spinner itself.
+      if (queryClient.isFetching({ queryKey: boardKey, exact: true }) === 0) setRefreshing(false);
+    });
+  }, [boardKey]);
 
   const entries = Array.isArray(reply.leaderboard)
     ? reply.leaderboard.filter((e): e is LeaderboardEntry => typeof e === 'object' && e !== null)

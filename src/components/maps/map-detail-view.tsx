@@ -1,6 +1,7 @@
 // The public page of one map: preview (flag or cycling panorama), name, play button, statistics
 // with the heart toggle, moderation notices and the long description.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -19,6 +20,7 @@ import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme'
 import { StreetViewWebView } from '@/components/ui/street-view-web-view';
 import { getCurrentLanguage, t } from '@/i18n';
 import { api, type CommunityMapDetail } from '@/services/api';
+import { identityKey, queryClient, queryKeys } from '@/services/server-state';
 import { useAuthStore } from '@/stores/auth-store';
 
 import {
@@ -78,6 +80,19 @@ function isCountryCode(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Z]{2}$/.test(value);
 }
 
+/** The page's record of a map; a reply without one is refused, so the page shows "not found". */
+async function loadMapDetail(
+  slug: string,
+  secret: string | null | undefined,
+): Promise<CommunityMapDetail> {
+  const reply = await api.mapPublicData(slug, secret ?? undefined);
+  const mapData = reply?.mapData;
+  if (typeof mapData !== 'object' || mapData === null || Array.isArray(mapData)) {
+    throw new Error('no map data');
+  }
+  return mapData;
+}
+
 /** What the play button hands on for the loaded data and the slug it was opened with. */
 export function playTarget(data: CommunityMapDetail, slug: string): { map: string; name: string } {
   const map = isCountryCode(data.countryCode)
@@ -100,9 +115,19 @@ export function MapDetailView({
   const secret = useAuthStore((s) => s.secret);
   const signedIn = useAuthStore((s) => s.isAuthenticated && !!s.secret);
 
-  const [data, setData] = useState<CommunityMapDetail | null>(null);
-  const [loading, setLoading] = useState(!!slug);
-  const [failed, setFailed] = useState(!slug);
+  const detail = useQuery(
+    {
+      queryKey: queryKeys.mapDetail(slug ?? '', secret),
+      queryFn: () => loadMapDetail(slug ?? '', secret),
+      enabled: !!slug,
+    },
+    queryClient,
+  );
+  // A new slug or account is a new key: its spinner shows, never the previous map.
+  const data = slug ? (detail.data ?? null) : null;
+  const loading = !!slug && detail.isPending;
+  const failed = !slug || detail.isError;
+
   const [heart, setHeart] = useState(() => ({
     hearted: initialHearted ?? false,
     hearts: initialHearts ?? 0,
@@ -117,12 +142,14 @@ export function MapDetailView({
   const dataRef = useRef<CommunityMapDetail | null>(null);
   const heartingRef = useRef(false);
   const lastPress = useRef(0);
-  const requestNo = useRef(0);
   const alive = useRef(true);
-  // The slug whose first load has been applied: the caller's values only beat that first reply.
+  // What the opening screen knew was known for the account that opened the page, and holds only
+  // over that account's first reply for the slug.
+  const [openedBy] = useState(() => identityKey(secret));
   const loadedSlug = useRef<string | null>(null);
+  const appliedData = useRef<CommunityMapDetail | null>(null);
   const initial = useRef({ initialHearts, initialHearted });
-  // Before the load effect, which reads it.
+  // Before the effect that applies a reply, which reads it.
   useEffect(() => {
     initial.current = { initialHearts, initialHearted };
   }, [initialHearts, initialHearted]);
@@ -139,52 +166,23 @@ export function MapDetailView({
     };
   }, []);
 
-  // A new slug or account starts over from the spinner (adjusted while rendering, so no frame
-  // shows the previous map).
-  const loadKey = JSON.stringify([slug, secret]);
-  const [requestKey, setRequestKey] = useState(loadKey);
-  if (requestKey !== loadKey) {
-    setRequestKey(loadKey);
-    setData(null);
-    setFailed(!slug);
-    setLoading(!!slug);
-  }
-
   useEffect(() => {
-    const n = ++requestNo.current;
-    dataRef.current = null;
-    if (!slug) return;
+    dataRef.current = data;
+    if (!data || !slug || appliedData.current === data) return;
+    appliedData.current = data;
     const first = loadedSlug.current !== slug;
+    loadedSlug.current = slug;
     const caller = initial.current;
-    const latest = () => alive.current && n === requestNo.current;
-    api
-      .mapPublicData(slug, secret ?? undefined)
-      .then((reply) => {
-        if (!latest()) return;
-        const mapData = reply?.mapData;
-        if (typeof mapData !== 'object' || mapData === null || Array.isArray(mapData)) {
-          setFailed(true);
-          return;
-        }
-        loadedSlug.current = slug;
-        dataRef.current = mapData;
-        setData(mapData);
-        // What the caller knew holds over the reply only for the slug's first load: after an
-        // account change the server's values are the new account's.
-        const keepHearts = first && caller.initialHearts !== undefined;
-        const keepHearted = first && caller.initialHearted !== undefined;
-        showHeart({
-          hearts: keepHearts ? heartRef.current.hearts : heartCount(mapData.hearts),
-          hearted: keepHearted ? heartRef.current.hearted : !!mapData.hearted,
-        });
-      })
-      .catch(() => {
-        if (latest()) setFailed(true);
-      })
-      .finally(() => {
-        if (latest()) setLoading(false);
-      });
-  }, [slug, secret, showHeart]);
+    const opener = first && identityKey(secret) === openedBy;
+    showHeart({
+      hearts:
+        opener && caller.initialHearts !== undefined
+          ? heartRef.current.hearts
+          : heartCount(data.hearts),
+      hearted:
+        opener && caller.initialHearted !== undefined ? heartRef.current.hearted : !!data.hearted,
+    });
+  }, [data, slug, secret, openedBy, showHeart]);
 
   const mapId = data && typeof data._id === 'string' ? data._id : '';
   useHeartUpdates((event) => {

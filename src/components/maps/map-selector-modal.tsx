@@ -26,6 +26,7 @@ import { withSpring, withTiming } from '@/common/animation';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { t, type TranslationKey } from '@/i18n';
 import { api } from '@/services/api';
+import { fetchLatest, queryKeys, wasSuperseded } from '@/services/server-state';
 import { useAuthStore } from '@/stores/auth-store';
 
 import { MapDetailView } from './map-detail-view';
@@ -200,7 +201,6 @@ export function MapSelectorModal({
   const backdrop = useSharedValue(0);
   const slide = useSharedValue(0);
 
-  const requestNo = useRef(0);
   const alive = useRef(true);
   const closing = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -262,21 +262,22 @@ export function MapSelectorModal({
 
   useEffect(() => {
     if (!visible) return;
-    const n = ++requestNo.current;
-    const latest = () => alive.current && n === requestNo.current;
     // Whether a secret was sent, never the secret itself.
     console.log('[MapSelectorModal] fetchMapHome — secret present:', !!secret);
-    api
-      .mapHome(secret ?? undefined)
-      .then((reply) => {
-        if (latest()) setSections(reply);
-      })
-      .catch((err: unknown) => {
-        if (latest()) console.warn('Failed to fetch maps:', (err as Error)?.message ?? err);
-      })
-      .finally(() => {
-        if (latest()) setLoadingSections(false);
-      });
+    // The sheet keeps the sections of an earlier opening (or account) until a reply replaces them.
+    fetchLatest(queryKeys.mapHome(secret, 'picker'), () => api.mapHome(secret ?? undefined)).then(
+      (reply) => {
+        if (!alive.current) return;
+        setSections(reply);
+        setLoadingSections(false);
+      },
+      (err: unknown) => {
+        // Only the latest load counts; a newer one owns the spinner.
+        if (wasSuperseded(err) || !alive.current) return;
+        console.warn('Failed to fetch maps:', (err as Error)?.message ?? err);
+        setLoadingSections(false);
+      },
+    );
   }, [visible, secret]);
 
   const closeSheet = useCallback(() => {

@@ -1,5 +1,6 @@
 // The maps tab: the map-home sections, search by name, hearts, and the way to a map's page.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -21,6 +22,7 @@ import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme'
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { t } from '@/i18n';
 import { api } from '@/services/api';
+import { fetchLatest, queryClient, queryKeys, wasSuperseded } from '@/services/server-state';
 import { useAuthStore } from '@/stores/auth-store';
 import { useSettingsStore } from '@/stores/settings-store';
 
@@ -64,6 +66,8 @@ function localizedName(map: CommunityMap, language: string): string {
   return map.countryMap ? nameFromCode(map.countryMap, language) : map.name;
 }
 
+const NO_SECTIONS: MapHomeSections = {};
+
 /** The maps tab of the tab group. */
 export function MapsScreen() {
   const insets = useSafeAreaInsets();
@@ -73,7 +77,13 @@ export function MapsScreen() {
   const secret = useAuthStore((s) => s.secret);
   const sessionLoading = useAuthStore((s) => s.isLoading);
 
-  const [sections, setSections] = useState<MapHomeSections>({});
+  const homeKey = queryKeys.mapHome(secret);
+  // Loaded by the focus rule and the refresh below, which keep their own spinners.
+  const home = useQuery(
+    { queryKey: homeKey, queryFn: () => api.mapHome(secret ?? undefined), enabled: false },
+    queryClient,
+  );
+  const sections: MapHomeSections = home.data ?? NO_SECTIONS;
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -81,7 +91,6 @@ export function MapsScreen() {
   const [results, setResults] = useState<CommunityMap[]>([]);
   const [searching, setSearching] = useState(false);
 
-  const requestNo = useRef(0);
   const queryRef = useRef('');
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
@@ -98,7 +107,10 @@ export function MapsScreen() {
 
   const applyHeart = useCallback(
     (mapId: string, hearted: boolean | undefined, hearts: number | undefined) => {
-      setSections((s) => sectionsWithHeart(s, mapId, hearted, hearts));
+      queryClient.setQueryData<MapHomeSections>(
+        queryKeys.mapHome(useAuthStore.getState().secret),
+        (s) => s && sectionsWithHeart(s, mapId, hearted, hearts),
+      );
       setResults((r) => withHeart(r, mapId, hearted, hearts));
     },
     [],
@@ -107,7 +119,6 @@ export function MapsScreen() {
   useHeartUpdates((event) => applyHeart(event.mapId, event.hearted, event.hearts));
 
   const loadMapHome = useCallback(async (showSpinner = false) => {
-    const n = ++requestNo.current;
     const session = useAuthStore.getState();
     if (session.isLoading) {
       // The focus rule calls again once the session has loaded.
@@ -117,21 +128,18 @@ export function MapsScreen() {
     }
     setError(false);
     if (showSpinner) setLoading(true);
-    const latest = () => alive.current && n === requestNo.current;
+    const { secret: asked } = session;
     try {
-      const reply = await api.mapHome(session.secret ?? undefined);
-      if (latest()) setSections(reply);
+      await fetchLatest(queryKeys.mapHome(asked), () => api.mapHome(asked ?? undefined));
     } catch (err) {
-      if (latest()) {
-        console.warn('Failed to fetch maps:', (err as Error)?.message ?? err);
-        if (showSpinner) setError(true);
-      }
-    } finally {
-      if (latest()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
+      // A newer load owns the flags.
+      if (wasSuperseded(err) || !alive.current) return;
+      console.warn('Failed to fetch maps:', (err as Error)?.message ?? err);
+      if (showSpinner) setError(true);
     }
+    if (!alive.current) return;
+    setLoading(false);
+    setRefreshing(false);
   }, []);
 
   useFocusEffect(

@@ -138,6 +138,40 @@ describe('loading', () => {
     expect(heartsCard().props.accessibilityState.checked).toBe(false);
   });
 
+  it.each([
+    ['the first reply arrives first', false],
+    ['the replies arrive in reverse order', true],
+  ])(
+    'shows the new account its own hearts when the account changes before any reply (%s)',
+    async (_case, reversed) => {
+      const opener = deferred<unknown>();
+      const next = deferred<unknown>();
+      mapPublicData.mockReturnValueOnce(opener.promise).mockReturnValueOnce(next.promise);
+      render(
+        <MapDetailView
+          slug="famous-landmarks"
+          onBack={onBack}
+          onPlay={onPlay}
+          initialHearts={12}
+          initialHearted
+        />,
+      );
+      act(() => signIn('secret-2'));
+      await flush();
+      const openerReply = { mapData: { ...DETAIL, hearts: 12, hearted: true } };
+      const nextReply = { mapData: { ...DETAIL, hearts: 99, hearted: false } };
+      if (reversed) {
+        await act(async () => next.resolve(nextReply));
+        await act(async () => opener.resolve(openerReply));
+      } else {
+        await act(async () => opener.resolve(openerReply));
+        await act(async () => next.resolve(nextReply));
+      }
+      expect(screen.getByText('99')).toBeTruthy();
+      expect(heartsCard().props.accessibilityState.checked).toBe(false);
+    },
+  );
+
   it('drops a reply that arrives after the account changed again', async () => {
     const first = deferred<unknown>();
     mapPublicData
