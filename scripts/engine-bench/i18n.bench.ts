@@ -1,6 +1,6 @@
 // The time `setLocaleLanguage` takes to build a language's lookup table, on any engine.
 import { type EngineBench, type Figure, perOp } from './kit';
-import { setLocaleLanguage, SUPPORTED_LANGUAGES } from '../../src/i18n/engine';
+import { setLocaleLanguage, SUPPORTED_LANGUAGES, t, tPlural } from '../../src/i18n/engine';
 
 const bench: EngineBench<{ batches: number }> = {
   title: 'language switch',
@@ -13,6 +13,18 @@ const bench: EngineBench<{ batches: number }> = {
       const us = perOp((i) => setLocaleLanguage(i % 2 ? 'en' : code), input.batches);
       figures.push({ label: `setLocaleLanguage, en and ${code} in turn, per switch`, us });
     }
+    // A screen's texts: a plain key, one with a placeholder, and a counted one.
+    setLocaleLanguage('ru');
+    figures.push({ label: 't, a plain text (ru)', us: perOp(() => t('classic'), input.batches) });
+    figures.push({
+      label: 't, a text with a placeholder (ru)',
+      us: perOp((i) => t('tryMode', { mode: i }), input.batches),
+    });
+    figures.push({
+      label: 'tPlural, a counted text (ru)',
+      us: perOp((i) => tPlural('sampleSize', i % 30), input.batches),
+    });
+    setLocaleLanguage('en');
     return figures;
   },
 };
