@@ -749,6 +749,12 @@ export function LiveGameScreen() {
     duel && state === 'guess' && !record.isShowingResult ? (
       <GameTimer {...timerProps} totalScore={0} variant="duel" />
     ) : null;
+  // Under the health bars the reload button keeps clear of a timer standing there too.
+  const [hudHeight, setHudHeight] = useState(0);
+  const duelReloadTop =
+    !timerFits && duelTimer
+      ? Math.max(insets.top + 80, insets.top + 8 + hudHeight + 8)
+      : insets.top + 80;
 
   if (!game) return <View style={styles.root} testID="game-screen" />;
 
@@ -817,6 +823,7 @@ export function LiveGameScreen() {
                     right: Math.max(insets.right, 12),
                   },
                 ]}
+                onLayout={(e) => setHudHeight(e.nativeEvent.layout.height)}
               >
                 <DuelHUD
                   players={game.players}
@@ -869,7 +876,7 @@ export function LiveGameScreen() {
             ) : place && state === 'guess' && !record.isShowingResult ? (
               <ReloadButton
                 onPress={() => pano.current?.reload()}
-                style={[styles.abs, { top: insets.top + 80, left: Math.max(insets.left, 8) }]}
+                style={[styles.abs, { top: duelReloadTop, left: Math.max(insets.left, 8) }]}
               />
             ) : null}
             <RevealView
