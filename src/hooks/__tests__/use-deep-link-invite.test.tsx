@@ -18,6 +18,8 @@ let mockPath = '/home';
 const mockPush = jest.fn();
 jest.mock('expo-linking', () => ({ useLinkingURL: () => mockUrl }));
 jest.mock('expo-router', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+  ...require('../../../jest/expo-router-mock'),
   usePathname: () => mockPath,
   useRootNavigationState: () => mockNavState ?? (mockNavKey ? { key: mockNavKey } : undefined),
   useRouter: () => ({ push: mockPush }),

@@ -65,7 +65,11 @@ jest.mock('@/stores/auth-store', () => ({
 }));
 
 let mockPath = '/home';
-jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
+jest.mock('expo-router', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+  ...require('../../../jest/expo-router-mock'),
+  usePathname: () => mockPath,
+}));
 
 const service = wsService as unknown as Record<string, jest.Mock>;
 const mockService = (wsService as unknown as { mockState: MockState }).mockState;

@@ -2,9 +2,8 @@ import { router } from 'expo-router';
 
 import { dismissAllSafe } from '@/services/navigation';
 
-jest.mock('expo-router', () => ({
-  router: { canDismiss: jest.fn(() => true), dismissAll: jest.fn() },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../jest/expo-router-mock'));
 
 beforeEach(() => {
   jest.useFakeTimers();

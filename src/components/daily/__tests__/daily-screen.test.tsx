@@ -14,9 +14,8 @@ import { useAuthStore } from '@/stores/auth-store';
 
 import { DailyScreen } from '../daily-screen';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 jest.mock('@/services/api', () => ({
   api: { dailyChallenge: { locations: jest.fn(), results: jest.fn(), submit: jest.fn() } },
 }));

@@ -14,9 +14,8 @@ jest.mock('@/services/api', () => ({
   api: { dailyChallenge: { results: jest.fn() } },
 }));
 jest.mock('@/services/guest-identity', () => ({ ensureGuestId: jest.fn() }));
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 
 const results = jest.mocked(api.dailyChallenge.results);
 const GUEST = '1b4e28ba-2fa1-4d3b-883f-0016d3cca427';

@@ -4,7 +4,8 @@
 import { type BackGuardHolder, installBackGuard, noteEntry } from '../use-browser-back-guard.web';
 
 // Only the guard's page-history handling is under test here.
-jest.mock('expo-router', () => ({ useNavigation: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 
 const GAME_URL = '/game/singleplayer?map=all';
 

@@ -20,18 +20,8 @@ jest.mock('@/services/realtime/ws-service', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
   require('../../../../jest/fake-ws-service').createFakeWsModule(),
 );
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    dismissAll: jest.fn(),
-    canDismiss: jest.fn(() => false),
-  },
-  // The home screen counts as focused for as long as it is mounted.
-  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
-  useIsFocused: jest.fn(() => true),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 jest.mock('@/services/ads', () => ({
   maybeShowGameInterstitial: jest.fn(() => false),
   runGameInterstitial: jest.fn(() => Promise.resolve()),

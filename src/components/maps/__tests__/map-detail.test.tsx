@@ -14,10 +14,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), navigate: jest.fn(), back: jest.fn(), canGoBack: jest.fn() },
-  useLocalSearchParams: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
   api: { mapPublicData: jest.fn(), heartMap: jest.fn() },

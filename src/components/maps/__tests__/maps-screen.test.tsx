@@ -13,14 +13,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), navigate: jest.fn(), back: jest.fn(), canGoBack: jest.fn() },
-    // The tab counts as focused for as long as it is mounted.
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
   api: { mapHome: jest.fn(), searchMap: jest.fn(), heartMap: jest.fn() },

@@ -14,13 +14,8 @@ import { useOnboardingStore } from '@/stores/onboarding-store';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    navigate: jest.fn(),
-    dismissAll: jest.fn(),
-    canDismiss: jest.fn(() => false),
-  },
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+  ...require('../../../../jest/expo-router-mock'),
   useLocalSearchParams: () => mockParams,
 }));
 jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(() => Promise.resolve()) }));

@@ -8,10 +8,8 @@ import { type ProfileViewProps } from '@/components/profile/profile-view';
 import { showAlert } from '@/platform/alert';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
 
-jest.mock('expo-router', () => ({
-  router: { navigate: jest.fn(), push: jest.fn() },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 const prompt = jest.fn();
 jest.mock('@/components/auth/use-login-prompt', () => ({ useLoginPrompt: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

@@ -6,7 +6,8 @@ import { api, type GameHistoryEntry, type GameHistoryPagination } from '@/servic
 
 import { formatEloChange, GameHistoryTab, getLocationDisplay } from '../history-tab';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
   api: { gameHistory: jest.fn() },

@@ -8,14 +8,8 @@ import { api } from '@/services/api';
 import { ApiError } from '@/services/http';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
 
-jest.mock('expo-router', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
-  const { useEffect } = require('react');
-  return {
-    router: { push: jest.fn(), navigate: jest.fn(), back: jest.fn() },
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 jest.mock('@/services/api', () => ({
   api: {
     publicAccount: jest.fn(),

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SetUsernameScreen } from '@/components/profile/set-username-screen';
 import { useAuthStore } from '@/stores/auth-store';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 
 const setUsername = jest.fn();
 const authInitial = useAuthStore.getState();

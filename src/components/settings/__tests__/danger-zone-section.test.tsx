@@ -7,7 +7,8 @@ import { type AlertButton, showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
 
-jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/api', () => ({
   api: { deleteAccount: jest.fn(async () => {}), cancelDeletion: jest.fn(async () => {}) },

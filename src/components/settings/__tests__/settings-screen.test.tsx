@@ -20,9 +20,8 @@ jest.mock('@/services/realtime/ws-service', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
   require('../../../../jest/fake-ws-service').createFakeWsModule(),
 );
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => {}),
   selectionAsync: jest.fn(async () => {}),

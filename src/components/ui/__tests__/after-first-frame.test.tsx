@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 
 import { AfterFirstFrame, AfterFirstPaint } from '@/components/ui/after-first-frame';
 
-jest.mock('expo-router', () => ({ useIsFocused: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 
 let mounts = 0;
 function Content() {
