@@ -218,6 +218,9 @@ if (existsSync('scripts/bench-multiplayer-store.ts')) {
 console.log('\n=== translated tables ===');
 await run('node_modules/.bin/tsx', ['scripts/bench-i18n.ts']);
 
+console.log('\n=== REST replies read by their schemas ===');
+await run('node_modules/.bin/tsx', ['scripts/bench-schema.ts']);
+
 console.log('\n=== border file and country lookup ===');
 await run('node_modules/.bin/tsx', ['scripts/bench-borders.ts']);
 
