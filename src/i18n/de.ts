@@ -134,7 +134,7 @@ export const de: StringTable = {
   trackYourProgressQuarzo: 'Verknüpfe dein Quarzoplay-Konto, um deinen Fortschritt zu verfolgen',
   maybeLater: 'Vielleicht später',
   loginWithGoogle2: 'Fahren Sie mit Google fort',
-  openInMaps: 'In Street View öffnen',
+  openInMaps: 'In Google Maps öffnen',
   // Guess grades, profile words, time units, hint and waiting states
   motivation1: 'Perfekt',
   motivation2: 'Ausgezeichnet',

@@ -39,8 +39,10 @@ export function DailyBackground({ variant = 'solid', style, children }: DailyBac
   }
   return (
     <View style={[styles.solid, style]}>
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <Image source={STREET_BACKGROUND} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {/* Clipped and sized to the box: on the web the photo would otherwise take its own width
+          and make the whole page wider than the window. */}
+      <View pointerEvents="none" style={styles.backdrop}>
+        <Image source={STREET_BACKGROUND} style={styles.photo} resizeMode="cover" />
         <View style={[StyleSheet.absoluteFill, styles.shade]} />
         <LinearGradient colors={SOLID_FADE} style={StyleSheet.absoluteFill} />
       </View>
@@ -52,4 +54,6 @@ export function DailyBackground({ variant = 'solid', style, children }: DailyBac
 const styles = StyleSheet.create({
   solid: { backgroundColor: dailyColors.bgBottom },
   shade: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

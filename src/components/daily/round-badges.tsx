@@ -41,7 +41,8 @@ export function placeLink(location: BadgeLocation | null | undefined): string | 
   if (typeof lat !== 'number' || !Number.isFinite(lat)) return null;
   if (typeof long !== 'number' || !Number.isFinite(long)) return null;
   // The same search link as the game's results map, built here so the badges need no web view.
-  return `${MAPS_LINK_BASE}/maps?q=${encodeURIComponent(`${lat},${long}`)}`;
+  // Two finite numbers hold nothing to encode, and the maps app reads the comma as written.
+  return `${MAPS_LINK_BASE}/maps?q=${lat},${long}`;
 }
 
 /** Props of `Badge`. */
@@ -90,7 +91,7 @@ export function Badge({ round, index, avg, location, allowMapLinks }: BadgeProps
         <Text style={styles.above}>{t('aboveAvg', { pct }, '+{{pct}}% above avg')}</Text>
       ) : null}
       {link ? (
-        <Text style={styles.hint}>{t('openInMaps', undefined, 'Open in Street View')}</Text>
+        <Text style={styles.hint}>{t('openInMaps', undefined, 'Open in Google Maps')}</Text>
       ) : null}
     </>
   );

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { POINTS_COLORS } from '@/common/colors';
-import { t } from '@/i18n';
+import { buildTable, SUPPORTED_LANGUAGES, t } from '@/i18n';
 import { MAPS_LINK_BASE } from '@/services/config';
 
 import { dailyColors } from '../daily-data';
@@ -102,9 +102,13 @@ describe('RoundBadges', () => {
         locations={[{ lat: 48.8566, long: 2.3522 }]}
       />,
     );
-    expect(screen.getAllByText(t('openInMaps'))).toHaveLength(1);
+    expect(screen.getAllByText('Open in Google Maps')).toHaveLength(1);
     fireEvent.press(screen.getByRole('link'));
-    expect(open).toHaveBeenCalledWith(`${MAPS_LINK_BASE}/maps?q=48.8566%2C2.3522`);
+    expect(open).toHaveBeenCalledWith(`${MAPS_LINK_BASE}/maps?q=48.8566,2.3522`);
+  });
+
+  it.each(SUPPORTED_LANGUAGES)('names the maps app it opens in %s', (language) => {
+    expect(buildTable(language).openInMaps).toContain('Google Maps');
   });
 
   it.each([
