@@ -195,8 +195,9 @@ function streakAt(counted: readonly string[], date: string): StreakState {
   return { streak: 0, graceDay: false, streakBest: best, graceDates };
 }
 
-function percentile(rank: number, total: number): number {
-  if (total <= 1) return 0;
+/** The share of the day's other players a rank beat; none while the player is alone. */
+function percentile(rank: number, total: number): number | undefined {
+  if (total < 2) return undefined;
   return Math.round(Math.max(0, Math.min(100, ((total - rank) / (total - 1)) * 100)));
 }
 
@@ -289,7 +290,7 @@ export function registerDailyRoutes(backend: LocalBackend, state: RestState, dai
     const rounds = daily.placesFor(date).length;
     return {
       totalPlays: total,
-      avgScore: total ? Math.round(standings.reduce((s, p) => s + p.score, 0) / total) : 0,
+      avgScore: total ? standings.reduce((s, p) => s + p.score, 0) / total : 0,
       buckets,
       roundAverages: Array.from({ length: rounds }, (_, i) => {
         const scores = standings.map((p) => p.rounds[i]?.score ?? 0);
@@ -384,7 +385,7 @@ export function registerDailyRoutes(backend: LocalBackend, state: RestState, dai
         score: run.score,
         rank,
         totalPlays,
-        percentile: percentile(rank, totalPlays),
+        ...(totalPlays >= 2 ? { percentile: percentile(rank, totalPlays) } : {}),
         newPersonalBest: !run.disqualified && run.score > 0 && run.score > previousBest,
         streak: streak.streak,
         graceUsed: !run.disqualified && streak.graceDates.has(date),
@@ -480,4 +481,27 @@ export function seedDailyPlay(state: RestState, daily: DailyState, body: Fields)
     at: Date.now(),
   });
   return { ok: true };
+}
+
+/** Most runs one `dailyPlays` control may seed. */
+const MAX_SEEDED_PLAYS = 1000;
+
+/**
+ * Seeds `count` runs of other players (fresh guests) on a day, their totals spread evenly over
+ * the day's range from low to high, so a day can be made as crowded as a test needs.
+ */
+export function seedDailyPlays(state: RestState, daily: DailyState, body: Fields) {
+  if (!isCalendarDate(body.date)) throw new Error('date must be YYYY-MM-DD');
+  const count = body.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+    throw new Error('count must be a whole number from 1');
+  }
+  if (count > MAX_SEEDED_PLAYS) throw new Error(`count must be at most ${MAX_SEEDED_PLAYS}`);
+  const max = MAX_ROUND_SCORE * daily.placesFor(body.date).length;
+  for (let i = 0; i < count; i++) {
+    // Band centres from the bottom to the top of the range: no two runs tie unless count > max.
+    const score = Math.min(max, Math.round(((i + 0.5) / count) * max));
+    seedDailyPlay(state, daily, { date: body.date, score });
+  }
+  return { ok: true, count };
 }

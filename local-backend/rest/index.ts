@@ -5,7 +5,13 @@ import { randomUUID } from 'node:crypto';
 import { type AccountsPort, STAND_IN_TOKEN_PREFIX } from '../accounts-port';
 import { type LocalBackend } from '../server';
 import { registerAccountRoutes, seedAccountPatch } from './accounts';
-import { DailyState, parseDailyPlaces, registerDailyRoutes, seedDailyPlay } from './daily';
+import {
+  DailyState,
+  parseDailyPlaces,
+  registerDailyRoutes,
+  seedDailyPlay,
+  seedDailyPlays,
+} from './daily';
 import { registerGameRoutes, storeLiveGame } from './games';
 import { registerMapRoutes } from './maps';
 import { parseSeededModeration } from './moderation';
@@ -164,6 +170,7 @@ export function registerRest(backend: LocalBackend): AccountsPort {
   });
 
   backend.control('seedDailyPlay', (body) => seedDailyPlay(state, daily, body));
+  backend.control('dailyPlays', (body) => seedDailyPlays(state, daily, body));
 
   // Every stored game, oldest first: singleplayer games and live games in each player's history.
   backend.control('storedGames', () => ({ games: [...state.games.values()] }));

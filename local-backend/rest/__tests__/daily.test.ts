@@ -80,6 +80,54 @@ describe('daily challenge', () => {
     expect(results.body.distribution.buckets[18]).toBe(1);
   });
 
+  it('gives the day\'s first player no percentile, and the second one theirs', async () => {
+    const { call } = await dailyBackend(['2025-06-01']);
+    const first = await call(
+      'POST',
+      '/api/dailyChallenge/submit',
+      run('2025-06-01', [1000, 1000, 1000], { guestId: GUEST }),
+    );
+    expect(first.body.totalPlays).toBe(1);
+    expect(first.body).not.toHaveProperty('percentile');
+    const second = await call(
+      'POST',
+      '/api/dailyChallenge/submit',
+      run('2025-06-01', [2000, 2000, 2000], { guestId: OTHER_GUEST }),
+    );
+    expect(second.body).toMatchObject({ rank: 1, totalPlays: 2, percentile: 100 });
+  });
+
+  it('keeps the day\'s average unrounded', async () => {
+    const { call, control } = await dailyBackend(['2025-06-01']);
+    await control('seedDailyPlay', { date: '2025-06-01', score: 1000 });
+    await control('seedDailyPlay', { date: '2025-06-01', score: 1001 });
+    const results = await call('GET', '/api/dailyChallenge/results?date=2025-06-01');
+    expect(results.body.distribution.avgScore).toBe(1000.5);
+  });
+
+  it('seeds a crowded day of other players with a spread of scores', async () => {
+    const { call, control } = await dailyBackend(['2025-06-01']);
+    await control('dailyPlays', { date: '2025-06-01', count: 24 });
+    const board = await call('GET', '/api/dailyChallenge/leaderboard?date=2025-06-01');
+    const scores: number[] = board.body.leaderboard.map((row: { score: number }) => row.score);
+    expect(scores).toHaveLength(24);
+    expect(new Set(scores).size).toBe(24);
+    expect(Math.max(...scores)).toBeGreaterThan(14000);
+    expect(Math.min(...scores)).toBeLessThan(1000);
+    const results = await call('GET', '/api/dailyChallenge/results?date=2025-06-01');
+    expect(results.body.distribution.totalPlays).toBe(24);
+  });
+
+  it.each([
+    ['no date', { count: 3 }],
+    ['a count of 0', { date: '2025-06-01', count: 0 }],
+    ['a fractional count', { date: '2025-06-01', count: 2.5 }],
+    ['a count above the cap', { date: '2025-06-01', count: 100000 }],
+  ])('refuses a dailyPlays control with %s', async (_name, body) => {
+    const { control } = await dailyBackend(['2025-06-01']);
+    await expect(control('dailyPlays', body)).rejects.toThrow();
+  });
+
   it('keeps a disqualified run out of the standings but tells the player where it stood', async () => {
     const { call } = await dailyBackend(['2025-06-01']);
     await call(
