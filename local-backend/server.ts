@@ -204,7 +204,11 @@ export class LocalBackend {
   }
 
   private async handleHttp(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = requestUrl(req);
+    if (!url) {
+      send(res, fail(400, 'Malformed request URL'));
+      return;
+    }
     if (!isOwnHost(req.headers.host, this.port)) {
       send(res, fail(403, 'Unknown host'));
       return;
@@ -316,7 +320,11 @@ export class LocalBackend {
   }
 
   private async handleControl(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = requestUrl(req);
+    if (!url) {
+      send(res, fail(400, 'Malformed request URL'));
+      return;
+    }
     const name = url.pathname.replace(/^\/+/, '');
     // Only the tests on this machine drive the backend: no other Host (DNS rebinding), no
     // preflight (so no web page gets past CORS), and only JSON posts, which a page cannot send
@@ -369,8 +377,12 @@ export class LocalBackend {
     // An oversized frame closes the socket with 1009 instead of being buffered first.
     const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_FRAME_BYTES });
     server.on('upgrade', (req, socket, head) => {
-      const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-      if (pathname !== '/pv') {
+      const url = requestUrl(req);
+      if (!url) {
+        socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      if (url.pathname !== '/pv') {
         socket.destroy();
         return;
       }
@@ -434,6 +446,27 @@ export class LocalBackend {
       return { ok: true };
     });
     this.control('received', () => ({ requests: this.received }));
+  }
+}
+
+/** The request target without its query or fragment, the only part of it a log may show. */
+export function withoutQuery(target: string): string {
+  return target.replace(/[?#].*$/s, '');
+}
+
+/**
+ * The request's URL, or null (logged without its query) when the URL parser refuses the target:
+ * one odd request line must not throw out of a handler and take every server down with it.
+ */
+function requestUrl(req: IncomingMessage): URL | null {
+  const target = req.url ?? '/';
+  try {
+    return new URL(target, 'http://127.0.0.1');
+  } catch {
+    console.warn(
+      `[backend] refused a malformed request target: ${req.method} ${withoutQuery(target)}`,
+    );
+    return null;
   }
 }
 

@@ -7,7 +7,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import WebSocket from 'ws';
 
 import { createBackend } from '../app';
@@ -72,6 +72,62 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await stop();
+});
+
+/** Sends one raw request and gives the status line of the answer ('' when the socket closes). */
+function rawStatusLine(to: number, head: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(to, '127.0.0.1');
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+      if (text.includes('\r\n')) {
+        socket.destroy();
+        resolve(text.split('\r\n')[0]);
+      }
+    });
+    socket.on('close', () => resolve(text.split('\r\n')[0]));
+    socket.on('error', reject);
+    socket.write(head.replace(/PORT/g, String(to)));
+  });
+}
+
+describe('request lines the URL parser refuses', () => {
+  const UPGRADE =
+    'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\n' +
+    'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
+  const cases: [string, string, string][] = [
+    ['an unclosed IPv6 host', 'GET http://[ HTTP/1.1', ''],
+    ['a port that is no number', 'GET http://a:b HTTP/1.1', ''],
+    ['a port with a secret in the query', 'GET http://a:b/api/x?secret=hunter2 HTTP/1.1', ''],
+    ['a post to an unparsable address', 'POST http://[::1/reset?secret=hunter2 HTTP/1.1', ''],
+    ['a WebSocket upgrade', 'GET http://a:b/pv?secret=hunter2 HTTP/1.1', UPGRADE],
+  ];
+  const servers: [string, () => number][] = [
+    ['the game and REST server', () => port],
+    ['the control server', () => controlPort],
+  ];
+
+  it.each(servers.flatMap(([server, at]) => cases.map((c) => [server, at, ...c] as const)))(
+    '%s answers %s with 400, logs it without its query, and keeps answering',
+    async (_server, at, _name, line, extra) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        const status = await rawStatusLine(
+          at(),
+          `${line}\r\nHost: 127.0.0.1:PORT\r\n${extra}Content-Length: 0\r\n\r\n`,
+        );
+        expect(status).toMatch(/^HTTP\/1\.1 400\b/);
+        const logged = warn.mock.calls.flat().join(' ');
+        expect(logged).not.toContain('hunter2');
+      } finally {
+        warn.mockRestore();
+      }
+      expect((await request(port, 'GET', '/minVersionAndroid.txt')).status).toBe(200);
+      expect((await control('gameClients')).status).toBe(200);
+    },
+  );
 });
 
 describe('the control server', () => {

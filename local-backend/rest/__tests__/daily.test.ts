@@ -80,7 +80,7 @@ describe('daily challenge', () => {
     expect(results.body.distribution.buckets[18]).toBe(1);
   });
 
-  it('gives the day\'s first player no percentile, and the second one theirs', async () => {
+  it("gives the day's first player no percentile, and the second one theirs", async () => {
     const { call } = await dailyBackend(['2025-06-01']);
     const first = await call(
       'POST',
@@ -97,7 +97,7 @@ describe('daily challenge', () => {
     expect(second.body).toMatchObject({ rank: 1, totalPlays: 2, percentile: 100 });
   });
 
-  it('keeps the day\'s average unrounded', async () => {
+  it("keeps the day's average unrounded", async () => {
     const { call, control } = await dailyBackend(['2025-06-01']);
     await control('seedDailyPlay', { date: '2025-06-01', score: 1000 });
     await control('seedDailyPlay', { date: '2025-06-01', score: 1001 });
