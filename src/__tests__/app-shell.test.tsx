@@ -63,6 +63,7 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
+jest.mock('@/components/multiplayer/game-navigation', () => ({ GameNavigation: () => null }));
 jest.mock('@/hooks/use-web-socket', () => ({ useWebSocket: () => mockCalls.push('useWebSocket') }));
 jest.mock('@/hooks/use-deep-link-invite', () => ({
   useDeepLinkInvite: () => mockCalls.push('useDeepLinkInvite'),

@@ -9,6 +9,7 @@ import { STACK_SCREEN_DEFAULTS } from '@/common/stack-options';
 import { colors } from '@/common/theme';
 // Its browser build must hear the page history before the router does (see the module).
 import '@/components/game/use-browser-back-guard';
+import { GameNavigation } from '@/components/multiplayer/game-navigation';
 import { GlobalErrorBoundary } from '@/components/overlays/global-error-boundary';
 import { AfterFirstPaint } from '@/components/ui/after-first-frame';
 import { LoadingScreen } from '@/components/ui/loading-screen';
@@ -114,6 +115,8 @@ export default function RootLayout() {
         <ServerStateRoot>
           <GlobalErrorBoundary>
             <RootStack />
+            {/* Enters and leaves live games from whatever screen is up, the first one included. */}
+            <GameNavigation />
             {/* None of them has anything to show on the first frame. */}
             <AfterFirstPaint>
               {() => <AppOverlays updateRequired={updateRequired} />}

@@ -6,7 +6,6 @@ import { create } from 'zustand';
 import { t } from '@/i18n';
 import { WS_QUEUE_CONFIRM_TIMEOUT_MS } from '@/services/realtime/constants';
 import {
-  ALREADY_CONNECTED_ERROR,
   GAME_FULL_ERROR,
   toServerMessage,
   type ClientMessage,
@@ -66,6 +65,12 @@ export const RECONNECTED_TOAST_THROTTLE_MS = 3000;
 /** Time for the server to acknowledge a privacy switch, in ms. */
 export const SETTINGS_ACK_TIMEOUT_MS = 6000;
 
+/** The identity a verify reply confirmed: the secret (null for a guest) and the account's name. */
+export interface VerifiedSession {
+  secret: string | null;
+  username: string;
+}
+
 /** Connection flags as screens see them. */
 export interface ConnectionState {
   connected: boolean;
@@ -78,6 +83,11 @@ export interface ConnectionState {
   stalled: boolean;
   /** The reconnect of a kept game gave up; the player is offered a Retry. */
   reconnectFailed: boolean;
+  /**
+   * The session the server last verified. A sign-in opens a new socket while `connected` still
+   * reads the old one, so a join that must reach the new session waits for this to match it.
+   */
+  verifiedSession: VerifiedSession | null;
 }
 
 /** Friends, requests, invites and the privacy switches of the signed-in account. */
@@ -136,6 +146,8 @@ export interface MultiplayerActions {
   acceptGameInvite: (code: string, invitedById: string) => void;
   joinPrivateGame: (code: string, silent?: boolean) => void;
   leaveGame: () => void;
+  /** Asks the server for a new party; returns whether the request went out. */
+  createPrivateGame: () => boolean;
   resetGame: () => void;
   reset: () => void;
   resetAccount: () => void;
@@ -179,6 +191,18 @@ export const GAME_STATE_DEFAULTS: Readonly<GameGroupState> = Object.freeze({
   toasts: [],
 });
 
+/** What dropping the game puts back: no game, no emotes (a queue and toasts are left alone). */
+export const GAME_DROPPED = Object.freeze({
+  inGame: false,
+  gameData: null,
+  emotes: [] as EmoteEntry[],
+} satisfies Partial<GameGroupState>);
+
+/** Whether a game, a party or a queue is on: what the connection's retry budget and badge follow. */
+export function isGameOn(state: Pick<GameGroupState, 'inGame' | 'gameData' | 'gameQueued'>) {
+  return state.inGame || state.gameData !== null || state.gameQueued !== false;
+}
+
 // What a reset of the game puts back: every default but the toast queue. Toasts outlive every
 // reset (a party's end, a refused sign-in): the player must still read why; only their own
 // time or the player removes them.
@@ -193,6 +217,10 @@ let lastEmoteSentAt: number | null = null;
 let nextEmoteId = 1;
 let lastReconnectedToastAt: number | null = null;
 let toastCounter = 0;
+// The game the player last left, until they ask to be in a game again. A "game" broadcast already
+// on its way when "leaveGame" went out must not bring that game back; a game of another code is
+// a new one and is taken.
+let leftGame: { code: string | undefined } | null = null;
 const ackTimers: Partial<Record<PrivacySwitch, Timer>> = {};
 const rollbackValues: { allowFriendReq?: boolean; hideLastSeen?: boolean | null } = {};
 
@@ -336,46 +364,12 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       case 'cnt':
         if (message.c !== undefined) set({ playerCount: message.c });
         return;
-      case 'verify': {
-        set({
-          connected: true,
-          connecting: false,
-          verified: true,
-          ...(message.guestName !== undefined ? { guestName: message.guestName } : {}),
-        });
-        const code = message.rejoinCode;
-        if (code) {
-          Promise.resolve(wsService.storeRejoinCode(code)).catch(() => {
-            console.warn('[Multiplayer] Could not keep the rejoin code');
-          });
-        }
-        return;
-      }
-      case 'error': {
-        const uac = message.message === ALREADY_CONNECTED_ERROR;
-        const fatal = uac || message.failedToLogin === true;
-        const busy = state.inGame || state.gameData !== null || state.gameQueued !== false;
-        set({
-          connecting: false,
-          connected: false,
-          error: message.message,
-          ...(fatal && busy
-            ? { inGame: false, gameData: null, gameQueued: false, emotes: [] }
-            : {}),
-        });
-        if (uac) wsService.setDontReconnect(true);
-        if (message.failedToLogin === true) {
-          wsService.setDontReconnect(true);
-          callSession('logout', (auth) => auth.logout());
-        }
-        pushToast({
-          key: uac ? 'userAlreadyConnected' : 'connectionError',
-          toastType: 'error',
-          ...(message.message ? { message: message.message } : {}),
-        });
-        return;
-      }
       case 'game': {
+        if (leftGame) {
+          // Without a game in the store, a message that names no code belongs to the one left.
+          if (message.code === undefined || message.code === leftGame.code) return;
+          leftGame = null;
+        }
         stopQueueConfirmTimer();
         const { gameData, result } = mergeGameMessage(state.gameData, message);
         // The account is credited before the game shows as ended, so a screen that reacts to
@@ -434,6 +428,8 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
         return;
       }
       case 'gameCancelled': {
+        // The game left cannot be cancelled under the player: no re-queue, no toast.
+        if (leftGame) return;
         // Every "game" clears `gameQueued`, so the matched game's queue is read from the last join.
         const queue = state.gameQueued || state.lastQueueType;
         set({
@@ -457,14 +453,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
           toastType: 'error',
           ...(error ? { message: error } : {}),
         });
-        set({
-          joinError: null,
-          enteringGameCode: false,
-          inGame: false,
-          gameData: null,
-          gameQueued: false,
-          emotes: [],
-        });
+        set({ joinError: null, enteringGameCode: false, gameQueued: false, ...GAME_DROPPED });
         return;
       }
       case 'friendReq': {
@@ -541,9 +530,18 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       case 'friendReqState':
         set({ friendReqState: message.state, friendReqStateAt: Date.now() });
         return;
-      default:
-        // "gameOver", "pong", "t", "timeSync": nothing for the store.
+      // The connection's own: the realtime glue handles them (flags, rejoin code, session).
+      case 'verify':
+      case 'error':
+      // Nothing for the store.
+      case 'gameOver':
+      case 'pong':
+      case 't':
+      case 'timeSync':
         return;
+      default:
+        // A new server message fails the typecheck here until someone decides what it does.
+        message satisfies never;
     }
   };
 
@@ -556,6 +554,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     maintenance: false,
     stalled: false,
     reconnectFailed: false,
+    verifiedSession: null,
     ...SOCIAL_STATE_DEFAULTS,
     ...GAME_STATE_DEFAULTS,
     lastQueueType: null,
@@ -564,6 +563,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       set(queue ? { gameQueued: queue, lastQueueType: queue } : { gameQueued: false }),
 
     joinQueue: (queue) => {
+      leftGame = null;
       stopQueueConfirmTimer();
       send({ type: queue });
       set({ gameQueued: queue, publicDuelRange: null, lastQueueType: queue });
@@ -670,6 +670,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     acceptGameInvite: (code, invitedById) => {
       // Nothing went out while the socket is down: the card stays for another try.
       if (!send({ type: 'acceptInvite', code, invitedById })) return;
+      leftGame = null;
       // An invite is a silent join: its refusal must come as a toast, even when an earlier typed
       // code left the join screen's wait on.
       set({ joinError: null, enteringGameCode: false });
@@ -677,13 +678,20 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     },
 
     joinPrivateGame: (code, silent = false) => {
+      leftGame = null;
       set({ joinError: null, enteringGameCode: !silent });
       send({ type: 'joinPrivateGame', gameCode: code });
     },
 
     leaveGame: () => {
       send({ type: 'leaveGame' });
+      leftGame = { code: get().gameData?.code };
       get().reset();
+    },
+
+    createPrivateGame: () => {
+      leftGame = null;
+      return send({ type: 'createPrivateGame' });
     },
 
     resetGame: () => {
@@ -693,6 +701,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     reset: () => set({ ...GAME_RESET }),
 
     resetAccount: () => {
+      leftGame = null;
       stopAckTimers();
       set({ ...SOCIAL_STATE_DEFAULTS, ...GAME_RESET, lastQueueType: null });
     },

@@ -263,7 +263,6 @@ export function LiveGameScreen() {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const game = useMultiplayerStore((s) => s.gameData);
-  const inGame = useMultiplayerStore((s) => s.inGame);
   const mapType = useSettingsStore((s) => s.mapType);
   const language = useSettingsStore((s) => s.language);
   const emotesOn = useSettingsStore((s) => s.multiplayerEmotesEnabled);
@@ -417,14 +416,8 @@ export function LiveGameScreen() {
   );
   useHoldRemoval(holdsRemoval, onRemoveHeld);
 
-  // Out of the game (left, closed, cancelled, connection lost), or opened without one.
-  useEffect(() => {
-    if (!inGame && focused) {
-      // Opened as the first screen (a reload, a link), there is nothing below to return to.
-      if (router.canGoBack()) dismissAllSafe();
-      else router.replace('/(tabs)/home');
-    }
-  }, [inGame, focused]);
+  // Leaving once the game is over, and a screen opened without a game (a reload, a link), are
+  // the app-level game navigation's (components/multiplayer/game-navigation.tsx).
 
   // ---------------------------------------------------------------- results
   const duelEnd = game?.duelEnd;

@@ -1,5 +1,5 @@
-// The home tab: the mode menu and, since it stays mounted under every other screen, the app's
-// only way into a live game and the only re-queue after a match.
+// The home tab: the mode menu with its press guard. Entering live games and the re-queue after a
+// match belong to the app-level game navigation (components/multiplayer/game-navigation.tsx).
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useIsFocused } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
@@ -39,26 +39,13 @@ import {
   WhatsNewModal,
 } from './animated-parts';
 import { HomeIconRow } from './home-icon-row';
-import {
-  type HomeMenuMode,
-  MULTIPLAYER_MODES,
-  requeueType,
-  singleplayerParams,
-} from './home-logic';
+import { type HomeMenuMode, MULTIPLAYER_MODES, singleplayerParams } from './home-logic';
 import { MenuButton, MenuDivider } from './home-menu';
 import { homeSizes } from './home-sizes';
 import { OutlinedTitle } from './outlined-title';
 import { useLeaguePill } from './use-league-pill';
-import {
-  isSessionVerified,
-  startVerifiedSessionTracking,
-  useVerifiedSession,
-} from './verified-session';
 
 const STREET_BACKGROUND = require('../../../assets/images/street-background.png');
-
-// Verify replies are followed from the moment the home area is loaded, before any screen mounts.
-startVerifiedSessionTracking();
 
 const TITLE_START = { opacity: 0, translateX: -30 };
 
@@ -122,46 +109,6 @@ function usePressHandler() {
   }, []);
 }
 
-/** Opens each live game once: a private party at once, a public match once it leaves "waiting". */
-function useLiveGameWatcher() {
-  const inGame = useMultiplayerStore((s) => s.inGame);
-  const state = useMultiplayerStore((s) => s.gameData?.state);
-  const isPublic = useMultiplayerStore((s) => s.gameData?.public === true);
-  const opened = useRef(false);
-  useEffect(() => {
-    if (!inGame || !state) {
-      opened.current = false;
-      return;
-    }
-    if (!opened.current && (state !== 'waiting' || !isPublic)) {
-      opened.current = true;
-      router.push(gameRoute({ id: 'multiplayer' }));
-    }
-  }, [inGame, state, isPublic]);
-}
-
-/** Turns a re-queue request into one queue join, on a connection verified for this session. */
-function useNextGameRequeue() {
-  const nextGameQueued = useMultiplayerStore((s) => s.nextGameQueued);
-  const nextGameType = useMultiplayerStore((s) => s.nextGameType);
-  const connected = useMultiplayerStore((s) => s.connected);
-  const inGame = useMultiplayerStore((s) => s.inGame);
-  const gameQueued = useMultiplayerStore((s) => s.gameQueued);
-  const secret = useAuthStore((s) => s.secret);
-  const username = useAuthStore((s) => s.user?.username ?? '');
-  const verifiedSession = useVerifiedSession((s) => s.current);
-  const sessionReady = isSessionVerified(verifiedSession, secret ?? null, username);
-
-  useEffect(() => {
-    if (!nextGameQueued || !connected || inGame || gameQueued !== false || !sessionReady) return;
-    const store = useMultiplayerStore.getState();
-    const type = requeueType(store.nextGameType);
-    useMultiplayerStore.setState({ nextGameQueued: false, nextGameType: null });
-    store.joinQueue(type);
-    router.push('/queue');
-  }, [nextGameQueued, connected, inGame, gameQueued, nextGameType, sessionReady]);
-}
-
 /** Warms the day's daily cache whenever the session is known and whenever the secret changes. */
 function useDailyPrefetch() {
   const isLoading = useAuthStore((s) => s.isLoading);
@@ -210,8 +157,6 @@ export function HomeScreen() {
   const [controlsHeight, setControlsHeight] = useState(0);
 
   const handleModePress = usePressHandler();
-  useLiveGameWatcher();
-  useNextGameRequeue();
   useDailyPrefetch();
   const { record: pill, counter } = useLeaguePill(isAuthenticated, username, elo);
   const promptSignIn = useLoginPrompt(useCallback(() => setSheetVisible(true), []));

@@ -1,11 +1,11 @@
 // "/party/create": asks the game server for a new party once the connection is verified, and
-// shows the lobby's outline until the party opens over it (the home screen opens it).
+// shows the lobby's outline until the party opens over it (the app's game navigation opens it,
+// also when this is the first screen, from a link or a reload).
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
 import { t } from '@/i18n';
-import { wsService } from '@/services/realtime/ws-service';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { PartyScreenFrame } from './party-screen-frame';
@@ -23,7 +23,7 @@ export function PartyCreateScreen() {
   useEffect(() => {
     if (!verified || sent.current || inGame) return;
     sent.current = true;
-    wsService.send({ type: 'createPrivateGame' });
+    useMultiplayerStore.getState().createPrivateGame();
   }, [verified, inGame]);
 
   const landscape = width > height;

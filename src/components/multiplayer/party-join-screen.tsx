@@ -1,6 +1,6 @@
 // "/party/join": the player types a party's six-digit code and asks to join. The party opens
-// over this screen when the server lets the player in (the home screen opens it); a refusal
-// comes back as the server's own words under the field.
+// over this screen when the server lets the player in (the app's game navigation opens it); a
+// refusal comes back as the server's own words under the field.
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -31,7 +31,14 @@ export function PartyJoinScreen() {
   const joinPrivateGame = useMultiplayerStore((s) => s.joinPrivateGame);
   const joinError = useMultiplayerStore((s) => s.joinError);
   const [code, setCode] = useState('');
-  const [joining, setJoining] = useState(false);
+  const [joining, setJoiningState] = useState(false);
+  // Read and set within the handler: a key's submit and a press in the same frame both see the
+  // wait already on, whatever React has drawn yet.
+  const joiningNow = useRef(false);
+  const setJoining = (on: boolean) => {
+    joiningNow.current = on;
+    setJoiningState(on);
+  };
   const resetTimer = useRef<Timer | null>(null);
   const input = useRef<TextInput>(null);
 
@@ -68,7 +75,7 @@ export function PartyJoinScreen() {
   );
 
   const handleJoin = () => {
-    if (!isCompletePartyCode(code)) return;
+    if (!isCompletePartyCode(code) || joiningNow.current) return;
     haptics.medium();
     setJoining(true);
     joinPrivateGame(code);

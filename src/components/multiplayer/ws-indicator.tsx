@@ -6,7 +6,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { useMultiplayerStore } from '@/stores/multiplayer-store';
+import { isGameOn, useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import {
   badgeColor,
@@ -25,9 +25,7 @@ export function WsIndicator() {
   const connected = useMultiplayerStore((s) => s.connected);
   const connecting = useMultiplayerStore((s) => s.connecting);
   const stalled = useMultiplayerStore((s) => s.stalled);
-  const active = useMultiplayerStore(
-    (s) => s.inGame || s.gameData !== null || s.gameQueued !== false,
-  );
+  const active = useMultiplayerStore(isGameOn);
   const insets = useSafeAreaInsets();
   const [visible, setVisible] = useState(false);
   const badge = useRef<BadgeState>(INITIAL_BADGE_STATE);

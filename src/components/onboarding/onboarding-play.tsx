@@ -15,7 +15,6 @@ import { ClassicEndBanner } from '@/components/game/classic-end-banner';
 import { CountryEndBanner } from '@/components/game/country-end-banner';
 import { type MapPoint } from '@/components/game/embedded-map';
 import { GameSurface, type GameSurfaceHandle } from '@/components/game/game-surface';
-import { startVerifiedSessionTracking } from '@/components/home/verified-session';
 import { BackButton } from '@/components/ui/back-button';
 import { writeSingleplayerDefaultMode } from '@/services/device-prefs';
 import { dismissAllSafe } from '@/services/navigation';
@@ -50,10 +49,6 @@ export type OnboardingRoundResult =
   | { kind: 'country'; points: number; picked: string; correct: string };
 
 const LOADING_TEXT = 'Loading…';
-
-// A first run signs in here, before the home tab exists: its re-queue must know which session
-// the server verified since.
-startVerifiedSessionTracking();
 
 function prefetchFlags() {
   const codes = new Set<string>();
@@ -250,8 +245,8 @@ export function OnboardingPlay() {
       onboardingAnalytics.continue('duel');
       onboardingAnalytics.end(mode, 'duel');
       finish(() => {
-        // The home tab joins the queue once the connection is verified for this session: a
-        // sign-in just replaced the socket, and a join sent on the old one would be lost.
+        // The game navigation joins the queue once the connection is verified for this session:
+        // a sign-in just replaced the socket, and a join sent on the old one would be lost.
         useMultiplayerStore.setState({ nextGameQueued: true, nextGameType: 'ranked' });
         resetToHome();
       });

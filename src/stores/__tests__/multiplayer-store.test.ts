@@ -1,5 +1,6 @@
-import { type ClientMessage } from '@/services/realtime/protocol';
+import { type ClientMessage, type RawFrame, toServerMessage } from '@/services/realtime/protocol';
 import { wsService } from '@/services/realtime/ws-service';
+import { receiveServerMessage } from '@/stores/multiplayer/realtime-glue';
 import {
   EMOTE_COOLDOWN_MS,
   EMOTE_TTL_MS,
@@ -28,6 +29,7 @@ jest.mock('@/services/realtime/ws-service', () => ({
     },
     storeRejoinCode: jest.fn(async () => {}),
     setDontReconnect: jest.fn(),
+    isConnectedWith: () => true,
   },
 }));
 jest.mock('@/stores/auth-store', () => ({ useAuthStore: { getState: () => mockAuth } }));
@@ -44,6 +46,11 @@ const mockWs = wsService as unknown as {
 const initial = useMultiplayerStore.getState();
 const store = () => useMultiplayerStore.getState();
 const send = (message: unknown) => store().handleMessage(message);
+// The connection's own messages ("verify", "error") go through the realtime glue, as the socket's.
+const receive = (message: RawFrame) => {
+  const parsed = toServerMessage(message);
+  if (parsed) receiveServerMessage(parsed);
+};
 const sentTypes = () => mockWs.sent.map((message) => message.type);
 const toastKeys = () => store().toasts.map((toast) => toast.key);
 
@@ -519,7 +526,7 @@ describe('privacy switches', () => {
 describe('server errors and verify', () => {
   it('"uac" while in a game drops it, stops reconnecting and says why', () => {
     send(fullGame);
-    send({ type: 'error', message: 'uac' });
+    receive({ type: 'error', message: 'uac' });
     expect(store()).toMatchObject({
       inGame: false,
       gameData: null,
@@ -532,21 +539,21 @@ describe('server errors and verify', () => {
   });
 
   it.each([true, 1])('a refused login (flag %p) logs the session out', (failedToLogin) => {
-    send({ type: 'error', message: 'bad secret', failedToLogin });
+    receive({ type: 'error', message: 'bad secret', failedToLogin });
     expect(mockWs.setDontReconnect).toHaveBeenCalledWith(true);
     expect(mockAuth.logout).toHaveBeenCalledTimes(1);
   });
 
   it('any other error keeps the game and shows the server text', () => {
     send(fullGame);
-    send({ type: 'error', message: 'Server busy' });
+    receive({ type: 'error', message: 'Server busy' });
     expect(store().gameData).not.toBeNull();
     expect(mockWs.setDontReconnect).not.toHaveBeenCalled();
     expect(store().toasts).toMatchObject([{ key: 'connectionError', message: 'Server busy' }]);
   });
 
   it('"verify" marks the connection and keeps a given rejoin code', () => {
-    send({ type: 'verify', rejoinCode: 'R1', guestName: 'Guest42' });
+    receive({ type: 'verify', rejoinCode: 'R1', guestName: 'Guest42' });
     expect(store()).toMatchObject({
       connected: true,
       verified: true,
@@ -554,9 +561,50 @@ describe('server errors and verify', () => {
       guestName: 'Guest42',
     });
     expect(mockWs.storeRejoinCode).toHaveBeenCalledWith('R1');
-    send({ type: 'verify' });
+    receive({ type: 'verify' });
     expect(store().guestName).toBe('Guest42');
     expect(mockWs.storeRejoinCode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the game left', () => {
+  // Module state outlives a test: each case takes a game of a code of its own.
+  let code = 700000;
+  const leave = () => {
+    code += 1;
+    const left = String(code);
+    send({ ...fullGame, code: left });
+    store().leaveGame();
+    return left;
+  };
+
+  it.each<[string, (left: string) => unknown]>([
+    ['a "game" update of it', (left) => ({ ...fullGame, code: left, curRound: 3 })],
+    ['a partial "game" that names no code', () => ({ type: 'game', state: 'end' })],
+    ['"gameCancelled"', () => ({ type: 'gameCancelled' })],
+    ['"gameShutdown"', () => ({ type: 'gameShutdown' })],
+  ])('%s still on its way is ignored', (_n, late) => {
+    const left = leave();
+    send(late(left));
+    expect(store()).toMatchObject({ inGame: false, gameData: null, nextGameQueued: false });
+    expect(toastKeys()).toEqual([]);
+  });
+
+  it.each<[string, (left: string) => void, (left: string) => string]>([
+    ['a game of another code', () => undefined, () => 'other-1'],
+    ['the same party joined again by code', (left) => store().joinPrivateGame(left), (l) => l],
+    [
+      'the same party joined from an invite',
+      (left) => store().acceptGameInvite(left, 'x'),
+      (l) => l,
+    ],
+    ['a new party', () => store().createPrivateGame(), (l) => l],
+    ['a queue joined', () => store().joinQueue('unrankedDuel'), (l) => l],
+  ])('%s is taken as usual', (_n, rejoin, next) => {
+    const left = leave();
+    rejoin(left);
+    send({ ...fullGame, code: next(left) });
+    expect(store()).toMatchObject({ inGame: true, gameData: { code: next(left) } });
   });
 });
 
@@ -664,7 +712,7 @@ describe('toasts across resets', () => {
     [
       'a refused login followed by the logout',
       () => {
-        send({ type: 'error', message: 'bad secret', failedToLogin: true });
+        receive({ type: 'error', message: 'bad secret', failedToLogin: true });
         store().resetAccount();
       },
       ['partyDisbanded', 'connectionError'],

@@ -200,7 +200,6 @@ it('a game left within the 900 ms opens no results', async () => {
   act(() => useMultiplayerStore.getState().reset());
   await act(async () => jest.advanceTimersByTime(2000));
   expect(screen.queryByText('results')).toBeNull();
-  expect(dismissAllSafe).toHaveBeenCalled();
 });
 
 it('a host leaving a running party sends "resetGame" and stays', async () => {
@@ -230,22 +229,6 @@ it('a public duel asks before a forfeit', async () => {
   expect(screen.queryAllByTestId('back-button')).toHaveLength(0);
   await act(async () => router.back());
   expect((showAlert as jest.Mock).mock.calls[0][0]).toBe('Forfeit game?');
-});
-
-it('a screen opened without a game leaves at once', async () => {
-  await openLive();
-  expect(dismissAllSafe).toHaveBeenCalled();
-});
-
-// A reload or a link opens the screen as the only one: there is nothing to dismiss back to.
-it('a screen opened first, without a game, goes home instead of staying blank', async () => {
-  renderRouter(
-    { index: Home, '(tabs)/home': Home, 'game/[id]': GameScreen, 'game/results': Results },
-    { initialUrl: '/game/multiplayer' },
-  );
-  await act(async () => jest.advanceTimersByTime(1000));
-  expect(screen.getByText('home')).toBeTruthy();
-  expect(screen.queryByTestId('game-screen')).toBeNull();
 });
 
 describe('live helpers', () => {

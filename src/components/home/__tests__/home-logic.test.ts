@@ -1,5 +1,5 @@
 import { moderationPopupKind, requeueType, stepCounter } from '@/components/home/home-logic';
-import { isSessionVerified } from '@/components/home/verified-session';
+import { isSessionVerified } from '@/stores/multiplayer/realtime-glue';
 
 describe('stepCounter', () => {
   function run(from: number, to: number, steps: number) {

@@ -6,13 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '@/components/home/home-screen';
 import { resetModerationPopupFlags } from '@/components/home/moderation-popup';
-import { useVerifiedSession } from '@/components/home/verified-session';
 import { showAlert } from '@/platform/alert';
 import { runGameInterstitial } from '@/services/ads';
 import { api } from '@/services/api';
 import { wsService } from '@/services/realtime/ws-service';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
-import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { type FakeWsControl } from '../../../../jest/fake-ws-service';
 
@@ -59,30 +58,10 @@ function signIn(secret: string, user: SessionUser) {
   useAuthStore.setState({ secret, user, isAuthenticated: true, isLoading: false });
 }
 
-/** The game server answers verify on the socket bound to `secret`. */
-function verify(secret: string | null) {
-  act(() => {
-    ws.bind(secret);
-    ws.emit({ type: 'verify' });
-    useMultiplayerStore.getState().handleMessage({ type: 'verify' });
-  });
-}
-
-function game(patch: Partial<GameData>): GameData {
-  return { state: 'waiting', code: '123456', players: [], public: false, ...patch } as GameData;
-}
-
-function pushes(path: string) {
-  return push.mock.calls.filter(([arg]) =>
-    typeof arg === 'string' ? arg === path : arg?.pathname === path,
-  );
-}
-
 beforeEach(async () => {
   jest.clearAllMocks();
   ws.reset();
   resetModerationPopupFlags();
-  useVerifiedSession.setState({ current: null });
   useAuthStore.setState(
     { ...authInitial, secret: null, user: null, isAuthenticated: false, isLoading: false },
     true,
@@ -201,150 +180,32 @@ describe('the mode menu', () => {
   });
 });
 
-describe('the live-game watcher', () => {
-  const setGame = (patch: Partial<GameData> | null) =>
-    act(() => {
-      useMultiplayerStore.setState(
-        patch ? { inGame: true, gameData: game(patch) } : { inGame: false, gameData: null },
-      );
-    });
-
-  it('opens a public match once it leaves "waiting", and each game only once', () => {
-    renderHome();
-    setGame({ public: true, duel: true, state: 'waiting' });
-    expect(pushes('/game/[id]')).toHaveLength(0);
-    setGame({ public: true, duel: true, state: 'getready' });
-    setGame({ public: true, duel: true, state: 'guess', curRound: 1 });
-    setGame({ public: true, duel: true, state: 'guess', curRound: 2 });
-    expect(pushes('/game/[id]')).toEqual([
-      [{ pathname: '/game/[id]', params: { id: 'multiplayer' } }],
-    ]);
-    setGame(null);
-    setGame({ public: true, duel: true, state: 'getready' });
-    expect(pushes('/game/[id]')).toHaveLength(2);
+it('is not redrawn by "place" messages of a game', () => {
+  let commits = 0;
+  useMultiplayerStore.getState().handleMessage({
+    type: 'game',
+    state: 'guess',
+    code: 'abc',
+    public: true,
+    myId: 'me',
+    players: [{ id: 'p2', username: 'Bo' }],
   });
-
-  it('opens a private party while it still waits, and not again when the host restarts it', () => {
-    renderHome();
-    setGame({ public: false, state: 'waiting' });
-    expect(pushes('/game/[id]')).toHaveLength(1);
-    setGame({ public: false, state: 'guess' });
-    setGame({ public: false, state: 'waiting' });
-    expect(pushes('/game/[id]')).toHaveLength(1);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Profiler id="home" onRender={() => (commits += 1)}>
+        <HomeScreen />
+      </Profiler>
+    </SafeAreaProvider>,
+  );
+  const before = commits;
+  const gameBefore = useMultiplayerStore.getState().gameData;
+  act(() => {
+    useMultiplayerStore
+      .getState()
+      .handleMessage({ type: 'place', id: 'p2', latLong: [10, 20], final: false });
   });
-
-  it('is not redrawn by "place" messages of the game', () => {
-    let commits = 0;
-    useMultiplayerStore.getState().handleMessage({
-      type: 'game',
-      state: 'guess',
-      code: 'abc',
-      public: true,
-      myId: 'me',
-      players: [{ id: 'p2', username: 'Bo' }],
-    });
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <Profiler id="home" onRender={() => (commits += 1)}>
-          <HomeScreen />
-        </Profiler>
-      </SafeAreaProvider>,
-    );
-    const before = commits;
-    const gameBefore = useMultiplayerStore.getState().gameData;
-    act(() => {
-      useMultiplayerStore
-        .getState()
-        .handleMessage({ type: 'place', id: 'p2', latLong: [10, 20], final: false });
-    });
-    expect(useMultiplayerStore.getState().gameData).not.toBe(gameBefore);
-    expect(commits).toBe(before);
-  });
-});
-
-describe('the re-queue after a match', () => {
-  it('waits for the connection, then joins once and opens the queue once', () => {
-    useMultiplayerStore.setState({ connected: false });
-    renderHome();
-    act(() => {
-      useMultiplayerStore.setState({ nextGameQueued: true, nextGameType: 'unranked' });
-    });
-    expect(pushes('/queue')).toHaveLength(0);
-    verify(null);
-    expect(ws.sent).toEqual([{ type: 'unrankedDuel' }]);
-    expect(pushes('/queue')).toHaveLength(1);
-    expect(useMultiplayerStore.getState()).toMatchObject({
-      nextGameQueued: false,
-      nextGameType: null,
-      gameQueued: 'unrankedDuel',
-    });
-    act(() => useMultiplayerStore.setState({ gameQueued: false }));
-    expect(pushes('/queue')).toHaveLength(1);
-  });
-
-  it('joins the ranked queue when no type is given', () => {
-    verify(null);
-    renderHome();
-    act(() => useMultiplayerStore.setState({ nextGameQueued: true, nextGameType: null }));
-    expect(ws.sent).toEqual([{ type: 'publicDuel' }]);
-  });
-
-  it('after "gameCancelled" queues again into the queue the player had joined', () => {
-    verify(null);
-    renderHome();
-    act(() => useMultiplayerStore.getState().joinQueue('unrankedDuel'));
-    act(() => {
-      useMultiplayerStore.getState().handleMessage({
-        type: 'game',
-        state: 'waiting',
-        code: 'abc',
-        public: true,
-        players: [],
-      });
-    });
-    act(() => useMultiplayerStore.getState().handleMessage({ type: 'gameCancelled' }));
-    expect(ws.sent.map((m) => m.type)).toEqual(['unrankedDuel', 'unrankedDuel']);
-    expect(pushes('/queue')).toHaveLength(1);
-  });
-
-  it('after a sign-in waits for the verify of the new secret and for a chosen username', () => {
-    verify(null);
-    renderHome();
-    // Signed in: the store still reads the guest socket's `connected`.
-    act(() => {
-      signIn('s-new', account({ username: '' }));
-      useMultiplayerStore.setState({ nextGameQueued: true, nextGameType: 'ranked' });
-    });
-    expect(ws.sent).toEqual([]);
-    // The new socket verifies, but the account has no name yet.
-    verify('s-new');
-    expect(ws.sent).toEqual([]);
-    // The name is chosen; the server binds it at the reconnect's verify.
-    act(() => useAuthStore.getState().updateUser({ username: 'Ada' }));
-    expect(ws.sent).toEqual([]);
-    verify('s-new');
-    expect(ws.sent).toEqual([{ type: 'publicDuel' }]);
-    expect(pushes('/queue')).toHaveLength(1);
-  });
-
-  it('does nothing while the player is in a game or already queued', () => {
-    verify(null);
-    renderHome();
-    act(() => {
-      useMultiplayerStore.setState({
-        nextGameQueued: true,
-        inGame: true,
-        gameData: game({ state: 'end', public: true }),
-      });
-    });
-    expect(ws.sent).toEqual([]);
-    act(() =>
-      useMultiplayerStore.setState({ inGame: false, gameData: null, gameQueued: 'publicDuel' }),
-    );
-    expect(ws.sent).toEqual([]);
-    act(() => useMultiplayerStore.setState({ gameQueued: false }));
-    expect(ws.sent).toEqual([{ type: 'publicDuel' }]);
-  });
+  expect(useMultiplayerStore.getState().gameData).not.toBe(gameBefore);
+  expect(commits).toBe(before);
 });
 
 /** Runs the clock in 10 ms steps, letting each step's redraw schedule the next. */

@@ -143,6 +143,23 @@ describe('joining a party', () => {
     expect(screen.queryByTestId('join-error')).toBeNull();
   });
 
+  it('the keyboard submit and the button share one wait: one request until a refusal', async () => {
+    await open('/party/join');
+    type('123456');
+    // Within one frame, before the spinner is drawn: Enter twice, then the button.
+    act(() => {
+      field().props.onSubmitEditing();
+      field().props.onSubmitEditing();
+      button().props.onPress?.();
+    });
+    expect(attempts('joinPrivateGame')).toHaveLength(1);
+    fireEvent(field(), 'submitEditing');
+    expect(attempts('joinPrivateGame')).toHaveLength(1);
+    refuse('Invalid game code');
+    fireEvent(field(), 'submitEditing');
+    expect(attempts('joinPrivateGame')).toHaveLength(2);
+  });
+
   it("shows the server's refusal as sent, stops waiting, and forgets it at the next keystroke", async () => {
     await open('/party/join');
     type('999999');

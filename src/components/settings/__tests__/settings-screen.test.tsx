@@ -11,6 +11,7 @@ import { ru } from '@/i18n/ru';
 import { SITE_URL } from '@/services/config';
 import { wsService } from '@/services/realtime/ws-service';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
+import { receiveServerMessage } from '@/stores/multiplayer/realtime-glue';
 import { SETTINGS_ACK_TIMEOUT_MS, useMultiplayerStore } from '@/stores/multiplayer-store';
 import { SETTINGS_DEFAULTS, useSettingsStore } from '@/stores/settings-store';
 
@@ -69,7 +70,7 @@ function verify() {
   act(() => {
     ws.bind('sec-1');
     ws.emit({ type: 'verify' });
-    useMultiplayerStore.getState().handleMessage({ type: 'verify' });
+    receiveServerMessage({ type: 'verify' });
   });
 }
 

@@ -1,0 +1,184 @@
+// What happens on a server message or a change of the socket, in one place: the connection flags
+// and the verified session on "verify", the server's errors, and the disconnect and reconnect
+// notices that drop a game or a queue. The store turns the game's own messages into state; the
+// connection hook only starts this and hands it what needs React (the route path).
+import { ALREADY_CONNECTED_ERROR, type ServerMessage } from '@/services/realtime/protocol';
+import { wsService } from '@/services/realtime/ws-service';
+import { useAuthStore } from '@/stores/auth-store';
+import {
+  GAME_DROPPED,
+  isGameOn,
+  useMultiplayerStore,
+  type VerifiedSession,
+} from '@/stores/multiplayer-store';
+
+type ErrorMessage = Extract<ServerMessage, { type: 'error' }>;
+type VerifyMessage = Extract<ServerMessage, { type: 'verify' }>;
+
+// The route path at the latest navigation: the disconnect handling runs outside React.
+let currentPath: string | null = null;
+
+/** Notes the route path shown now. */
+export function notePath(path: string | null | undefined): void {
+  currentPath = path ?? null;
+}
+
+function sessionNow(): VerifiedSession {
+  const { secret, user } = useAuthStore.getState();
+  return { secret: secret ?? null, username: user?.username ?? '' };
+}
+
+/**
+ * Whether the server has verified this session: the same secret and, for an account, a verify
+ * made once the account had a name (a later rename keeps it, since the account already plays).
+ */
+export function isSessionVerified(
+  verified: VerifiedSession | null,
+  secret: string | null,
+  username: string,
+): boolean {
+  if (!verified || verified.secret !== secret) return false;
+  if (secret === null) return true;
+  return username !== '' && verified.username !== '';
+}
+
+function onVerify(message: VerifyMessage): void {
+  const session = sessionNow();
+  useMultiplayerStore.setState({
+    connected: true,
+    connecting: false,
+    verified: true,
+    ...(message.guestName !== undefined ? { guestName: message.guestName } : {}),
+    // Only a reply on the socket of the session held now confirms that session.
+    ...(wsService.isConnectedWith(session.secret) ? { verifiedSession: session } : {}),
+  });
+  const code = message.rejoinCode;
+  if (code) {
+    Promise.resolve(wsService.storeRejoinCode(code)).catch(() => {
+      console.warn('[Realtime] Could not keep the rejoin code');
+    });
+  }
+}
+
+function onServerError(message: ErrorMessage): void {
+  const store = useMultiplayerStore.getState();
+  const uac = message.message === ALREADY_CONNECTED_ERROR;
+  const refused = message.failedToLogin === true;
+  const fatal = uac || refused;
+  useMultiplayerStore.setState({
+    connecting: false,
+    connected: false,
+    error: message.message,
+    ...(fatal && isGameOn(store) ? { ...GAME_DROPPED, gameQueued: false } : {}),
+  });
+  if (fatal) wsService.setDontReconnect(true);
+  if (refused) {
+    // The cleared secret makes the connection hook reconnect as a guest.
+    try {
+      Promise.resolve(useAuthStore.getState().logout()).catch((err: unknown) =>
+        console.warn('[Realtime] logout failed:', err instanceof Error ? err.message : err),
+      );
+    } catch (err) {
+      console.warn('[Realtime] logout failed:', err instanceof Error ? err.message : err);
+    }
+  }
+  store.pushToast({
+    key: uac ? 'userAlreadyConnected' : 'connectionError',
+    toastType: 'error',
+    ...(message.message ? { message: message.message } : {}),
+  });
+}
+
+/** One server message: the connection's own first, then the store. */
+export function receiveServerMessage(message: ServerMessage): void {
+  if (message.type === 'verify') onVerify(message);
+  else if (message.type === 'error') onServerError(message);
+  useMultiplayerStore.getState().handleMessage(message);
+}
+
+/**
+ * A queue with no game behind it died with the connection: drop it with a toast.
+ * Returns whether it acted.
+ */
+export function tearDownPhantomQueue(): boolean {
+  const store = useMultiplayerStore.getState();
+  if (!store.gameQueued || store.inGame || store.gameData) return false;
+  // The busy subscription hands the service its new retry budget within this call, before the
+  // reconnect reads it.
+  useMultiplayerStore.setState({ gameQueued: false, publicDuelRange: null });
+  store.pushToast({ key: 'queueLeftDisconnect', toastType: 'error' });
+  return true;
+}
+
+function onDisconnect(): void {
+  const snapshot = useMultiplayerStore.getState();
+  useMultiplayerStore.setState({ connected: false, verified: false, connecting: true });
+  if (tearDownPhantomQueue()) return;
+  if (!snapshot.inGame && !snapshot.gameData) return;
+  const toast = { key: 'connectionLostRecov', toastType: 'error' } as const;
+  if ((currentPath ?? '').startsWith('/game/results')) {
+    // The results stay readable; the reconnect gets the in-game budget and the rejoin code.
+    snapshot.pushToast(toast);
+    return;
+  }
+  void wsService.clearRejoinCode();
+  useMultiplayerStore.setState({ ...GAME_DROPPED });
+  snapshot.pushToast(toast);
+}
+
+function onReconnectFailed(): void {
+  useMultiplayerStore.setState({
+    connected: false,
+    connecting: false,
+    ...GAME_DROPPED,
+    gameQueued: false,
+  });
+}
+
+function onReconnecting(): void {
+  tearDownPhantomQueue();
+  // The rejoin code stays: the new socket's verify carries it back to the game.
+  useMultiplayerStore.setState({
+    connected: false,
+    verified: false,
+    connecting: true,
+    ...GAME_DROPPED,
+  });
+}
+
+function onReconnected(): void {
+  const store = useMultiplayerStore.getState();
+  if (isGameOn(store)) store.pushReconnectedToast();
+}
+
+/** Ties the connection's messages and notices to the stores; returns what undoes it. */
+export function startRealtimeGlue(): () => void {
+  // A socket verified before the glue started (a remount) already confirmed its session.
+  const session = sessionNow();
+  if (
+    useMultiplayerStore.getState().verified &&
+    wsService.isVerified &&
+    wsService.isConnectedWith(session.secret)
+  ) {
+    useMultiplayerStore.setState({ verifiedSession: session });
+  }
+
+  // The retry budget follows whether a game or queue is on.
+  wsService.setInGame(isGameOn(useMultiplayerStore.getState()));
+  const offBusy = useMultiplayerStore.subscribe((state, prev) => {
+    const on = isGameOn(state);
+    if (on !== isGameOn(prev)) wsService.setInGame(on);
+  });
+
+  const offs = [
+    wsService.onMessage(receiveServerMessage),
+    wsService.onDisconnect(onDisconnect),
+    wsService.onReconnectFailed(onReconnectFailed),
+    wsService.onReconnecting(onReconnecting),
+    wsService.onReconnected(onReconnected),
+  ];
+  return () => {
+    offBusy();
+    for (const off of offs) off();
+  };
+}
