@@ -11,6 +11,7 @@ import {
   retryConnection,
   wireGameReconnect,
 } from '@/stores/multiplayer/game-reconnect';
+import { receiveServerMessage } from '@/stores/multiplayer/realtime-glue';
 import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
 
 jest.mock('@/services/http', () => ({ getDeviceTimezone: () => 'UTC' }));
@@ -84,7 +85,7 @@ beforeEach(async () => {
   }
   useMultiplayerStore.setState(initial, true);
   env = makeService();
-  env.service.onMessage((message) => store().handleMessage(message));
+  env.service.onMessage(receiveServerMessage);
   unwire = wireGameReconnect(env.service);
   env.store.set('pv_rejoinCode', 'RJ-1');
   // The game is on: the in-game budget applies, as the owner keeps it in step with the store.
