@@ -150,14 +150,15 @@ export function ProfileView({
 
   const loadProfile = useCallback(() => reloadQuery(profileKey), [profileKey]);
 
-  // Every new session user record asks again (a refresh, a game result, a name or flag change);
-  // the first one is the query's own first load.
-  const seenUser = useRef(ownUser);
+  // Every new session user record asks again (a refresh, a game result, a flag change); a record
+  // that also changes the key (a new name, another account) starts that key's own first load.
+  const seen = useRef({ user: ownUser, key: profileKey });
   useEffect(() => {
-    if (seenUser.current === ownUser) return;
-    seenUser.current = ownUser;
+    const before = seen.current;
+    seen.current = { user: ownUser, key: profileKey };
+    if (before.user === ownUser || before.key !== profileKey) return;
     void loadProfile();
-  }, [ownUser, loadProfile]);
+  }, [ownUser, profileKey, loadProfile]);
 
   const progressionWho = isOwnProfile && accountId ? `id:${accountId}` : `name:${name}`;
   const progressionQuery = useQuery(

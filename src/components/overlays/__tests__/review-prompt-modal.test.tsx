@@ -99,6 +99,27 @@ describe('the feedback stage', () => {
     expect(onRate).toHaveBeenCalledWith(1, { comment: ' slow ', sendFeedback: true });
   });
 
+  it.each([
+    ['Send', { comment: '', sendFeedback: true }],
+    ['Close', { sendFeedback: false }],
+  ])('rates once for two presses of %s in the same turn', (label, options) => {
+    toFeedback(2);
+    const button = screen.getByRole('button', { name: label });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(onRate).toHaveBeenCalledTimes(1);
+    expect(onRate).toHaveBeenCalledWith(2, options);
+  });
+
+  it('names each star through the translator', () => {
+    mount();
+    for (const n of [1, 2, 3, 4, 5]) {
+      expect(screen.getByRole('button', { name: `${n} of 5 stars` })).toBeTruthy();
+    }
+  });
+
   it('stops the comment at 500 characters', () => {
     toFeedback();
     const input = screen.getByLabelText('Tell us what we can do better (optional)');

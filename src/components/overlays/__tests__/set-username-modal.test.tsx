@@ -103,6 +103,27 @@ it('saves once while a save runs, from the button and the return key alike', asy
   expect(setUsername).toHaveBeenCalledTimes(1);
 });
 
+it.each([
+  ['the button and the return key', ['press', 'submit']],
+  ['two presses', ['press', 'press']],
+])('saves once for %s in the same turn', async (_what, inputs) => {
+  let finish: (v: object) => void = () => undefined;
+  setUsername.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  render(<SetUsernameModal />);
+  signInWithoutName();
+  fireEvent.changeText(field(), 'Alice');
+  // Both inputs reach the handlers of one drawn frame, before anything draws again.
+  const target = { press: button(), submit: field() };
+  act(() => {
+    for (const input of inputs) {
+      if (input === 'press') fireEvent.press(target.press);
+      else fireEvent(target.submit, 'submitEditing');
+    }
+  });
+  await act(async () => finish({ success: false, error: 'nope' }));
+  expect(setUsername).toHaveBeenCalledTimes(1);
+});
+
 it('comes back for the next account without a name with the last text and no spinner', async () => {
   let finish: (v: object) => void = () => undefined;
   setUsername.mockImplementation(() => new Promise((resolve) => (finish = resolve)));

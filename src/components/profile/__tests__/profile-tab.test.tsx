@@ -289,6 +289,39 @@ describe('a required name change', () => {
     expect(screen.getByLabelText('Enter a new name')).toBeTruthy();
   });
 
+  it.each([
+    ['after the submission', 'late'],
+    ['before the submission', 'early'],
+  ])(
+    'keeps the submitted pending request when an older status reply arrives %s',
+    async (_when, order) => {
+      let answerStatus!: (reply: object) => void;
+      checkStatus.mockReturnValue(new Promise((resolve) => (answerStatus = resolve)));
+      let answerSubmit!: (reply: object) => void;
+      setName.mockReturnValue(new Promise((resolve) => (answerSubmit = resolve)));
+      renderTab(REQUIRED);
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Change Name (Required)' })),
+      );
+      fireEvent.changeText(input(), 'Fresh_Name');
+      await act(async () => fireEvent.press(confirm('Submit')));
+      const stale = {
+        request: { requestedUsername: 'Old_Name', status: 'rejected', createdAt: '' },
+      };
+      if (order === 'early') await act(async () => answerStatus(stale));
+      await act(async () => answerSubmit({ pendingReview: true }));
+      // The fresh box shows at once, not behind the status spinner.
+      expect(
+        screen.getByText(
+          'Your requested username "Fresh_Name" is being reviewed by our moderation team.',
+        ),
+      ).toBeTruthy();
+      if (order === 'late') await act(async () => answerStatus(stale));
+      expect(screen.queryByText('Name Rejected')).toBeNull();
+      expect(screen.getByText('Awaiting Approval')).toBeTruthy();
+    },
+  );
+
   it('keeps the dialog open on a review reply, naming the submitted name', async () => {
     setName.mockResolvedValue({ pendingReview: true });
     const { onUsernameChanged } = await openRequired({});

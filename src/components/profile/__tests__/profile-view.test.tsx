@@ -162,6 +162,87 @@ describe('the own profile', () => {
     expect(mocked.publicAccount).toHaveBeenCalledTimes(1);
   });
 
+  // Two loads in flight, answered in either order: only the later load's reply may show.
+  function held<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+  const ACCOUNT = { totalXp: 1, gamesLen: 1, createdAt: new Date().toISOString() };
+
+  it.each([
+    ['the older reply comes last', true],
+    ['the replies come in order', false],
+  ])('keeps the renamed header when %s', async (_order, olderLast) => {
+    const older = held<object>();
+    const newer = held<object>();
+    mocked.publicAccount
+      .mockReturnValueOnce(older.promise as never)
+      .mockReturnValueOnce(newer.promise as never);
+    const { rerenderWith } = renderView({ isOwnProfile: true, user: USER, secret: 's' });
+    rerenderWith({ user: { ...USER, username: 'Renamed' } });
+    await settle();
+    const answers = [
+      () => older.resolve({ ...ACCOUNT, username: 'Me' }),
+      () => newer.resolve({ ...ACCOUNT, username: 'Renamed' }),
+    ];
+    if (olderLast) answers.reverse();
+    for (const answer of answers) await act(async () => answer());
+    expect(screen.getByText('Renamed')).toBeTruthy();
+    expect(screen.queryByText('Me')).toBeNull();
+  });
+
+  it.each([
+    ['the older reply comes last', true],
+    ['the replies come in order', false],
+  ])('shows the flag of the later of two loads of one account when %s', async (_o, olderLast) => {
+    const older = held<object>();
+    const newer = held<object>();
+    mocked.publicAccount
+      .mockReturnValueOnce(older.promise as never)
+      .mockReturnValueOnce(newer.promise as never);
+    const { rerenderWith } = renderView({ isOwnProfile: true, user: USER, secret: 's' });
+    // A refresh gives a new session user record: the view loads again while the first is out.
+    rerenderWith({ user: { ...USER } });
+    await settle();
+    const answers = [
+      () => older.resolve({ ...ACCOUNT, username: 'Me', countryCode: 'DE' }),
+      () => newer.resolve({ ...ACCOUNT, username: 'Me', countryCode: 'IT' }),
+    ];
+    if (olderLast) answers.reverse();
+    for (const answer of answers) await act(async () => answer());
+    expect(flagUris()).toEqual([expect.stringContaining('/w80/it.png')]);
+  });
+
+  it.each([
+    ['the older reply comes last', true],
+    ['the replies come in order', false],
+  ])('shows the progression of the account now held when %s', async (_o, olderLast) => {
+    const older = held<object>();
+    const newer = held<object>();
+    mocked.userProgression
+      .mockReturnValueOnce(older.promise as never)
+      .mockReturnValueOnce(newer.promise as never);
+    const { rerenderWith } = renderView({
+      isOwnProfile: true,
+      user: USER,
+      secret: 's',
+      initialTab: 'elo',
+    });
+    rerenderWith({ user: { ...USER, accountId: 'acc-2', username: 'Other' } });
+    await settle();
+    const oldList = [{ timestamp: 1, totalXp: 1, elo: 1000 }];
+    const newList = [{ timestamp: 2, totalXp: 2, elo: 2000 }];
+    const answers = [
+      () => older.resolve({ progression: oldList }),
+      () => newer.resolve({ progression: newList }),
+    ];
+    if (olderLast) answers.reverse();
+    for (const answer of answers) await act(async () => answer());
+    expect(mocked.userProgression).toHaveBeenLastCalledWith({ userId: 'acc-2' });
+    expect(handed.elo).toMatchObject({ progression: newList, progressionLoading: false });
+  });
+
   it('shows all five tabs and refreshes the account on focus', async () => {
     renderView({ isOwnProfile: true, user: USER, secret: 's' });
     await settle();

@@ -86,3 +86,23 @@ it('shows a spinner in the button while the session is loading', () => {
   expect(cont().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   expect(screen.queryByText('Continue')).toBeNull();
 });
+
+it('saves once for two presses in the same turn, and keeps Continue disabled while saving', async () => {
+  let finish: (v: object) => void = () => undefined;
+  setUsername.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  renderScreen();
+  fireEvent.changeText(field(), 'Alice_1');
+  const button = cont();
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(setUsername).toHaveBeenCalledTimes(1);
+  expect(cont().props.accessibilityState.disabled).toBe(true);
+  fireEvent.press(cont());
+  await act(async () => finish({ success: false, error: 'Taken' }));
+  expect(setUsername).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Taken')).toBeTruthy();
+  // After the refusal the player can try again.
+  expect(cont().props.accessibilityState.disabled).toBe(false);
+});

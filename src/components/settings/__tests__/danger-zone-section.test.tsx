@@ -120,6 +120,38 @@ describe('deleting', () => {
     expect(finalButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  it('an accepted deletion whose sign-out fails shows the account scheduled, with Restore', async () => {
+    const NOW = Date.UTC(2030, 5, 1, 12);
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    logout.mockRejectedValueOnce(new Error('storage locked'));
+    signIn();
+    render(<DangerZoneSection />);
+    openFinalDialog();
+    typeName('Ada_99');
+    await act(async () => fireEvent.press(finalButton()));
+    jest.mocked(Date.now).mockRestore();
+
+    const due = new Date(NOW + 30 * 86_400_000);
+    expect(
+      screen.getByText(`Your account is scheduled for deletion on ${due.toLocaleDateString()}.`),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Restore Account' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete Account' })).toBeNull();
+    expect(screen.queryByText('Confirm account deletion')).toBeNull();
+    // The failed sign-out is told apart from a failed deletion, and can be tried again.
+    const [title, text, buttons] = alerts().at(-1) ?? [];
+    expect(title).toBe('Sign-out failed');
+    expect(text).toBe(
+      'Your account is scheduled for deletion, but signing out failed: storage locked',
+    );
+    expect(router.navigate).not.toHaveBeenCalled();
+    await act(async () =>
+      (buttons as AlertButton[]).find((b) => b.text === 'Log Out')?.onPress?.(),
+    );
+    expect(logout).toHaveBeenCalledTimes(2);
+    expect(router.navigate).toHaveBeenCalledWith('/(tabs)/home');
+  });
+
   it('while the request is in flight the input, Cancel and the back action are locked', async () => {
     let finish: () => void = () => {};
     jest
