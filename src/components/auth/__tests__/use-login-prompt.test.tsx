@@ -1,11 +1,12 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { AccountSelectSheet } from '@/components/auth/account-select-sheet';
 import { useLoginPrompt } from '@/components/auth/use-login-prompt';
 import { showAlert } from '@/platform/alert';
 import { googleSignIn } from '@/platform/google-sign-in';
 import { useAuthStore } from '@/stores/auth-store';
+
+import { renderWithSafeArea } from '../../../../jest/render';
 
 jest.mock('@/platform/google-sign-in', () => ({ googleSignIn: { getAndroidIdToken: jest.fn() } }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -101,17 +102,8 @@ describe('the login prompt', () => {
   });
 });
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderSheet(onClose: () => void) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AccountSelectSheet visible onClose={onClose} />
-    </SafeAreaProvider>,
-  );
+  return renderWithSafeArea(<AccountSelectSheet visible onClose={onClose} />);
 }
 
 describe('AccountSelectSheet', () => {

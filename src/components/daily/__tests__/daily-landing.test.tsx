@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderWithSafeArea } from '../../../../jest/render';
 import { DailyConfirmStartModal } from '../daily-confirm-start-modal';
 import { type DailyDistribution, type DailyStatus } from '../daily-data';
 import { DailyDisqualifiedModal } from '../daily-disqualified-modal';
@@ -16,22 +16,15 @@ jest.mock('../daily-streak-badge', () => {
   };
 });
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderLanding(props: Partial<DailyLandingProps>) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DailyLanding
-        today="2026-05-03"
-        isLoggedIn
-        onStartChallenge={jest.fn()}
-        onClose={jest.fn()}
-        {...props}
-      />
-    </SafeAreaProvider>,
+  return renderWithSafeArea(
+    <DailyLanding
+      today="2026-05-03"
+      isLoggedIn
+      onStartChallenge={jest.fn()}
+      onClose={jest.fn()}
+      {...props}
+    />,
   );
 }
 

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type * as ReactModule from 'react';
 import * as RNModule from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { haptics } from '@/common/haptics';
 import { calcPoints } from '@/common/scoring';
@@ -12,6 +11,7 @@ import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';
 
+import { renderWithSafeArea } from '../../../../jest/render';
 import { DailyScreen } from '../daily-screen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
@@ -117,11 +117,6 @@ const PLACES = [
   { lat: -33.8568, long: 151.2153, country: 'AU' },
 ];
 const authInitial = useAuthStore.getState();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 let backListeners: (() => boolean)[] = [];
 
 /** Presses the system back button; true when the screen consumed it. */
@@ -172,11 +167,7 @@ beforeEach(async () => {
 });
 
 function renderDaily() {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DailyScreen />
-    </SafeAreaProvider>,
-  );
+  return renderWithSafeArea(<DailyScreen />);
 }
 
 async function startGame() {

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderWithSafeArea } from '../../../../jest/render';
 import { GameSurface, type GameSurfaceHandle, getExpandedMapHeight } from '../game-surface';
 
 // A hand-written panorama: the test decides what a commit answers and when a page has loaded.
@@ -50,11 +50,9 @@ function surface(props: Partial<Parameters<typeof GameSurface>[0]> = {}) {
     nextLocation: B,
   };
   const framed = (p: Partial<Parameters<typeof GameSurface>[0]>) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <GameSurface ref={ref} {...base} {...p} />
-    </SafeAreaProvider>
+    <GameSurface ref={ref} {...base} {...p} />
   );
-  const view = render(framed(props));
+  const view = renderWithSafeArea(framed(props), METRICS);
   const rerender = (next: Partial<Parameters<typeof GameSurface>[0]>) =>
     view.rerender(framed(next));
   return { ref, rerender };

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useIsFocused } from 'expo-router';
 import { Profiler } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '@/components/home/home-screen';
 import { resetModerationPopupFlags } from '@/components/home/moderation-popup';
@@ -14,6 +13,7 @@ import { type SessionUser, useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { type FakeWsControl } from '../../../../jest/fake-ws-service';
+import { renderWithSafeArea } from '../../../../jest/render';
 
 jest.mock('@/services/realtime/ws-service', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
@@ -37,17 +37,8 @@ const push = router.push as jest.Mock;
 const authInitial = useAuthStore.getState();
 const mpInitial = useMultiplayerStore.getState();
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderHome() {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <HomeScreen />
-    </SafeAreaProvider>,
-  );
+  return renderWithSafeArea(<HomeScreen />);
 }
 
 function account(patch: Partial<SessionUser> = {}): SessionUser {
@@ -190,12 +181,10 @@ it('is not redrawn by "place" messages of a game', () => {
     myId: 'me',
     players: [{ id: 'p2', username: 'Bo' }],
   });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Profiler id="home" onRender={() => (commits += 1)}>
-        <HomeScreen />
-      </Profiler>
-    </SafeAreaProvider>,
+  renderWithSafeArea(
+    <Profiler id="home" onRender={() => (commits += 1)}>
+      <HomeScreen />
+    </Profiler>,
   );
   const before = commits;
   const gameBefore = useMultiplayerStore.getState().gameData;
@@ -413,11 +402,7 @@ it('the release notes open by themselves only while the home tab is the screen s
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.queryByText("What's New!")).toBeNull();
     focused.mockReturnValue(true);
-    view.rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <HomeScreen />
-      </SafeAreaProvider>,
-    );
+    view.rerender(<HomeScreen />);
     expect(await screen.findByText("What's New!")).toBeTruthy();
   } finally {
     focused.mockReturnValue(true);

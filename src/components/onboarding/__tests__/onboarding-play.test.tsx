@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type * as ReactModule from 'react';
 import type * as RNModule from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type GameSurfaceProps } from '@/components/game/game-surface';
 import { OnboardingPlay } from '@/components/onboarding/onboarding-play';
@@ -11,6 +10,8 @@ import { logEvent } from '@/services/analytics';
 import { useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 import { useOnboardingStore } from '@/stores/onboarding-store';
+
+import { renderWithSafeArea } from '../../../../jest/render';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -62,20 +63,12 @@ jest.mock('@/components/game/game-surface', () => {
   };
 });
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const authInitial = useAuthStore.getState();
 const onboardingInitial = useOnboardingStore.getState();
 const mpInitial = useMultiplayerStore.getState();
 
 function renderTutorial() {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <OnboardingPlay />
-    </SafeAreaProvider>,
-  );
+  return renderWithSafeArea(<OnboardingPlay />);
 }
 
 function events() {

@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useLoginPrompt } from '@/components/auth/use-login-prompt';
 import { AccountScreen } from '@/components/profile/account-screen';
 import { type ProfileViewProps } from '@/components/profile/profile-view';
 import { showAlert } from '@/platform/alert';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
+
+import { renderWithSafeArea } from '../../../../jest/render';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
 jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
@@ -31,17 +32,8 @@ const USER: SessionUser = {
   totalXp: 0,
   totalGamesPlayed: 0,
 };
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderScreen() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AccountScreen />
-    </SafeAreaProvider>,
-  );
+  renderWithSafeArea(<AccountScreen />);
 }
 
 beforeEach(() => {

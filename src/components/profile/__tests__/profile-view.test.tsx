@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Share } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { profileLink } from '@/components/profile/profile-data';
 import { ProfileView, type ProfileViewProps } from '@/components/profile/profile-view';
 import { api } from '@/services/api';
 import { ApiError } from '@/services/http';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
+
+import { renderWithSafeArea } from '../../../../jest/render';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
 jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
@@ -56,11 +57,6 @@ const mocked = jest.mocked(api);
 const refreshAccount = jest.fn(async () => undefined);
 const authInitial = useAuthStore.getState();
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 const USER: SessionUser = {
   accountId: 'acc-1',
   username: 'Me',
@@ -73,19 +69,11 @@ const USER: SessionUser = {
 
 function renderView(props: Partial<ProfileViewProps>) {
   const all: ProfileViewProps = { isOwnProfile: false, ...props };
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ProfileView {...all} />
-    </SafeAreaProvider>,
-  );
+  const view = renderWithSafeArea(<ProfileView {...all} />);
   return {
     ...view,
     rerenderWith: (next: Partial<ProfileViewProps>) =>
-      view.rerender(
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <ProfileView {...all} {...next} />
-        </SafeAreaProvider>,
-      ),
+      view.rerender(<ProfileView {...all} {...next} />),
   };
 }
 

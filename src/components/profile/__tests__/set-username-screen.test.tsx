@@ -1,26 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SetUsernameScreen } from '@/components/profile/set-username-screen';
 import { useAuthStore } from '@/stores/auth-store';
+
+import { renderWithSafeArea } from '../../../../jest/render';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
 jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 
 const setUsername = jest.fn();
 const authInitial = useAuthStore.getState();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderScreen() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SetUsernameScreen />
-    </SafeAreaProvider>,
-  );
+  renderWithSafeArea(<SetUsernameScreen />);
 }
 
 const field = () => screen.getByLabelText('Username');

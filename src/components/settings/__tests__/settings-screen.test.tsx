@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsScreen } from '@/components/settings/settings-screen';
 import { ru } from '@/i18n/ru';
@@ -16,6 +15,7 @@ import { SETTINGS_ACK_TIMEOUT_MS, useMultiplayerStore } from '@/stores/multiplay
 import { SETTINGS_DEFAULTS, useSettingsStore } from '@/stores/settings-store';
 
 import { type FakeWsControl } from '../../../../jest/fake-ws-service';
+import { renderWithSafeArea } from '../../../../jest/render';
 
 jest.mock('@/services/realtime/ws-service', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
@@ -41,11 +41,6 @@ const ticks = () => jest.mocked(Haptics.selectionAsync).mock.calls.length;
 const storedSettings = async () =>
   JSON.parse((await AsyncStorage.getItem('pv_settings')) ?? 'null');
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 const USER: SessionUser = {
   accountId: 'acc-1',
   username: 'Ada',
@@ -55,11 +50,7 @@ const USER: SessionUser = {
 };
 
 function mount() {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SettingsScreen />
-    </SafeAreaProvider>,
-  );
+  return renderWithSafeArea(<SettingsScreen />);
 }
 
 function signIn() {
