@@ -151,4 +151,27 @@ export function registerGameControls(backend: LocalBackend, server: GameServer) 
     server.seatGraceMs = typeof ms === 'number' ? ms : SEAT_GRACE_MS;
     return { graceMs: server.seatGraceMs };
   });
+
+  // The next `count` verify replies (default 1; 0 turns it off) go out `ms` late.
+  backend.control('gameDelayVerify', (body) => {
+    const count = countField(body);
+    const ms = phaseMs(body.ms, 'ms') ?? 0;
+    server.delayVerify = { count, ms };
+    return { delaying: count, ms };
+  });
+
+  // The chosen sockets get their game as it stands now, `ms` later: a "game" update on its way
+  // while the player acts (leaves, say), as a slow network delivers one.
+  backend.control('gameHoldUpdate', (body) => {
+    const ms = phaseMs(body.ms, 'ms') ?? 0;
+    let held = 0;
+    for (const c of server.select(selectorOf(body))) {
+      const session = c.session;
+      const update = session?.game?.view(session.playerId);
+      if (!update) continue;
+      held++;
+      setTimeout(() => server.sendTo(c, update), ms);
+    }
+    return { held };
+  });
 }

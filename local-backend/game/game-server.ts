@@ -162,6 +162,8 @@ export class GameServer {
   withholdVerify = 0;
   /** Control: this many coming socket upgrades are refused before they open. */
   refuseSockets = 0;
+  /** Control: this many coming verify replies go out this late. */
+  delayVerify = { count: 0, ms: 0 };
   /** Control: this many coming rounds (from round 2) play the place of the round before. */
   repeatPlaces = 0;
   /** How long a new socket may take to verify. */
@@ -412,10 +414,18 @@ export class GameServer {
     );
   }
 
-  private verify(client: Client, msg: VerifyRequest) {
+  private verify(client: Client, msg: VerifyRequest, held = false) {
     if (client.session) return;
-    if (this.withholdVerify > 0) {
+    if (this.withholdVerify > 0 && !held) {
       this.withholdVerify--;
+      return;
+    }
+    if (this.delayVerify.count > 0 && !held) {
+      this.delayVerify.count--;
+      const later = setTimeout(() => {
+        if (this.clients.has(client)) this.verify(client, msg, true);
+      }, this.delayVerify.ms);
+      (later as { unref?: () => void }).unref?.();
       return;
     }
     let session: PlayerSession;
@@ -860,6 +870,7 @@ export class GameServer {
     this.timingOverride = {};
     this.withholdVerify = 0;
     this.refuseSockets = 0;
+    this.delayVerify = { count: 0, ms: 0 };
     this.repeatPlaces = 0;
     this.verifyDeadlineMs = VERIFY_DEADLINE_MS;
     this.seatGraceMs = SEAT_GRACE_MS;

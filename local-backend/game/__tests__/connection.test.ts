@@ -124,6 +124,32 @@ describe('control endpoint', () => {
     expect(await client.next('toast')).toEqual({ type: 'toast', key: 'friendsOnline', count: 3 });
   });
 
+  it('answers the next verify late when told to', async () => {
+    await env.control('gameDelayVerify', { count: 1, ms: 300 });
+    const client = await connect();
+    verify(client, 'not_logged_in');
+    client.send({ type: 'timeSync', clientSentAt: 1 });
+    await client.next('timeSync');
+    expect(client.inbox.some((m) => m.type === 'verify')).toBe(false);
+    await client.next('verify');
+  });
+
+  it('delivers a held game update after the player left it', async () => {
+    const client = await connect();
+    verify(client, 'not_logged_in');
+    const { guestName } = await client.next('verify');
+    client.send({ type: 'createPrivateGame' });
+    const created = await client.next('game');
+    const held = await env.control('gameHoldUpdate', { username: guestName, ms: 300 });
+    expect(held.body).toEqual({ held: 1 });
+    client.inbox.length = 0;
+    client.send({ type: 'leaveGame' });
+    client.send({ type: 'timeSync', clientSentAt: 1 });
+    await client.next('timeSync');
+    expect(client.inbox.some((m) => m.type === 'game')).toBe(false);
+    expect(await client.next('game')).toMatchObject({ type: 'game', code: created.code });
+  });
+
   it('silences a client until lifted, and drops a socket', async () => {
     const client = await connect();
     verify(client, 'secret-alice');
