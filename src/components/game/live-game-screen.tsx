@@ -687,7 +687,9 @@ export function LiveGameScreen() {
       : 0;
 
   // ---------------------------------------------------------------- render
-  const notFinal = game ? game.players.filter((p) => !p.final).length : 0;
+  const notFinal = game
+    ? game.players.filter((p) => !p.final && !(finalShown && p.id === myId)).length
+    : 0;
   const guessLabel = !ownFinal
     ? t('guess', undefined, 'Guess')
     : notFinal > 0

@@ -389,7 +389,7 @@ describe('rounds in a row', () => {
     });
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.getByTestId('live-submit')).toBeTruthy();
-    expect(screen.getByText('Waiting for 2 players...')).toBeTruthy();
+    expect(screen.getByText('Waiting for 1 players...')).toBeTruthy();
     expect(last.map!.guessPosition).toEqual({ lat: 1, lng: 2 });
     tap(3, 4);
     expect(places().at(-1)).toEqual({ type: 'place', latLong: [1, 2], final: true, round: 1 });
