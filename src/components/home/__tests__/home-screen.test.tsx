@@ -14,6 +14,7 @@ import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { type FakeWsControl } from '../../../../jest/fake-ws-service';
 import { renderWithSafeArea } from '../../../../jest/render';
+import { signIn } from '../../../../jest/session';
 
 jest.mock('@/services/realtime/ws-service', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
@@ -43,10 +44,6 @@ function renderHome() {
 
 function account(patch: Partial<SessionUser> = {}): SessionUser {
   return { username: 'Ada', elo: 1000, totalXp: 0, totalGamesPlayed: 0, ...patch };
-}
-
-function signIn(secret: string, user: SessionUser) {
-  useAuthStore.setState({ secret, user, isAuthenticated: true, isLoading: false });
 }
 
 beforeEach(async () => {

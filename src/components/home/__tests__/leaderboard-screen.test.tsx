@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { api } from '@/services/api';
-import { useAuthStore } from '@/stores/auth-store';
 
+import { signIn, signOut } from '../../../../jest/session';
 import { formatScore, LeaderboardScreen } from '../leaderboard-screen';
 
 jest.mock(
@@ -33,11 +33,8 @@ const REPLY = {
 };
 
 function signInAs(username: string | null) {
-  useAuthStore.setState({
-    isAuthenticated: username !== null,
-    secret: username === null ? null : 'secret',
-    user: username === null ? null : ({ username } as never),
-  });
+  if (username === null) signOut();
+  else signIn('secret', { username });
 }
 
 async function flush() {

@@ -3,12 +3,12 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { setLocaleLanguage } from '@/i18n';
 import { api } from '@/services/api';
-import { useAuthStore } from '@/stores/auth-store';
 
 import { MapDetailScreen, parseHeartedParam, parseHeartsParam } from '../map-detail-screen';
 import { MapDetailView, playTarget, previewPoints } from '../map-detail-view';
 import { emitHeartUpdate, onHeartUpdate } from '../map-records';
 import { deferred } from './fakes';
+import { signIn } from '../../../../jest/session';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -54,10 +54,6 @@ const DETAIL = {
   created_by: 'atlas_anna',
   created_at: '4 months',
 };
-
-function signIn(secret: string | null) {
-  useAuthStore.setState({ secret, isAuthenticated: !!secret, isLoading: false });
-}
 
 async function flush() {
   await act(async () => {

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { router } from 'expo-router';
 
 import { api } from '@/services/api';
-import { useAuthStore } from '@/stores/auth-store';
 import { useSettingsStore } from '@/stores/settings-store';
 
 import { emitHeartUpdate, onHeartUpdate } from '../map-records';
 import { MapsScreen } from '../maps-screen';
 import { communityMap, countryMap, deferred } from './fakes';
+import { signIn } from '../../../../jest/session';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -34,10 +34,6 @@ const HOME = {
   popular,
   recent: [popular[0]],
 };
-
-function signIn(secret: string | null, isLoading = false) {
-  useAuthStore.setState({ secret, isLoading, isAuthenticated: !!secret });
-}
 
 /** Lays out every section's grid, so its tiles are created. */
 function layoutGrids() {
@@ -71,7 +67,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('loading the map home', () => {
   it('waits for the session, then sends exactly one request with its secret', async () => {
-    signIn(null, true);
+    signIn(null, {}, { isLoading: true });
     render(<MapsScreen />);
     expect(screen.getByText('Loading')).toBeTruthy();
     expect(mapHome).not.toHaveBeenCalled();

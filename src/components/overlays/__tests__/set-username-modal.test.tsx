@@ -4,6 +4,8 @@ import { BackHandler } from 'react-native';
 import { SetUsernameModal } from '@/components/overlays/set-username-modal';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
 
+import { signIn } from '../../../../jest/session';
+
 const setUsername = jest.fn();
 const authInitial = useAuthStore.getState();
 
@@ -16,9 +18,7 @@ const NEW_ACCOUNT: SessionUser = {
 };
 
 function signInWithoutName() {
-  act(() =>
-    useAuthStore.setState({ isAuthenticated: true, secret: 's', user: { ...NEW_ACCOUNT } }),
-  );
+  act(() => signIn('s', NEW_ACCOUNT));
 }
 
 const field = () => screen.getByLabelText('Username');

@@ -7,6 +7,8 @@ import { type AlertButton, showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
 
+import { signIn as signInAs } from '../../../../jest/session';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
 jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -22,19 +24,8 @@ const alerts = () => jest.mocked(showAlert).mock.calls;
 const FINAL = 'Permanently Delete';
 
 function signIn(patch: Partial<SessionUser> = {}) {
-  useAuthStore.setState({
-    secret: 'sec-1',
-    user: {
-      accountId: 'acc-1',
-      username: 'Ada_99',
-      elo: 1000,
-      totalXp: 0,
-      totalGamesPlayed: 0,
-      ...patch,
-    },
-    isAuthenticated: true,
-    logout,
-  });
+  signInAs('sec-1', { username: 'Ada_99', ...patch });
+  useAuthStore.setState({ logout });
 }
 
 /** Presses Delete and the first alert's Continue. */

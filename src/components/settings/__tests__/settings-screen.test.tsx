@@ -9,13 +9,14 @@ import { SettingsScreen } from '@/components/settings/settings-screen';
 import { ru } from '@/i18n/ru';
 import { SITE_URL } from '@/services/config';
 import { wsService } from '@/services/realtime/ws-service';
-import { type SessionUser, useAuthStore } from '@/stores/auth-store';
+import { useAuthStore } from '@/stores/auth-store';
 import { receiveServerMessage } from '@/stores/multiplayer/realtime-glue';
 import { SETTINGS_ACK_TIMEOUT_MS, useMultiplayerStore } from '@/stores/multiplayer-store';
 import { SETTINGS_DEFAULTS, useSettingsStore } from '@/stores/settings-store';
 
 import { type FakeWsControl } from '../../../../jest/fake-ws-service';
 import { renderWithSafeArea } from '../../../../jest/render';
+import { signIn } from '../../../../jest/session';
 
 jest.mock('@/services/realtime/ws-service', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
@@ -41,20 +42,8 @@ const ticks = () => jest.mocked(Haptics.selectionAsync).mock.calls.length;
 const storedSettings = async () =>
   JSON.parse((await AsyncStorage.getItem('pv_settings')) ?? 'null');
 
-const USER: SessionUser = {
-  accountId: 'acc-1',
-  username: 'Ada',
-  elo: 1000,
-  totalXp: 0,
-  totalGamesPlayed: 0,
-};
-
 function mount() {
   return renderWithSafeArea(<SettingsScreen />);
-}
-
-function signIn() {
-  useAuthStore.setState({ secret: 'sec-1', user: USER, isAuthenticated: true, isLoading: false });
 }
 
 function verify() {
