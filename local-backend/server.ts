@@ -146,6 +146,8 @@ export class LocalBackend {
   readonly faults: FaultPlan = { ...NO_FAULTS };
   readonly received: ReceivedRequest[] = [];
   private stalled = new Set<ServerResponse>();
+  /** Canned replies by exact path, each for a number of coming requests (the `respond` control). */
+  private canned = new Map<string, { status: number; body: unknown; left: number }>();
   /** Called with every new socket on "/pv"; the game server sets it. */
   onSocket: ((socket: WebSocket, req: IncomingMessage) => void) | null = null;
   /** Asked before every upgrade on "/pv": false refuses it before the socket opens. */
@@ -187,6 +189,7 @@ export class LocalBackend {
 
   reset() {
     Object.assign(this.faults, NO_FAULTS);
+    this.canned.clear();
     this.received.length = 0;
     for (const res of this.stalled) res.destroy();
     this.stalled.clear();
@@ -241,6 +244,13 @@ export class LocalBackend {
     if (faulted && this.faults.failNext > 0) {
       this.faults.failNext--;
       send(res, fail(this.faults.failStatus, 'Injected failure'));
+      return;
+    }
+    const canned = this.canned.get(url.pathname);
+    if (canned && canned.left > 0) {
+      canned.left--;
+      if (canned.left === 0) this.canned.delete(url.pathname);
+      send(res, json(canned.status, canned.body));
       return;
     }
 
@@ -446,6 +456,20 @@ export class LocalBackend {
       return { ok: true };
     });
     this.control('received', () => ({ requests: this.received }));
+    // `{path, status, body, count}`: the next `count` requests (default 1) of exactly `path` get
+    // this reply (`body` as JSON, `null` by default) instead of the route's.
+    this.control('respond', (body) => {
+      const { path, status } = body;
+      if (typeof path !== 'string' || !path.startsWith('/'))
+        throw new Error('path must start with /');
+      if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+        throw new Error('status must be an HTTP status from 200 to 599');
+      }
+      const count = body.count === undefined ? 1 : toCount(body.count);
+      if (count === 0) this.canned.delete(path);
+      else this.canned.set(path, { status, body: body.body ?? null, left: count });
+      return { ok: true };
+    });
   }
 }
 

@@ -174,4 +174,30 @@ export function registerGameControls(backend: LocalBackend, server: GameServer) 
     }
     return { held };
   });
+
+  // `{username, friends: [{name, online, lastSeen}]}`: friendships with seeded accounts, each
+  // shown online or last seen at `lastSeen` (epoch ms) whatever their sockets do.
+  backend.control('gameSeedFriends', (body) => {
+    if (!Array.isArray(body.friends) || body.friends.length > 50) {
+      throw new Error('friends must list up to 50 entries');
+    }
+    const friends = (body.friends as Record<string, unknown>[]).map((entry) => {
+      if (typeof entry !== 'object' || entry === null) throw new Error('friends[] must be objects');
+      const lastSeen = entry.lastSeen ?? 0;
+      if (typeof lastSeen !== 'number' || !Number.isFinite(lastSeen) || lastSeen < 0) {
+        throw new Error('friends[].lastSeen must be a time in ms');
+      }
+      return { name: textField(entry, 'name'), online: entry.online === true, lastSeen };
+    });
+    server.controlSeedFriends(textField(body, 'username'), friends);
+    return { friends: friends.length };
+  });
+
+  // `{type, count}`: the next `count` messages of that type (default 1; 0 stops) are received
+  // and then dropped unanswered.
+  backend.control('gameIgnore', (body) => {
+    const type = textField(body, 'type');
+    server.ignoring.set(type, countField(body));
+    return { ignoring: server.ignoring.get(type) };
+  });
 }

@@ -170,6 +170,10 @@ export class GameServer {
   verifyDeadlineMs = VERIFY_DEADLINE_MS;
   /** How long a running game holds the seat of a player whose socket went away. */
   seatGraceMs = SEAT_GRACE_MS;
+  /** Control: per message type, how many coming messages of it are received and then dropped. */
+  readonly ignoring = new Map<string, number>();
+  /** Control: presence shown for seeded friends in place of their sockets' (by account id). */
+  readonly seededPresence = new Map<string, { online: boolean; lastSeen: number }>();
 
   constructor(
     readonly accounts: AccountsPort,
@@ -220,6 +224,12 @@ export class GameServer {
     const frame = parseFrame(text);
     if (!frame) return;
     this.record(client, frame, size);
+    const ignored = this.ignoring.get(frame.type) ?? 0;
+    if (ignored > 0) {
+      // Heard (the tests read it) but never answered, as if lost on its way.
+      this.ignoring.set(frame.type, ignored - 1);
+      return;
+    }
     const msg = parseClientMessage(text);
     if (!msg) return;
     try {
@@ -709,13 +719,15 @@ export class GameServer {
       const other = this.accounts.byId(id);
       if (!other) continue;
       const live = this.byAccount.get(id);
-      const online = live?.connected() ?? false;
+      const seeded = this.seededPresence.get(id);
+      const online = seeded?.online ?? live?.connected() ?? false;
+      const seen = seeded ? seeded.lastSeen : (this.lastSeen.get(id) ?? 0);
       const entry: FriendEntry = {
         id,
         name: other.username,
         supporter: other.supporter,
         online,
-        lastSeen: online ? this.now() : other.hideLastSeen ? 0 : (this.lastSeen.get(id) ?? 0),
+        lastSeen: online ? this.now() : other.hideLastSeen ? 0 : seen,
       };
       if (online && live?.client) entry.socketId = live.client.socketId;
       friends.push(entry);
@@ -800,6 +812,19 @@ export class GameServer {
     this.friends.befriend(a.accountId, b.accountId);
   }
 
+  /** Control: friends of an account, each shown online or last seen at a given time. */
+  controlSeedFriends(name: string, friends: { name: string; online: boolean; lastSeen: number }[]) {
+    const me = this.accountNamed(name, 'username').accountId;
+    for (const friend of friends) {
+      const other = this.accountNamed(friend.name, 'friends[].name');
+      this.friends.befriend(me, other.accountId);
+      this.seededPresence.set(other.accountId, {
+        online: friend.online,
+        lastSeen: friend.lastSeen,
+      });
+    }
+  }
+
   /** Control: an account's friends and pending requests, by id and name. */
   controlFriendsOf(name: string) {
     const me = this.accountNamed(name, 'username').accountId;
@@ -872,6 +897,8 @@ export class GameServer {
     this.refuseSockets = 0;
     this.delayVerify = { count: 0, ms: 0 };
     this.repeatPlaces = 0;
+    this.ignoring.clear();
+    this.seededPresence.clear();
     this.verifyDeadlineMs = VERIFY_DEADLINE_MS;
     this.seatGraceMs = SEAT_GRACE_MS;
   }

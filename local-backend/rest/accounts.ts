@@ -445,6 +445,21 @@ export function seedAccountPatch(body: Fields): Partial<Account> {
     patch.pendingDeletion = true;
     patch.scheduledDeletionAt = Date.now() + DELETION_GRACE_DAYS * DAY_MS;
   }
+  if (body.profileViews !== undefined) {
+    const views = body.profileViews;
+    if (typeof views !== 'number' || !Number.isInteger(views) || views < 0) {
+      throw new Error('profileViews must be a whole number of at least 0');
+    }
+    patch.profileViews = views;
+  }
+  // A pending deletion the server gives no date for (null), or due at a given time (epoch ms).
+  if (body.scheduledDeletionAt !== undefined) {
+    const at = body.scheduledDeletionAt;
+    if (at !== null && (typeof at !== 'number' || !Number.isFinite(at))) {
+      throw new Error('scheduledDeletionAt must be null or a time in ms');
+    }
+    patch.scheduledDeletionAt = at;
+  }
   if (body.createdDaysAgo !== undefined) {
     const days = body.createdDaysAgo;
     if (typeof days !== 'number' || !Number.isFinite(days) || days < 0) {

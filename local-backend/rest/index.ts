@@ -15,6 +15,7 @@ import {
 import { registerGameRoutes, storeLiveGame } from './games';
 import { registerMapRoutes } from './maps';
 import { parseSeededModeration } from './moderation';
+import { registerSeedControls } from './seeds';
 import { DAY_MS, RestState } from './state';
 import { isCalendarDate, type Fields } from './validate';
 
@@ -36,6 +37,7 @@ export function registerRest(backend: LocalBackend): AccountsPort {
   registerGameRoutes(backend, state);
   registerMapRoutes(backend, state);
   registerDailyRoutes(backend, state, daily);
+  registerSeedControls(backend, state);
 
   backend.control('rotateSecretOnRestore', (body) => {
     if (typeof body.on !== 'boolean') throw new Error('on must be true or false');
