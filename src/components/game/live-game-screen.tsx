@@ -348,15 +348,17 @@ export function LiveGameScreen() {
   }, []);
 
   const place = livePlace(record);
-  const placeKey = place
-    ? [place.lat, place.long, place.heading ?? '', place.pitch ?? ''].join('|')
+  // The lobby shows no panorama: the next game's first place loads afresh whatever it is.
+  const panoPlace = state === 'waiting' ? null : place;
+  const placeKey = panoPlace
+    ? [panoPlace.lat, panoPlace.long, panoPlace.heading ?? '', panoPlace.pitch ?? ''].join('|')
     : '';
   const lastPlace = useRef<GameLocation | null>(null);
   useEffect(() => {
     const before = lastPlace.current;
-    lastPlace.current = place;
+    lastPlace.current = panoPlace;
     // A new round's panorama loads afresh, except at the place already shown, which loads nothing.
-    setPanoLoaded((loaded) => panoramaStillLoaded(before, place, loaded));
+    setPanoLoaded((loaded) => panoramaStillLoaded(before, panoPlace, loaded));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the place is named by its key
   }, [record.currentRound, placeKey]);
 
