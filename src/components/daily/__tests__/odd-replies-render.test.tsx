@@ -1,0 +1,151 @@
+// Each daily reply with one field spoiled at a time, read by the REST layer and drawn by its
+// screen: nothing throws, and what is still usable shows.
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { api } from '@/services/api';
+import { fieldPaths, ODD_VALUES, replaced, REPLIES } from '@/services/api/__tests__/reply-fixtures';
+import { fetchApi } from '@/services/http';
+
+import { type DailyResults } from '../daily-data';
+import { DailyLanding } from '../daily-landing';
+import { DailyLeaderboardSheet } from '../daily-leaderboard-sheet';
+import { DailyResultsScreen } from '../daily-results-screen';
+
+jest.mock('@/services/http', () => ({
+  ...jest.requireActual('@/services/http'),
+  fetchApi: jest.fn(),
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const served = jest.mocked(fetchApi);
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const reply = (name: string) => REPLIES.find(([n]) => n === name)![2];
+
+/** Every field path of a reply crossed with every odd value. */
+function spoiled(name: string) {
+  const full = reply(name);
+  return fieldPaths(full).flatMap((path) =>
+    ODD_VALUES.map(
+      ([what, odd]) => [path.join('.'), what, path, replaced(full, path, odd)] as const,
+    ),
+  );
+}
+
+/** The reply as the REST layer hands it to a screen. */
+async function readThroughApi<T>(body: unknown, call: () => Promise<T>): Promise<T> {
+  served.mockResolvedValueOnce(body);
+  return call();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the daily leaderboard sheet', () => {
+  it.each(spoiled('daily leaderboard'))('%s as %s', async (_label, _what, path, body) => {
+    served.mockResolvedValue(body);
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <DailyLeaderboardSheet visible date="2026-05-01" isLoggedIn onClose={jest.fn()} />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    // The second row is usable whatever happened to the first (or to the whole list).
+    if (path.length > 1) expect(screen.getByText('second')).toBeTruthy();
+    else expect(screen.queryByText('Error')).toBeNull();
+  });
+});
+
+const ROUNDS = [1, 2, 3].map(() => ({
+  score: 4000,
+  timeMs: 1000,
+  guessLat: null,
+  guessLng: null,
+  country: null,
+  distance: null,
+}));
+
+describe('the daily results and landing', () => {
+  it.each(spoiled('daily results'))('%s as %s', async (label, _what, _path, body) => {
+    const results = (await readThroughApi(body, () =>
+      api.dailyChallenge.results('2026-05-01', null, null),
+    )) as DailyResults;
+    const view = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <DailyResultsScreen
+          date="2026-05-01"
+          rounds={ROUNDS}
+          locations={[]}
+          totalScore={12000}
+          submitResponse={null}
+          results={results}
+          loadingResults={false}
+          isLoggedIn
+          onClose={jest.fn()}
+        />
+      </SafeAreaProvider>,
+    );
+    act(() => jest.advanceTimersByTime(1600));
+    expect(screen.getByTestId('daily-results-total')).toHaveTextContent('12,000 / 15,000');
+    if (!label.startsWith('distribution')) {
+      expect(screen.getByText('24 players today')).toBeTruthy();
+    }
+    view.unmount();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <DailyLanding
+          today="2026-05-01"
+          distribution={results.distribution}
+          userData={results.user}
+          isLoggedIn
+          onStartChallenge={jest.fn()}
+          onClose={jest.fn()}
+        />
+      </SafeAreaProvider>,
+    );
+    act(() => jest.advanceTimersByTime(1600));
+    if (!label.startsWith('distribution')) {
+      expect(screen.getByText('24 players today')).toBeTruthy();
+    }
+  });
+
+  it.each(spoiled('daily submission'))('submission %s as %s', async (label, _what, _path, body) => {
+    const submitted = await readThroughApi(body, () =>
+      api.dailyChallenge.submit({
+        date: '2026-05-01',
+        score: 12000,
+        totalTime: 3000,
+        rounds: [],
+        disqualified: false,
+      }),
+    );
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <DailyResultsScreen
+          date="2026-05-01"
+          rounds={ROUNDS}
+          locations={[]}
+          totalScore={12000}
+          submitResponse={submitted}
+          results={null}
+          loadingResults={false}
+          isLoggedIn
+          onClose={jest.fn()}
+        />
+      </SafeAreaProvider>,
+    );
+    act(() => jest.advanceTimersByTime(1600));
+    expect(screen.getByText('Daily #5 · May 1')).toBeTruthy();
+    expect(screen.getByTestId('daily-results-total')).toHaveTextContent('12,000 / 15,000');
+    if (label !== 'streak') expect(screen.getByText('🔥 3-day streak')).toBeTruthy();
+  });
+});
