@@ -221,6 +221,9 @@ await run('node_modules/.bin/tsx', ['scripts/bench-i18n.ts']);
 console.log('\n=== REST replies read by their schemas ===');
 await run('node_modules/.bin/tsx', ['scripts/bench-schema.ts']);
 
+console.log('\n=== results data and progress graph ===');
+await run('node_modules/.bin/tsx', ['scripts/bench-screen-data.ts']);
+
 console.log('\n=== border file and country lookup ===');
 await run('node_modules/.bin/tsx', ['scripts/bench-borders.ts']);
 

@@ -117,7 +117,13 @@ function figuresOf(output: string): Figure[] {
 }
 
 function execute(command: string, args: string[]): Figure[] {
-  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const result = spawnSync(command, args, {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    // With TZ unset the C library looks the zone file up again on every local-time conversion,
+    // which would make each local date in the VM cost tens of µs; the zone is the machine's.
+    env: { ...process.env, TZ: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone },
+  });
   if (result.status !== 0) {
     throw new Error(`${path.basename(command)} failed:\n${result.stdout}${result.stderr}`);
   }

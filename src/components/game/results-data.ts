@@ -106,7 +106,10 @@ const coord = (v: unknown): number | null => num(v) ?? null;
 /** Keeps only well-formed fields of one history entry's player record. */
 function playerRecords(players: unknown): [string, RoundHistoryPlayer][] {
   if (!isObject(players)) return [];
-  return Object.entries(players).map(([key, raw]) => {
+  // Keys by index, here and below: on the phone the app's Babel transform makes a destructured
+  // entry a helper call for each player of each round.
+  return Object.keys(players).map((key) => {
+    const raw = players[key];
     const r = isObject(raw) ? raw : {};
     const rec: RoundHistoryPlayer = { points: num(r.points) ?? 0 };
     const lat = num(r.lat);
@@ -220,7 +223,10 @@ export function buildLiveRoundData(
 ): Record<string, PlayerRoundLine[]> {
   const data: Record<string, PlayerRoundLine[]> = {};
   entries.forEach((entry, i) => {
-    for (const [key, rec] of Object.entries(entry.players)) {
+    const keys = Object.keys(entry.players);
+    for (let k = 0; k < keys.length; k++) {
+      const key = keys[k];
+      const rec = entry.players[key];
       const line: PlayerRoundLine = { roundNumber: i + 1, points: rec.points ?? 0 };
       if (guessed(rec)) {
         line.distance = findDistance(entry.location.lat, entry.location.long, rec.lat, rec.long);
