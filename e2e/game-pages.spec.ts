@@ -1,6 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 
 import { control } from './support/backend';
+import { mapZoom } from './support/guess-map';
 
 // The game's web pages as the app loads them, inside their real hosts, on a diagnostic route.
 const MAP_FRAME = '[data-testid="embedded-map-page"] iframe';
@@ -66,15 +67,7 @@ test('a reveal posts "revealReady" and draws the answer and the guess line', asy
 
 test('the hint draws a circle around the answer and moves the camera to it', async ({ page }) => {
   const frame = await openMap(page);
-  // The zoom level the map draws at, read from its tile addresses.
-  const zoom = () =>
-    frame
-      .locator('img.leaflet-tile')
-      .evaluateAll((tiles) =>
-        Math.max(
-          ...tiles.map((tile) => Number(/z=(\d+)/.exec((tile as HTMLImageElement).src)?.[1] ?? -1)),
-        ),
-      );
+  const zoom = () => mapZoom(frame);
   const before = await zoom();
   await page.getByRole('button', { name: 'Hint' }).click();
   await expect(frame.locator('.leaflet-overlay-pane path')).toHaveCount(1);

@@ -3,6 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
+import { startRankedDuel } from './support/duel';
 import { closePlayers, player } from './support/players';
 import { APP_URL } from './support/ports';
 
@@ -39,16 +40,11 @@ test('a ranked duel is played round by round and ends on both results with the s
   browser,
 }) => {
   test.setTimeout(120_000);
-  const ann = await control<Seeded>('seedAccount', { username: 'DuelAnn', elo: 1200 });
-  const bob = await control<Seeded>('seedAccount', { username: 'DuelBob', elo: 1200 });
-  const a = await player(browser, ann.secret);
-  const b = await player(browser, bob.secret);
-  await waitVerified(ann.accountId);
-  await waitVerified(bob.accountId);
-
-  await a.getByRole('button', { name: 'Ranked Duel' }).click();
-  await expect.poll(async () => (await framesOf('publicDuel')).length).toBe(1);
-  await b.getByRole('button', { name: 'Ranked Duel' }).click();
+  const { a, b, ann, bob } = await startRankedDuel(
+    browser,
+    { username: 'DuelAnn', elo: 1200 },
+    { username: 'DuelBob', elo: 1200 },
+  );
   for (const page of [a, b]) await expect(page).toHaveURL(/\/game\/multiplayer/);
   // The browser's back asks to forfeit the running public duel; cancel keeps it going.
   await a.goBack({ waitUntil: 'commit' });

@@ -4,6 +4,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
+import { startRankedDuel } from './support/duel';
 import { GameClient } from './support/game-client';
 import { closePlayers, player as openPlayer } from './support/players';
 import { WORLD_MAX_DIST_KM } from '../local-backend/site/catalogue';
@@ -272,15 +273,12 @@ test('a duel opens on the get-ready countdown, then the health bars follow each 
     revealMs: 4000,
     duelRounds: 2,
   });
-  const ann = await control<Seeded>('seedAccount', { username: 'HudAnn', elo: 1300 });
-  const bob = await control<Seeded>('seedAccount', { username: 'HudBob', elo: 1250 });
-  const a = await player(browser, ann.secret);
-  const b = await player(browser, bob.secret);
-  await waitVerified(ann.accountId);
-  await waitVerified(bob.accountId);
-  await a.getByRole('button', { name: 'Ranked Duel' }).click();
-  await expect.poll(async () => (await framesOf('publicDuel')).length).toBe(1);
-  await b.getByRole('button', { name: 'Ranked Duel' }).click();
+  const { a, b, ann } = await startRankedDuel(
+    browser,
+    { username: 'HudAnn', elo: 1300 },
+    { username: 'HudBob', elo: 1250 },
+    { recordShares: true },
+  );
 
   const overlay = a.getByTestId('get-ready-overlay');
   await expect(overlay).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { control } from './support/backend';
+import { mapZoom } from './support/guess-map';
 import { APP_URL } from './support/ports';
 import { pinAndSubmit, resultsParams } from './support/singleplayer';
 
@@ -330,15 +331,7 @@ test("a switch to a country map in the first round frames that country's area", 
 }) => {
   test.setTimeout(60_000);
   const frame = page.frameLocator('iframe[title="embedded-map-page"]');
-  // The zoom level the guess map draws at, read from its tile addresses.
-  const zoom = () =>
-    frame
-      .locator('img.leaflet-tile')
-      .evaluateAll((tiles) =>
-        Math.max(
-          ...tiles.map((tile) => Number(/z=(\d+)/.exec((tile as HTMLImageElement).src)?.[1] ?? -1)),
-        ),
-      );
+  const zoom = () => mapZoom(frame);
   await page.goto('/game/singleplayer?map=all');
   await page.getByTestId('open-guess-map').click();
   await expect.poll(zoom).toBeGreaterThanOrEqual(0);
@@ -361,14 +354,7 @@ test('a switch from the country mode to the world frames the whole world again',
 }) => {
   test.setTimeout(60_000);
   const frame = page.frameLocator('iframe[title="embedded-map-page"]');
-  const zoom = () =>
-    frame
-      .locator('img.leaflet-tile')
-      .evaluateAll((tiles) =>
-        Math.max(
-          ...tiles.map((tile) => Number(/z=(\d+)/.exec((tile as HTMLImageElement).src)?.[1] ?? -1)),
-        ),
-      );
+  const zoom = () => mapZoom(frame);
   await page.goto('/game/singleplayer?map=all&mode=countryGuesser');
   await page.getByTestId('country-buttons').getByRole('button').first().click();
   // The reveal brings the camera close to the answer.
