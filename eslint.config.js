@@ -4,6 +4,47 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// The packages' indexes bring every icon family or every font weight into the bundle.
+const BUNDLE_PATHS = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import the family by path: '@expo/vector-icons/Ionicons'.",
+  },
+  {
+    name: '@expo-google-fonts/lexend',
+    message: "Import the face by file: '@expo-google-fonts/lexend/400Regular'.",
+  },
+  {
+    name: '@expo-google-fonts/jockey-one',
+    message: "Import the face by file: '@expo-google-fonts/jockey-one/400Regular'.",
+  },
+];
+
+// The layers below the screens: they are imported by components and routes, never the reverse,
+// so a change of a screen cannot reach into a store, a service or an embedded page.
+const LOWER_LAYERS = [
+  'src/platform/**',
+  'src/common/**',
+  'src/services/**',
+  'src/stores/**',
+  'src/web/**',
+];
+const UPWARD = {
+  group: [
+    '@/components',
+    '@/components/**',
+    '@/app',
+    '@/app/**',
+    '../components/**',
+    '../../components/**',
+    '../app/**',
+    '../../app/**',
+  ],
+  message:
+    'platform, common, services, stores and web sit below the screens: move the shared piece down ' +
+    '(common/, hooks/, ui/) instead of importing a component or a route.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -26,26 +67,7 @@ module.exports = defineConfig([
         'error',
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
       ],
-      // The packages' indexes bring every icon family or every font weight into the bundle.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the family by path: '@expo/vector-icons/Ionicons'.",
-            },
-            {
-              name: '@expo-google-fonts/lexend',
-              message: "Import the face by file: '@expo-google-fonts/lexend/400Regular'.",
-            },
-            {
-              name: '@expo-google-fonts/jockey-one',
-              message: "Import the face by file: '@expo-google-fonts/jockey-one/400Regular'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: BUNDLE_PATHS }],
       'import/order': [
         'error',
         {
@@ -55,6 +77,18 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+    },
+  },
+  {
+    files: LOWER_LAYERS,
+    ignores: [
+      '**/__tests__/**',
+      // The lazily loaded screen table and its browser fallback still name the screens they load.
+      'src/platform/later-screens.ts',
+      'src/platform/later-screen.web.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { paths: BUNDLE_PATHS, patterns: [UPWARD] }],
     },
   },
   {
