@@ -99,6 +99,53 @@ test('the host takes messages only from its own page', async ({ page }) => {
   await expect(log(page)).not.toContainText('guess');
 });
 
+test.describe('the pages run in an origin of their own', () => {
+  for (const view of ['map', 'pano', 'results']) {
+    test(`the ${view} page reads nothing of the app: storage, cookies, its document`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        if (window !== window.top) return;
+        window.sessionStorage.setItem('pv_secure:pv_secret', 'the-session-secret');
+        document.cookie = 'pv_probe=1';
+      });
+      await page.goto(`/dev/game-pages?view=${view}`);
+      const pages = () =>
+        page
+          .frames()
+          .filter((f) => f.parentFrame() === page.mainFrame() && f.url() === 'about:srcdoc');
+      await expect.poll(() => pages().length).toBeGreaterThan(0);
+      if (view === 'pano') await expect(log(page)).toContainText('loaded');
+      else await expect(page.getByTestId('embedded-map-spinner')).toHaveCount(0);
+      for (const frame of pages()) {
+        const seen = await frame.evaluate(() => {
+          const read = (get: () => unknown) => {
+            try {
+              return get();
+            } catch {
+              return 'denied';
+            }
+          };
+          return {
+            origin: window.origin,
+            session: read(() => window.sessionStorage.getItem('pv_secure:pv_secret')),
+            local: read(() => window.localStorage.getItem('pv_onboarding_done')),
+            cookie: read(() => document.cookie),
+            app: read(() => window.parent.document.title),
+          };
+        });
+        expect(seen).toEqual({
+          origin: 'null',
+          session: 'denied',
+          local: 'denied',
+          cookie: 'denied',
+          app: 'denied',
+        });
+      }
+    });
+  }
+});
+
 test('with the tile host down the guess map still takes a pin', async ({ page }) => {
   await control('fail', { count: 10000, status: 503, pathPrefix: '/tiles/' });
   const frame = await openMap(page);
@@ -202,12 +249,21 @@ test.describe('the panorama', () => {
     await expect(next.locator('body')).toHaveAttribute('data-loaded', 'true');
     await expect(layer(page, 'secondary')).toHaveCSS('opacity', '0');
 
-    // Every frame from here on: some layer fully visible, and it shows a loaded panorama.
+    // Every frame from here on: some layer fully visible, and it shows a loaded panorama. The
+    // pages run in an origin of their own, so the app sees their load events, not their insides:
+    // both layers are loaded now, and a layer given a new page counts as loaded once it fires.
     await page.evaluate(() => {
       const w = window as unknown as { __gaps: string[]; __frames: number; __stop: boolean };
       w.__gaps = [];
       w.__frames = 0;
       w.__stop = false;
+      const loaded = new WeakSet<Element>(
+        document.querySelectorAll('[data-testid^="street-view-page-"] iframe'),
+      );
+      document.addEventListener('load', (e) => loaded.add(e.target as Element), true);
+      new MutationObserver((changes) =>
+        changes.forEach((c) => loaded.delete(c.target as Element)),
+      ).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['srcdoc'] });
       const sample = () => {
         if (w.__stop) return;
         w.__frames++;
@@ -216,11 +272,8 @@ test.describe('the panorama', () => {
           return el && getComputedStyle(el).opacity === '1';
         });
         const shown = visible.some((name) => {
-          const outer = document.querySelector(
-            `[data-testid="street-view-page-${name}"] iframe`,
-          ) as HTMLIFrameElement | null;
-          const inner = outer?.contentDocument?.querySelector('iframe') as HTMLIFrameElement | null;
-          return inner?.contentDocument?.body?.getAttribute('data-loaded') === 'true';
+          const outer = document.querySelector(`[data-testid="street-view-page-${name}"] iframe`);
+          return outer !== null && loaded.has(outer);
         });
         if (!shown) w.__gaps.push(visible.join(',') || 'none');
         requestAnimationFrame(sample);

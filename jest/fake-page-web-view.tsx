@@ -1,6 +1,6 @@
 // A hand-written stand-in for the platform web view in jest: each mounted page is recorded by its
-// testID with its latest props and the scripts injected into it, and a test can finish its load
-// or post a message from it.
+// testID with its latest props and the calls made into it, and a test can finish its load or post a
+// message from it.
 import { forwardRef, useImperativeHandle, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
@@ -9,8 +9,8 @@ import { type PageWebViewHandle, type PageWebViewProps } from '@/platform/page-w
 /** One page as the fake holds it. */
 export interface FakePage {
   props: PageWebViewProps;
-  /** Every script injected, in order. */
-  injected: string[];
+  /** Every call into the page, in order: the function's name and the JSON text it was given. */
+  calls: { name: string; json: string }[];
   /** Every page text the view was given, in order. */
   loads: string[];
   mounted: boolean;
@@ -46,7 +46,7 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(
     useLayoutEffect(() => {
       const page = fakePages.get(id);
       if (!page || !page.mounted) {
-        fakePages.set(id, { props, injected: [], loads: [props.html], mounted: true });
+        fakePages.set(id, { props, calls: [], loads: [props.html], mounted: true });
         return;
       }
       if (page.props.html !== props.html) page.loads.push(props.html);
@@ -60,7 +60,7 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(
       [id],
     );
     useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => fakePages.get(id)?.injected.push(script),
+      callPage: (name: string, json: string) => fakePages.get(id)?.calls.push({ name, json }),
     }));
     return <View testID={id} />;
   },

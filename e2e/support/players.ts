@@ -1,6 +1,12 @@
 // Players of their own: each page gets a browser context of its own with an account's stored
 // session, so several players can share one test; `closePlayers` ends them all after it.
-import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  expect,
+  type Page,
+} from '@playwright/test';
 
 const contexts: BrowserContext[] = [];
 
@@ -11,15 +17,17 @@ export interface PlayerOptions {
   readyTestId?: string;
   /** Records what the page hands to the share sheet in `window.pvShared` instead of showing it. */
   recordShares?: boolean;
+  /** Options of the player's browser context (a phone's window and touch). */
+  device?: BrowserContextOptions;
 }
 
 /** A page of its own browser context, signed in with the secret, the tutorial done. */
 export async function player(
   browser: Browser,
   secret: string,
-  { path = '/', readyTestId = 'home-screen', recordShares = false }: PlayerOptions = {},
+  { path = '/', readyTestId = 'home-screen', recordShares = false, device }: PlayerOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(device);
   contexts.push(context);
   const page = await context.newPage();
   await page.addInitScript(
@@ -31,6 +39,8 @@ export async function player(
           value: async (data: unknown) => void shared.push(data),
         });
       }
+      // The app's own document only: the embedded pages have no storage of their own to seed.
+      if (window !== window.top) return;
       // Only the first load seeds the session: a reload keeps what the app made of it.
       if (window.sessionStorage.getItem('pv_e2e_started')) return;
       window.sessionStorage.setItem('pv_e2e_started', '1');

@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { type ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { pageCallScript } from './page-call-script';
 import { type PageWebViewHandle, type PageWebViewProps } from './page-web-view.types';
 
 const INLINE_PAGE = /^(about:(blank|srcdoc)|data:)/;
@@ -28,7 +29,8 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
   // One source record per page text, so a render that changes nothing never reloads the page.
   const source = useMemo(() => ({ html }), [html]);
   useImperativeHandle(ref, () => ({
-    injectJavaScript: (script: string) => view.current?.injectJavaScript(`${script};true;`),
+    callPage: (name: string, json: string) =>
+      view.current?.injectJavaScript(pageCallScript(name, json)),
   }));
 
   const handleMessage = useCallback(

@@ -23,6 +23,10 @@ export interface PageWebViewProps {
 
 /** What a caller can do with a mounted page. */
 export interface PageWebViewHandle {
-  /** Runs script text in the page; nothing happens while no page is loaded. */
-  injectJavaScript(script: string): void;
+  /**
+   * Calls the page's global function `name` with the value of the JSON text `json`; nothing
+   * happens while no page is loaded or the page has no such function. The host reaches a page only
+   * this way, as data, never as script built from values.
+   */
+  callPage(name: string, json: string): void;
 }

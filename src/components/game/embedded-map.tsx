@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { type HintCircleData } from '@/common/hint-circle';
+import { t } from '@/i18n';
 import { PageWebView } from '@/platform/page-web-view';
 import { type PageWebViewHandle } from '@/platform/page-web-view.types';
 import { MAPS_LINK_BASE } from '@/services/config';
@@ -205,11 +206,7 @@ export function EmbeddedMap(props: EmbeddedMapProps) {
     const text = latestMessage.current;
     if (!ready.current || !web.current || text === lastSent.current) return;
     lastSent.current = text;
-    // The message travels as a JSON string literal, never as script built from its fields.
-    web.current.injectJavaScript(
-      `(function(){var f=window.${EMBED_APPLY_FUNCTION};` +
-        `if(typeof f==='function')f(JSON.parse(${JSON.stringify(text)}));})();`,
-    );
+    web.current.callPage(EMBED_APPLY_FUNCTION, text);
   }, []);
 
   useEffect(() => {
@@ -310,7 +307,12 @@ export function EmbeddedMap(props: EmbeddedMapProps) {
       </Animated.View>
       {status === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <ActivityIndicator size="large" color={SPINNER_COLOR} testID="embedded-map-spinner" />
+          <ActivityIndicator
+            size="large"
+            color={SPINNER_COLOR}
+            accessibilityLabel={t('loading', undefined, 'Loading')}
+            testID="embedded-map-spinner"
+          />
         </View>
       ) : null}
     </View>

@@ -50,6 +50,9 @@ export function buildFallbackMapState(props: LeafletMapProps): FallbackMapState 
   };
 }
 
+/** The fallback page's global function that takes the whole state. */
+const FALLBACK_APPLY_FUNCTION = 'applyState';
+
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** The fallback guess map in a web view. */
@@ -82,10 +85,7 @@ export function LeafletMap(props: LeafletMapProps) {
 
   const send = useCallback(() => {
     if (!ready.current) return;
-    web.current?.injectJavaScript(
-      `(function(){if(typeof window.applyState==='function')` +
-        `window.applyState(JSON.parse(${JSON.stringify(latestState.current)}));})();`,
-    );
+    web.current?.callPage(FALLBACK_APPLY_FUNCTION, latestState.current);
   }, []);
 
   useEffect(() => {

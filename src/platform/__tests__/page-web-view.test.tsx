@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 
+import { pageCallScript } from '../page-call-script';
 import { PageWebView } from '../page-web-view';
 import { type PageWebViewHandle } from '../page-web-view.types';
 
@@ -42,14 +43,27 @@ describe('the Android page view', () => {
     open.mockRestore();
   });
 
-  it('hands the page text, posted messages and injected script through', () => {
+  it('hands the page text and posted messages through, and calls the page by script', () => {
     const onMessage = jest.fn();
     const ref = createRef<PageWebViewHandle>();
     render(<PageWebView ref={ref} html="<p>page</p>" onMessage={onMessage} />);
     expect(lastProps().source).toEqual({ html: '<p>page</p>' });
     (lastProps().onMessage as (e: unknown) => void)({ nativeEvent: { data: '{"type":"ready"}' } });
     expect(onMessage).toHaveBeenCalledWith('{"type":"ready"}');
-    ref.current!.injectJavaScript('apply()');
-    expect(injected[injected.length - 1]).toBe('apply();true;');
+    ref.current!.callPage('apply', '{"a":1}');
+    expect(injected[injected.length - 1]).toBe(pageCallScript('apply', '{"a":1}'));
+  });
+
+  it.each([
+    ['a quote that would close the literal', '{"n":"\\"); alert(1); (\\""}'],
+    ['a script end tag', '{"n":"</script><script>alert(1)</script>"}'],
+    ['line separators', '{"n":"a\u2028b\u2029c"}'],
+  ])('a call carries %s as data only', (_, json) => {
+    let got: unknown = null;
+    const page = { apply: (v: unknown) => (got = v), alert: jest.fn() };
+    // The script run as a page would run it, with `window` the page's globals.
+    new Function('window', pageCallScript('apply', json))(page);
+    expect(got).toEqual(JSON.parse(json));
+    expect(page.alert).not.toHaveBeenCalled();
   });
 });

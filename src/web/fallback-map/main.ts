@@ -75,7 +75,12 @@ const finitePoint = (p: unknown): p is Point =>
 
 function placeGuess(point: Point) {
   if (guessPin) guessPin.setLatLng(point);
-  else guessPin = L.marker(point, { icon: pinIcon(GUESS_COLOR), interactive: false }).addTo(map);
+  else
+    guessPin = L.marker(point, {
+      icon: pinIcon(GUESS_COLOR),
+      interactive: false,
+      keyboard: false,
+    }).addTo(map);
 }
 
 map.on('click', (event: L.LeafletMouseEvent) => {
@@ -109,7 +114,11 @@ function applyState(state: FallbackMapState) {
   if (actual) {
     if (answerPin) answerPin.setLatLng(actual);
     else
-      answerPin = L.marker(actual, { icon: pinIcon(ANSWER_COLOR), interactive: false }).addTo(map);
+      answerPin = L.marker(actual, {
+        icon: pinIcon(ANSWER_COLOR),
+        interactive: false,
+        keyboard: false,
+      }).addTo(map);
   } else {
     answerPin?.remove();
     answerPin = null;

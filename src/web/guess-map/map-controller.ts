@@ -169,9 +169,11 @@ export class MapController {
     if (pinAt) {
       if (this.pin) this.pin.setLatLng(pinAt);
       else
-        this.pin = L.marker(pinAt, { icon: pinIcon(GUESS_COLOR), interactive: false }).addTo(
-          this.roundLayer,
-        );
+        this.pin = L.marker(pinAt, {
+          icon: pinIcon(GUESS_COLOR),
+          interactive: false,
+          keyboard: false,
+        }).addTo(this.roundLayer);
     } else if (this.pin) {
       this.roundLayer.removeLayer(this.pin);
       this.pin = null;
@@ -186,6 +188,7 @@ export class MapController {
         this.countryPin = L.marker(countryAt, {
           icon: pinIcon(COUNTRY_COLOR),
           interactive: false,
+          keyboard: false,
         }).addTo(this.roundLayer);
       }
     } else if (this.countryPin) {
@@ -268,7 +271,9 @@ export class MapController {
     const shown: L.LatLng[] = [];
     if (!answer) return shown;
     shown.push(answer);
-    L.marker(answer, { icon: pinIcon(ANSWER_COLOR), interactive: false }).addTo(this.revealLayer);
+    L.marker(answer, { icon: pinIcon(ANSWER_COLOR), interactive: false, keyboard: false }).addTo(
+      this.revealLayer,
+    );
     if (pinAt) {
       shown.push(pinAt);
       L.polyline([pinAt, answer], {
@@ -294,9 +299,11 @@ export class MapController {
           opacity: 0.9,
           interactive: false,
         }).addTo(this.revealLayer);
-        const marker = L.marker(at, { icon: pinIcon(color), interactive: false }).addTo(
-          this.revealLayer,
-        );
+        const marker = L.marker(at, {
+          icon: pinIcon(color),
+          interactive: false,
+          keyboard: false,
+        }).addTo(this.revealLayer);
         marker.bindTooltip(textLabel(String(player.username ?? ''), 'pv-name'), {
           permanent: true,
           direction: 'top',
@@ -352,7 +359,7 @@ export class MapController {
           opacity: selected === null ? 1 : 0.6,
           interactive: false,
         }).addTo(this.resultsLayer);
-        L.marker(guess, { icon: pinIcon(GUESS_COLOR), interactive: false }).addTo(
+        L.marker(guess, { icon: pinIcon(GUESS_COLOR), interactive: false, keyboard: false }).addTo(
           this.resultsLayer,
         );
       }

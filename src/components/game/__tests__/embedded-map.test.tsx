@@ -21,12 +21,11 @@ const PAGE = 'embedded-map-page';
 const FALLBACK = 'fallback-map-page';
 const PARIS = { lat: 48.8584, long: 2.2945 };
 
-/** The states the host sent the page, parsed back from the injected scripts. */
+/** The states the host sent the page, each through the page's apply function. */
 function sentStates(testID = PAGE): { type: string; props: Record<string, unknown> }[] {
-  return fakePage(testID).injected.map((script) => {
-    const literal = /JSON\.parse\(("(?:[^"\\]|\\.)*")\)/.exec(script)?.[1];
-    if (!literal) throw new Error(`no JSON literal in ${script}`);
-    return JSON.parse(JSON.parse(literal));
+  return fakePage(testID).calls.map((call) => {
+    expect(call.name).toBe('__embedApply');
+    return JSON.parse(call.json);
   });
 }
 
@@ -53,7 +52,7 @@ describe('EmbeddedMap messages to the page', () => {
   it('sends nothing before "ready", then the whole state once', () => {
     const { update } = setup();
     update({ guessPosition: { lat: 1, lng: 2 } });
-    expect(fakePage(PAGE).injected).toHaveLength(0);
+    expect(fakePage(PAGE).calls).toHaveLength(0);
     act(() => postFromPage(PAGE, '{"type":"ready"}'));
     const [state] = sentStates();
     expect(sentStates()).toHaveLength(1);
@@ -75,7 +74,7 @@ describe('EmbeddedMap messages to the page', () => {
     expect(sentStates()).toHaveLength(2);
   });
 
-  it('carries outside text inside a JSON literal, never as script', () => {
+  it('carries outside text as JSON data', () => {
     setup({
       multiplayerState: {
         inGame: true,
@@ -88,8 +87,6 @@ describe('EmbeddedMap messages to the page', () => {
       },
     });
     act(() => postFromPage(PAGE, '{"type":"ready"}'));
-    const script = fakePage(PAGE).injected[0];
-    expect(script).not.toContain('alert(1); ("');
     const players = (
       sentStates()[0].props.multiplayerState as { gameData: { players: { username: string }[] } }
     ).gameData.players;
@@ -198,9 +195,10 @@ describe('EmbeddedMap watchdog', () => {
 
     act(() => postFromPage(FALLBACK, '{"type":"ready"}'));
     update({ guessPosition: { lat: 5, lng: 6 }, isShowingResult: true });
-    const states = fakePage(FALLBACK).injected.map((s) =>
-      JSON.parse(JSON.parse(/JSON\.parse\(("(?:[^"\\]|\\.)*")\)/.exec(s)![1])),
-    );
+    const states = fakePage(FALLBACK).calls.map((call) => {
+      expect(call.name).toBe('applyState');
+      return JSON.parse(call.json);
+    });
     expect(states[0]).toEqual({
       result: false,
       guess: { lat: 5, lng: 6 },
