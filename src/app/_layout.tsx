@@ -109,7 +109,7 @@ export default function RootLayout() {
   }
 
   return (
-    <GestureRoot style={styles.root}>
+    <GestureRoot style={styles.root} testID="app-root">
       <SafeAreaProvider>
         <StatusBar style="light" />
         <ServerStateRoot>
@@ -129,5 +129,7 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  // Clips whatever lies past the window, as a phone's own root view does: in a phone's browser a
+  // part beyond the edge would otherwise widen the whole page.
+  root: { flex: 1, overflow: 'hidden', backgroundColor: colors.background },
 });

@@ -2,7 +2,7 @@
 // trouble while a game, party or queue is on. It never takes touches.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
@@ -98,45 +98,61 @@ export function WsIndicator() {
 
   const color = badgeColor(connected, connecting, stalled);
   return (
-    <Animated.View
-      pointerEvents="none"
-      testID="ws-indicator"
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      // What the colour says, for assistive tools.
-      accessibilityLabel={
-        up
-          ? t('reconnected', undefined, 'Reconnected!')
-          : connecting || stalled
-            ? t('connecting', undefined, 'Connecting...')
-            : t('disconnected', undefined, 'Disconnected')
-      }
-      style={[
-        styles.badge,
-        {
-          top: insets.top + 100,
-          borderColor: color,
-          transform: [{ translateX: offset }, { scale }],
-        },
-      ]}
-    >
-      <Ionicons name="radio" size={24} color={color} />
-    </Animated.View>
+    // The badge slides out within this strip at the right edge, which clips it: a part moved
+    // past the window must never widen the page (a phone's browser then widens its whole layout).
+    <View pointerEvents="none" style={[styles.strip, { top: insets.top + 100 - STRIP_SLACK }]}>
+      <Animated.View
+        pointerEvents="none"
+        testID="ws-indicator"
+        accessibilityElementsHidden={!visible}
+        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+        // What the colour says, for assistive tools.
+        accessibilityLabel={
+          up
+            ? t('reconnected', undefined, 'Reconnected!')
+            : connecting || stalled
+              ? t('connecting', undefined, 'Connecting...')
+              : t('disconnected', undefined, 'Disconnected')
+        }
+        style={[
+          styles.badge,
+          {
+            borderColor: color,
+            transform: [{ translateX: offset }, { scale }],
+          },
+        ]}
+      >
+        <Ionicons name="radio" size={24} color={color} />
+      </Animated.View>
+    </View>
   );
 }
 
+const BADGE_SIZE = 50;
+const BADGE_RIGHT = 15;
+// Room around the badge inside the strip for its pulse, which grows it by 5 %.
+const STRIP_SLACK = 4;
+
 const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    right: 0,
+    width: BADGE_SIZE + BADGE_RIGHT + STRIP_SLACK,
+    height: BADGE_SIZE + 2 * STRIP_SLACK,
+    overflow: 'hidden',
+    zIndex: 800,
+    elevation: 10,
+  },
   badge: {
     position: 'absolute',
-    right: 15,
-    width: 50,
-    height: 50,
+    top: STRIP_SLACK,
+    right: BADGE_RIGHT,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
     borderRadius: 15,
     borderWidth: 3,
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 800,
-    elevation: 10,
   },
 });
