@@ -618,7 +618,7 @@ export function GameResultsScreen() {
   const total = stored ? stored.total : Number.parseInt(params.totalScore ?? '', 10) || 0;
   const mode = params.mode ?? stored?.mode;
   const guesserMode = mode === 'countryGuesser' || mode === 'continentGuesser';
-  const highest = highestScore(rounds.length, guesserMode);
+  const highest = highestScore(rounds.length, guesserMode, duelLook);
   const stars = useMemo(
     () => getStars(highest > 0 ? (total / highest) * 100 : 0),
     [total, highest],
@@ -754,7 +754,11 @@ export function GameResultsScreen() {
   if (loading) {
     return (
       <View style={styles.centre} testID="game-results-screen">
-        <ActivityIndicator size="large" color={GREEN} />
+        <ActivityIndicator
+          size="large"
+          color={GREEN}
+          accessibilityLabel={t('loading', undefined, 'Loading')}
+        />
         <Text style={styles.loadingText}>
           {t('loadingGameDetails', undefined, 'Loading game details...')}
         </Text>
@@ -945,8 +949,11 @@ export function GameResultsScreen() {
               style={StyleSheet.absoluteFill}
             />
             <View onLayout={onHeaderLayout}>
+              {/* A grip for the thumb; the details button beside it is the same control for a
+                  screen reader, so the grip stays out of its way. */}
               <Pressable
-                accessibilityLabel={expanded ? t('hideDetails') : t('viewDetails')}
+                focusable={false}
+                aria-hidden
                 style={styles.handleHit}
                 onPress={toggleDetails}
               >

@@ -473,8 +473,12 @@ export function formatTime(seconds: number): string {
   return `${Math.floor(seconds / 60)}m ${seconds % 60}s`;
 }
 
-/** Highest possible score of a game. */
-export function highestScore(roundCount: number, guesserMode: boolean): number {
+/** The health each player of a duel starts with; a duel's total is the health left of it. */
+export const DUEL_START_HEALTH = 5000;
+
+/** Highest possible score of a game: for a duel the full health, whatever its rounds. */
+export function highestScore(roundCount: number, guesserMode: boolean, duel = false): number {
+  if (duel) return DUEL_START_HEALTH;
   return roundCount * (guesserMode ? 1000 : 5000);
 }
 

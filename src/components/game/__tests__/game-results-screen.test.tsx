@@ -183,6 +183,25 @@ it('a ranked duel shows the outcome, and play again asks for a ranked re-queue a
   });
 });
 
+it.each([
+  // A duel's total is the health left, whatever number of rounds it took.
+  [
+    'a duel without its result',
+    { duel: 'true', public: 'true' },
+    1,
+    '4,537',
+    'out of 5,000 points',
+  ],
+  ['a duel of many rounds', { duel: 'true', public: 'true' }, 20, '4,537', 'out of 5,000 points'],
+  ['a party game', { duel: 'false', public: 'false' }, 2, '4,537', 'out of 10,000 points'],
+])('%s shows its total out of its own highest score', async (_name, extra, count, shown, outOf) => {
+  const rounds = Array.from({ length: count }, (_, i) => ({ ...liveRounds[0], round: i + 1 }));
+  await open(
+    q(live({ ...extra, totalScore: '4537', duelEnd: '', rounds: JSON.stringify(rounds) })),
+  );
+  expect(screen.getByText(outOf)).toBeTruthy();
+});
+
 it('the party host goes back to the lobby once the game waits again', async () => {
   useMultiplayerStore.setState({
     inGame: true,
