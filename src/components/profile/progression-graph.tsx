@@ -225,11 +225,14 @@ function Chart({ entries, mode, valueMode, areaWidth }: ChartProps) {
   };
 
   // Grid lines split the drawn height; their labels split the axis, 0 to the largest plotted
-  // value, so a line of zeros reads 0 all the way up rather than a made-up 1 at the top.
+  // value, so a line of zeros never gets a made-up 1 at the top.
   const sections = Array.from({ length: Y_SECTIONS + 1 }, (_, i) => ({
     at: (top * i) / Y_SECTIONS,
     value: (scale.yMax * i) / Y_SECTIONS,
   }));
+  // An axis with nothing above 0 (a new account) says so once: five zeros stacked up read as a
+  // scale that is not there.
+  const labelled = scale.yMax > 0 ? sections : sections.slice(0, 1);
 
   const chartBlockLayout = (e: LayoutChangeEvent) => {
     const h = Math.round(e.nativeEvent.layout.height);
@@ -279,7 +282,7 @@ function Chart({ entries, mode, valueMode, areaWidth }: ChartProps) {
             y2={bottom}
             stroke="rgba(255,255,255,0.1)"
           />
-          {sections.map((s, i) => (
+          {labelled.map((s, i) => (
             <SvgText
               key={`label-${i}`}
               x={Y_AXIS_LABEL_WIDTH - 4}

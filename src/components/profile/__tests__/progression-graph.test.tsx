@@ -76,12 +76,12 @@ it('stops the scrolling while a finger is on the chart area', () => {
   expect(onChartTouch.mock.calls).toEqual([[false], [true], [false], [true]]);
 });
 
-it('labels the axis of a player who has no XP yet 0 all the way up', () => {
+it('labels the axis of a player who has no XP yet with a single 0', () => {
   const zeros = DATA.map((entry) => ({ ...entry, totalXp: 0 }));
   render(<ProgressionGraph data={zeros} loading={false} mode="xp" />);
   layout('progression-graph-xp', 400);
   const labels = screen.UNSAFE_getAllByType(SvgText).map((label) => label.props.children);
-  expect(labels).toEqual(['0', '0', '0', '0', '0']);
+  expect(labels).toEqual(['0']);
 });
 
 it('spreads the axis labels from 0 to the largest plotted value', () => {
