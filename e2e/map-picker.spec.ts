@@ -28,7 +28,7 @@ test('the picker switches modes and maps, keeps its query, and closes on a drag'
   await expect(page.getByTestId('map-button')).toContainText('World');
 
   await openPicker(page);
-  await expect(page.getByTestId('mode-tile-world')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('mode-tile-world')).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('mode-tile-continent').click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByTestId('map-button')).toContainText('Continent Guesser');
@@ -37,7 +37,7 @@ test('the picker switches modes and maps, keeps its query, and closes on a drag'
   );
 
   await openPicker(page);
-  await expect(page.getByTestId('mode-tile-continent')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('mode-tile-continent')).toHaveAttribute('aria-pressed', 'true');
   await sheet(page).getByPlaceholder('Search for maps').fill('germ');
   const countries = sheet(page)
     .getByTestId('map-section')

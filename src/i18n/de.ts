@@ -558,6 +558,16 @@ export const de: StringTable = {
   showAll: 'Alle anzeigen',
   makeMap: 'Karte erstellen',
   editMap: 'Karte bearbeiten',
+  // Names of controls for screen readers
+  clearSearch: 'Suche löschen',
+  heartsLabel: 'Favoriten: {{count}}',
+  roundsFewer: 'Weniger Runden',
+  roundsMore: 'Mehr Runden',
+  timerShorter: 'Timer um {{secs}} s kürzen',
+  timerLonger: 'Timer um {{secs}} s verlängern',
+  inviteFriendNamed: '{{name}} einladen',
+  inviteSentTo: 'Einladung an {{name}} gesendet',
+  playersInMatch: 'Spieler im Match',
   // Country-guesser quips
   quipCorrect1: 'Bist du sicher, dass du noch nie hier warst?',
   quipCorrect2: 'Dein innerer Kompass funktioniert bestens.',

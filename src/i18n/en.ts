@@ -542,6 +542,16 @@ export const en = {
   showAll: 'Show All',
   makeMap: 'Make a Map',
   editMap: 'Edit Map',
+  // Names of controls for screen readers
+  clearSearch: 'Clear search',
+  heartsLabel: 'Hearts: {{count}}',
+  roundsFewer: 'Fewer rounds',
+  roundsMore: 'More rounds',
+  timerShorter: 'Shorten the timer by {{secs}} s',
+  timerLonger: 'Lengthen the timer by {{secs}} s',
+  inviteFriendNamed: 'Invite {{name}}',
+  inviteSentTo: 'Invitation sent to {{name}}',
+  playersInMatch: 'players in match',
   // Country-guesser quips
   quipCorrect1: "Are you sure you haven't been here before?",
   quipCorrect2: 'Your inner compass is showing.',

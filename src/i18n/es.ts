@@ -549,6 +549,16 @@ export const es: StringTable = {
   showAll: 'Mostrar todo',
   makeMap: 'Crear un mapa',
   editMap: 'Editar mapa',
+  // Names of controls for screen readers
+  clearSearch: 'Borrar búsqueda',
+  heartsLabel: 'Me gusta: {{count}}',
+  roundsFewer: 'Menos rondas',
+  roundsMore: 'Más rondas',
+  timerShorter: 'Acortar el temporizador {{secs}} s',
+  timerLonger: 'Alargar el temporizador {{secs}} s',
+  inviteFriendNamed: 'Invitar a {{name}}',
+  inviteSentTo: 'Invitación enviada a {{name}}',
+  playersInMatch: 'jugadores en la partida',
   // Country-guesser quips
   quipCorrect1: '¿Seguro que no has estado aquí antes?',
   quipCorrect2: 'Se nota tu brújula interior.',

@@ -556,6 +556,16 @@ export const fr: StringTable = {
   showAll: 'Tout afficher',
   makeMap: 'Créer une carte',
   editMap: 'Modifier la carte',
+  // Names of controls for screen readers
+  clearSearch: 'Effacer la recherche',
+  heartsLabel: 'Favoris : {{count}}',
+  roundsFewer: 'Moins de manches',
+  roundsMore: 'Plus de manches',
+  timerShorter: 'Raccourcir le minuteur de {{secs}} s',
+  timerLonger: 'Allonger le minuteur de {{secs}} s',
+  inviteFriendNamed: 'Inviter {{name}}',
+  inviteSentTo: 'Invitation envoyée à {{name}}',
+  playersInMatch: 'joueurs dans la partie',
   // Country-guesser quips
   quipCorrect1: "Tu es sûr de n'être jamais venu ici ?",
   quipCorrect2: 'Ta boussole intérieure bat Google Maps.',

@@ -545,6 +545,16 @@ export const ru: StringTable = {
   showAll: 'Показать все',
   makeMap: 'Создать карту',
   editMap: 'Редактировать карту',
+  // Names of controls for screen readers
+  clearSearch: 'Очистить поиск',
+  heartsLabel: 'Лайки: {{count}}',
+  roundsFewer: 'Меньше раундов',
+  roundsMore: 'Больше раундов',
+  timerShorter: 'Уменьшить таймер на {{secs}} с',
+  timerLonger: 'Увеличить таймер на {{secs}} с',
+  inviteFriendNamed: 'Пригласить {{name}}',
+  inviteSentTo: 'Приглашение отправлено: {{name}}',
+  playersInMatch: 'чел. в матче',
   // Country-guesser quips
   quipCorrect1: 'Ты точно здесь раньше не бывал?',
   quipCorrect2: 'Твой внутренний компас не подводит.',

@@ -38,7 +38,13 @@ export function AccountSelectSheet({ visible, onClose }: AccountSelectSheetProps
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      accessibilityLabel={t('signIn', undefined, 'Sign in')}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={closeUnlessBusy}

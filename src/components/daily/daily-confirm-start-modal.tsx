@@ -53,7 +53,13 @@ export function DailyConfirmStartModal({
   }));
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      accessibilityLabel={t('dailyChallenge', undefined, 'Daily Challenge')}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       <View style={styles.center}>
         <Pressable
           testID="daily-confirm-backdrop"

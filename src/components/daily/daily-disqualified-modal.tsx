@@ -36,7 +36,13 @@ export function DailyDisqualifiedModal({
         "You left the app during the challenge. Keep playing - you'll still see your score and how you compare, but this run can't be added to the leaderboard or your streak.",
       );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      accessibilityLabel={title}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <Pressable testID="daily-disqualified" style={[styles.center, styles.dim]} onPress={onClose}>
         <View style={[styles.card, styles.disqualifiedCard]}>
           <View style={[styles.iconHolder, styles.orangeHolder]}>

@@ -190,11 +190,18 @@ export function DailyLeaderboardSheet({
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      accessibilityLabel={t('dailyLeaderboardTitle', undefined, "Today's top players")}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.frame}>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel={t('close', undefined, 'Close')}
           testID="leaderboard-backdrop"
         />

@@ -81,7 +81,12 @@ export function StarItem({ tier, delay }: StarItemProps) {
   return (
     <Animated.View style={{ opacity, transform: [{ scale }] }} testID={`star-${tier}`}>
       {tier === 'platinum' ? (
-        <Image source={PLATINUM_STAR} style={styles.platinum} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={PLATINUM_STAR}
+          style={styles.platinum}
+          contentFit="contain"
+        />
       ) : (
         <Ionicons name="star" size={STAR_SIZE} color={STAR_COLORS[tier]} style={GLOW[tier]} />
       )}

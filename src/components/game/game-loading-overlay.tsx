@@ -87,7 +87,7 @@ export function GameLoadingOverlay({
   } else {
     centre = (
       <View style={styles.loadingRow}>
-        <Image source={LOADER} style={styles.loader} contentFit="contain" />
+        <Image accessibilityLabel="" source={LOADER} style={styles.loader} contentFit="contain" />
         <Text style={styles.message}>{message ?? t('loading')}</Text>
       </View>
     );
@@ -100,6 +100,7 @@ export function GameLoadingOverlay({
       pointerEvents={interactive ? 'auto' : 'none'}
     >
       <Image
+        accessibilityLabel=""
         source={STREET_BACKGROUND}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -20,7 +20,7 @@ export function PlayerCountBadge({ count }: PlayerCountBadgeProps) {
       style={styles.pill}
       accessible
       accessibilityRole="text"
-      accessibilityLabel={t('playersCount', { cnt: count }, 'Players ({{cnt}})')}
+      accessibilityLabel={`${count} ${t('playersInMatch', undefined, 'players in match')}`}
       testID="player-count-badge"
     >
       <Ionicons name="person" size={16} color="rgba(255,255,255,0.9)" />

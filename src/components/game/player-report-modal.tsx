@@ -167,6 +167,7 @@ export function PlayerReportModal({ report }: { report: PlayerReport }) {
     state.submitting || !state.reason || !state.reportedPlayer || words < REPORT_MIN_WORDS;
   return (
     <Modal
+      accessibilityLabel={t('reportPlayer', undefined, 'Report Player')}
       visible={state.open}
       transparent
       animationType="fade"

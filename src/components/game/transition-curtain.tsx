@@ -46,6 +46,7 @@ export function TransitionCurtain({ sceneKey }: TransitionCurtainProps) {
       style={[StyleSheet.absoluteFill, styles.curtain, { opacity }]}
     >
       <Image
+        accessibilityLabel=""
         source={STREET_BACKGROUND}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { isUsableRouteValue } from '@/components/maps/map-records';
+import { chosenProps } from '@/components/ui/chosen-state';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
@@ -167,8 +168,7 @@ export function LeaderboardScreen() {
   ) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...chosenProps(selected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.choice,

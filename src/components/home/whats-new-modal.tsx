@@ -105,7 +105,13 @@ export function WhatsNewModal({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => void handleClose()}>
+    <Modal
+      accessibilityLabel={t('whatsNew', undefined, "What's New!")}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => void handleClose()}
+    >
       <Pressable
         style={styles.veil}
         onPress={() => void handleClose()}

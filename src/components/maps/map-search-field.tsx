@@ -37,6 +37,7 @@ export function MapSearchField({ query, onChange, clearTestID, style }: MapSearc
       {query !== '' ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('clearSearch', undefined, 'Clear search')}
           testID={clearTestID}
           onPress={() => onChange('')}
           hitSlop={8}

@@ -120,7 +120,7 @@ const MODE_PICKS: Record<
 
 function Stepper({
   value,
-  step,
+  names,
   onMinus,
   onPlus,
   minusDisabled,
@@ -128,8 +128,8 @@ function Stepper({
   testID,
 }: {
   value: string;
-  /** Size of one step; the buttons are named by it ("-5", "+5"). */
-  step: number;
+  /** What each button does, for a screen reader: a bare "-5" says nothing of what changes. */
+  names: { minus: string; plus: string };
   onMinus: () => void;
   onPlus: () => void;
   minusDisabled: boolean;
@@ -140,7 +140,7 @@ function Stepper({
     <View style={styles.stepper} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`-${step}`}
+        accessibilityLabel={names.minus}
         aria-disabled={minusDisabled}
         disabled={minusDisabled}
         onPress={onMinus}
@@ -152,7 +152,7 @@ function Stepper({
       <Text style={styles.stepValue}>{value}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`+${step}`}
+        accessibilityLabel={names.plus}
         aria-disabled={plusDisabled}
         disabled={plusDisabled}
         onPress={onPlus}
@@ -494,6 +494,7 @@ export function MapSelectorModal({
 
   return (
     <Modal
+      accessibilityLabel={t('gameOptions', undefined, 'Game Options')}
       transparent
       visible={visible}
       animationType="none"
@@ -504,6 +505,7 @@ export function MapSelectorModal({
         <Animated.View style={[styles.backdrop, backdropStyle]}>
           <Pressable
             testID="sheet-backdrop"
+            accessibilityRole="button"
             accessibilityLabel={t('close', undefined, 'Close')}
             style={styles.fill}
             onPress={closeSheet}
@@ -559,7 +561,10 @@ export function MapSelectorModal({
                           <Text style={styles.optionTitle}>{t('rounds', undefined, 'Rounds')}</Text>
                           <Stepper
                             testID="rounds-stepper"
-                            step={1}
+                            names={{
+                              minus: t('roundsFewer', undefined, 'Fewer rounds'),
+                              plus: t('roundsMore', undefined, 'More rounds'),
+                            }}
                             value={String(rounds)}
                             minusDisabled={rounds! <= ROUNDS_MIN}
                             plusDisabled={rounds! >= ROUNDS_MAX}
@@ -598,7 +603,18 @@ export function MapSelectorModal({
                       <View style={styles.timerRow}>
                         <Stepper
                           testID="timer-stepper"
-                          step={TIMER_STEP_S}
+                          names={{
+                            minus: t(
+                              'timerShorter',
+                              { secs: TIMER_STEP_S },
+                              'Shorten the timer by {{secs}} s',
+                            ),
+                            plus: t(
+                              'timerLonger',
+                              { secs: TIMER_STEP_S },
+                              'Lengthen the timer by {{secs}} s',
+                            ),
+                          }}
                           value={t('secondsShort', { secs: timerDuration }, '{{secs}}s')}
                           minusDisabled={timerDuration <= TIMER_MIN_S}
                           plusDisabled={timerDuration >= TIMER_MAX_S}

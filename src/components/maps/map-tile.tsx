@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { flagUrl } from '@/common/countries';
 import { formatCompact } from '@/common/formats';
 import { borderRadius, colors, fonts, fontSizes } from '@/common/theme';
+import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 
 import { type CommunityMap, heartCount, isHearted } from './map-records';
@@ -83,7 +84,11 @@ export const MapTile = memo(function MapTile({
           <View onStartShouldSetResponder={() => true} style={styles.pillFrame}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${formatCompact(heartCount(map.hearts))} ♥`}
+              accessibilityLabel={t(
+                'heartsLabel',
+                { count: formatCompact(heartCount(map.hearts)) },
+                'Hearts: {{count}}',
+              )}
               accessibilityState={{ disabled: !pressable, checked: hearted }}
               disabled={!pressable}
               testID="heart-pill"

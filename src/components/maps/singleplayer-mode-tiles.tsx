@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { chosenProps } from '@/components/ui/chosen-state';
 import { t, type TranslationKey } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 
@@ -50,8 +51,7 @@ export function SingleplayerModeTiles({ currentMode, onSelect }: SingleplayerMod
             key={tile.mode}
             accessibilityRole="button"
             accessibilityLabel={title}
-            accessibilityState={{ selected: current }}
-            aria-selected={current}
+            {...chosenProps(current)}
             testID={`mode-tile-${tile.mode}`}
             onPress={() => onSelect(tile.mode)}
             style={({ pressed }) => [

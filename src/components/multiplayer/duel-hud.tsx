@@ -24,6 +24,7 @@ import { colors, fonts } from '@/common/theme';
 import { ProfileView } from '@/components/profile/profile-view';
 import { PlayerName } from '@/components/ui/player-name';
 import { useAnimatedNumber } from '@/components/ui/use-animated-number';
+import { t } from '@/i18n';
 import { type GamePlayer } from '@/stores/multiplayer-store';
 
 /** Width of one health bar. */
@@ -297,6 +298,7 @@ export interface ProfileSheetProps {
 export function ProfileSheet({ visible, username, onClose }: ProfileSheetProps) {
   return (
     <Modal
+      accessibilityLabel={t('profile', undefined, 'Profile')}
       transparent
       visible={visible}
       animationType="fade"

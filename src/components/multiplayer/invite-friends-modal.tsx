@@ -88,6 +88,7 @@ export function InviteFriendsModal({ visible, onClose }: InviteFriendsModalProps
 
   return (
     <Modal
+      accessibilityLabel={t('inviteFriends', undefined, 'Invite Friends')}
       transparent
       visible={visible}
       animationType="slide"
@@ -170,7 +171,11 @@ export function InviteFriendsModal({ visible, onClose }: InviteFriendsModalProps
                     </Text>
                     <Pressable
                       accessibilityRole="button"
-                      accessibilityLabel={t('invite', undefined, 'Invite')}
+                      accessibilityLabel={
+                        invited
+                          ? t('inviteSentTo', { name: friend.name }, 'Invitation sent to {{name}}')
+                          : t('inviteFriendNamed', { name: friend.name }, 'Invite {{name}}')
+                      }
                       accessibilityState={{ disabled: invited }}
                       disabled={invited}
                       onPress={() => handleInvite(friend)}

@@ -52,7 +52,12 @@ function Radar({ look, side }: { look: QueueLook; side: number }) {
             },
           ]}
         >
-          <Image source={LOADER} style={{ width: loader, height: loader }} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={LOADER}
+            style={{ width: loader, height: loader }}
+            contentFit="contain"
+          />
         </View>
       </View>
     </View>

@@ -151,7 +151,13 @@ export function OnboardingComplete({
         ];
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent>
+    <Modal
+      accessibilityLabel={t(opening.praise, undefined, PRAISE_FALLBACKS[opening.praise])}
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+    >
       <View style={styles.backdrop} testID="onboarding-complete">
         <ConfettiBurst trigger={opening.count} />
         {/* A card taller than a small phone (or large system text) scrolls, so its top and its

@@ -26,7 +26,13 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      accessibilityLabel={dialog.title}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+    >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
         {/* `accessible` only tells the test renderer this is a labelled element; the host is never

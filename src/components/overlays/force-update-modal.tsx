@@ -51,6 +51,7 @@ export function ForceUpdateModal({ visible }: ForceUpdateModalProps) {
 
   return (
     <Modal
+      accessibilityLabel={title}
       transparent
       visible
       animationType="fade"

@@ -191,7 +191,13 @@ export function ReviewPromptModal({ visible, onRate, onDismiss }: ReviewPromptMo
           };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={leave}>
+    <Modal
+      accessibilityLabel={head.title}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={leave}
+    >
       <Pressable style={styles.backdrop} onPress={leave} testID="review-backdrop">
         {/* A press inside the card must not reach the backdrop. */}
         <Pressable onPress={() => {}} accessible={false} style={styles.cardSlot}>

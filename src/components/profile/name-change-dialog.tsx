@@ -52,7 +52,13 @@ export function NameChangeDialog({
 }: NameChangeDialogProps) {
   const disabled = submitting || name.trim() === '';
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      accessibilityLabel={t('changeName', undefined, 'Change Name')}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.overlay}

@@ -204,6 +204,7 @@ export function DangerZoneSection() {
       </Pressable>
 
       <Modal
+        accessibilityLabel={t('deleteAccountFinalTitle', undefined, 'Confirm account deletion')}
         visible={finalOpen}
         transparent
         animationType="fade"

@@ -5,6 +5,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useReducer, us
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/theme';
+import { t } from '@/i18n';
 import { PageWebView } from '@/platform/page-web-view';
 import {
   buildStreetViewHtml,
@@ -342,7 +343,11 @@ export const StreetViewWebView = forwardRef<StreetViewWebViewHandle, StreetViewW
     if (!finite(lat) || !finite(long)) {
       return (
         <View style={[styles.container, styles.centre]} testID="street-view">
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator
+            size="large"
+            color={colors.primary}
+            accessibilityLabel={t('loading', undefined, 'Loading')}
+          />
         </View>
       );
     }
@@ -377,7 +382,11 @@ export const StreetViewWebView = forwardRef<StreetViewWebViewHandle, StreetViewW
         {renderLayer('secondary', onSecondaryLoad)}
         {spinner ? (
           <View style={[StyleSheet.absoluteFill, styles.centre]} testID="street-view-spinner">
-            <ActivityIndicator size="large" color={colors.primary} />
+            <ActivityIndicator
+              size="large"
+              color={colors.primary}
+              accessibilityLabel={t('loading', undefined, 'Loading')}
+            />
           </View>
         ) : null}
       </View>

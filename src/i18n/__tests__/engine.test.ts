@@ -89,11 +89,11 @@ describe('lookup order', () => {
     }
   });
 
-  it('holds 984 keys in every language and leaves the source tables untouched', () => {
+  it('holds 993 keys in every language and leaves the source tables untouched', () => {
     const english = JSON.stringify(en);
     for (const language of SUPPORTED_LANGUAGES) {
       const table = buildTable(language);
-      expect(Object.keys(table)).toHaveLength(984);
+      expect(Object.keys(table)).toHaveLength(993);
       expect(table).not.toBe(TRANSLATIONS[language]);
       expect(buildTable(language)).not.toBe(table);
     }

@@ -11,6 +11,11 @@ import { type StringTable } from '../types';
 const PLACEHOLDERS: Record<string, string> = {
   rateStarsLabel: 'n',
   deletionScheduledSignOutFailed: 'error',
+  heartsLabel: 'count',
+  timerShorter: 'secs',
+  timerLonger: 'secs',
+  inviteFriendNamed: 'name',
+  inviteSentTo: 'name',
   incorrectCountryWas: 'country',
   incorrectContinentWas: 'continent',
   tryMode: 'mode',
@@ -184,12 +189,12 @@ const keysWhere = (table: StringTable, test: (text: string) => boolean): string[
 const englishLookup = buildTable('en');
 
 describe('key sets', () => {
-  it('holds 949 English keys and 43 extra keys, eight of them shared', () => {
-    expect(Object.keys(en)).toHaveLength(949);
+  it('holds 958 English keys and 43 extra keys, eight of them shared', () => {
+    expect(Object.keys(en)).toHaveLength(958);
     expect(Object.keys(EXTRA_STRINGS)).toHaveLength(43);
     const shared = Object.keys(EXTRA_STRINGS).filter((key) => key in en);
     expect(shared.sort()).toEqual([...SHARED_KEYS].sort());
-    expect(Object.keys(englishLookup)).toHaveLength(984);
+    expect(Object.keys(englishLookup)).toHaveLength(993);
   });
 
   it('uses identifier keys, lowerCamelCase except the five fixed ones', () => {
@@ -294,12 +299,12 @@ describe('placeholders', () => {
     for (const [key, text] of Object.entries(englishLookup)) {
       expect([key, placeholdersOf(text)]).toEqual([key, PLACEHOLDERS[key]?.split(' ') ?? []]);
     }
-    expect(Object.keys(PLACEHOLDERS)).toHaveLength(148);
+    expect(Object.keys(PLACEHOLDERS)).toHaveLength(153);
   });
 
-  it('counts 142 placeholder texts with 61 names in the English table, 64 names in all', () => {
+  it('counts 147 placeholder texts with 61 names in the English table, 64 names in all', () => {
     const names = (table: StringTable) => new Set(Object.values(table).flatMap(placeholdersOf));
-    expect(keysWhere(en, (text) => placeholdersOf(text).length > 0)).toHaveLength(142);
+    expect(keysWhere(en, (text) => placeholdersOf(text).length > 0)).toHaveLength(147);
     expect(names(en).size).toBe(61);
     expect(keysWhere(EXTRA_STRINGS, (text) => placeholdersOf(text).length > 0).sort()).toEqual([
       'duelHealthDamage',

@@ -40,7 +40,7 @@ describe('game controls', () => {
 
   it('the player count badge reads its count', () => {
     render(<PlayerCountBadge count={7} />);
-    expect(screen.getByLabelText('Players (7)')).toBeTruthy();
+    expect(screen.getByLabelText('7 players in match')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
   });
 });

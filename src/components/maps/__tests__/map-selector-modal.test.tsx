@@ -117,6 +117,18 @@ describe('the options card', () => {
   });
 
   it.each([
+    ['Fewer rounds', 'rounds-stepper-minus'],
+    ['More rounds', 'rounds-stepper-plus'],
+    ['Shorten the timer by 5 s', 'timer-stepper-minus'],
+    ['Lengthen the timer by 5 s', 'timer-stepper-plus'],
+  ])('names the button %p by what it changes', (name, testID) => {
+    render(
+      <MapSelectorModal {...props({ rounds: 5, onRoundsChange: jest.fn(), timerDuration: 30 })} />,
+    );
+    expect(screen.getByRole('button', { name }).props.testID).toBe(testID);
+  });
+
+  it.each([
     [30, 'minus', 25],
     [30, 'plus', 35],
     [10, 'minus', null],
@@ -363,6 +375,18 @@ describe('lists and search', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search for maps'), '');
     layoutGrids();
     expect(within(section('Recent').getByTestId('heart-pill')).getByText('9')).toBeTruthy();
+  });
+
+  it('names the clear button and the heart pills for a screen reader', async () => {
+    searchMap.mockResolvedValue([communityMap('p1', { name: 'Famous Landmarks', hearts: 5 })]);
+    render(<MapSelectorModal {...props()} />);
+    await flush();
+    await typed('famous');
+    expect(section('Community Maps').getByTestId('heart-pill').props.accessibilityLabel).toBe(
+      'Hearts: 5',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByPlaceholderText('Search for maps').props.value).toBe('');
   });
 
   it('gives a guest locked pills, and still opens the detail panel', async () => {

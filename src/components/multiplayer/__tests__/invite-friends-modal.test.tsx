@@ -92,6 +92,19 @@ it('an invite goes to the socket id, checks the row at once and lapses 5 to 6 s 
   expect(screen.getByTestId('invite-button')).toBeEnabled();
 });
 
+it('each row names its friend, so the buttons can be told apart by ear', () => {
+  act(() =>
+    useMultiplayerStore.setState({
+      friends: [friend('f4', true, 'sock-4'), friend('f5', true, 'sock-5')],
+    }),
+  );
+  render(<InviteFriendsModal visible onClose={jest.fn()} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Invite Friend f5' }));
+  expect(sentOf('inviteFriend')).toEqual([{ type: 'inviteFriend', friendId: 'sock-5' }]);
+  expect(screen.getByRole('button', { name: 'Invitation sent to Friend f5' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Invite Friend f4' })).toBeEnabled();
+});
+
 it('a friend already in the party shows checked and sends nothing', () => {
   party(['host-account', 'f4']);
   act(() => useMultiplayerStore.setState({ friends: [friend('f4', true, 'sock-4')] }));
