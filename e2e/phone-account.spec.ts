@@ -23,7 +23,7 @@ for (const size of PHONES) {
     test('the account tab of a guest', async ({ browser }) => {
       const page = await player(browser, '', {
         path: '/account',
-        readyTestId: 'home-account',
+        readyTestId: 'account-screen',
         device,
       });
       await checkScreen(page, 'guest account tab');
@@ -50,6 +50,26 @@ for (const size of PHONES) {
           page.getByTestId('profile-view').getByText(LONG_NAME).first(),
         ]);
       }
+    });
+
+    test('a public profile under a name of the longest length, clear of its close button', async ({
+      browser,
+    }) => {
+      await control('seedAccount', { username: LONG_NAME });
+      const me = await control<Seeded>('seedAccount', { username: 'PhoneVisitor' });
+      const page = await player(browser, me.secret, {
+        path: `/user/${LONG_NAME}`,
+        readyTestId: 'profile-view',
+        device,
+      });
+      const name = page.getByTestId('profile-view').getByText(LONG_NAME).first();
+      const close = page.getByTestId('profile-view').getByRole('button', { name: 'Close' }).first();
+      await expect(name).toBeVisible();
+      await checkScreen(page, 'public profile', [name, close]);
+      const [a, b] = [(await name.boundingBox())!, (await close.boundingBox())!];
+      const overlap =
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      expect.soft(overlap, 'the name runs under the close button').toBe(false);
     });
 
     test('the flag picker', async ({ browser }) => {

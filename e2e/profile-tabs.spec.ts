@@ -184,8 +184,8 @@ test('the ELO tab marks the league, shows the duel figures and the league thresh
   // Other tabs stay built behind the account tab: look inside this one.
   const tab = page.getByTestId('elo-tab');
   await expect(tab.getByText('Leagues')).toBeVisible();
-  await expect(page.getByTestId('league-Explorer')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('league-Trekker')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('league-Explorer')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('league-Trekker')).toHaveAttribute('aria-pressed', 'false');
   await expect(tab.getByText('2500', { exact: true })).toBeVisible();
   await expect(tab.getByText('66.67%')).toBeVisible();
 

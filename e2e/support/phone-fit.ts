@@ -1,6 +1,6 @@
 // What every screen and sheet must hold on a phone's browser: nothing wider than the window, every
 // button inside it, and every control named for a screen reader.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 /** The two phone windows the journeys walk, with the phone's touch and pixel density. */

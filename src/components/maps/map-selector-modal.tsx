@@ -24,6 +24,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { withSpring, withTiming } from '@/common/animation';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { chosenProps } from '@/components/ui/chosen-state';
 import { t, type TranslationKey } from '@/i18n';
 import { api } from '@/services/api';
 import { fetchLatest, queryKeys, wasSuperseded } from '@/services/server-state';
@@ -653,8 +654,7 @@ export function MapSelectorModal({
                   ) : (
                     <Pressable
                       accessibilityRole="button"
-                      accessibilityState={{ selected: worldSelected }}
-                      aria-selected={worldSelected}
+                      {...chosenProps(worldSelected)}
                       testID="world-tile"
                       onPress={() => pick('all', t('world', undefined, 'World'))}
                       style={({ pressed }) => [styles.worldFrame, pressed && styles.pressed]}

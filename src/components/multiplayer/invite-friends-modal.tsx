@@ -99,6 +99,7 @@ export function InviteFriendsModal({ visible, onClose }: InviteFriendsModalProps
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
+          accessibilityRole="button"
           accessibilityLabel={t('close', undefined, 'Close')}
           onPress={onClose}
           testID="invite-backdrop"

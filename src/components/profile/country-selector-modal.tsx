@@ -17,6 +17,7 @@ import {
 
 import { flagUrl } from '@/common/countries';
 import { colors, fonts } from '@/common/theme';
+import { chosenProps } from '@/components/ui/chosen-state';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
@@ -166,7 +167,7 @@ function CountryItem({ code, current, disabled, onPress }: CountryItemProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ disabled, selected: current }}
+      {...chosenProps(current, { disabled })}
       disabled={disabled}
       onPress={onPress}
       style={[styles.item, current && styles.itemCurrent]}

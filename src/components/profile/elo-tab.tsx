@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getLeague, type League, leagues } from '@/common/leagues';
 import { fonts } from '@/common/theme';
+import { chosenProps } from '@/components/ui/chosen-state';
 import { t, type TranslationKey } from '@/i18n';
 import { type EloData, type ProgressionEntry } from '@/services/api';
 
@@ -72,7 +73,7 @@ export function EloTab({ eloData, progression, progressionLoading, onScrollEnabl
                 style={sharedStyles.leagueItem}
                 onPress={() => toggle(league)}
                 accessibilityRole="button"
-                aria-selected={isCurrent}
+                {...chosenProps(isCurrent)}
                 testID={`league-${league.name}`}
               >
                 {openBadge === league.name ? (

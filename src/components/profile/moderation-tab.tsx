@@ -227,7 +227,7 @@ export function ModerationTab({
             color={GREEN}
           />
         </View>
-        <View style={styles.sectionButtons}>
+        <View style={styles.sectionButtons} accessibilityRole="tablist">
           {sections.map((entry) => {
             const selected = entry.key === section;
             return (

@@ -339,7 +339,7 @@ export function ProfileView({
           ) : null}
         </View>
         {/* Wrapped rather than scrolled: at phone widths every tab stays in sight. */}
-        <View style={styles.tabStrip}>
+        <View style={styles.tabStrip} accessibilityRole="tablist">
           {tabs.map((tab) => {
             const active = tab.key === activeTab;
             return (

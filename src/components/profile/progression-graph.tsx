@@ -21,6 +21,7 @@ import Svg, {
 } from 'react-native-svg';
 
 import { colors, fonts } from '@/common/theme';
+import { chosenProps } from '@/components/ui/chosen-state';
 import { t, type TranslationKey } from '@/i18n';
 import { type ProgressionEntry } from '@/services/api/types';
 
@@ -180,7 +181,7 @@ function SwitchButton(props: { label: string; active: boolean; onPress: () => vo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: props.active }}
+      {...chosenProps(props.active)}
       onPress={props.onPress}
       style={[sharedStyles.switchButton, props.active && sharedStyles.switchButtonActive]}
     >

@@ -204,7 +204,7 @@ export function DangerZoneSection() {
       </Pressable>
 
       <Modal
-        accessibilityLabel={t('deleteAccountFinalTitle', undefined, 'Confirm account deletion')}
+        accessibilityLabel={t('deleteAccount', undefined, 'Delete Account')}
         visible={finalOpen}
         transparent
         animationType="fade"
