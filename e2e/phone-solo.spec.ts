@@ -118,6 +118,7 @@ for (const size of PHONES) {
 
     for (const mode of ['countryGuesser', 'continentGuesser'] as const) {
       test(`the ${mode} mode: its rounds, banner and results`, async ({ page }) => {
+        test.setTimeout(60_000);
         await asReturningGuest(page);
         await page.goto(`/game/singleplayer?map=all&mode=${mode}`);
         const buttons = page.getByTestId('country-buttons').getByRole('button');

@@ -316,7 +316,8 @@ test('the map picker sets no-move mode and a timer that ends a round without a p
   const picker = page.getByTestId('map-selector');
   await picker.getByRole('switch', { name: 'NMPZ' }).click();
   await picker.getByRole('switch', { name: 'Timer' }).click();
-  for (let i = 0; i < 4; i++) await picker.getByRole('button', { name: '-5' }).click();
+  for (let i = 0; i < 4; i++)
+    await picker.getByRole('button', { name: 'Shorten the timer by 5 s' }).click();
   await expect(picker).toContainText('10s');
   await page.getByTestId('map-selector-done').click();
   await expect(page.getByTestId('map-button')).toContainText('World, NMPZ');
