@@ -292,7 +292,7 @@ export function ProfileView({
   if (shown) {
     content = (
       <>
-        <View style={styles.header}>
+        <View style={styles.header} testID="profile-header">
           {onBack ? (
             <Pressable
               accessibilityRole="button"
