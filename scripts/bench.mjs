@@ -233,6 +233,9 @@ await run('node_modules/.bin/tsx', ['scripts/bench-tiles.ts']);
 console.log('\n=== panorama swap between rounds (Chromium) ===');
 await run(process.execPath, ['scripts/bench-swap.mjs']);
 
+console.log('\n=== daily landing on a crowded day (Chromium) ===');
+await run(process.execPath, ['scripts/bench-daily.mjs']);
+
 /** The maps tab on a map home of six sections of 100 maps each, answered by the test route. */
 async function benchMapHome(browser) {
   const codes = ['DE', 'FR', 'FI', 'PL', 'IE', 'IS', 'NL', 'NZ', 'TH', 'CH'];
