@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { countUp } from '@/common/count-up';
 import { hapticForScore, haptics } from '@/common/haptics';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { fonts } from '@/common/theme';
@@ -89,27 +90,23 @@ export function useAnimatedNumber(
   useEffect(() => {
     if (typeof target !== 'number' || !Number.isFinite(target)) return;
     const from = shown.current;
-    let frame: number | null = null;
     let tail: ReturnType<typeof setTimeout> | null = null;
-    let first: number | null = null;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new target starts a count-up
     setAnimating(true);
-    const step = (now: number) => {
-      if (first === null) first = now;
-      const p = Math.min(1, (now - first) / duration);
-      const e = 1 - (1 - p) ** 3;
-      const next = from + (target - from) * e;
-      shown.current = next;
-      setValue(next);
-      if (p < 1) frame = requestAnimationFrame(step);
-      else {
-        frame = null;
+    const stop = countUp(
+      from,
+      target,
+      duration,
+      (next) => {
+        shown.current = next;
+        setValue(next);
+      },
+      () => {
         tail = setTimeout(() => setAnimating(false), COUNT_UP_TAIL_MS);
-      }
-    };
-    frame = requestAnimationFrame(step);
+      },
+    );
     return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
+      stop();
       if (tail !== null) clearTimeout(tail);
     };
   }, [target, duration]);

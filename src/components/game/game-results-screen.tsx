@@ -23,6 +23,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPointsColor, POINTS_COLORS } from '@/common/colors';
+import { countUp } from '@/common/count-up';
 import { formatDistance } from '@/common/formats';
 import { gameRoute, type GameRouteParams } from '@/common/game-route';
 import { hapticForScore, haptics } from '@/common/haptics';
@@ -188,22 +189,13 @@ function useCountUp(target: number, onDone?: () => void): number {
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new total restarts the count
     setShown(0);
-    let frame: number | null = null;
-    let start: number | null = null;
-    const step = (now: number) => {
-      if (start === null) start = now;
-      const p = Math.min((now - start) / COUNT_MS, 1);
-      setShown(Math.round(target * (1 - (1 - p) ** 3)));
-      if (p < 1) frame = requestAnimationFrame(step);
-      else {
-        frame = null;
-        done.current?.();
-      }
-    };
-    frame = requestAnimationFrame(step);
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
+    return countUp(
+      0,
+      target,
+      COUNT_MS,
+      (value) => setShown(Math.round(value)),
+      () => done.current?.(),
+    );
   }, [target]);
   return shown;
 }

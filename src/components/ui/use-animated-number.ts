@@ -1,6 +1,8 @@
 // A number that counts up to its new value along an ease-out curve, one step per frame.
 import { useEffect, useRef, useState } from 'react';
 
+import { countUp } from '@/common/count-up';
+
 /** Options of `useAnimatedNumber`. */
 export interface AnimatedNumberOptions {
   /** Length of a count in ms (950). */
@@ -42,27 +44,22 @@ export function useAnimatedNumber(
       return;
     }
     setAnimating(true);
-    let frame: number | null = null;
     let settle: ReturnType<typeof setTimeout> | null = null;
-    let start: number | null = null;
-    const step = (now: number) => {
-      if (start === null) start = now;
-      const p = duration > 0 ? Math.min((now - start) / duration, 1) : 1;
-      if (p >= 1) {
-        frame = null;
-        shown.current = target;
-        setDisplayed(target);
+    const stop = countUp(
+      from,
+      target,
+      duration,
+      (value) => {
+        const next = Math.round(value);
+        shown.current = next;
+        setDisplayed(next);
+      },
+      () => {
         settle = setTimeout(() => setAnimating(false), SETTLE_MS);
-        return;
-      }
-      const next = Math.round(from + (target - from) * (1 - (1 - p) ** 3));
-      shown.current = next;
-      setDisplayed(next);
-      frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
+      },
+    );
     return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
+      stop();
       if (settle !== null) clearTimeout(settle);
     };
   }, [value, duration, resetWhenLower]);
