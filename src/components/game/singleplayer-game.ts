@@ -31,34 +31,23 @@ import {
   startLocationLoad,
   WORLD_MAX_DIST_KM,
 } from './location-sets';
+import { type ResultsRound } from './results-data';
 import { type CountryGuesserRound } from './use-country-guesser-game';
 
 export { type GameRouteParams, paramText } from '@/common/game-route';
 
-/** One finished round as the game screens hand it to the results screen. */
-export interface ResultsRound {
-  guessLat: number | null;
-  guessLong: number | null;
-  actualLat: number;
-  actualLong: number;
-  panoId?: string;
-  country: string;
-  points: number;
-  /** Kilometres. */
-  distance: number;
-  /** Whole seconds. */
-  timeTaken: number;
-  xpEarned?: number;
-  picked?: string | null;
-  correct?: string;
-}
+/**
+ * One finished round as the singleplayer game keeps it for the results screen: a results round
+ * whose country and whole seconds are always known.
+ */
+export type PlayedRound = ResultsRound & { country: string; timeTaken: number };
 
 /** The game record of the screen. */
 export interface SingleplayerGameState {
   currentRound: number;
   totalRounds: number;
   locations: GameLocation[];
-  guesses: ResultsRound[];
+  guesses: PlayedRound[];
   totalScore: number;
   isShowingResult: boolean;
   /** Seconds. */
@@ -427,7 +416,7 @@ export function createSingleplayerGame(
           usedHint,
           maxDist: game.maxDist,
         });
-        const round: ResultsRound = {
+        const round: PlayedRound = {
           guessLat: pin.lat,
           guessLong: pin.lng,
           actualLat: place.lat,
@@ -461,7 +450,7 @@ export function createSingleplayerGame(
           return;
         }
         haptics.warning();
-        const round: ResultsRound = {
+        const round: PlayedRound = {
           guessLat: null,
           guessLong: null,
           actualLat: place.lat,
