@@ -36,7 +36,7 @@ for (const size of PHONES) {
   test.describe(`on a ${size.width}x${size.height} phone`, () => {
     const device = phoneUse(size);
 
-    test('the queue and the join screen', async ({ browser }) => {
+    test('the queue, the join screen and the party create screen', async ({ browser }) => {
       const me = await control<Seeded>('seedAccount', { username: 'PhoneQueue' });
       const page = await player(browser, me.secret, { device });
       await waitVerified(me.accountId);
@@ -50,6 +50,12 @@ for (const size of PHONES) {
       await checkScreen(page, 'join by code');
       await page.getByRole('textbox', { name: 'Game Code' }).fill('123456');
       await checkScreen(page, 'join by code, filled in');
+
+      // Held on the party screen while the server has not verified the connection.
+      await control('gameWithholdVerify', { count: 100 });
+      await page.goto('/party/create');
+      await expect(page.getByTestId('party-create-screen')).toBeVisible();
+      await checkScreen(page, 'party create');
     });
 
     test('a party: lobby, options, invite sheet and the live game', async ({ browser }) => {
