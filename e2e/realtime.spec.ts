@@ -70,7 +70,9 @@ test('opening a party link joins that party after verify', async ({ page }) => {
   expect(types.indexOf('verify')).toBeLessThan(types.indexOf('joinPrivateGame'));
 });
 
-test('a socket the server drops during a party reconnects as a fresh player', async ({ page }) => {
+test('a socket the server drops during a party reconnects as the same player, still in it', async ({
+  page,
+}) => {
   const party = await hostParty();
   host = party.host;
   const hostName = (await clients()).find((c) => c.game === party.code)?.username ?? null;
@@ -79,8 +81,8 @@ test('a socket the server drops during a party reconnects as a fresh player', as
 
   await control('gameDrop', { socketId: before.socketId });
 
-  // Away from the results screen a lost game is dropped with its rejoin code: the new socket
-  // verifies afresh and is not put back into the party.
+  // The game and the rejoin code are kept: the new socket's verify puts the player back into the
+  // seat it had, under the same name.
   await expect
     .poll(async () =>
       (await clients()).some(
@@ -89,10 +91,9 @@ test('a socket the server drops during a party reconnects as a fresh player', as
     )
     .toBe(true);
   const now = (await clients()).filter((c) => c.username !== hostName);
-  expect(now.map((c) => c.game)).toEqual([null]);
-  // The player learns why the party is gone and is back where games start.
-  await expect(page.getByText('Connection Lost. Reconnecting...')).toBeVisible();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(now.map((c) => [c.username, c.game])).toEqual([[before.username, party.code]]);
+  await expect(page.getByText('Reconnected!', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
 });
 
 test('a socket dropped while queued leaves the queue with its own notice', async ({ page }) => {

@@ -67,6 +67,7 @@ export function createFakeWsModule() {
     onReconnectFailed: noticeSub(),
     onReconnecting: noticeSub(),
     onReconnected: noticeSub(),
+    onLivenessProbe: noticeSub(),
   };
   return { wsService };
 }

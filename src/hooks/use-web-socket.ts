@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { type ScreenName } from '@/services/realtime/protocol';
 import { wsService } from '@/services/realtime/ws-service';
 import { useAuthStore } from '@/stores/auth-store';
-import { notePath, startRealtimeGlue } from '@/stores/multiplayer/realtime-glue';
+import { startRealtimeGlue } from '@/stores/multiplayer/realtime-glue';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 /** The kind of screen a path shows, as the game server wants to know it. */
@@ -30,8 +30,6 @@ export function useWebSocket(): void {
   const pathname = usePathname();
 
   useEffect(() => startRealtimeGlue(), []);
-
-  useEffect(() => notePath(pathname), [pathname]);
 
   useEffect(() => {
     if (verified) wsService.send({ type: 'screen', screen: pathnameToScreen(pathname) });

@@ -15,6 +15,7 @@ jest.mock('@/services/realtime/ws-service', () => {
       failed: new Set<() => void>(),
       reconnecting: new Set<() => void>(),
       reconnected: new Set<() => void>(),
+      probe: new Set<() => void>(),
     },
     boundSecret: undefined as string | null | undefined,
     open: false,
@@ -49,6 +50,7 @@ jest.mock('@/services/realtime/ws-service', () => {
       onReconnectFailed: sub(h.failed),
       onReconnecting: sub(h.reconnecting),
       onReconnected: sub(h.reconnected),
+      onLivenessProbe: sub(h.probe),
     },
   };
 });
@@ -76,7 +78,7 @@ const mockService = (wsService as unknown as { mockState: MockState }).mockState
 
 interface MockState {
   handlers: Record<
-    'message' | 'disconnect' | 'failed' | 'reconnecting' | 'reconnected',
+    'message' | 'disconnect' | 'failed' | 'reconnecting' | 'reconnected' | 'probe',
     Set<(m?: unknown) => void>
   >;
   boundSecret: string | null | undefined;
@@ -206,12 +208,12 @@ describe('disconnect notice', () => {
       clearsCode: false,
     },
     {
-      name: 'in a live game: the game and the rejoin code go',
+      name: 'in a live game: the game and the rejoin code stay',
       state: { inGame: true, gameData: game },
       path: '/game/multiplayer',
       toasts: ['connectionLostRecov'],
-      keepsGame: false,
-      clearsCode: true,
+      keepsGame: true,
+      clearsCode: false,
     },
     {
       name: 'idle: only the flags change',
@@ -242,7 +244,7 @@ describe('disconnect notice', () => {
 
   it.each([
     ['queued', { gameQueued: 'publicDuel' as const }, '/queue', [false]],
-    ['in a live game', { inGame: true, gameData: game }, '/game/multiplayer', [false]],
+    ['in a live game', { inGame: true, gameData: game }, '/game/multiplayer', []],
     ['on the results screen', { inGame: true, gameData: game }, '/game/results', []],
   ])(
     '%s, the budget is settled inside the disconnect notice, before the reconnect reads it',
@@ -263,29 +265,37 @@ describe('disconnect notice', () => {
 
 describe('reconnect notices', () => {
   it.each([
-    ['a game', { inGame: true, gameData: game }, []],
-    ['a queue', { gameQueued: 'publicDuel' as const }, ['queueLeftDisconnect']],
-  ])('reconnecting drops %s but keeps the rejoin code', (_name, state, toasts) => {
+    [
+      'keeps a game, with one lost notice',
+      { inGame: true, gameData: game },
+      true,
+      ['connectionLostRecov'],
+    ],
+    ['drops a queue', { gameQueued: 'publicDuel' as const }, false, ['queueLeftDisconnect']],
+  ])('reconnecting %s and keeps the rejoin code', (_name, state, keepsGame, toasts) => {
     useMultiplayerStore.setState({ connected: true, verified: true, ...state });
     mountReady();
+    fire('reconnecting');
     fire('reconnecting');
     expect(useMultiplayerStore.getState()).toMatchObject({
       connected: false,
       verified: false,
       connecting: true,
-      inGame: false,
-      gameData: null,
+      inGame: keepsGame,
+      gameData: keepsGame ? game : null,
       gameQueued: false,
     });
     expect(service.clearRejoinCode).not.toHaveBeenCalled();
     expect(toastKeys()).toEqual(toasts);
   });
 
-  it('a reconnect that gives up clears game and queue and stops connecting', () => {
+  it.each([
+    ['with a game: the game stays under the failure', true],
+    ['with only a queue: the queue goes', false],
+  ])('a reconnect that gives up %s, and connecting stops', (_name, withGame) => {
     useMultiplayerStore.setState({
       connecting: true,
-      inGame: true,
-      gameData: game,
+      ...(withGame ? { inGame: true, gameData: game } : {}),
       gameQueued: 'unrankedDuel',
     });
     mountReady();
@@ -293,9 +303,10 @@ describe('reconnect notices', () => {
     expect(useMultiplayerStore.getState()).toMatchObject({
       connected: false,
       connecting: false,
-      inGame: false,
-      gameData: null,
+      inGame: withGame,
+      gameData: withGame ? game : null,
       gameQueued: false,
+      reconnectFailed: withGame,
     });
   });
 
@@ -306,7 +317,20 @@ describe('reconnect notices', () => {
     useMultiplayerStore.setState(state);
     mountReady();
     fire('reconnected');
+    fire('reconnected');
     expect(toastKeys()).toEqual(toasts);
+  });
+
+  it('an unanswered liveness probe marks the connection stalled until its reply', () => {
+    mountReady();
+    const probe = (waiting: boolean) =>
+      act(() => {
+        for (const fn of [...mockService.handlers.probe]) fn(waiting);
+      });
+    probe(true);
+    expect(useMultiplayerStore.getState().stalled).toBe(true);
+    probe(false);
+    expect(useMultiplayerStore.getState().stalled).toBe(false);
   });
 
   it('unsubscribes everything when it goes', () => {

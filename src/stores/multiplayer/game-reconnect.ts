@@ -6,7 +6,7 @@ import { type TranslationKey } from '@/i18n';
 import { type ServerMessage } from '@/services/realtime/protocol';
 import { type WebSocketService, wsService } from '@/services/realtime/ws-service';
 import { useAuthStore } from '@/stores/auth-store';
-import { useMultiplayerStore } from '@/stores/multiplayer-store';
+import { GAME_DROPPED, isGameOn, useMultiplayerStore } from '@/stores/multiplayer-store';
 
 /** Time after a reconnect for the server to speak of the kept game before it counts as gone. */
 export const REJOIN_CONFIRM_TIMEOUT_MS = 8000;
@@ -84,10 +84,8 @@ export function noteReconnectFailed(): void {
     connected: false,
     connecting: false,
     stalled: false,
-    inGame: false,
-    gameData: null,
+    ...GAME_DROPPED,
     gameQueued: false,
-    emotes: [],
   });
 }
 
@@ -100,7 +98,9 @@ export function noteReconnected(): void {
   useMultiplayerStore.setState({ reconnectFailed: false });
   const lost = s.toasts.filter((toast) => toast.key === LOST_KEY);
   for (const toast of lost) s.dismissToast(toast.id);
-  if (s.inGame || s.gameData !== null || s.gameQueued !== false) s.pushReconnectedToast();
+  const busy = isGameOn(s);
+  // One at a time, like the lost notice: a burst of drops never stacks them.
+  if (busy && !s.toasts.some((toast) => toast.key === 'reconnected')) s.pushReconnectedToast();
   if (!hasKeptGame()) return;
   stopRejoinWatch();
   const watch = { code: s.gameData?.code, confirmed: false, told: false };
@@ -109,9 +109,10 @@ export function noteReconnected(): void {
     rejoinTimer = null;
     if (rejoin !== watch) return;
     stopRejoinWatch();
-    // The server never spoke of the game again: it is gone for this player.
-    if (watch.confirmed || !hasKeptGame()) return;
-    useMultiplayerStore.setState({ inGame: false, gameData: null, emotes: [] });
+    // The server never spoke of the game again: it is gone for this player. A finished game's
+    // results stay readable, as after a shutdown.
+    if (watch.confirmed || !hasKeptGame() || state().gameData?.state === 'end') return;
+    useMultiplayerStore.setState({ ...GAME_DROPPED });
     if (!watch.told) pushConnectionLostToast();
   }, REJOIN_CONFIRM_TIMEOUT_MS);
 }

@@ -1,10 +1,11 @@
 // What happens on a server message or a change of the socket, in one place: the connection flags
 // and the verified session on "verify", the server's errors, and the disconnect and reconnect
-// notices that drop a game or a queue. The store turns the game's own messages into state; the
-// connection hook only starts this and hands it what needs React (the route path).
+// notices: a queue the server dropped goes, a kept game is recovered (game-reconnect.ts). The
+// store turns the game's own messages into state; the connection hook only starts this.
 import { ALREADY_CONNECTED_ERROR, type ServerMessage } from '@/services/realtime/protocol';
 import { wsService } from '@/services/realtime/ws-service';
 import { useAuthStore } from '@/stores/auth-store';
+import { wireGameReconnect } from '@/stores/multiplayer/game-reconnect';
 import {
   GAME_DROPPED,
   isGameOn,
@@ -14,14 +15,6 @@ import {
 
 type ErrorMessage = Extract<ServerMessage, { type: 'error' }>;
 type VerifyMessage = Extract<ServerMessage, { type: 'verify' }>;
-
-// The route path at the latest navigation: the disconnect handling runs outside React.
-let currentPath: string | null = null;
-
-/** Notes the route path shown now. */
-export function notePath(path: string | null | undefined): void {
-  currentPath = path ?? null;
-}
 
 function sessionNow(): VerifiedSession {
   const { secret, user } = useAuthStore.getState();
@@ -110,45 +103,15 @@ export function tearDownPhantomQueue(): boolean {
   return true;
 }
 
+// A kept game and its rejoin code stay through a loss; the game's recovery
+// (game-reconnect.ts) says what happens to it. Here: the flags, and a queue the server has dropped.
 function onDisconnect(): void {
-  const snapshot = useMultiplayerStore.getState();
   useMultiplayerStore.setState({ connected: false, verified: false, connecting: true });
-  if (tearDownPhantomQueue()) return;
-  if (!snapshot.inGame && !snapshot.gameData) return;
-  const toast = { key: 'connectionLostRecov', toastType: 'error' } as const;
-  if ((currentPath ?? '').startsWith('/game/results')) {
-    // The results stay readable; the reconnect gets the in-game budget and the rejoin code.
-    snapshot.pushToast(toast);
-    return;
-  }
-  void wsService.clearRejoinCode();
-  useMultiplayerStore.setState({ ...GAME_DROPPED });
-  snapshot.pushToast(toast);
-}
-
-function onReconnectFailed(): void {
-  useMultiplayerStore.setState({
-    connected: false,
-    connecting: false,
-    ...GAME_DROPPED,
-    gameQueued: false,
-  });
+  tearDownPhantomQueue();
 }
 
 function onReconnecting(): void {
   tearDownPhantomQueue();
-  // The rejoin code stays: the new socket's verify carries it back to the game.
-  useMultiplayerStore.setState({
-    connected: false,
-    verified: false,
-    connecting: true,
-    ...GAME_DROPPED,
-  });
-}
-
-function onReconnected(): void {
-  const store = useMultiplayerStore.getState();
-  if (isGameOn(store)) store.pushReconnectedToast();
 }
 
 /** Ties the connection's messages and notices to the stores; returns what undoes it. */
@@ -173,9 +136,9 @@ export function startRealtimeGlue(): () => void {
   const offs = [
     wsService.onMessage(receiveServerMessage),
     wsService.onDisconnect(onDisconnect),
-    wsService.onReconnectFailed(onReconnectFailed),
     wsService.onReconnecting(onReconnecting),
-    wsService.onReconnected(onReconnected),
+    // After the store's own subscriptions, so it reads every message once the store took it.
+    wireGameReconnect(wsService),
   ];
   return () => {
     offBusy();

@@ -1,0 +1,281 @@
+// A player whose connection fails mid-game, against the local game server's fault controls: the
+// game view stays, the badge tells, the same seat comes back, a server that never verifies is
+// said after a bounded wait with a Retry, and an opponent gone for good loses the duel.
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+
+import { control, framesOf, type Seeded, waitVerified } from './support/backend';
+import { GameClient } from './support/game-client';
+import { closePlayers, player } from './support/players';
+
+interface Client {
+  socketId: string;
+  verified: boolean;
+  accountId: string | null;
+  username: string | null;
+  game: string | null;
+  queue: string | null;
+  screen: string | null;
+}
+
+type Message = { type: string; [field: string]: unknown };
+
+const others: GameClient[] = [];
+const guestContexts: BrowserContext[] = [];
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+test.afterEach(async () => {
+  for (const client of others.splice(0)) client.close();
+  for (const context of guestContexts.splice(0)) await context.close();
+  await closePlayers();
+});
+
+/** The app's own verified socket: the only one that reports its screen. */
+async function appClient(): Promise<Client | undefined> {
+  const { clients } = await control<{ clients: Client[] }>('gameClients');
+  return clients.find((c) => c.verified && c.screen !== null);
+}
+
+/** A guest page on the home tab with a verified connection. */
+async function guestPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  guestContexts.push(context);
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('pv_e2e_started')) return;
+    window.sessionStorage.setItem('pv_e2e_started', '1');
+    window.localStorage.setItem('pv_onboarding_done', 'true');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect.poll(async () => (await appClient()) !== undefined).toBe(true);
+  return page;
+}
+
+async function protocolGuest(): Promise<GameClient> {
+  const client = await GameClient.guest();
+  others.push(client);
+  return client;
+}
+
+async function protocolAccount(secret: string): Promise<GameClient> {
+  const client = await GameClient.account(secret);
+  others.push(client);
+  return client;
+}
+
+/** Drops a pin on the open guess map without locking it; answers where the server got it. */
+async function placePin(page: Page): Promise<[number, number]> {
+  await page.getByTestId('live-guess-button').click();
+  const panel = page.getByTestId('live-map-panel');
+  await expect(page.getByTestId('live-submit')).toBeVisible();
+  const box = await panel.boundingBox();
+  if (!box) throw new Error('the guess map has no box');
+  await page.mouse.click(box.x + box.width * 0.4, box.y + box.height * 0.8);
+  await expect(page.getByTestId('live-submit')).toBeEnabled();
+  let latLong: [number, number] | undefined;
+  await expect
+    .poll(async () => {
+      const frames = await framesOf('place');
+      latLong = frames.at(-1)?.message.latLong as [number, number] | undefined;
+      return latLong !== undefined;
+    })
+    .toBe(true);
+  return latLong!;
+}
+
+const lostToast = (page: Page) => page.getByText('Connection Lost. Reconnecting...');
+const reconnectedToast = (page: Page) => page.getByText('Reconnected!', { exact: true });
+
+/** Matches the app guest against a protocol guest in an unranked duel; both are in round 1. */
+async function unrankedDuel(page: Page) {
+  await page.getByRole('button', { name: 'Unranked Match' }).click();
+  await expect.poll(async () => (await appClient())?.queue).toBe('unrankedDuel');
+  const rival = await protocolGuest();
+  rival.send({ type: 'unrankedDuel' });
+  await rival.next((m) => m.type === 'game' && m.state === 'guess');
+  await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
+  return rival;
+}
+
+test('a guest whose socket drops mid-duel stays in the game as the same player, pin kept', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  await control('gameTimings', { getReadyMs: 500, roundMs: 120_000 });
+  const page = await guestPage(browser);
+  const rival = await unrankedDuel(page);
+  const before = (await appClient())!;
+  const pin = await placePin(page);
+  const badge = page.getByTestId('ws-indicator');
+
+  // The first reopening is refused, so the outage lasts past the retry 5 s later.
+  await control('gameRefuse', { count: 1 });
+  await control('gameDrop', { socketId: before.socketId });
+  await expect(badge).toBeInViewport();
+  await expect(badge).toHaveAccessibleName('Connecting...');
+  await expect(page.getByTestId('live-game-layer')).toBeVisible();
+  await expect(page).toHaveURL(/\/game\/multiplayer/);
+  await expect(lostToast(page)).toHaveCount(1);
+
+  await expect(badge).toHaveAccessibleName('Reconnected!', { timeout: 20_000 });
+  await expect(reconnectedToast(page)).toHaveCount(1);
+  await expect(lostToast(page)).toHaveCount(0);
+  const after = (await appClient())!;
+  expect(after.socketId).not.toBe(before.socketId);
+  expect(after).toMatchObject({ username: before.username, game: before.game });
+  await expect(page).toHaveURL(/\/game\/multiplayer/);
+  // The pin is still on the map: locking it sends the same point.
+  await expect(page.getByTestId('live-submit')).toBeEnabled();
+  await page.getByTestId('live-submit').click();
+  await expect
+    .poll(async () => (await framesOf('place')).filter((f) => f.message.final === true).length)
+    .toBe(1);
+  const locked = (await framesOf('place')).find((f) => f.message.final === true)!;
+  expect(locked.message).toMatchObject({ latLong: pin, round: 1 });
+  // The opponent saw no one leave and no end.
+  const told = rival.inbox.map((m: Message) => m.type);
+  expect(told).not.toContain('player');
+  expect(told).not.toContain('gameCancelled');
+  expect(rival.inbox.filter((m) => m.type === 'game' && m.state === 'end')).toEqual([]);
+});
+
+for (const [name, graceMs, outcome] of [
+  ['returns to the game that still runs', 600_000, 'back'],
+  ['says how the game ended meanwhile', 2000, 'ended'],
+] as const) {
+  test(`a verify withheld for good ends in the failure with Retry, which ${name}`, async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    await control('gameTimings', { getReadyMs: 500, roundMs: 600_000 });
+    await control('gameSeatGrace', { ms: graceMs });
+    const me = await control<Seeded>('seedAccount', { username: 'WaitWendy', elo: 1000 });
+    const them = await control<Seeded>('seedAccount', { username: 'StayStan', elo: 1000 });
+    const page = await player(browser, me.secret);
+    await waitVerified(me.accountId);
+    const rival = await protocolAccount(them.secret);
+    await page.getByRole('button', { name: 'Ranked Duel' }).click();
+    await expect.poll(async () => (await framesOf('publicDuel')).length).toBe(1);
+    rival.send({ type: 'publicDuel' });
+    await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
+
+    const badge = page.getByTestId('ws-indicator');
+    await control('gameWithholdVerify', { count: 1000 });
+    expect(await control('gameDrop', { accountId: me.accountId })).toEqual({ dropped: 1 });
+    await expect(badge).toHaveAccessibleName('Connecting...');
+    await expect(badge).toBeInViewport();
+    const failed = page.getByTestId('reconnect-failed');
+    await expect(failed).toHaveCount(0);
+    // Four attempts, each left without a verify for 10 s, then the failure.
+    await expect(failed).toBeVisible({ timeout: 70_000 });
+    await expect(failed).toContainText("Couldn't reconnect to the game server.");
+    await expect(badge).toHaveAccessibleName('Disconnected');
+    await expect(page.getByTestId('live-game-layer')).toBeVisible();
+
+    await control('gameWithholdVerify', { count: 0 });
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(failed).toHaveCount(0);
+    if (outcome === 'back') {
+      await expect(badge).toHaveAccessibleName('Reconnected!', { timeout: 20_000 });
+      await expect(reconnectedToast(page)).toHaveCount(1);
+      await expect(page.getByTestId('live-guess-button')).toBeVisible();
+      expect((await appClient())?.game).toMatch(/^\d{6}$/);
+    } else {
+      await expect(page.getByText('The duel ended while you were away: Defeat')).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(lostToast(page)).toHaveCount(0);
+    }
+  });
+}
+
+test('an opponent whose socket is cut for good loses the ranked duel after the grace time', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  await control('gameTimings', { getReadyMs: 500, roundMs: 600_000 });
+  await control('gameSeatGrace', { ms: 2000 });
+  const me = await control<Seeded>('seedAccount', { username: 'LeftLena', elo: 1200 });
+  const them = await control<Seeded>('seedAccount', { username: 'GoneGus', elo: 1200 });
+  const page = await player(browser, me.secret);
+  await waitVerified(me.accountId);
+  const rival = await protocolAccount(them.secret);
+  await page.getByRole('button', { name: 'Ranked Duel' }).click();
+  await expect.poll(async () => (await framesOf('publicDuel')).length).toBe(1);
+  rival.send({ type: 'publicDuel' });
+  await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
+
+  await control('gameDrop', { accountId: them.accountId });
+  await expect(page.getByTestId('game-results-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('duel-outcome')).toHaveText('Victory');
+  await expect(page.getByTestId('results-header')).toContainText('1216');
+});
+
+test('ten drops in 30 s during a party round: one notice at a time, the pin and the round kept', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await control('gameTimings', { getReadyMs: 500, revealMs: 1500 });
+  const host = await protocolGuest();
+  const friend = await protocolGuest();
+  host.send({ type: 'createPrivateGame' });
+  const lobby = await host.next((m) => m.type === 'game' && typeof m.code === 'string');
+  const code = String(lobby.code);
+  host.send({
+    type: 'setPrivateGameOptions',
+    rounds: 2,
+    timePerRound: 0,
+    location: 'all',
+    displayLocation: 'World',
+    nm: false,
+  });
+  friend.send({ type: 'joinPrivateGame', gameCode: code });
+  const page = await guestPage(browser);
+  await page.goto(`/?party=${code}`);
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+  host.send({ type: 'startGameHost' });
+  await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
+  const me = (await appClient())!;
+  const pin = await placePin(page);
+
+  for (let drop = 0; drop < 10; drop++) {
+    const current = (await appClient())!;
+    await control('gameDrop', { socketId: current.socketId });
+    await expect(page.getByTestId('live-game-layer')).toBeVisible();
+    expect(await lostToast(page).count()).toBeLessThanOrEqual(1);
+    await expect
+      .poll(async () => {
+        const back = await appClient();
+        return back !== undefined && back.socketId !== current.socketId;
+      })
+      .toBe(true);
+    expect(await lostToast(page).count()).toBeLessThanOrEqual(1);
+    expect(await reconnectedToast(page).count()).toBeLessThanOrEqual(1);
+    await page.waitForTimeout(1500);
+  }
+
+  const back = (await appClient())!;
+  expect(back).toMatchObject({ username: me.username, game: code });
+  await expect(page.getByTestId('live-submit')).toBeEnabled();
+  await page.getByTestId('live-submit').click();
+  for (const client of [host, friend]) {
+    client.send({ type: 'place', latLong: [0, 0], final: true, round: 1 });
+  }
+  await expect(page.getByTestId('live-result-banner')).toBeVisible({ timeout: 15_000 });
+  const finals = (await framesOf('place')).filter(
+    (f) => f.message.final === true && f.socketId === back.socketId,
+  );
+  expect(finals.map((f) => f.message)).toEqual([
+    { type: 'place', latLong: pin, final: true, round: 1 },
+  ]);
+  // The round closed with all three players, the app's seat scored from its kept pin.
+  const reveal = await host.next(
+    (m) => m.type === 'game' && Array.isArray(m.roundHistory) && m.roundHistory.length === 1,
+  );
+  const round1 = (reveal.roundHistory as { players: Record<string, { username?: string }> }[])[0];
+  expect(Object.values(round1.players).map((p) => p.username)).toContain(me.username);
+  expect((reveal.players as unknown[]).length).toBe(3);
+});
