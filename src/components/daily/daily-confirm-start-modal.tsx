@@ -6,7 +6,8 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { withSpring, withTiming } from '@/common/animation';
+import { withTiming } from '@/common/animation';
+import { useDialogPopIn } from '@/components/ui/dialog-card';
 import { t } from '@/i18n';
 
 import { dailyColors, dailyTimings } from './daily-data';
@@ -27,27 +28,18 @@ export function DailyConfirmStartModal({
 }: DailyConfirmStartModalProps) {
   const iconScale = useSharedValue(0.6);
   const iconRotate = useSharedValue(-8);
-  const cardOpacity = useSharedValue(0);
-  const cardScale = useSharedValue(0.92);
+  const cardStyle = useDialogPopIn(visible);
 
   useEffect(() => {
     if (!visible) return;
     // Each opening replays the entrance from its start values.
     iconScale.value = 0.6;
     iconRotate.value = -8;
-    cardOpacity.value = 0;
-    cardScale.value = 0.92;
     const pop = { duration: dailyTimings.confirmIconEnter, easing: Easing.out(Easing.back(1.5)) };
-    cardOpacity.value = withTiming(1, { duration: 220 });
-    cardScale.value = withSpring(1, { damping: 14, stiffness: 180 });
     iconScale.value = withTiming(1, pop);
     iconRotate.value = withTiming(0, pop);
-  }, [visible, iconScale, iconRotate, cardOpacity, cardScale]);
+  }, [visible, iconScale, iconRotate]);
 
-  const cardStyle = useAnimatedStyle(() => ({
-    opacity: cardOpacity.value,
-    transform: [{ scale: cardScale.value }],
-  }));
   const iconStyle = useAnimatedStyle(() => ({
     transform: [{ scale: iconScale.value }, { rotate: `${iconRotate.value}deg` }],
   }));

@@ -11,11 +11,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
-import { withSpring, withTiming } from '@/common/animation';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { isVersionHigher } from '@/common/version';
+import { useDialogPopIn } from '@/components/ui/dialog-card';
 import { t } from '@/i18n';
 import { readLastSeenVersion, writeLastSeenVersion } from '@/services/device-prefs';
 import { useAuthStore } from '@/stores/auth-store';
@@ -48,8 +48,6 @@ export function WhatsNewModal({
   const [shown, setShown] = useState(false);
   const closing = useRef(false);
   const { height } = useWindowDimensions();
-  const opacity = useSharedValue(0);
-  const scale = useSharedValue(0.92);
 
   useEffect(() => {
     if (forceOpen || !latest || !isAuthenticated || !autoOpen) return;
@@ -79,16 +77,8 @@ export function WhatsNewModal({
   useEffect(() => {
     if (!visible) return;
     closing.current = false;
-    opacity.value = 0;
-    scale.value = 0.92;
-    opacity.value = withTiming(1, { duration: 220 });
-    scale.value = withSpring(1, { damping: 14, stiffness: 180 });
-  }, [visible, opacity, scale]);
-
-  const cardStyle = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ scale: scale.value }],
-  }));
+  }, [visible]);
+  const cardStyle = useDialogPopIn(visible);
 
   if (!latest || !visible) return null;
 

@@ -1,11 +1,10 @@
 // The dialog that covers the app when the installed version is below the published minimum.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
 import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
-import { withSpring, withTiming } from '@/common/animation';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { useDialogPopIn } from '@/components/ui/dialog-card';
 import { t } from '@/i18n';
 import { STORE_URL } from '@/services/config';
 
@@ -28,21 +27,7 @@ function ignoreBack(): void {}
 
 /** The update dialog; it cannot be dismissed and renders nothing while `visible` is false. */
 export function ForceUpdateModal({ visible }: ForceUpdateModalProps) {
-  const opacity = useSharedValue(0);
-  const scale = useSharedValue(0.92);
-
-  useEffect(() => {
-    if (!visible) return;
-    opacity.value = 0;
-    scale.value = 0.92;
-    opacity.value = withTiming(1, { duration: 220 });
-    scale.value = withSpring(1, { damping: 14, stiffness: 180 });
-  }, [visible, opacity, scale]);
-
-  const cardStyle = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ scale: scale.value }],
-  }));
+  const cardStyle = useDialogPopIn(visible);
 
   if (!visible) return null;
 

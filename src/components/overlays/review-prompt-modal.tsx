@@ -9,6 +9,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native
 import { withSequence, withSpring, withTiming } from '@/common/animation';
 import { haptics } from '@/common/haptics';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { useDialogPopIn } from '@/components/ui/dialog-card';
 import { type ReviewPrompt } from '@/hooks/use-review-prompt';
 import { t } from '@/i18n';
 
@@ -75,13 +76,8 @@ export function ReviewPromptModal({ visible, onRate, onDismiss }: ReviewPromptMo
   // Set in the press itself: two presses in one turn (a double tap) must rate once.
   const feedbackDone = useRef(false);
 
-  const cardOpacity = useSharedValue(0);
-  const cardScale = useSharedValue(0.92);
+  const cardStyle = useDialogPopIn(visible);
   const iconScale = useSharedValue(0.6);
-  const cardStyle = useAnimatedStyle(() => ({
-    opacity: cardOpacity.value,
-    transform: [{ scale: cardScale.value }],
-  }));
   const iconStyle = useAnimatedStyle(() => ({ transform: [{ scale: iconScale.value }] }));
 
   const clearStarTimer = () => {
@@ -104,15 +100,11 @@ export function ReviewPromptModal({ visible, onRate, onDismiss }: ReviewPromptMo
     if (!visible) return;
     fiveStarFinished.current = false;
     feedbackDone.current = false;
-    cardOpacity.set(0);
-    cardScale.set(0.92);
     iconScale.set(0.6);
-    cardOpacity.set(withTiming(1, { duration: 220 }));
-    cardScale.set(withSpring(1, { damping: 14, stiffness: 180 }));
     iconScale.set(withTiming(1, { duration: 500, easing: Easing.out(Easing.back(1.6)) }));
     // Hiding the dialog or unmounting it cancels a pending stage change.
     return clearStarTimer;
-  }, [visible, cardOpacity, cardScale, iconScale]);
+  }, [visible, iconScale]);
 
   const finishFiveStars = useCallback(() => {
     if (fiveStarFinished.current) return;
