@@ -128,6 +128,12 @@ test('a server gone silent is probed, and the reconnect brings the player back',
 
   await control('gameSilence', { socketId: before.socketId });
 
+  // Once the probe goes unanswered the badge says the moves have stopped coming, the lobby still up.
+  const badge = page.getByTestId('ws-indicator');
+  await expect(badge).toHaveAccessibleName('Connecting...', { timeout: 40_000 });
+  await expect(badge).toBeInViewport();
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+
   // The failed liveness probe forces a reconnect that keeps the rejoin code, so the server
   // puts the same player back into the party.
   await expect
