@@ -136,6 +136,9 @@ export function ProfileView({
       queryKey: profileKey,
       queryFn: () => loadProfileRecords({ isOwnProfile, user: ownUser, name, accountId }),
       enabled: (isOwnProfile && !!accountId && !!ownUser) || !!name,
+      // The own account may have changed while the app was in the background; another
+      // player's profile loads once per view.
+      refetchOnWindowFocus: isOwnProfile,
       // A new name of the same account keeps the record on screen until its own reply; another
       // account's never shows.
       placeholderData: (previous, previousQuery) =>
