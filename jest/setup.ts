@@ -50,6 +50,10 @@ jest.mock('@tanstack/query-core', () => {
 // dropped on a timer, which fake timers hold).
 jest.mock('@/services/server-state', () => {
   const actual = jest.requireActual('@/services/server-state');
-  globalThis.afterEach(() => actual.queryClient.clear());
+  // A module first required inside a test (a lazy import) cannot add a hook; that test's module
+  // registry is its own anyway.
+  if (!expect.getState().currentTestName) {
+    globalThis.afterEach(() => actual.queryClient.clear());
+  }
   return actual;
 });
