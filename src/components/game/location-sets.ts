@@ -5,6 +5,8 @@ import { type GameLocation, toGameLocation } from '@/common/game-location';
 import { t } from '@/i18n';
 import { api, type LocationSet } from '@/services/api';
 import { isCountryCode } from '@/services/api/request';
+import { readWith } from '@/services/api/schema';
+import { CountryMaxDistsSchema, OfficialCountryMapsSchema } from '@/services/api/site-file-replies';
 import { fetchSiteFile } from '@/services/site-files';
 
 /** West, south, east, north in degrees. */
@@ -44,12 +46,6 @@ export function mapKindOf(map: string): MapKind {
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-function asExtent(value: unknown): Extent | null {
-  return Array.isArray(value) && value.length === 4 && value.every(finite)
-    ? (value as Extent)
-    : null;
-}
-
 // Copies for the rest of the run; a failed read is not kept, so the next game asks again.
 let officialMaps: OfficialCountryMap[] | null = null;
 let maxDists: Record<string, number> | null = null;
@@ -67,16 +63,7 @@ export async function getOfficialCountryMaps(): Promise<OfficialCountryMap[]> {
   try {
     const body = await readJson('/officialCountryMaps.json');
     if (!Array.isArray(body)) throw new Error('officialCountryMaps.json is not a list');
-    const list: OfficialCountryMap[] = [];
-    for (const entry of body) {
-      const e = entry as Record<string, unknown> | null;
-      if (typeof e?.countryCode !== 'string') continue;
-      list.push({
-        countryCode: e.countryCode,
-        name: typeof e.name === 'string' ? e.name : '',
-        extent: asExtent(e.extent),
-      });
-    }
+    const list = readWith(OfficialCountryMapsSchema, body) as OfficialCountryMap[];
     officialMaps = list;
     return list;
   } catch (err) {
@@ -90,11 +77,8 @@ export async function getCountryMaxDists(): Promise<Record<string, number>> {
   if (maxDists) return maxDists;
   try {
     const body = await readJson('/countryMaxDists.json');
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new Error('countryMaxDists.json is not an object');
-    }
-    const record: Record<string, number> = {};
-    for (const [code, km] of Object.entries(body)) if (finite(km) && km > 0) record[code] = km;
+    const record = Array.isArray(body) ? null : readWith(CountryMaxDistsSchema, body);
+    if (!record) throw new Error('countryMaxDists.json is not an object');
     maxDists = record;
     return record;
   } catch (err) {

@@ -79,6 +79,34 @@ export function object<E extends v.ObjectEntries>(shape: E) {
   return v.object(shape);
 }
 
+/** A list of exactly `length` finite numbers, or null for anything else. */
+export function finiteTupleOrNull(length: number) {
+  return v.fallback(
+    v.optional(
+      v.nullable(
+        v.pipe(
+          v.array(finiteNumber),
+          v.check((list) => list.length === length),
+        ),
+      ),
+      null,
+    ),
+    null,
+  );
+}
+
+/** An object of positive finite numbers by key; other members are dropped. */
+export const positiveNumbers = v.pipe(
+  v.record(v.string(), v.unknown()),
+  v.transform((value) => {
+    const out: Record<string, number> = {};
+    for (const [key, member] of Object.entries(value)) {
+      if (typeof member === 'number' && Number.isFinite(member) && member > 0) out[key] = member;
+    }
+    return out;
+  }),
+);
+
 /** A nested record read by `shape`; anything that is not an object is absent. */
 export function record<E extends v.ObjectEntries>(shape: E) {
   return maybe(v.object(shape));

@@ -1,0 +1,104 @@
+// Replies of the leaderboard, the maps home and a map's page with one field spoiled at a time,
+// read by the REST layer and drawn by their screens: nothing throws, the usable rest shows.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LeaderboardScreen } from '@/components/home/leaderboard-screen';
+import { MapDetailView } from '@/components/maps/map-detail-view';
+import { MapsScreen } from '@/components/maps/maps-screen';
+import { fetchApi } from '@/services/http';
+
+import { fieldPaths, ODD_VALUES, replaced, REPLIES } from './reply-fixtures';
+import { signIn } from '../../../../jest/session';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
+jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
+jest.mock('@/services/http', () => ({
+  ...jest.requireActual('@/services/http'),
+  fetchApi: jest.fn(),
+}));
+jest.mock('@/components/ui/street-view-web-view', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { StreetViewWebView: () => <Text>panorama</Text> };
+});
+
+const served = jest.mocked(fetchApi);
+const reply = (name: string) => REPLIES.find(([n]) => n === name)![2];
+
+/** Field paths of a reply (only those under `under` when given) crossed with the odd values. */
+function spoiled(name: string, under?: string) {
+  const full = reply(name);
+  return fieldPaths(full)
+    .filter((path) => !under || path[0] === under)
+    .flatMap((path) =>
+      ODD_VALUES.map(([what, odd]) => [path.join('.'), what, replaced(full, path, odd)] as const),
+    );
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+  act(() => jest.advanceTimersByTime(1000));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the leaderboard tab', () => {
+  it.each(spoiled('leaderboard'))('%s as %s', async (label, _what, body) => {
+    signIn('secret', { username: 'ann' });
+    served.mockResolvedValue(body);
+    render(<LeaderboardScreen />);
+    await settle();
+    // The other row comes through whatever happened to the first; the list itself may be lost.
+    if (label.startsWith('leaderboard.')) expect(screen.getByText('second')).toBeTruthy();
+    else if (label !== 'leaderboard') expect(screen.getByText('top')).toBeTruthy();
+    else expect(screen.queryByText('top')).toBeNull();
+  });
+});
+
+describe('the maps tab', () => {
+  it.each(spoiled('maps home', 'myMaps'))('%s as %s', async (_label, _what, body) => {
+    signIn('secret');
+    served.mockResolvedValue(body);
+    render(<MapsScreen />);
+    await settle();
+    for (const grid of screen.queryAllByTestId('map-grid')) {
+      fireEvent(grid, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 330, height: 1 } },
+      });
+    }
+    await settle();
+    expect(screen.getAllByText('Map l').length).toBeGreaterThan(0);
+  });
+});
+
+describe("a map's page", () => {
+  it.each(spoiled('map page'))('%s as %s', async (label, _what, body) => {
+    signIn(null);
+    served.mockResolvedValue(body);
+    render(<MapDetailView slug="map" onBack={jest.fn()} onPlay={jest.fn()} />);
+    await settle();
+    // A page without its identity is not found: the card with its way back shows.
+    if (screen.queryByTestId('map-detail') === null) {
+      expect(['mapData', 'mapData._id']).toContain(label);
+      expect(screen.getByText('Back')).toBeTruthy();
+      return;
+    }
+    // A country map is titled by its country.
+    if (label !== 'mapData.countryCode') {
+      expect(screen.getAllByText('France').length).toBeGreaterThan(0);
+    }
+  });
+});
