@@ -1,0 +1,178 @@
+// The results' header: the duel's outcome and ELO change, or the stars, XP, rank and counted
+// score; then play again (or back), the details toggle, and a stored game's id and report button.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, Text, View } from 'react-native';
+
+import { haptics } from '@/common/haptics';
+import { colors } from '@/common/theme';
+import { t } from '@/i18n';
+
+import { EloChangeDisplay } from './elo-change-display';
+import { goBack } from './results-actions';
+import { ScoreCount, Stars, XpBadge } from './results-animations';
+import { type EloChange, type ResultsSummary } from './results-data';
+import { AMBER, GREEN, grouped, RED, resultsStyles } from './results-styles';
+
+/** Props of `ResultsHeader`. */
+export interface ResultsHeaderProps {
+  compact: boolean;
+  summary: ResultsSummary | undefined;
+  ownElo: EloChange | undefined;
+  stars: string[];
+  /** Whether the stars spring in (not for a game whose stars came with a later fetch). */
+  animateStars: boolean;
+  signedIn: boolean;
+  xpTotal: number;
+  ownRank: { rank: number; total: number } | null | undefined;
+  total: number;
+  roundCount: number;
+  highest: number;
+  showDetailsButton: boolean;
+  expanded: boolean;
+  onToggleDetails: () => void;
+  fromHistory: boolean;
+  partyHost: boolean;
+  onPlayAgain: () => void;
+  gameId: string | undefined;
+  copied: boolean;
+  onCopyGameId: () => void;
+  onReport: () => void;
+}
+
+/** The header of the results, in the portrait panel or atop the landscape sidebar. */
+export function ResultsHeader({
+  compact,
+  summary,
+  ownElo,
+  stars,
+  animateStars,
+  signedIn,
+  xpTotal,
+  ownRank,
+  total,
+  roundCount,
+  highest,
+  showDetailsButton,
+  expanded,
+  onToggleDetails,
+  fromHistory,
+  partyHost,
+  onPlayAgain,
+  gameId,
+  copied,
+  onCopyGameId,
+  onReport,
+}: ResultsHeaderProps) {
+  return (
+    <View style={resultsStyles.header} testID="results-header">
+      {summary?.isDuel ? (
+        <View style={resultsStyles.centreCol}>
+          <Text
+            style={[
+              resultsStyles.duelTitle,
+              compact && { fontSize: 24 },
+              { color: summary.isDraw ? AMBER : summary.isWinner ? GREEN : RED },
+            ]}
+            testID="duel-outcome"
+          >
+            {summary.isDraw
+              ? t('draw', undefined, 'Draw')
+              : summary.isWinner
+                ? t('victory', undefined, 'Victory')
+                : t('defeat', undefined, 'Defeat')}
+          </Text>
+          {typeof ownElo?.before === 'number' && typeof ownElo?.after === 'number' ? (
+            <EloChangeDisplay
+              oldElo={ownElo.before}
+              newElo={ownElo.after}
+              winner={summary.isWinner}
+              draw={summary.isDraw}
+            />
+          ) : null}
+        </View>
+      ) : (
+        <View style={resultsStyles.centreCol}>
+          <Stars stars={stars} compact={compact} animate={animateStars} />
+          {signedIn && xpTotal > 0 ? <XpBadge xp={xpTotal} /> : null}
+          {ownRank ? (
+            <Text style={resultsStyles.rank} testID="results-rank">
+              {t('rankOfTotalSlash', { rank: ownRank.rank, total: ownRank.total })}
+            </Text>
+          ) : null}
+          <ScoreCount total={total} roundCount={roundCount} compact={compact} />
+          <Text style={resultsStyles.outOf}>
+            {t('outOfPoints', { maxScore: grouped(highest) })}
+          </Text>
+        </View>
+      )}
+      <View style={resultsStyles.buttonRow}>
+        {showDetailsButton ? (
+          <Pressable
+            accessibilityRole="button"
+            style={resultsStyles.detailsButton}
+            onPress={onToggleDetails}
+          >
+            <Text style={resultsStyles.buttonText}>
+              {expanded
+                ? t('hideDetails', undefined, 'Hide Details')
+                : t('viewDetails', undefined, 'View Details')}
+            </Text>
+            <Ionicons
+              name={expanded ? 'chevron-down' : 'chevron-up'}
+              size={16}
+              color={colors.white}
+            />
+          </Pressable>
+        ) : null}
+        {fromHistory ? (
+          <Pressable
+            accessibilityRole="button"
+            style={resultsStyles.greenButton}
+            onPress={() => {
+              haptics.light();
+              goBack();
+            }}
+          >
+            <Ionicons name="close" size={16} color={colors.white} />
+            <Text style={resultsStyles.buttonText}>{t('back', undefined, 'Back')}</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            style={resultsStyles.greenButton}
+            onPress={onPlayAgain}
+          >
+            <Ionicons name="refresh" size={16} color={colors.white} />
+            <Text style={resultsStyles.buttonText}>
+              {partyHost
+                ? t('backToLobby', undefined, 'Back to Lobby')
+                : t('playAgain', undefined, 'Play Again')}
+            </Text>
+          </Pressable>
+        )}
+      </View>
+      {fromHistory && gameId ? (
+        <View style={resultsStyles.idRow}>
+          <Pressable accessibilityRole="button" style={resultsStyles.row} onPress={onCopyGameId}>
+            <Text style={resultsStyles.dim}>{t('gameIdShort', { id: gameId.slice(0, 8) })}</Text>
+            <Ionicons
+              name={copied ? 'checkmark' : 'copy-outline'}
+              size={14}
+              color={copied ? GREEN : colors.textMuted}
+            />
+          </Pressable>
+          {summary ? (
+            <Pressable
+              accessibilityRole="button"
+              style={resultsStyles.reportButton}
+              onPress={onReport}
+            >
+              <Ionicons name="flag" size={14} color={colors.white} />
+              <Text style={resultsStyles.buttonText}>{t('report', undefined, 'Report')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
