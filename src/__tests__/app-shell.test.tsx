@@ -133,7 +133,7 @@ jest.mock('@/components/onboarding/onboarding-play', () => ({
 jest.mock('@/components/settings/settings-screen', () => ({ SettingsScreen: () => null }));
 // The app's bundler evaluates a later screen's module only when the screen first draws; jest does
 // not inline requires, so the real table would load every screen of the app at once.
-jest.mock('@/platform/later-screens', () => {
+jest.mock('@/app-screens/later-screens', () => {
   const read = (module: string, name: string) => () =>
     jest.requireMock<Record<string, unknown>>(module)[name];
   return {

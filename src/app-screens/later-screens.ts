@@ -3,7 +3,8 @@
 // function: with the bundler's inline requires, a screen's code is only evaluated where it is
 // first read, so the table costs nothing until a screen draws. The browser build loads this
 // module, with all it brings that the first screen does not (the animation library among it), as
-// one chunk of its own (see later-screen.web.tsx).
+// one chunk of its own (see later-screen.web.ts). It stands beside the routes, not in the platform
+// layer: it is the app's own list of screens; the platform layer only knows how to reach it.
 import { DailyScreen } from '@/components/daily/daily-screen';
 import { DailyStreakBadge } from '@/components/daily/daily-streak-badge';
 import { GamePagesProbe } from '@/components/game/game-pages-probe';

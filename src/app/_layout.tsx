@@ -5,6 +5,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { laterScreen } from '@/app-screens/later-screen';
 import { STACK_SCREEN_DEFAULTS } from '@/common/stack-options';
 import { colors } from '@/common/theme';
 // Its browser build must hear the page history before the router does (see the module).
@@ -18,7 +19,6 @@ import { useForceUpdate } from '@/hooks/use-force-update';
 import { useWebSocket } from '@/hooks/use-web-socket';
 import { useFontFaces } from '@/platform/font-faces';
 import { GestureRoot } from '@/platform/gesture-root';
-import { laterScreen } from '@/platform/later-screen';
 import { ServerStateRoot } from '@/platform/server-state-root';
 import { initAds, preloadInterstitial } from '@/services/ads';
 import { initAnalytics } from '@/services/analytics';

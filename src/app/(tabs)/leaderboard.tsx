@@ -1,5 +1,5 @@
+import { laterScreen } from '@/app-screens/later-screen';
 import { AfterFirstFrame } from '@/components/ui/after-first-frame';
-import { laterScreen } from '@/platform/later-screen';
 
 const LeaderboardScreen = laterScreen('LeaderboardScreen');
 

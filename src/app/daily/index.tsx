@@ -1,3 +1,3 @@
-import { laterScreen } from '@/platform/later-screen';
+import { laterScreen } from '@/app-screens/later-screen';
 
 export default laterScreen('DailyScreen');

@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { laterScreen } from '@/platform/later-screen';
+import { laterScreen } from '@/app-screens/later-screen';
 import { TEST_ROUTES_ENABLED } from '@/services/config';
 
 const RenderErrorProbe = laterScreen('RenderErrorProbe');

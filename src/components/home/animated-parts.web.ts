@@ -1,7 +1,7 @@
 // Browser build: the home screen's animated parts without the animation library, which then is no
 // part of the entry script. The entrances are CSS animations; the other parts are out of sight on
 // the first frame and come with the later screens' chunk, drawing nothing until it is in.
-import { laterScreen } from '@/platform/later-screen';
+import { laterScreen } from '@/app-screens/later-screen';
 
 export { CssEntrance as Entrance } from './css-entrance';
 

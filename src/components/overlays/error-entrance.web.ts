@@ -2,7 +2,7 @@
 // in, or when it could not come (one reason the screen shows), draws the screen at rest at once.
 import { View } from 'react-native';
 
-import { loadedLaterScreens } from '@/platform/later-screen';
+import { loadedLaterScreens } from '@/app-screens/later-screen';
 
 import type { ErrorEntranceViews } from './error-screen-entrance';
 

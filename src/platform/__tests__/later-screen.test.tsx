@@ -2,8 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { laterScreensFrom } from '@/platform/later-screen.web';
-import type { LaterScreens } from '@/platform/later-screens';
+import { laterScreensFrom as fromChunk } from '@/platform/later-screen';
 
 function Game() {
   return <Text>game screen</Text>;
@@ -13,7 +12,14 @@ function Overlays({ updateRequired }: { updateRequired: boolean }) {
   return <Text>{`overlays ${String(updateRequired)}`}</Text>;
 }
 
-const table = { GameScreen: () => Game, AppOverlays: () => Overlays } as unknown as LaterScreens;
+const table = { GameScreen: () => Game, AppOverlays: () => Overlays };
+type Table = typeof table;
+
+function Spinner() {
+  return <ActivityIndicator />;
+}
+
+const laterScreensFrom = (load: () => Promise<{ laterScreens: Table }>) => fromChunk(load, Spinner);
 
 class Boundary extends Component<{ children: ReactNode }, { error: Error | null }> {
   state: { error: Error | null } = { error: null };
@@ -66,7 +72,7 @@ describe('a screen of the later chunk', () => {
 
   it('hands a chunk that did not come to the error boundary, and the next draw asks again', async () => {
     const load = jest
-      .fn<Promise<{ laterScreens: LaterScreens }>, []>()
+      .fn<Promise<{ laterScreens: Table }>, []>()
       .mockRejectedValueOnce(new Error('chunk not loaded'))
       .mockResolvedValue({ laterScreens: table });
     const Later = laterScreensFrom(load).laterScreen('GameScreen');

@@ -2,18 +2,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { loadedLaterScreens } from '@/app-screens/later-screen';
+import type { LaterScreens } from '@/app-screens/later-screens';
 import { ErrorFallback } from '@/components/overlays/error-screen';
 import {
   ErrorColumnEntrance,
   ErrorLayerEntrance,
 } from '@/components/overlays/error-screen-entrance';
-import { loadedLaterScreens } from '@/platform/later-screen';
-import type { LaterScreens } from '@/platform/later-screens';
 
 jest.mock('@/components/overlays/error-entrance', () =>
   jest.requireActual('@/components/overlays/error-entrance.web'),
 );
-jest.mock('@/platform/later-screen', () => ({ loadedLaterScreens: jest.fn() }));
+jest.mock('@/app-screens/later-screen', () => ({ loadedLaterScreens: jest.fn() }));
 
 const loaded = jest.mocked(loadedLaterScreens);
 
