@@ -1,6 +1,6 @@
 // The wait in the matchmaking queue. The caller has joined the queue already; this screen only
-// shows the wait and lets the player leave it. The home screen opens the game over it when one
-// is found, and from then on nothing here leaves the queue or navigates.
+// shows the wait and lets the player leave it. The app's game navigation opens the game over it
+// when one is found, and from then on nothing here leaves the queue or navigates.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';

@@ -43,7 +43,7 @@ export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsP
     }
     onBeforeNavigate?.();
     // The account is a tab: switch to it in the tab group just put below, since a push would
-    // stack a second tab group (and a second home screen with its live-game watcher).
+    // stack a second tab group (and a second home screen below the first).
     router.navigate('/(tabs)/account');
   };
 
