@@ -2,23 +2,11 @@ import { en } from '../en';
 import {
   buildTable,
   getCurrentLanguage,
-  localeString as typedLocaleString,
   setLocaleLanguage,
   SUPPORTED_LANGUAGES,
-  t as typedT,
   TRANSLATIONS,
 } from '../engine';
-import { EXTRA_STRINGS as extraTable } from '../extra';
-import { type PlaceholderValues, type StringTable } from '../types';
-
-// The lookup is pinned for any key, known or not, so these tests call it with plain strings.
-const t = typedT as (
-  key: string,
-  vars?: PlaceholderValues | null,
-  fallback?: string | null,
-) => string;
-const localeString = typedLocaleString as (key: string, fallback?: string | null) => string;
-const EXTRA_STRINGS: StringTable = extraTable;
+import { EXTRA_STRINGS, localeString, t } from './untyped-lookup';
 
 // A German table with texts of its own, so the order between a language and the extra table shows.
 jest.mock('../de', () => ({

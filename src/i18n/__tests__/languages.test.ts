@@ -1,23 +1,9 @@
 // The lookup as a player of each translated language meets it: own texts where the table has
 // them, English where it may not, and placeholders filled or kept as the caller decides.
 import { en } from '../en';
-import {
-  localeString as typedLocaleString,
-  setLocaleLanguage,
-  t as typedT,
-  TRANSLATIONS,
-} from '../engine';
-import { EXTRA_STRINGS as extraTable } from '../extra';
-import { type LanguageCode, type PlaceholderValues, type StringTable } from '../types';
-
-// The lookup is pinned for any key, known or not, so these tests call it with plain strings.
-const t = typedT as (
-  key: string,
-  vars?: PlaceholderValues | null,
-  fallback?: string | null,
-) => string;
-const localeString = typedLocaleString as (key: string, fallback?: string | null) => string;
-const EXTRA_STRINGS: StringTable = extraTable;
+import { setLocaleLanguage, TRANSLATIONS } from '../engine';
+import { type LanguageCode } from '../types';
+import { EXTRA_STRINGS, localeString, t } from './untyped-lookup';
 
 type Code = Exclude<LanguageCode, 'en'>;
 const CODES: Code[] = ['es', 'fr', 'de', 'ru'];

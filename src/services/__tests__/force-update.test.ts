@@ -1,3 +1,8 @@
+// The forced-update check and the hook that runs it at start and on each return to the foreground.
+import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { useForceUpdate } from '@/hooks/use-force-update';
 import { isUpdateRequired } from '@/services/force-update';
 
 let mockAppVersion = '2.2.9';
@@ -93,5 +98,62 @@ describe('isUpdateRequired', () => {
     const requests = fakeFetch({ status: 200, body: '9.9.9' });
     await expect(isUpdateRequired()).resolves.toBe(false);
     expect(requests).toHaveLength(0);
+  });
+});
+
+describe('useForceUpdate', () => {
+  let appStateListener: ((state: AppStateStatus) => void) | undefined;
+  const remove = jest.fn();
+
+  beforeEach(() => {
+    appStateListener = undefined;
+    remove.mockClear();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListener = listener as (state: AppStateStatus) => void;
+      return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+
+  async function settle() {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  it('requires an update when the published minimum is higher', async () => {
+    fakeFetch({ status: 200, body: '2.3.0' });
+    const { result } = renderHook(() => useForceUpdate());
+    expect(result.current).toBe(false);
+    await settle();
+    expect(result.current).toBe(true);
+  });
+
+  it('checks again on return to the foreground after a failed start, then stops asking', async () => {
+    const requests = fakeFetch(new TypeError('offline'), { status: 200, body: '2.3.0' });
+    const { result } = renderHook(() => useForceUpdate());
+    await settle();
+    expect(result.current).toBe(false);
+
+    act(() => appStateListener?.('background'));
+    await settle();
+    expect(requests).toHaveLength(1);
+
+    act(() => appStateListener?.('active'));
+    await settle();
+    expect(result.current).toBe(true);
+
+    act(() => appStateListener?.('active'));
+    await settle();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('stays false for an equal minimum and ends its subscription on unmount', async () => {
+    mockAppVersion = '2.3.0';
+    fakeFetch({ status: 200, body: '2.3.0' });
+    const { result, unmount } = renderHook(() => useForceUpdate());
+    await settle();
+    expect(result.current).toBe(false);
+    unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });
