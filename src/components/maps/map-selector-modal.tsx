@@ -40,18 +40,17 @@ import {
   type MapHomeSections,
   mapRouteValue,
   MIN_SEARCH_LENGTH,
-  SEARCH_DELAY_MS,
   SECTION_FALLBACKS,
   SECTION_LABELS,
   SECTION_ORDER,
   sectionsWithHeart,
-  uniqueMaps,
   withHeart,
 } from './map-records';
 import { MapSearchField } from './map-search-field';
 import { MapSection } from './map-section';
 import { type SingleplayerMode, SingleplayerModeTiles } from './singleplayer-mode-tiles';
 import { useHeartUpdates, useMapHeartToggle } from './use-map-hearts';
+import { useMapSearch } from './use-map-search';
 
 /** Length of the closing slide; `onClose` follows it. */
 export const CLOSE_DURATION_MS = 250;
@@ -193,9 +192,13 @@ export function MapSelectorModal({
 
   const [sections, setSections] = useState<MapHomeSections>({});
   const [loadingSections, setLoadingSections] = useState(true);
-  const [query, setQuery] = useState('');
-  const [results, setResults] = useState<CommunityMap[]>([]);
-  const [searching, setSearching] = useState(false);
+  const sectionsRef = useRef<MapHomeSections>({});
+  // The picker also finds the country maps it holds by name, before the server answers.
+  const { query, results, searching, onSearchChange, setResults } = useMapSearch((q) =>
+    mapList(sectionsRef.current.countryMaps).filter(
+      (m) => typeof m.name === 'string' && m.name.toLowerCase().includes(q),
+    ),
+  );
   const [detail, setDetail] = useState<DetailSelection | null>(null);
 
   const offset = useSharedValue(sheetHeight);
@@ -206,9 +209,6 @@ export function MapSelectorModal({
   const closing = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const queryRef = useRef('');
-  const sectionsRef = useRef<MapHomeSections>({});
   const onCloseRef = useRef(onClose);
   const sheetHeightRef = useRef(sheetHeight);
   const scrollRef = useRef<ScrollView>(null);
@@ -224,7 +224,7 @@ export function MapSelectorModal({
     alive.current = true;
     return () => {
       alive.current = false;
-      for (const timer of [closeTimer, backTimer, searchTimer]) {
+      for (const timer of [closeTimer, backTimer]) {
         if (timer.current) clearTimeout(timer.current);
       }
     };
@@ -299,47 +299,10 @@ export function MapSelectorModal({
       setSections((s) => sectionsWithHeart(s, mapId, hearted, hearts));
       setResults((r) => withHeart(r, mapId, hearted, hearts));
     },
-    [],
+    [setResults],
   );
   const { heartingMapId, toggleHeart } = useMapHeartToggle(applyHeart);
   useHeartUpdates((event) => applyHeart(event.mapId, event.hearted, event.hearts));
-
-  const onSearchChange = useCallback((text: string) => {
-    setQuery(text);
-    queryRef.current = text;
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = null;
-    const trimmed = text.trim();
-    if (trimmed.length < MIN_SEARCH_LENGTH) {
-      setResults([]);
-      setSearching(false);
-      return;
-    }
-    setSearching(true);
-    // The country maps as they are when the text changes.
-    const countryMaps = mapList(sectionsRef.current.countryMaps);
-    searchTimer.current = setTimeout(() => {
-      searchTimer.current = null;
-      const q = trimmed.toLowerCase();
-      const local = countryMaps.filter(
-        (m) => typeof m.name === 'string' && m.name.toLowerCase().includes(q),
-      );
-      const current = () => alive.current && queryRef.current.trim() === trimmed;
-      api
-        .searchMap(trimmed)
-        .then((reply) => {
-          if (!current()) return;
-          // A country found here and by the server shows once.
-          setResults(uniqueMaps([...local, ...mapList(reply)]));
-          setSearching(false);
-        })
-        .catch(() => {
-          if (!current()) return;
-          setResults(local);
-          setSearching(false);
-        });
-    }, SEARCH_DELAY_MS);
-  }, []);
 
   const openDetail = useCallback(
     (map: CommunityMap) => {

@@ -35,7 +35,6 @@ import {
   type MapHomeSections,
   mapRouteValue,
   MIN_SEARCH_LENGTH,
-  SEARCH_DELAY_MS,
   SECTION_FALLBACKS,
   SECTION_LABELS,
   SECTION_ORDER,
@@ -45,6 +44,7 @@ import {
 import { MapSearchField } from './map-search-field';
 import { MapSection } from './map-section';
 import { useHeartUpdates, useMapHeartToggle } from './use-map-hearts';
+import { useMapSearch } from './use-map-search';
 
 /** Pushes a map's page with the heart values the list already knows. */
 export function openMapPage(map: CommunityMap): void {
@@ -87,12 +87,8 @@ export function MapsScreen() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [query, setQuery] = useState('');
-  const [results, setResults] = useState<CommunityMap[]>([]);
-  const [searching, setSearching] = useState(false);
+  const { query, results, searching, onSearchChange, currentQuery, setResults } = useMapSearch();
 
-  const queryRef = useRef('');
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffsetRef = useRef(0);
@@ -101,7 +97,6 @@ export function MapsScreen() {
     alive.current = true;
     return () => {
       alive.current = false;
-      if (searchTimer.current) clearTimeout(searchTimer.current);
     };
   }, []);
 
@@ -113,7 +108,7 @@ export function MapsScreen() {
       );
       setResults((r) => withHeart(r, mapId, hearted, hearts));
     },
-    [],
+    [setResults],
   );
   const { heartingMapId, toggleHeart } = useMapHeartToggle(applyHeart);
   useHeartUpdates((event) => applyHeart(event.mapId, event.hearted, event.hearts));
@@ -151,48 +146,18 @@ export function MapsScreen() {
     }, [loadMapHome, secret, sessionLoading]),
   );
 
-  const onSearchChange = useCallback((text: string) => {
-    setQuery(text);
-    queryRef.current = text;
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = null;
-    const trimmed = text.trim();
-    if (trimmed.length < MIN_SEARCH_LENGTH) {
-      setResults([]);
-      setSearching(false);
-      return;
-    }
-    setSearching(true);
-    searchTimer.current = setTimeout(async () => {
-      searchTimer.current = null;
-      // A reply for text the field no longer holds is dropped.
-      const current = () => alive.current && queryRef.current.trim() === trimmed;
-      try {
-        const reply = await api.searchMap(trimmed);
-        if (!current()) return;
-        setResults(mapList(reply));
-        setSearching(false);
-      } catch (err) {
-        if (!current()) return;
-        console.warn('Search failed:', (err as Error)?.message ?? err);
-        setResults([]);
-        setSearching(false);
-      }
-    }, SEARCH_DELAY_MS);
-  }, []);
-
   const searchMode = query.trim().length >= MIN_SEARCH_LENGTH;
 
   const handleRefresh = useCallback(() => {
     if (useAuthStore.getState().isLoading) return;
     setRefreshing(true);
-    if (queryRef.current.trim().length >= MIN_SEARCH_LENGTH) {
-      onSearchChange(queryRef.current);
+    if (currentQuery().trim().length >= MIN_SEARCH_LENGTH) {
+      onSearchChange(currentQuery());
       setRefreshing(false);
     } else {
       void loadMapHome(false);
     }
-  }, [loadMapHome, onSearchChange]);
+  }, [loadMapHome, onSearchChange, currentQuery]);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollOffsetRef.current = e.nativeEvent.contentOffset.y;
