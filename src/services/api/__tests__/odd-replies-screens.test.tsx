@@ -5,6 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LeaderboardScreen } from '@/components/home/leaderboard-screen';
 import { MapDetailView } from '@/components/maps/map-detail-view';
 import { MapsScreen } from '@/components/maps/maps-screen';
+import { GameHistoryTab } from '@/components/profile/history-tab';
+import { ModerationTab } from '@/components/profile/moderation-tab';
 import { fetchApi } from '@/services/http';
 
 import { fieldPaths, ODD_VALUES, replaced, REPLIES } from './reply-fixtures';
@@ -100,5 +102,24 @@ describe("a map's page", () => {
     if (label !== 'mapData.countryCode') {
       expect(screen.getAllByText('France').length).toBeGreaterThan(0);
     }
+  });
+});
+
+describe("the profile's history tab", () => {
+  it.each(spoiled('game history'))('%s as %s', async (label, _what, body) => {
+    served.mockResolvedValue(body);
+    render(<GameHistoryTab secret="secret" onNavigateToUser={jest.fn()} />);
+    await settle();
+    // Both stored games were played against the same rival: one of them always comes through.
+    if (label !== 'games') expect(screen.getAllByText(/rival/).length).toBeGreaterThan(0);
+  });
+});
+
+describe("the profile's moderation tab", () => {
+  it.each(spoiled('moderation'))('%s as %s', async (label, _what, body) => {
+    served.mockResolvedValue(body);
+    render(<ModerationTab secret="secret" />);
+    await settle();
+    if (label !== 'eloRefunds') expect(screen.getAllByText(/cheat/).length).toBeGreaterThan(0);
   });
 });
