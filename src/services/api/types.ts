@@ -409,7 +409,8 @@ export type GameDetailsReply = { game?: GameDetails };
 
 /** A community map as listed and searched. */
 export const CommunityMapSchema = object({
-  id: requiredText,
+  // A map without its id is still listed by name; it only cannot be liked.
+  id: textOr(''),
   slug: text,
   name: textOr(''),
   /** Country maps only. */
