@@ -543,8 +543,12 @@ function asCount(v: unknown): number | undefined {
 
 /** `out` with every defined value of `fields`; absent ones stay absent, never undefined. */
 function defined<T extends object>(out: T, fields: Record<string, unknown>): T {
-  for (const [key, value] of Object.entries(fields)) {
-    if (value !== undefined) (out as Obj)[key] = value;
+  // Keys by index, here and in the loops below: on the phone the app's Babel transform makes each
+  // destructured entry a helper call, a cost per key, player and round of every message.
+  const keys = Object.keys(fields);
+  for (let i = 0; i < keys.length; i++) {
+    const value = fields[keys[i]];
+    if (value !== undefined) (out as Obj)[keys[i]] = value;
   }
   return out;
 }
@@ -568,8 +572,10 @@ function pick<T extends object>(
   out: T,
   fields: Record<string, (v: unknown) => boolean>,
 ): T {
-  for (const [key, check] of Object.entries(fields)) {
-    if (check(src[key])) (out as Obj)[key] = src[key];
+  const keys = Object.keys(fields);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (fields[key](src[key])) (out as Obj)[key] = src[key];
   }
   return out;
 }
@@ -587,7 +593,11 @@ function toPlayer(v: unknown): GamePlayer | null {
     guess: v.guess,
     final: v.final === true,
   };
-  return defined(player, { accountId: asText(v.accountId), countryCode: asText(v.countryCode) });
+  const accountId = asText(v.accountId);
+  if (accountId !== undefined) player.accountId = accountId;
+  const countryCode = asText(v.countryCode);
+  if (countryCode !== undefined) player.countryCode = countryCode;
+  return player;
 }
 
 function toLocation(v: unknown): LocationRecord | null {
@@ -612,7 +622,10 @@ function toHistoryEntry(v: unknown): RoundHistoryEntry | null {
   if (isStr(l.panoId)) location.panoId = l.panoId;
   const players: Record<string, RoundHistoryPlayer> = {};
   if (isObj(v.players)) {
-    for (const [id, p] of Object.entries(v.players)) {
+    const ids = Object.keys(v.players);
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i];
+      const p = v.players[id];
       // JSON.parse makes "__proto__" an own key; assigning it would replace the prototype.
       if (!isObj(p) || id === '__proto__') continue;
       const entry: RoundHistoryPlayer = { points: isNum(p.points) ? p.points : 0 };
@@ -621,7 +634,10 @@ function toHistoryEntry(v: unknown): RoundHistoryEntry | null {
         entry.lat = p.lat;
         entry.long = p.long;
       }
-      players[id] = pick(p, entry, { timeTaken: isNum, username: isStr, countryCode: isStr });
+      if (isNum(p.timeTaken)) entry.timeTaken = p.timeTaken;
+      if (isStr(p.username)) entry.username = p.username;
+      if (isStr(p.countryCode)) entry.countryCode = p.countryCode;
+      players[id] = entry;
     }
   }
   return { round: v.round, location, players };
@@ -631,8 +647,8 @@ function toHistoryEntry(v: unknown): RoundHistoryEntry | null {
 function listOf<T>(v: unknown, convert: (e: unknown) => T | null): T[] | null {
   if (!Array.isArray(v)) return null;
   const out: T[] = [];
-  for (const e of v) {
-    const c = convert(e);
+  for (let i = 0; i < v.length; i++) {
+    const c = convert(v[i]);
     if (c === null) return null;
     out.push(c);
   }
@@ -643,8 +659,8 @@ function listOf<T>(v: unknown, convert: (e: unknown) => T | null): T[] | null {
 function filterOf<T>(v: unknown, convert: (e: unknown) => T | null): T[] {
   if (!Array.isArray(v)) return [];
   const out: T[] = [];
-  for (const e of v) {
-    const c = convert(e);
+  for (let i = 0; i < v.length; i++) {
+    const c = convert(v[i]);
     if (c !== null) out.push(c);
   }
   return out;

@@ -52,7 +52,9 @@ function sameGuess(a: unknown, b: unknown): boolean {
 
 /** Whether `old` already holds what copying `raw` with this pin would give. */
 function holds(old: GamePlayer, raw: WireGamePlayer, latLong: LatLng | null): boolean {
-  for (const field of PLAYER_SCALARS) if (old[field] !== raw[field]) return false;
+  for (let i = 0; i < PLAYER_SCALARS.length; i++) {
+    if (old[PLAYER_SCALARS[i]] !== raw[PLAYER_SCALARS[i]]) return false;
+  }
   return (
     old.final === (raw.final === true) &&
     samePin(old.latLong, latLong) &&
@@ -158,15 +160,16 @@ export function mergeGameMessage(previous: GameData | null, message: GameMessage
 /** Another player's pin or lock; the game itself when no player changes. */
 export function applyPlace(game: GameData, message: PlaceMessage): GameData {
   const { id, latLong, final } = message;
-  let changed = false;
-  const players = game.players.map((player) => {
-    if (player.id !== id || (samePin(player.latLong, latLong) && player.final === final)) {
-      return player;
-    }
-    changed = true;
-    return { ...player, latLong, final };
-  });
-  return changed ? { ...game, players } : game;
+  // A plain loop that copies the list only once a player changes: a "place" comes for every pin
+  // move of every player, and most rooms' lists are long next to the one entry it touches.
+  let players: GamePlayer[] | null = null;
+  for (let i = 0; i < game.players.length; i++) {
+    const player = game.players[i];
+    if (player.id !== id || (samePin(player.latLong, latLong) && player.final === final)) continue;
+    players ??= game.players.slice();
+    players[i] = { ...player, latLong, final };
+  }
+  return players ? { ...game, players } : game;
 }
 
 /** A player joining (appended as it came, without a pin) or leaving (every entry of that id). */
