@@ -39,6 +39,7 @@ import { CountryButtons } from './country-buttons';
 import { EmbeddedMap } from './embedded-map';
 import { GameLoadingOverlay } from './game-loading-overlay';
 import { useGameUiScale } from './game-ui-scale';
+import { fadeCover, useDelayedMapMount, useRevealReady } from './game-view-timing';
 import { CollapseMapButton, FloatingGuessButton, MapButtonsRow } from './map-controls';
 import { ReloadButton } from './reload-button';
 
@@ -116,9 +117,6 @@ export function placeFingerprint(place: SurfacePlace | null | undefined): string
   return [place.lat, place.long, place.heading ?? '', place.pitch ?? ''].join('|');
 }
 
-const REVEAL_FALLBACK_MS = 700;
-const MAP_CREATE_DELAY_MS = 300;
-const COVER_WAIT_MS = 400;
 const BANNER_HIDDEN = 300;
 const easeOutCubic = Easing.out(Easing.cubic);
 
@@ -171,11 +169,10 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
 
     const [panoLoaded, setPanoLoaded] = useState(false);
     const [mapExpanded, setMapExpanded] = useState(false);
-    const [mapMounted, setMapMounted] = useState(false);
     const [panoAllowed, setPanoAllowed] = useState(false);
-    const [revealReady, setRevealReady] = useState(false);
     const [guessPopped, setGuessPopped] = useState(false);
     const [sceneOn, setSceneOn] = useState(false);
+    const mapMounted = useDelayedMapMount(sceneOn);
 
     const [cover] = useState(() => new Animated.Value(1));
     const [scene] = useState(() => new Animated.Value(0));
@@ -191,7 +188,6 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
     const transitionRunning = useRef(false);
     const transitionOwnsCover = useRef(false);
     const committed = useRef<string | null>(null);
-    const mapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
     const latest = useRef({ location, nextLocation });
     useEffect(() => {
       latest.current = { location, nextLocation };
@@ -202,13 +198,6 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
       const task = InteractionManager.runAfterInteractions(() => setPanoAllowed(true));
       return () => task.cancel();
     }, []);
-
-    useEffect(
-      () => () => {
-        if (mapTimer.current) clearTimeout(mapTimer.current);
-      },
-      [],
-    );
 
     const onPanoLoad = useCallback(() => {
       setPanoLoaded(true);
@@ -221,24 +210,12 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
         easing: easeOutCubic,
         useNativeDriver: false,
       }).start();
-      mapTimer.current = setTimeout(() => setMapMounted(true), MAP_CREATE_DELAY_MS);
     }, [scene]);
 
     // The cover outside a transition: 400 ms after a load it fades out; it returns at once without.
     useEffect(() => {
       if (transitionOwnsCover.current) return;
-      if (panoLoaded) {
-        const timer = setTimeout(() => {
-          Animated.timing(cover, {
-            toValue: 0,
-            duration: 600,
-            easing: easeOutCubic,
-            useNativeDriver: false,
-          }).start();
-        }, COVER_WAIT_MS);
-        return () => clearTimeout(timer);
-      }
-      Animated.timing(cover, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+      return fadeCover(cover, !panoLoaded);
     }, [panoLoaded, cover]);
 
     // A new place that no transition committed loads afresh under the cover.
@@ -257,15 +234,7 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
     }, [roundKey]);
 
     // The reveal: the page's message or 700 ms, whichever comes first.
-    useEffect(() => {
-      if (!isShowingResult) {
-        setRevealReady(false);
-        return;
-      }
-      const timer = setTimeout(() => setRevealReady(true), REVEAL_FALLBACK_MS);
-      return () => clearTimeout(timer);
-    }, [isShowingResult]);
-    const onRevealReady = useCallback(() => setRevealReady(true), []);
+    const [revealReady, onRevealReady] = useRevealReady(isShowingResult);
 
     // The end banner slides (pin) or fades (buttons) in with every result.
     useEffect(() => {

@@ -55,6 +55,7 @@ import { GameLoadingOverlay } from './game-loading-overlay';
 import { getExpandedMapHeight } from './game-surface';
 import { GameTimer } from './game-timer';
 import { useGameUiScale } from './game-ui-scale';
+import { fadeCover, useDelayedMapMount, useRevealReady } from './game-view-timing';
 import {
   buildCurrentPlayerGuesses,
   buildHistoryPlayerGuesses,
@@ -81,8 +82,6 @@ import { useHoldRemoval } from './use-hold-removal';
 
 /** Delay between the end of a game and the push of its results. */
 export const RESULTS_PUSH_DELAY_MS = 900;
-const REVEAL_READY_FALLBACK_MS = 700;
-const MAP_MOUNT_DELAY_MS = 300;
 const WARNING_MS = 5000;
 const STANDINGS_LEAD_MS = 5000;
 /** How long the duel's get-ready overlay takes to fade out when the phase ends. */
@@ -513,7 +512,7 @@ export function LiveGameScreen() {
   const [coverOpacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (coverUp) {
-      Animated.timing(coverOpacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+      fadeCover(coverOpacity, true);
       return;
     }
     if (!layerFadedIn) {
@@ -526,17 +525,7 @@ export function LiveGameScreen() {
         useNativeDriver: false,
       }).start();
     }
-    const timer = setTimeout(
-      () =>
-        Animated.timing(coverOpacity, {
-          toValue: 0,
-          duration: 600,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver: false,
-        }).start(),
-      400,
-    );
-    return () => clearTimeout(timer);
+    return fadeCover(coverOpacity, false);
   }, [coverUp, coverOpacity, layerOpacity, layerFadedIn]);
   const startSeconds = useGameStartingCountdown(
     game?.nextEvtTime,
@@ -552,22 +541,8 @@ export function LiveGameScreen() {
   const H = height + insets.top;
   const E = getExpandedMapHeight(width, height);
   const f = H > 0 ? E / H : 0.5;
-  const [mapMounted, setMapMounted] = useState(false);
-  useEffect(() => {
-    if (loading || mapMounted) return;
-    const timer = setTimeout(() => setMapMounted(true), MAP_MOUNT_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [loading, mapMounted]);
-  const [revealReady, setRevealReady] = useState(false);
-  useEffect(() => {
-    if (!revealShown) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- cleared with the reveal
-      setRevealReady(false);
-      return;
-    }
-    const timer = setTimeout(() => setRevealReady(true), REVEAL_READY_FALLBACK_MS);
-    return () => clearTimeout(timer);
-  }, [revealShown]);
+  const mapMounted = useDelayedMapMount(!loading);
+  const [revealReady, onRevealReady] = useRevealReady(revealShown);
   const [hold, setHold] = useState(false);
   const [share] = useState(() => new Animated.Value(0));
   const [mapOpacity] = useState(() => new Animated.Value(1));
@@ -795,7 +770,7 @@ export function LiveGameScreen() {
                     mapType={mapType}
                     lang={language}
                     mapBandFraction={f}
-                    onRevealReady={() => setRevealReady(true)}
+                    onRevealReady={onRevealReady}
                     location={mapPlace ? { lat: mapPlace.lat, long: mapPlace.long } : null}
                     guessPosition={hold ? null : pin}
                     onGuessPositionChange={onMapTap}
