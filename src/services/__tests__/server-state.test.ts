@@ -1,0 +1,90 @@
+import { QueryObserver } from '@tanstack/react-query';
+
+import {
+  fetchLatest,
+  identityKey,
+  queryClient,
+  queryKeys,
+  reloadQuery,
+  settleQuery,
+  wasSuperseded,
+} from '@/services/server-state';
+
+function held<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Watches a key the way a screen does, so loads of it are kept and can be asked for again. */
+function watch(key: readonly unknown[], queryFn: () => Promise<string>) {
+  const observer = new QueryObserver(queryClient, { queryKey: key, queryFn });
+  const seen: (string | undefined)[] = [];
+  const stop = observer.subscribe((result) => seen.push(result.data));
+  return { observer, seen, stop };
+}
+
+describe('keys', () => {
+  it.each([
+    ['the history', queryKeys.gameHistory('s3cr3t-value', 1)],
+    ['the name-change status', queryKeys.nameChangeStatus('s3cr3t-value')],
+    ['the maps', queryKeys.mapHome('s3cr3t-value')],
+    ['a map page', queryKeys.mapDetail('slug', 's3cr3t-value')],
+  ])('name the account of %s by a digest, never by its secret', (_what, key) => {
+    expect(JSON.stringify(key)).not.toContain('s3cr3t');
+    expect(key).toContain(identityKey('s3cr3t-value'));
+    expect(identityKey('other')).not.toBe(identityKey('s3cr3t-value'));
+  });
+
+  it('tells a guest apart from every account', () => {
+    expect(identityKey(null)).toBe('guest');
+    expect(identityKey('')).toBe('guest');
+  });
+});
+
+describe('loads of one key', () => {
+  const order = [
+    ['the older reply comes last', true],
+    ['the replies come in order', false],
+  ] as const;
+
+  it.each(order)('reloadQuery keeps only the newer reply when %s', async (_o, olderLast) => {
+    const older = held<string>();
+    const newer = held<string>();
+    const replies = [older.promise, newer.promise];
+    const { seen, stop } = watch(['k'], () => replies.shift()!);
+    const reload = reloadQuery(['k']);
+    const answers = [() => older.resolve('old'), () => newer.resolve('new')];
+    if (olderLast) answers.reverse();
+    for (const answer of answers) {
+      answer();
+      await Promise.resolve();
+    }
+    await reload;
+    expect(queryClient.getQueryData(['k'])).toBe('new');
+    expect(seen).not.toContain('old');
+    stop();
+  });
+
+  it('settleQuery puts its value over a load still on its way', async () => {
+    const late = held<string>();
+    const { stop } = watch(['status'], () => late.promise);
+    await settleQuery(['status'], 'submitted');
+    late.resolve('stale');
+    await late.promise;
+    await Promise.resolve();
+    expect(queryClient.getQueryData(['status'])).toBe('submitted');
+    stop();
+  });
+
+  it('fetchLatest rejects an overtaken load as superseded, and the newer one wins', async () => {
+    const older = held<string>();
+    const first = fetchLatest(['home'], () => older.promise);
+    const second = fetchLatest(['home'], async () => 'new');
+    await expect(second).resolves.toBe('new');
+    older.resolve('old');
+    const error = await first.catch((e: unknown) => e);
+    expect(wasSuperseded(error)).toBe(true);
+    expect(queryClient.getQueryData(['home'])).toBe('new');
+  });
+});
