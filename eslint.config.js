@@ -81,12 +81,7 @@ module.exports = defineConfig([
   },
   {
     files: LOWER_LAYERS,
-    ignores: [
-      '**/__tests__/**',
-      // The lazily loaded screen table and its browser fallback still name the screens they load.
-      'src/platform/later-screens.ts',
-      'src/platform/later-screen.web.tsx',
-    ],
+    ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: BUNDLE_PATHS, patterns: [UPWARD] }],
     },
