@@ -34,17 +34,6 @@ export function samePin(a: LatLng | null, b: LatLng | null): boolean {
   return a[0] === b[0] && a[1] === b[1];
 }
 
-const PLAYER_SCALARS = [
-  'id',
-  'accountId',
-  'username',
-  'countryCode',
-  'host',
-  'supporter',
-  'elo',
-  'score',
-] as const;
-
 /** Whether two `guess` values mean the same pin; every value that is not a pair means none. */
 function sameGuess(a: unknown, b: unknown): boolean {
   return isLatLng(a) ? isLatLng(b) && samePin(a, b) : !isLatLng(b);
@@ -52,10 +41,17 @@ function sameGuess(a: unknown, b: unknown): boolean {
 
 /** Whether `old` already holds what copying `raw` with this pin would give. */
 function holds(old: GamePlayer, raw: WireGamePlayer, latLong: LatLng | null): boolean {
-  for (let i = 0; i < PLAYER_SCALARS.length; i++) {
-    if (old[PLAYER_SCALARS[i]] !== raw[PLAYER_SCALARS[i]]) return false;
-  }
+  // Each field by name: on the phone's engine a read by a computed key costs several named ones,
+  // and this runs for every player of every "game" message.
   return (
+    old.id === raw.id &&
+    old.accountId === raw.accountId &&
+    old.username === raw.username &&
+    old.countryCode === raw.countryCode &&
+    old.host === raw.host &&
+    old.supporter === raw.supporter &&
+    old.elo === raw.elo &&
+    old.score === raw.score &&
     old.final === (raw.final === true) &&
     samePin(old.latLong, latLong) &&
     sameGuess(old.guess, raw.guess)
