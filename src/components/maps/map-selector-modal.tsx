@@ -12,7 +12,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   useWindowDimensions,
   View,
@@ -30,6 +29,7 @@ import { api } from '@/services/api';
 import { fetchLatest, queryKeys, wasSuperseded } from '@/services/server-state';
 import { useAuthStore } from '@/stores/auth-store';
 
+import { GameOptionsCard } from './game-options-card';
 import { MapDetailView } from './map-detail-view';
 import {
   type CommunityMap,
@@ -65,17 +65,13 @@ export const CLOSE_DRAG_UNITS = 120;
 /** A released drag faster than this (units per ms) closes the sheet. */
 export const CLOSE_DRAG_SPEED = 0.5;
 
-export const ROUNDS_MIN = 1;
-export const ROUNDS_MAX = 20;
-export const TIMER_MIN_S = 10;
-export const TIMER_MAX_S = 300;
-const TIMER_STEP_S = 5;
-
 /** Whether a released drag of `dy` units at `speed` units per ms closes the sheet. */
 export function shouldCloseOnRelease(dy: number, speed: number): boolean {
   'worklet';
   return dy > CLOSE_DRAG_UNITS || speed > CLOSE_DRAG_SPEED;
 }
+
+export { ROUNDS_MAX, ROUNDS_MIN, TIMER_MAX_S, TIMER_MIN_S } from './game-options-card';
 
 /** Props of `MapSelectorModal`. */
 export interface MapSelectorModalProps {
@@ -117,53 +113,6 @@ const MODE_PICKS: Record<
     fallback: 'Continent Guesser',
   },
 };
-
-function Stepper({
-  value,
-  names,
-  onMinus,
-  onPlus,
-  minusDisabled,
-  plusDisabled,
-  testID,
-}: {
-  value: string;
-  /** What each button does, for a screen reader: a bare "-5" says nothing of what changes. */
-  names: { minus: string; plus: string };
-  onMinus: () => void;
-  onPlus: () => void;
-  minusDisabled: boolean;
-  plusDisabled: boolean;
-  testID: string;
-}) {
-  return (
-    <View style={styles.stepper} testID={testID}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={names.minus}
-        aria-disabled={minusDisabled}
-        disabled={minusDisabled}
-        onPress={onMinus}
-        testID={`${testID}-minus`}
-        style={[styles.stepButton, minusDisabled && styles.stepDisabled]}
-      >
-        <Ionicons name="remove" size={18} color={colors.white} />
-      </Pressable>
-      <Text style={styles.stepValue}>{value}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={names.plus}
-        aria-disabled={plusDisabled}
-        disabled={plusDisabled}
-        onPress={onPlus}
-        testID={`${testID}-plus`}
-        style={[styles.stepButton, plusDisabled && styles.stepDisabled]}
-      >
-        <Ionicons name="add" size={18} color={colors.white} />
-      </Pressable>
-    </View>
-  );
-}
 
 /** The game-options sheet with its map picker. Callers keep it mounted and toggle `visible`. */
 export function MapSelectorModal({
@@ -518,84 +467,16 @@ export function MapSelectorModal({
                 scrollEventThrottle={16}
               >
                 {showOptions ? (
-                  <View style={styles.card}>
-                    {roundsShown ? (
-                      <>
-                        <View style={styles.optionRow}>
-                          <Text style={styles.optionTitle}>{t('rounds', undefined, 'Rounds')}</Text>
-                          <Stepper
-                            testID="rounds-stepper"
-                            names={{
-                              minus: t('roundsFewer', undefined, 'Fewer rounds'),
-                              plus: t('roundsMore', undefined, 'More rounds'),
-                            }}
-                            value={String(rounds)}
-                            minusDisabled={rounds! <= ROUNDS_MIN}
-                            plusDisabled={rounds! >= ROUNDS_MAX}
-                            onMinus={() => onRoundsChange!(Math.max(ROUNDS_MIN, rounds! - 1))}
-                            onPlus={() => onRoundsChange!(Math.min(ROUNDS_MAX, rounds! + 1))}
-                          />
-                        </View>
-                        <View style={styles.divider} />
-                      </>
-                    ) : null}
-                    <View style={styles.optionRow}>
-                      <View style={styles.optionText}>
-                        <Text style={styles.optionTitle}>NMPZ</Text>
-                        <Text style={styles.optionHint}>
-                          {t('nmpzExpansion', undefined, '(No Move, Pan, Zoom)')}
-                        </Text>
-                      </View>
-                      <Switch
-                        accessibilityLabel="NMPZ"
-                        testID="nmpz-switch"
-                        value={nmpzEnabled}
-                        onValueChange={onNmpzToggle}
-                      />
-                    </View>
-                    <View style={styles.divider} />
-                    <View style={styles.optionRow}>
-                      <Text style={styles.optionTitle}>{t('enableTimer', undefined, 'Timer')}</Text>
-                      <Switch
-                        accessibilityLabel={t('enableTimer', undefined, 'Timer')}
-                        testID="timer-switch"
-                        value={timerEnabled}
-                        onValueChange={onTimerToggle}
-                      />
-                    </View>
-                    {timerEnabled ? (
-                      <View style={styles.timerRow}>
-                        <Stepper
-                          testID="timer-stepper"
-                          names={{
-                            minus: t(
-                              'timerShorter',
-                              { secs: TIMER_STEP_S },
-                              'Shorten the timer by {{secs}} s',
-                            ),
-                            plus: t(
-                              'timerLonger',
-                              { secs: TIMER_STEP_S },
-                              'Lengthen the timer by {{secs}} s',
-                            ),
-                          }}
-                          value={t('secondsShort', { secs: timerDuration }, '{{secs}}s')}
-                          minusDisabled={timerDuration <= TIMER_MIN_S}
-                          plusDisabled={timerDuration >= TIMER_MAX_S}
-                          onMinus={() =>
-                            onTimerDurationChange(
-                              Math.max(TIMER_MIN_S, timerDuration - TIMER_STEP_S),
-                            )
-                          }
-                          onPlus={() =>
-                            onTimerDurationChange(
-                              Math.min(TIMER_MAX_S, timerDuration + TIMER_STEP_S),
-                            )
-                          }
-                        />
-                      </View>
-                    ) : null}
-                  </View>
+                  <GameOptionsCard
+                    rounds={roundsShown ? rounds : undefined}
+                    onRoundsChange={onRoundsChange}
+                    nmpzEnabled={nmpzEnabled}
+                    onNmpzToggle={onNmpzToggle}
+                    timerEnabled={timerEnabled}
+                    onTimerToggle={onTimerToggle}
+                    timerDuration={timerDuration}
+                    onTimerDurationChange={onTimerDurationChange}
+                  />
                 ) : null}
 
                 <Text style={styles.areaTitle}>{t('selectMap', undefined, 'Select Map')}</Text>
@@ -692,40 +573,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   content: { flex: 1, overflow: 'hidden' },
   listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing['3xl'] },
-  card: {
-    borderRadius: borderRadius.lg,
-    backgroundColor: 'rgba(255,255,255,0.06)',
-    padding: spacing.md,
-    marginBottom: spacing.lg,
-  },
-  optionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: spacing.xs,
-  },
-  optionText: { flexShrink: 1 },
-  optionTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
-  optionHint: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: fontSizes.xs },
-  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.1)', marginVertical: spacing.sm },
-  timerRow: { alignItems: 'flex-end', paddingTop: spacing.sm },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  stepButton: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  stepDisabled: { opacity: 0.35 },
-  stepValue: {
-    minWidth: 44,
-    textAlign: 'center',
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.md,
-  },
   areaTitle: {
     color: colors.white,
     fontFamily: fonts.bold,
