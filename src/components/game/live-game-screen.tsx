@@ -308,30 +308,30 @@ export function LiveGameScreen() {
   const isPublic = game?.public === true;
 
   useEffect(() => {
-    const g = useMultiplayerStore.getState().gameData;
-    if (!g) return;
+    const current = useMultiplayerStore.getState().gameData;
+    if (!current) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the mirror follows the server
-    setRecord((prev) => mirrorRecord(g, prev));
-    if (g.state === 'getready' || g.state === 'guess') {
-      const me = g.players.find((p) => p.id === g.myId);
-      if (g.curRound !== lastResetRound.current || (!me?.final && finalSent.current)) {
+    setRecord((prev) => mirrorRecord(current, prev));
+    if (current.state === 'getready' || current.state === 'guess') {
+      const me = current.players.find((p) => p.id === current.myId);
+      if (current.curRound !== lastResetRound.current || (!me?.final && finalSent.current)) {
         setFinalSent(me?.final === true);
         pinRef.current = null;
         setPinState(null);
         setExpanded(false);
       }
-      lastResetRound.current = g.curRound ?? null;
+      lastResetRound.current = current.curRound ?? null;
     }
-    if ((g.locations?.length ?? 0) > 0) setLoading(false);
+    if ((current.locations?.length ?? 0) > 0) setLoading(false);
   }, [state, curRound, placeCount]);
 
   // Focus.
   useEffect(() => {
-    const a = navigation.addListener('focus', () => setFocused(true));
-    const b = navigation.addListener('blur', () => setFocused(false));
+    const stopFocus = navigation.addListener('focus', () => setFocused(true));
+    const stopBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {
-      a();
-      b();
+      stopFocus();
+      stopBlur();
     };
   }, [navigation]);
 
@@ -383,8 +383,8 @@ export function LiveGameScreen() {
   }, []);
 
   const leaveAction = useCallback(() => {
-    const g = useMultiplayerStore.getState().gameData;
-    if (g && g.public && g.duel && g.state !== 'end') {
+    const current = useMultiplayerStore.getState().gameData;
+    if (current && current.public && current.duel && current.state !== 'end') {
       showAlert(
         t('forfeitGameTitle', undefined, 'Forfeit game?'),
         t('forfeitGameMessage', undefined, 'Leaving now will count as a loss.'),
@@ -393,19 +393,19 @@ export function LiveGameScreen() {
           {
             text: t('forfeit', undefined, 'Forfeit'),
             style: 'destructive',
-            onPress: () => doLeave(g),
+            onPress: () => doLeave(current),
           },
         ],
       );
       return;
     }
-    doLeave(g);
+    doLeave(current);
   }, [doLeave]);
 
   // A removal held back: a public duel still on asks to forfeit, anything else whether to leave.
   const onRemoveHeld = useCallback(() => {
-    const g = useMultiplayerStore.getState().gameData;
-    if (g && g.public && g.duel && g.state !== 'end') {
+    const current = useMultiplayerStore.getState().gameData;
+    if (current && current.public && current.duel && current.state !== 'end') {
       leaveAction();
       return;
     }
@@ -433,9 +433,9 @@ export function LiveGameScreen() {
     resultsScheduled.current = true;
     resultsTimer.current = setTimeout(() => {
       resultsTimer.current = null;
-      const g = useMultiplayerStore.getState().gameData;
-      if (!g) return;
-      router.push({ pathname: '/game/results', params: liveResultsParams(g) });
+      const current = useMultiplayerStore.getState().gameData;
+      if (!current) return;
+      router.push({ pathname: '/game/results', params: liveResultsParams(current) });
     }, RESULTS_PUSH_DELAY_MS);
   }, [duelEnd, state, curRound, rounds]);
   useEffect(
@@ -465,26 +465,28 @@ export function LiveGameScreen() {
 
   const submit = useCallback(
     (withHaptic: boolean) => {
-      const p = pinRef.current;
-      if (!p || !place || finalSent.current) return;
+      const placed = pinRef.current;
+      if (!placed || !place || finalSent.current) return;
       setFinalSent(true);
       const store = useMultiplayerStore.getState();
-      const g = store.gameData;
-      if (g) {
+      const current = store.gameData;
+      if (current) {
         useMultiplayerStore.setState({
           gameData: {
-            ...g,
-            players: g.players.map((pl) =>
-              pl.id === g.myId ? { ...pl, final: true, latLong: [p.lat, p.lng] } : pl,
+            ...current,
+            players: current.players.map((pl) =>
+              pl.id === current.myId
+                ? { ...pl, final: true, latLong: [placed.lat, placed.lng] }
+                : pl,
             ),
           },
         });
       }
       wsService.send({
         type: 'place',
-        latLong: [p.lat, p.lng],
+        latLong: [placed.lat, placed.lng],
         final: true,
-        round: g?.curRound ?? 0,
+        round: current?.curRound ?? 0,
       });
       if (withHaptic) haptics.medium();
     },
@@ -538,9 +540,9 @@ export function LiveGameScreen() {
       : null;
 
   // ---------------------------------------------------------------- the map (reveals)
-  const H = height + insets.top;
-  const E = getExpandedMapHeight(width, height);
-  const f = H > 0 ? E / H : 0.5;
+  const fullHeight = height + insets.top;
+  const expandedHeight = getExpandedMapHeight(width, height);
+  const expandedShare = fullHeight > 0 ? expandedHeight / fullHeight : 0.5;
   const mapMounted = useDelayedMapMount(!loading);
   const [revealReady, onRevealReady] = useRevealReady(revealShown);
   const [hold, setHold] = useState(false);
@@ -602,7 +604,7 @@ export function LiveGameScreen() {
         if (!finished || fading.current !== run) return;
         fading.current = null;
         setHold(false);
-        share.setValue(expanded ? f : 0);
+        share.setValue(expanded ? expandedShare : 0);
         mapOpacity.setValue(1);
       });
       return;
@@ -617,7 +619,7 @@ export function LiveGameScreen() {
     mapOpacity.setValue(1);
     if (expanded) {
       Animated.spring(share, {
-        toValue: f,
+        toValue: expandedShare,
         friction: 10,
         tension: 80,
         useNativeDriver: false,
@@ -760,16 +762,16 @@ export function LiveGameScreen() {
                 pointerEvents={expanded || revealShown ? 'auto' : 'none'}
                 style={[
                   styles.mapPanel,
-                  { height: Animated.multiply(share, H), opacity: mapOpacity },
+                  { height: Animated.multiply(share, fullHeight), opacity: mapOpacity },
                 ]}
                 testID="live-map-panel"
               >
-                <View style={[styles.mapPage, { height: H }]}>
+                <View style={[styles.mapPage, { height: fullHeight }]}>
                   <EmbeddedMap
                     route="map"
                     mapType={mapType}
                     lang={language}
-                    mapBandFraction={f}
+                    mapBandFraction={expandedShare}
                     onRevealReady={onRevealReady}
                     location={mapPlace ? { lat: mapPlace.lat, long: mapPlace.long } : null}
                     guessPosition={hold ? null : pin}
@@ -895,7 +897,7 @@ export function LiveGameScreen() {
             </RevealView>
             {expanded && !revealShown ? (
               <MapButtonsRow
-                bottom={E + 8}
+                bottom={expandedHeight + 8}
                 left={Math.max(insets.right, 12)}
                 right={Math.max(insets.right, 12)}
                 appearance={rowAnim}
