@@ -1,7 +1,7 @@
 // The live face of the game route: the party or duel the multiplayer store holds, from the lobby
 // through the get-ready phase, every round and the reveals between them, to the push of the
 // results. The server runs the game; this screen follows its state, curRound and nextEvtTime on
-// the server clock and sends the player's pins as "place" messages.
+// the server clock and sends the player's pins as "place" messages (kept for a reconnect).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useLocalSearchParams, useNavigation } from 'expo-router';
@@ -46,6 +46,7 @@ import { localeString } from '@/i18n/engine';
 import { showAlert } from '@/platform/alert';
 import { dismissAllSafe } from '@/services/navigation';
 import { wsService } from '@/services/realtime/ws-service';
+import { sendOwnPlace } from '@/stores/multiplayer/game-reconnect';
 import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
 import { useSettingsStore } from '@/stores/settings-store';
 
@@ -452,12 +453,7 @@ export function LiveGameScreen() {
       setPin(point);
       const store = useMultiplayerStore.getState();
       if (store.gameData?.state === 'guess') {
-        wsService.send({
-          type: 'place',
-          latLong: [point.lat, point.lng],
-          final: false,
-          round: store.gameData.curRound ?? 0,
-        });
+        sendOwnPlace([point.lat, point.lng], false, store.gameData.curRound ?? 0);
       }
     },
     [record.isShowingResult],
@@ -482,12 +478,7 @@ export function LiveGameScreen() {
           },
         });
       }
-      wsService.send({
-        type: 'place',
-        latLong: [placed.lat, placed.lng],
-        final: true,
-        round: current?.curRound ?? 0,
-      });
+      sendOwnPlace([placed.lat, placed.lng], true, current?.curRound ?? 0);
       if (withHaptic) haptics.medium();
     },
     [place],

@@ -1,12 +1,19 @@
 // What a lost connection does to a game that is on. The game and the rejoin code are kept while
 // the connection is re-established, so the verify on the new socket puts the player back into the
 // same seat with the screen still up; the game is dropped only when the server says it is gone,
-// or when it never speaks of the game again after the reconnect.
+// or when it never speaks of the game again after the reconnect. The player's own pin goes out
+// through here too, so that one the server missed while the connection was down follows the
+// player back into the round.
 import { type TranslationKey } from '@/i18n';
-import { type ServerMessage } from '@/services/realtime/protocol';
+import { type LatLng, type ServerMessage } from '@/services/realtime/protocol';
 import { type WebSocketService, wsService } from '@/services/realtime/ws-service';
 import { useAuthStore } from '@/stores/auth-store';
-import { GAME_DROPPED, isGameOn, useMultiplayerStore } from '@/stores/multiplayer-store';
+import {
+  GAME_DROPPED,
+  type GameData,
+  isGameOn,
+  useMultiplayerStore,
+} from '@/stores/multiplayer-store';
 
 /** Time after a reconnect for the server to speak of the kept game before it counts as gone. */
 export const REJOIN_CONFIRM_TIMEOUT_MS = 8000;
@@ -14,14 +21,86 @@ export const REJOIN_CONFIRM_TIMEOUT_MS = 8000;
 const LOST_KEY = 'connectionLostRecov';
 
 type DuelResult = Extract<ServerMessage, { type: 'duelEnd' }>;
+type GameMessage = Extract<ServerMessage, { type: 'game' }>;
 
 // The kept game since the reconnect: whether the server spoke of it again, and whether the player
 // was told how it ended.
 let rejoin: { code: string | undefined; confirmed: boolean; told: boolean } | null = null;
 let rejoinTimer: ReturnType<typeof setTimeout> | null = null;
 
+// The player's latest pin or locked guess, with the game, round and place it was made for.
+let ownPlace: {
+  code: string | undefined;
+  round: number;
+  spot: string;
+  latLong: LatLng;
+  final: boolean;
+} | null = null;
+
 function state() {
   return useMultiplayerStore.getState();
+}
+
+// The round's place as well as its number: a party played again under its code counts its rounds
+// from 1 anew.
+function spotOf(game: GameData | null, round: number): string {
+  const loc = game?.locations?.[round - 1];
+  return loc ? `${loc.lat},${loc.long}` : '';
+}
+
+/**
+ * Sends the player's pin for the round ("place"; `final` for the locked guess) and keeps it, so
+ * that the server gets it after a reconnect if the connection lost it; answers whether it went out.
+ */
+export function sendOwnPlace(latLong: LatLng, final: boolean, round: number): boolean {
+  const game = state().gameData;
+  ownPlace = { code: game?.code, round, spot: spotOf(game, round), latLong, final };
+  return connection.send({ type: 'place', latLong, final, round });
+}
+
+/**
+ * Back in the kept game: the pin or lock the server does not have yet goes out once, into the
+ * round it was made for and only while that round is still being guessed.
+ */
+function resendOwnPlace(message: GameMessage): void {
+  const mine = ownPlace;
+  if (!mine) return;
+  const game = state().gameData;
+  if (
+    !game ||
+    game.state !== 'guess' ||
+    game.code !== mine.code ||
+    game.curRound !== mine.round ||
+    spotOf(game, mine.round) !== mine.spot
+  ) {
+    ownPlace = null;
+    return;
+  }
+  const seat = message.players?.find((p) => p.id === game.myId);
+  // A locked guess on the server takes nothing more.
+  if (seat?.final) return;
+  const guess = seat?.guess;
+  const held =
+    seat !== undefined &&
+    Array.isArray(guess) &&
+    guess[0] === mine.latLong[0] &&
+    guess[1] === mine.latLong[1] &&
+    !mine.final;
+  if (held) return;
+  if (
+    !connection.send({ type: 'place', latLong: mine.latLong, final: mine.final, round: mine.round })
+  ) {
+    return;
+  }
+  // The server's view just replaced the own entry with what it had before.
+  useMultiplayerStore.setState({
+    gameData: {
+      ...game,
+      players: game.players.map((p) =>
+        p.id === game.myId ? { ...p, latLong: [...mine.latLong], final: mine.final } : p,
+      ),
+    },
+  });
 }
 
 /** A game, party or results screen is kept in the store. */
@@ -134,6 +213,7 @@ export function watchRejoin(message: ServerMessage): void {
       if (watch.code !== undefined && message.code !== undefined && message.code !== watch.code) {
         return;
       }
+      if (!watch.confirmed) resendOwnPlace(message);
       watch.confirmed = true;
       // Back in a running game; an ended one may still bring its result.
       if (message.state !== 'end') stopRejoinWatch();
@@ -166,7 +246,7 @@ export function noteLivenessProbe(unanswered: boolean): void {
 }
 
 /** The connection the recovery follows; the app's own unless a test wires another. */
-let connection: Pick<WebSocketService, 'connect'> = wsService;
+let connection: Pick<WebSocketService, 'connect' | 'send'> = wsService;
 
 /** The player's Retry after a failed reconnect: a new reconnect for the session held now. */
 export function retryConnection(): void {
@@ -178,6 +258,7 @@ export function retryConnection(): void {
 export type ReconnectSource = Pick<
   WebSocketService,
   | 'connect'
+  | 'send'
   | 'onMessage'
   | 'onDisconnect'
   | 'onReconnecting'
@@ -204,6 +285,7 @@ export function wireGameReconnect(source: ReconnectSource = wsService): () => vo
   return () => {
     for (const off of offs) off();
     stopRejoinWatch();
+    ownPlace = null;
     connection = wsService;
   };
 }

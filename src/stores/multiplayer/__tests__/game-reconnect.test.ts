@@ -9,10 +9,11 @@ import {
 import {
   REJOIN_CONFIRM_TIMEOUT_MS,
   retryConnection,
+  sendOwnPlace,
   wireGameReconnect,
 } from '@/stores/multiplayer/game-reconnect';
 import { receiveServerMessage } from '@/stores/multiplayer/realtime-glue';
-import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 jest.mock('@/services/http', () => ({ getDeviceTimezone: () => 'UTC' }));
 jest.mock('@/stores/auth-store', () => ({
@@ -27,8 +28,10 @@ jest.mock('@/stores/auth-store', () => ({
 }));
 
 const CODE = '123456';
+const PLACE_1 = { lat: 48.85, long: 2.35, country: 'FR' };
+const PLACE_2 = { lat: 35.68, long: 139.69, country: 'JP' };
 
-function gameMessage(patch: Partial<GameData> = {}) {
+function gameMessage(patch: Record<string, unknown> = {}) {
   return {
     type: 'game',
     state: 'guess',
@@ -36,6 +39,7 @@ function gameMessage(patch: Partial<GameData> = {}) {
     myId: 'me',
     curRound: 2,
     rounds: 5,
+    locations: [PLACE_1, PLACE_2],
     duel: true,
     public: true,
     players: [
@@ -224,5 +228,90 @@ describe('the bound', () => {
     env.last().drop();
     await serverNeverVerifies((WS_INGAME_RECONNECT_ATTEMPTS + 1) * WS_VERIFY_TIMEOUT_MS + 1000);
     expect(store()).toMatchObject({ connecting: false, reconnectFailed: false, inGame: false });
+  });
+});
+
+describe('the own pin across a lost connection', () => {
+  const places = (socket: FakeSocket) => socket.messages().filter((m) => m.type === 'place');
+  const own = () => store().gameData?.players.find((p) => p.id === 'me');
+
+  it.each([
+    ['moved while the socket was down', false, 'down'],
+    ['locked while the socket was down', true, 'down'],
+    ['moved on a new socket whose verify had not come back', false, 'unverified'],
+    ['locked on a new socket whose verify had not come back', true, 'unverified'],
+  ] as const)('a pin %s reaches the server once after the rejoin', async (_n, final, when) => {
+    env.last().drop();
+    if (when === 'unverified') {
+      env.last().open();
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    sendOwnPlace([30, 40], final, 2);
+    // The rejoin's view still has the pin from before the drop.
+    const socket = await serverAccepts(gameMessage());
+    const resent = { type: 'place', latLong: [30, 40], final, round: 2 };
+    // On the unverified socket the first one went out too, unheard by a server that had not
+    // taken the player back yet.
+    expect(places(socket)).toEqual(when === 'unverified' ? [resent, resent] : [resent]);
+    expect(own()).toMatchObject({ latLong: [30, 40], final });
+
+    // Later news of the same round sends nothing more.
+    socket.receive(gameMessage({ nextEvtTime: 123 }));
+    await jest.advanceTimersByTimeAsync(REJOIN_CONFIRM_TIMEOUT_MS);
+    expect(places(socket)).toHaveLength(when === 'unverified' ? 2 : 1);
+  });
+
+  it.each([
+    ['the round moved on to its reveal', { state: 'getready', curRound: 3 }],
+    ['the next round is being guessed', { state: 'guess', curRound: 3 }],
+    ['the game ended', { state: 'end', curRound: 5 }],
+    [
+      'the party is played again under its code, at the same round with another place',
+      { locations: [PLACE_2, PLACE_1] },
+    ],
+    [
+      'the server already has the pin',
+      {
+        players: [
+          { id: 'me', username: 'Guest1234', score: 4000, guess: [30, 40], final: false },
+          { id: 'op', username: 'Rival', score: 3500, guess: null, final: false },
+        ],
+      },
+    ],
+    [
+      'the server holds a locked guess',
+      {
+        players: [
+          { id: 'me', username: 'Guest1234', score: 4000, guess: [10, 20], final: true },
+          { id: 'op', username: 'Rival', score: 3500, guess: null, final: false },
+        ],
+      },
+    ],
+  ] as const)('nothing is sent again when %s', async (_n, patch) => {
+    env.last().drop();
+    sendOwnPlace([30, 40], false, 2);
+    const socket = await serverAccepts(gameMessage(patch));
+    expect(places(socket)).toEqual([]);
+  });
+
+  it('a pin the server took before the drop is not sent again, and a round gone by stays gone', async () => {
+    expect(sendOwnPlace([30, 40], false, 2)).toBe(true);
+    env.last().drop();
+    const back = await serverAccepts(
+      gameMessage({
+        players: [
+          { id: 'me', username: 'Guest1234', score: 4000, guess: [30, 40], final: false },
+          { id: 'op', username: 'Rival', score: 3500, guess: null, final: false },
+        ],
+      }),
+    );
+    expect(places(back)).toEqual([]);
+
+    sendOwnPlace([50, 60], false, 2);
+    back.receive(gameMessage({ state: 'getready', curRound: 3 }));
+    back.drop();
+    // Back in round 3 of the same game, the pin of round 2 is not carried over.
+    const later = await serverAccepts(gameMessage({ curRound: 3 }));
+    expect(places(later)).toEqual([]);
   });
 });
