@@ -2,18 +2,9 @@
 // through the get-ready phase, every round and the reveals between them, to the push of the
 // results. The server runs the game; this screen follows its state, curRound and nextEvtTime on
 // the server clock and sends the player's pins as "place" messages (kept for a reconnect).
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useLocalSearchParams, useNavigation } from 'expo-router';
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -27,22 +18,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type GameLocation, panoramaStillLoaded } from '@/common/game-location';
 import { haptics } from '@/common/haptics';
-import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { calcPoints, findDistance } from '@/common/scoring';
 import { colors, fonts } from '@/common/theme';
 import { confirmLeaveGame } from '@/components/game/confirm-leave-game';
 import { BAR_MAX_FRACTION, BAR_WIDTH, DuelHUD } from '@/components/multiplayer/duel-hud';
-import { EMOTE_TOGGLE_SIZE, EmoteReactions } from '@/components/multiplayer/emote-reactions';
+import { EmoteReactions } from '@/components/multiplayer/emote-reactions';
 import { GetReadyOverlay } from '@/components/multiplayer/get-ready-overlay';
 import { MultiplayerLobby } from '@/components/multiplayer/multiplayer-lobby';
-import { PlayerList } from '@/components/multiplayer/player-list';
 import { BackButton } from '@/components/ui/back-button';
 import {
   StreetViewWebView,
   type StreetViewWebViewHandle,
 } from '@/components/ui/street-view-web-view';
 import { t } from '@/i18n';
-import { localeString } from '@/i18n/engine';
 import { showAlert } from '@/platform/alert';
 import { dismissAllSafe } from '@/services/navigation';
 import { wsService } from '@/services/realtime/ws-service';
@@ -55,7 +43,6 @@ import { EmbeddedMap, type MapMultiplayerState, type MapPoint } from './embedded
 import { GameLoadingOverlay } from './game-loading-overlay';
 import { getExpandedMapHeight } from './game-surface';
 import { GameTimer } from './game-timer';
-import { useGameUiScale } from './game-ui-scale';
 import { fadeCover, useDelayedMapMount, useRevealReady } from './game-view-timing';
 import {
   buildCurrentPlayerGuesses,
@@ -73,6 +60,12 @@ import {
   ownGuess,
   revealedPlace,
 } from './live-game';
+import {
+  BetweenRoundsLeaderboard,
+  DuelTimerBelow,
+  DuelWarningBanner,
+  useGameStartingCountdown,
+} from './live-game-overlays';
 import { CollapseMapButton, FloatingGuessButton, MapButtonsRow } from './map-controls';
 import { PlayerCountBadge } from './player-count-badge';
 import { ReloadButton } from './reload-button';
@@ -83,176 +76,12 @@ import { useHoldRemoval } from './use-hold-removal';
 
 /** Delay between the end of a game and the push of its results. */
 export const RESULTS_PUSH_DELAY_MS = 900;
-const WARNING_MS = 5000;
-const STANDINGS_LEAD_MS = 5000;
+
+export { DuelWarningBanner, useGameStartingCountdown } from './live-game-overlays';
+
 /** How long the duel's get-ready overlay takes to fade out when the phase ends. */
 export const GET_READY_FADE_OUT_MS = 450;
 export const STANDINGS_FADE_OUT_MS = 500;
-
-/** Seconds to the next server event with one decimal, while enabled; else 0. */
-export function useGameStartingCountdown(
-  nextEvtTime: number | undefined,
-  timeOffset: number,
-  enabled: boolean,
-): number {
-  const [seconds, setSeconds] = useState(0);
-  useEffect(() => {
-    if (!enabled || !nextEvtTime) return;
-    const tick = () =>
-      setSeconds(Math.max(0, Math.floor((nextEvtTime - Date.now() - timeOffset) / 100) / 10));
-    tick();
-    const timer = setInterval(tick, 100);
-    return () => clearInterval(timer);
-  }, [enabled, nextEvtTime, timeOffset]);
-  return enabled ? seconds : 0;
-}
-
-/** The public duel's five-second warning. */
-export function DuelWarningBanner({
-  visible,
-  onDismiss,
-  liftAboveEmote,
-}: {
-  visible: boolean;
-  onDismiss: () => void;
-  liftAboveEmote: boolean;
-}) {
-  const insets = useSafeAreaInsets();
-  const [anim] = useState(() => new Animated.Value(0));
-  const [shown, setShown] = useState(false);
-  const dismiss = useRef(onDismiss);
-  useLayoutEffect(() => {
-    dismiss.current = onDismiss;
-  });
-  useEffect(() => {
-    if (!visible) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the banner mounts with its run
-    setShown(true);
-    Animated.timing(anim, {
-      toValue: 1,
-      duration: 400,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-    const timer = setTimeout(() => {
-      Animated.timing(anim, {
-        toValue: 0,
-        duration: 350,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver: false,
-      }).start(() => {
-        setShown(false);
-        dismiss.current();
-      });
-    }, WARNING_MS);
-    return () => clearTimeout(timer);
-  }, [visible, anim]);
-  if (!shown) return null;
-  const bottom =
-    Math.max(insets.bottom, 12) + 12 + (liftAboveEmote ? EMOTE_TOGGLE_SIZE + 16 + 12 : 0);
-  return (
-    <Animated.View
-      pointerEvents="none"
-      testID="duel-warning"
-      style={[
-        styles.warningWrap,
-        {
-          bottom,
-          opacity: anim,
-          transform: [
-            { translateY: anim.interpolate({ inputRange: [0, 1], outputRange: [60, 0] }) },
-          ],
-        },
-      ]}
-    >
-      <View style={styles.warning}>
-        <Ionicons name="warning" size={18} color={colors.warning} />
-        <Text style={styles.warningText} numberOfLines={2}>
-          {localeString('duelWarningText')}
-        </Text>
-      </View>
-    </Animated.View>
-  );
-}
-
-/** The parties' standings between rounds, covering the reveal for its last five seconds. */
-export function BetweenRoundsLeaderboard({
-  gameData,
-  timeOffset,
-}: {
-  gameData: GameData;
-  timeOffset: number;
-}) {
-  const insets = useSafeAreaInsets();
-  const { sc } = useGameUiScale();
-  const [opacity] = useState(() => new Animated.Value(0));
-  const next = gameData.nextEvtTime ?? 0;
-  useEffect(() => {
-    let done = false;
-    const check = () => {
-      if (done || next - Date.now() - timeOffset >= STANDINGS_LEAD_MS) return;
-      done = true;
-      clearInterval(timer);
-      Animated.timing(opacity, {
-        toValue: 0.92,
-        duration: 500,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: true,
-      }).start();
-    };
-    const timer = setInterval(check, 100);
-    check();
-    return () => clearInterval(timer);
-  }, [next, timeOffset, opacity]);
-  return (
-    <Animated.View
-      pointerEvents="none"
-      style={[StyleSheet.absoluteFill, styles.standings, { opacity }]}
-      testID="between-rounds-leaderboard"
-    >
-      <View
-        style={[styles.standingsInner, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      >
-        <Text style={[styles.standingsTitle, { fontSize: sc(30) }]}>
-          {t('leaderboard', undefined, 'Leaderboard').toUpperCase()}
-        </Text>
-        <View style={styles.standingsList}>
-          <PlayerList players={gameData.players} myId={gameData.myId} mode="betweenRounds" />
-        </View>
-      </View>
-    </Animated.View>
-  );
-}
-
-/** The duel timer where it does not fit between the health bars: it enters from above. */
-function DuelTimerBelow({ children }: { children: ReactNode }) {
-  const [enter] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(enter, {
-      toValue: 1,
-      duration: 420,
-      delay: 80,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  }, [enter]);
-  return (
-    <Animated.View
-      testID="duel-timer-below"
-      style={[
-        styles.duelTimerBelow,
-        {
-          opacity: enter,
-          transform: [
-            { translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-12, 0] }) },
-          ],
-        },
-      ]}
-    >
-      {children}
-    </Animated.View>
-  );
-}
 
 type Pin = MapPoint;
 
@@ -990,27 +819,9 @@ const styles = StyleSheet.create({
   mapPanel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', zIndex: 10 },
   mapPage: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   hud: { position: 'absolute', zIndex: 25 },
-  duelTimerBelow: { alignItems: 'center', marginTop: 8 },
   topRight: { position: 'absolute', zIndex: 30 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 35, alignItems: 'center' },
   submit: { paddingVertical: 14, borderRadius: 12, alignItems: 'center' },
   submitText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
-  warningWrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 60 },
-  warning: {
-    maxWidth: 460,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.8)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.3)',
-  },
-  warningText: { color: colors.white, fontFamily: fonts.medium, flexShrink: 1 },
-  standings: { backgroundColor: '#06100d', zIndex: 45 },
   standingsLayer: { zIndex: 45 },
-  standingsInner: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 },
-  standingsTitle: { color: colors.white, fontFamily: fonts.bold },
-  standingsList: { width: '100%', maxWidth: 560 },
 });
