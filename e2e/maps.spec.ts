@@ -6,6 +6,8 @@ import { APP_URL } from './support/ports';
 async function openAsGuest(page: Page, path: string, settings?: object) {
   await page.addInitScript(
     (stored) => {
+      // The app's own document only: the sandboxed embedded pages have no storage to seed.
+      if (window !== window.top) return;
       window.localStorage.setItem('pv_onboarding_done', 'true');
       if (stored) window.localStorage.setItem('pv_settings', stored);
     },
@@ -17,6 +19,7 @@ async function openAsGuest(page: Page, path: string, settings?: object) {
 async function openSignedIn(page: Page, path: string): Promise<Seeded> {
   const account = await control<Seeded>('seedAccount', { username: 'Hearty' });
   await page.addInitScript((secret) => {
+    if (window !== window.top) return;
     window.localStorage.setItem('pv_onboarding_done', 'true');
     window.sessionStorage.setItem('pv_secure:pv_secret', secret);
   }, account.secret);
@@ -192,6 +195,7 @@ test.describe('a map page', () => {
     });
     expect(res.ok).toBe(true);
     await page.addInitScript((secret) => {
+      if (window !== window.top) return;
       window.localStorage.setItem('pv_onboarding_done', 'true');
       window.sessionStorage.setItem('pv_secure:pv_secret', secret);
     }, account.secret);
