@@ -39,7 +39,13 @@ import { CountryButtons } from './country-buttons';
 import { EmbeddedMap } from './embedded-map';
 import { GameLoadingOverlay } from './game-loading-overlay';
 import { useGameUiScale } from './game-ui-scale';
-import { fadeCover, useDelayedMapMount, useRevealReady } from './game-view-timing';
+import {
+  fadeCover,
+  slideMapShare,
+  springMapOpen,
+  useDelayedMapMount,
+  useRevealReady,
+} from './game-view-timing';
 import { CollapseMapButton, FloatingGuessButton, MapButtonsRow } from './map-controls';
 import { ReloadButton } from './reload-button';
 
@@ -275,30 +281,15 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
       panelOpacity.setValue(1);
       if (isShowingResult) {
         if (showPanoOnResult) {
-          Animated.timing(share, {
-            toValue: 0,
-            duration: 300,
-            easing: easeOutCubic,
-            useNativeDriver: false,
-          }).start();
+          slideMapShare(share, 0);
         } else if (revealReady) {
-          Animated.timing(share, {
-            toValue: 1,
-            duration: 300,
-            easing: easeOutCubic,
-            useNativeDriver: false,
-          }).start();
+          slideMapShare(share, 1);
         }
         // Before the reveal is ready the panel stays where the result found it.
         return;
       }
       if (mapExpanded) {
-        Animated.spring(share, {
-          toValue: expandedShare,
-          friction: 10,
-          tension: 80,
-          useNativeDriver: false,
-        }).start();
+        springMapOpen(share, expandedShare);
       } else {
         Animated.timing(share, {
           toValue: 0,

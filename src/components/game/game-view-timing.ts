@@ -1,6 +1,6 @@
 // The timings the singleplayer surface and the live game view share: the cover over a loading
-// panorama, the fallback that lets a reveal go on without the map page's word, and the late
-// creation of the map page, which is heavy to start.
+// panorama, the fallback that lets a reveal go on without the map page's word, the late creation
+// of the map page, which is heavy to start, and the map panel's moves to the reveal and open.
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
@@ -59,4 +59,24 @@ export function useDelayedMapMount(ready: boolean): boolean {
     return () => clearTimeout(timer);
   }, [ready, mounted]);
   return mounted;
+}
+
+/** Slides the map panel's share of the height to `toValue` (1: the reveal's full screen) in 300 ms. */
+export function slideMapShare(share: Animated.Value, toValue: number): void {
+  Animated.timing(share, {
+    toValue,
+    duration: 300,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver: false,
+  }).start();
+}
+
+/** Springs the map panel open to its expanded share of the height. */
+export function springMapOpen(share: Animated.Value, expandedShare: number): void {
+  Animated.spring(share, {
+    toValue: expandedShare,
+    friction: 10,
+    tension: 80,
+    useNativeDriver: false,
+  }).start();
 }

@@ -43,7 +43,13 @@ import { EmbeddedMap, type MapMultiplayerState, type MapPoint } from './embedded
 import { GameLoadingOverlay } from './game-loading-overlay';
 import { getExpandedMapHeight } from './game-surface';
 import { GameTimer } from './game-timer';
-import { fadeCover, useDelayedMapMount, useRevealReady } from './game-view-timing';
+import {
+  fadeCover,
+  slideMapShare,
+  springMapOpen,
+  useDelayedMapMount,
+  useRevealReady,
+} from './game-view-timing';
 import {
   buildCurrentPlayerGuesses,
   buildHistoryPlayerGuesses,
@@ -402,12 +408,7 @@ export function LiveGameScreen() {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- the reveal holds the map
       setHold(true);
       if (revealReady) {
-        Animated.timing(share, {
-          toValue: 1,
-          duration: 300,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver: false,
-        }).start();
+        slideMapShare(share, 1);
       }
       return;
     }
@@ -438,12 +439,7 @@ export function LiveGameScreen() {
     setHold(false);
     mapOpacity.setValue(1);
     if (expanded) {
-      Animated.spring(share, {
-        toValue: expandedShare,
-        friction: 10,
-        tension: 80,
-        useNativeDriver: false,
-      }).start();
+      springMapOpen(share, expandedShare);
     } else {
       Animated.timing(share, {
         toValue: 0,
