@@ -141,6 +141,76 @@ test('a guest whose socket drops mid-duel stays in the game as the same player, 
   expect(rival.inbox.filter((m) => m.type === 'game' && m.state === 'end')).toEqual([]);
 });
 
+for (const [name, lock] of [
+  ['moved', false],
+  ['moved and locked', true],
+] as const) {
+  test(`a pin ${name} while the verify is withheld after a drop is the one the server keeps`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    await control('gameTimings', { getReadyMs: 500, roundMs: 600_000 });
+    const page = await guestPage(browser);
+    const rival = await unrankedDuel(page);
+    const start = await rival.next((m) => m.type === 'game' && m.state === 'guess');
+    const appId = (start.players as { id: string }[]).find((p) => p.id !== start.myId)!.id;
+    const before = (await appClient())!;
+    const old = await placePin(page);
+    await expect
+      .poll(() => rival.inbox.some((m) => m.type === 'place' && m.id === appId))
+      .toBe(true);
+
+    const verifies = (await framesOf('verify')).length;
+    const heard = rival.inbox.length;
+    await control('gameWithholdVerify', { count: 1000 });
+    await control('gameDrop', { socketId: before.socketId });
+    await expect(page.getByTestId('ws-indicator')).toHaveAccessibleName('Connecting...');
+    // A new socket is open and its verify goes unanswered: the server does not take its pins.
+    await expect.poll(async () => (await framesOf('verify')).length).toBeGreaterThan(verifies);
+    const panel = page.getByTestId('live-map-panel');
+    const box = (await panel.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.4);
+    if (lock) await page.getByTestId('live-submit').click();
+    let moved: [number, number] | undefined;
+    await expect
+      .poll(async () => {
+        const frames = (await framesOf('place')).filter((f) => f.socketId !== before.socketId);
+        moved = frames.at(-1)?.message.latLong as [number, number] | undefined;
+        return frames.length === (lock ? 2 : 1);
+      })
+      .toBe(true);
+    expect(moved).not.toEqual(old);
+
+    await control('gameWithholdVerify', { count: 0 });
+    await expect(page.getByTestId('ws-indicator')).toHaveAccessibleName('Reconnected!', {
+      timeout: 30_000,
+    });
+    const after = (await appClient())!;
+    // The server took the new pin once, on the socket it took the player back on.
+    await expect
+      .poll(async () =>
+        (await framesOf('place'))
+          .filter((f) => f.socketId === after.socketId)
+          .map((f) => f.message),
+      )
+      .toEqual([{ type: 'place', latLong: moved, final: lock, round: 1 }]);
+    await expect
+      .poll(() => rival.inbox.slice(heard).filter((m) => m.type === 'place' && m.id === appId))
+      .toEqual([{ type: 'place', id: appId, latLong: moved, final: lock }]);
+    if (!lock) return;
+
+    // The round ends on the rival's guess and scores the pin moved during the outage.
+    rival.send({ type: 'place', latLong: [0, 0], final: true, round: 1 });
+    const reveal = await rival.next(
+      (m) => m.type === 'game' && Array.isArray(m.roundHistory) && m.roundHistory.length === 1,
+    );
+    const round1 = (
+      reveal.roundHistory as { players: Record<string, { lat?: number; long?: number }> }[]
+    )[0];
+    expect(round1.players[appId]).toMatchObject({ lat: moved![0], long: moved![1] });
+  });
+}
+
 for (const [name, graceMs, outcome] of [
   ['returns to the game that still runs', 600_000, 'back'],
   ['says how the game ended meanwhile', 2000, 'ended'],
