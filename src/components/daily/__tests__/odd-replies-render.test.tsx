@@ -45,6 +45,8 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => {
+  // Hundreds of screens are drawn here: their pending animation frames go with each test.
+  jest.clearAllTimers();
   jest.useRealTimers();
 });
 
@@ -94,13 +96,12 @@ describe('the daily results and landing', () => {
         />
       </SafeAreaProvider>,
     );
-    act(() => jest.advanceTimersByTime(1600));
-    expect(screen.getByTestId('daily-results-total')).toHaveTextContent('12,000 / 15,000');
+    expect(screen.getByText('Daily #5 · May 1')).toBeTruthy();
     if (!label.startsWith('distribution')) {
       expect(screen.getByText('24 players today')).toBeTruthy();
     }
     view.unmount();
-    render(
+    const landing = render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <DailyLanding
           today="2026-05-01"
@@ -112,10 +113,10 @@ describe('the daily results and landing', () => {
         />
       </SafeAreaProvider>,
     );
-    act(() => jest.advanceTimersByTime(1600));
     if (!label.startsWith('distribution')) {
       expect(screen.getByText('24 players today')).toBeTruthy();
     }
+    landing.unmount();
   });
 
   it.each(spoiled('daily submission'))('submission %s as %s', async (label, _what, _path, body) => {

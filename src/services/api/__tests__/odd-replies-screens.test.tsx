@@ -7,9 +7,11 @@ import { MapDetailView } from '@/components/maps/map-detail-view';
 import { MapsScreen } from '@/components/maps/maps-screen';
 import { GameHistoryTab } from '@/components/profile/history-tab';
 import { ModerationTab } from '@/components/profile/moderation-tab';
+import { ProfileView } from '@/components/profile/profile-view';
 import { fetchApi } from '@/services/http';
 
 import { fieldPaths, ODD_VALUES, replaced, REPLIES } from './reply-fixtures';
+import { renderWithSafeArea } from '../../../../jest/render';
 import { signIn } from '../../../../jest/session';
 
 jest.mock(
@@ -121,5 +123,30 @@ describe("the profile's moderation tab", () => {
     render(<ModerationTab secret="secret" />);
     await settle();
     if (label !== 'eloRefunds') expect(screen.getAllByText(/cheat/).length).toBeGreaterThan(0);
+  });
+});
+
+describe("another player's profile", () => {
+  const PATHS: Record<string, string> = {
+    profile: '/api/publicProfile',
+    'ELO rank': '/api/eloRank',
+    progression: '/api/userProgression',
+  };
+  const cases = Object.keys(PATHS).flatMap((name) =>
+    spoiled(name).map(([label, what, body]) => [name, label, what, body] as const),
+  );
+
+  it.each(cases)('%s: %s as %s', async (name, label, _what, body) => {
+    signIn(null);
+    served.mockImplementation(async (path: string) => {
+      const [kind] = Object.entries(PATHS).find(([, prefix]) => path.startsWith(prefix)) ?? [];
+      if (!kind) throw new Error(`unexpected request ${path}`);
+      return kind === name ? body : reply(kind);
+    });
+    renderWithSafeArea(<ProfileView isOwnProfile={false} username="bob" />);
+    await settle();
+    if (!(name === 'profile' && label === 'username')) {
+      expect(screen.getAllByText(/bob/).length).toBeGreaterThan(0);
+    }
   });
 });
