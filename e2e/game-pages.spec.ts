@@ -9,7 +9,10 @@ const FALLBACK_FRAME = '[data-testid="fallback-map-page"] iframe';
 
 test.beforeEach(async ({ page }) => {
   await control('reset');
-  await page.addInitScript(() => window.localStorage.setItem('pv_onboarding_done', 'true'));
+  await page.addInitScript(() => {
+    // The sandboxed pages have no storage of their own.
+    if (window === window.top) window.localStorage.setItem('pv_onboarding_done', 'true');
+  });
 });
 
 const log = (page: Page) => page.getByTestId('probe-log');
@@ -160,23 +163,19 @@ test.describe('a guess-map page that never answers', () => {
   test('falls back to the simple map after 10 s, which takes a pin and draws the answer line', async ({
     page,
   }) => {
-    // Silences the guess-map page (the frame with the app root) but not the fallback page.
-    await page.addInitScript(() => {
-      if (window === window.top) return;
-      let bridge: { postMessage(d: string): void } | undefined;
-      Object.defineProperty(window, 'ReactNativeWebView', {
-        configurable: true,
-        get: () =>
-          bridge && {
-            postMessage: (d: string) => {
-              if (!document.getElementById('root')) bridge!.postMessage(d);
-            },
-          },
-        set: (value) => {
-          bridge = value;
+    // Silences the guess-map page, not the fallback page, in the app's own document: a script
+    // added to a sandboxed page may run after the page's own scripts, too late to stand in its way.
+    await page.addInitScript((selector) => {
+      if (window !== window.top) return;
+      window.addEventListener(
+        'message',
+        (event) => {
+          const frame = document.querySelector<HTMLIFrameElement>(selector);
+          if (frame && event.source === frame.contentWindow) event.stopImmediatePropagation();
         },
-      });
-    });
+        true,
+      );
+    }, MAP_FRAME);
     const started = Date.now();
     await page.goto('/dev/game-pages?view=map');
     await expect(page.getByTestId('embedded-map-spinner')).toBeVisible();
