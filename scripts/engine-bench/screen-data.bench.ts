@@ -7,7 +7,7 @@ import {
   buildResultsMapRounds,
   parseLiveRoundHistory,
   transformLiveRounds,
-} from '../../src/components/game/results-data';
+} from '../../src/components/game/results/results-data';
 import {
   buildDailyProgressionEntries,
   plotScale,

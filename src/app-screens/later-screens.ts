@@ -7,9 +7,9 @@
 // layer: it is the app's own list of screens; the platform layer only knows how to reach it.
 import { DailyScreen } from '@/components/daily/daily-screen';
 import { DailyStreakBadge } from '@/components/daily/daily-streak-badge';
-import { GamePagesProbe } from '@/components/game/game-pages-probe';
-import { GameResultsScreen } from '@/components/game/game-results-screen';
 import { GameScreen } from '@/components/game/game-screen';
+import { GameResultsScreen } from '@/components/game/results/game-results-screen';
+import { GamePagesProbe } from '@/components/game/surface/game-pages-probe';
 import { LeaderboardScreen } from '@/components/home/leaderboard-screen';
 import { ModerationPopup } from '@/components/home/moderation-popup';
 import { OnlineCountBadge } from '@/components/home/online-count-badge';

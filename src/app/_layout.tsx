@@ -9,7 +9,7 @@ import { laterScreen } from '@/app-screens/later-screen';
 import { STACK_SCREEN_DEFAULTS } from '@/common/stack-options';
 import { colors } from '@/common/theme';
 // Its browser build must hear the page history before the router does (see the module).
-import '@/components/game/use-browser-back-guard';
+import '@/components/game/surface/use-browser-back-guard';
 import { GameNavigation } from '@/components/multiplayer/game-navigation';
 import { GlobalErrorBoundary } from '@/components/overlays/global-error-boundary';
 import { AfterFirstPaint } from '@/components/ui/after-first-frame';

@@ -18,15 +18,15 @@ import {
 import { preloadBorders } from '@/common/country-lookup';
 import { haptics } from '@/common/haptics';
 import { fonts } from '@/common/theme';
-import { ClassicEndBanner } from '@/components/game/classic-end-banner';
-import { ConfettiBurst } from '@/components/game/confetti-burst';
-import { confirmLeaveGame } from '@/components/game/confirm-leave-game';
+import { ClassicEndBanner } from '@/components/game/surface/classic-end-banner';
+import { ConfettiBurst } from '@/components/game/surface/confetti-burst';
+import { confirmLeaveGame } from '@/components/game/surface/confirm-leave-game';
 import {
   GameSurface,
   type GameSurfaceHandle,
   type SurfacePlace,
-} from '@/components/game/game-surface';
-import { GameTimer } from '@/components/game/game-timer';
+} from '@/components/game/surface/game-surface';
+import { GameTimer } from '@/components/game/surface/game-timer';
 import { ReviewPromptModal } from '@/components/overlays/review-prompt-modal';
 import { useReviewPrompt } from '@/hooks/use-review-prompt';
 import { t } from '@/i18n';

@@ -4,8 +4,8 @@ import { useState } from 'react';
 
 import { type GameRouteParams, readGameRouteParams } from '@/common/game-route';
 
-import { LiveGameScreen } from './live-game-screen';
-import { SingleplayerGameScreen } from './singleplayer-game-screen';
+import { LiveGameScreen } from './live/live-game-screen';
+import { SingleplayerGameScreen } from './singleplayer/singleplayer-game-screen';
 
 /** Reads the route's parameters once: a running game does not follow later changes of them. */
 function useGameRouteParams(): GameRouteParams {

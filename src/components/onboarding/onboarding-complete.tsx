@@ -15,7 +15,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native
 
 import { withTiming } from '@/common/animation';
 import { colors, fonts } from '@/common/theme';
-import { ConfettiBurst } from '@/components/game/confetti-burst';
+import { ConfettiBurst } from '@/components/game/surface/confetti-burst';
 import { useAnimatedNumber } from '@/components/ui/use-animated-number';
 import { t, type TranslationKey } from '@/i18n';
 

@@ -1,7 +1,7 @@
 // The tutorial's round and score pill: the game timer without its countdown.
 import { memo } from 'react';
 
-import { GameTimer } from '@/components/game/game-timer';
+import { GameTimer } from '@/components/game/surface/game-timer';
 
 import { ONBOARDING_ROUNDS } from './onboarding-locations';
 

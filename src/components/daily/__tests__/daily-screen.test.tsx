@@ -6,7 +6,7 @@ import * as RNModule from 'react-native';
 
 import { haptics } from '@/common/haptics';
 import { calcPoints } from '@/common/scoring';
-import { type GameSurfaceProps } from '@/components/game/game-surface';
+import { type GameSurfaceProps } from '@/components/game/surface/game-surface';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';
@@ -29,7 +29,7 @@ jest.mock('@/common/haptics', () => ({
   haptics: { light: jest.fn(), success: jest.fn(), warning: jest.fn(), medium: jest.fn() },
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/components/game/confetti-burst', () => {
+jest.mock('@/components/game/surface/confetti-burst', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
   const RN = require('react-native') as typeof RNModule;
   return {
@@ -38,7 +38,7 @@ jest.mock('@/components/game/confetti-burst', () => {
     ),
   };
 });
-jest.mock('@/components/game/game-timer', () => {
+jest.mock('@/components/game/surface/game-timer', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
   const RN = require('react-native') as typeof RNModule;
   return {
@@ -49,7 +49,7 @@ jest.mock('@/components/game/game-timer', () => {
     ),
   };
 });
-jest.mock('@/components/game/classic-end-banner', () => {
+jest.mock('@/components/game/surface/classic-end-banner', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
   const RN = require('react-native') as typeof RNModule;
   return {
@@ -86,7 +86,7 @@ jest.mock('../daily-results-screen', () => {
   };
 });
 let mockSurface: GameSurfaceProps;
-jest.mock('@/components/game/game-surface', () => {
+jest.mock('@/components/game/surface/game-surface', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory requires lazily */
   const React = require('react') as typeof ReactModule;
   const RN = require('react-native') as typeof RNModule;

@@ -30,7 +30,7 @@ jest.mock('@/components/ui/street-view-web-view', () => {
     }),
   };
 });
-jest.mock('../embedded-map', () => {
+jest.mock('../surface/embedded-map', () => {
   const { View } = jest.requireActual('react-native');
   return { EmbeddedMap: () => <View testID="fake-map" /> };
 });

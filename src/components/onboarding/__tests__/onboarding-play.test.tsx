@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import type * as ReactModule from 'react';
 import type * as RNModule from 'react-native';
 
-import { type GameSurfaceProps } from '@/components/game/game-surface';
+import { type GameSurfaceProps } from '@/components/game/surface/game-surface';
 import { OnboardingPlay } from '@/components/onboarding/onboarding-play';
 import { logEvent } from '@/services/analytics';
 import { useAuthStore } from '@/stores/auth-store';
@@ -26,7 +26,7 @@ jest.mock('@/components/auth/use-login-prompt', () => ({ useLoginPrompt: () => m
 
 // The surface as a plain double: the props it got, answer buttons, a pin submit and the banner.
 let mockSurface: GameSurfaceProps;
-jest.mock('@/components/game/game-surface', () => {
+jest.mock('@/components/game/surface/game-surface', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory requires lazily */
   const React = require('react') as typeof ReactModule;
   const RN = require('react-native') as typeof RNModule;

@@ -1,7 +1,7 @@
 import { buildFallbackMapState } from '../leaflet-map';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
-jest.mock('@/platform/page-web-view', () => require('../../../../jest/fake-page-web-view'));
+jest.mock('@/platform/page-web-view', () => require('../../../../../jest/fake-page-web-view'));
 
 describe('the fallback map state', () => {
   const hintCircle = { center: { lat: 10, lng: 20 }, radiusMeters: 250000 };

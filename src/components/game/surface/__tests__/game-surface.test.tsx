@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { renderWithSafeArea } from '../../../../jest/render';
+import { renderWithSafeArea } from '../../../../../jest/render';
 import { GameSurface, type GameSurfaceHandle, getExpandedMapHeight } from '../game-surface';
 
 // A hand-written panorama: the test decides what a commit answers and when a page has loaded.

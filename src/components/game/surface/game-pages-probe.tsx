@@ -10,7 +10,6 @@ import {
   type StreetViewWebViewHandle,
 } from '@/components/ui/street-view-web-view';
 
-import { EloChangeDisplay } from './elo-change-display';
 import {
   EmbeddedMap,
   type MapMultiplayerState,
@@ -19,9 +18,10 @@ import {
 } from './embedded-map';
 import { GameLoadingOverlay } from './game-loading-overlay';
 import { GameTimer } from './game-timer';
-import { MatchCountdown } from './match-countdown';
 import { PlayerCountBadge } from './player-count-badge';
 import { ReloadButton } from './reload-button';
+import { MatchCountdown } from '../live/match-countdown';
+import { EloChangeDisplay } from '../results/elo-change-display';
 
 const ANSWER = { lat: 48.8584, long: 2.2945 };
 const PANO_PLACES = [

@@ -13,7 +13,7 @@ import { t } from '@/i18n';
 import { localeString } from '@/i18n/engine';
 import { type GameData } from '@/stores/multiplayer-store';
 
-import { useGameUiScale } from './game-ui-scale';
+import { useGameUiScale } from '../surface/game-ui-scale';
 
 const WARNING_MS = 5000;
 const STANDINGS_LEAD_MS = 5000;

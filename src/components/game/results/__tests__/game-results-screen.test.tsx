@@ -19,7 +19,7 @@ jest.mock('@/services/ads', () => ({
   maybeShowGameInterstitial: jest.fn(() => false),
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('../embedded-map', () => {
+jest.mock('../../surface/embedded-map', () => {
   const { View } = jest.requireActual('react-native');
   return { EmbeddedMap: (p: { rounds: unknown[] }) => <View testID="fake-map" {...p} /> };
 });

@@ -6,7 +6,7 @@ import {
   fakePages,
   postFromPage,
   resetFakePages,
-} from '../../../../jest/fake-page-web-view';
+} from '../../../../../jest/fake-page-web-view';
 import {
   buildMapPageProps,
   EmbeddedMap,
@@ -15,7 +15,7 @@ import {
 } from '../embedded-map';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
-jest.mock('@/platform/page-web-view', () => require('../../../../jest/fake-page-web-view'));
+jest.mock('@/platform/page-web-view', () => require('../../../../../jest/fake-page-web-view'));
 
 const PAGE = 'embedded-map-page';
 const FALLBACK = 'fallback-map-page';

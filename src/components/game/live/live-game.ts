@@ -4,7 +4,7 @@ import { type GameLocation } from '@/common/game-location';
 import { type GameData, type GamePlayer, type RoundHistoryEntry } from '@/stores/multiplayer-store';
 import { type MapPlayerGuess } from '@/web/guess-map/page-protocol';
 
-import { type Extent } from './location-sets';
+import { type Extent } from '../singleplayer/location-sets';
 
 /** The game record as the live view mirrors it; `timePerRound` in ms here. */
 export interface LiveRecord {

@@ -31,8 +31,8 @@ import {
   startLocationLoad,
   WORLD_MAX_DIST_KM,
 } from './location-sets';
-import { type ResultsRound } from './results-data';
 import { type CountryGuesserRound } from './use-country-guesser-game';
+import { type ResultsRound } from '../results/results-data';
 
 export { type GameRouteParams, paramText } from '@/common/game-route';
 

@@ -10,10 +10,10 @@ import { BackButton } from '@/components/ui/back-button';
 import { PvWordmark } from '@/components/ui/pv-wordmark';
 import { t } from '@/i18n';
 
-import { MatchCountdown } from './match-countdown';
+import { MatchCountdown } from '../live/match-countdown';
 
-const LOADER = require('../../../assets/images/loader.gif');
-const STREET_BACKGROUND = require('../../../assets/images/street-background.png');
+const LOADER = require('../../../../assets/images/loader.gif');
+const STREET_BACKGROUND = require('../../../../assets/images/street-background.png');
 
 /** Props of `GameLoadingOverlay`. */
 export interface GameLoadingOverlayProps {

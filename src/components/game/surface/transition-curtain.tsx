@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-const STREET_BACKGROUND = require('../../../assets/images/street-background.png');
+const STREET_BACKGROUND = require('../../../../assets/images/street-background.png');
 
 /** Props of `TransitionCurtain`. */
 export interface TransitionCurtainProps {

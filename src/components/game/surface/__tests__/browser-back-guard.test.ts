@@ -5,7 +5,7 @@ import { type BackGuardHolder, installBackGuard, noteEntry } from '../use-browse
 
 // Only the guard's page-history handling is under test here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
-jest.mock('expo-router', () => require('../../../../jest/expo-router-mock'));
+jest.mock('expo-router', () => require('../../../../../jest/expo-router-mock'));
 
 const GAME_URL = '/game/singleplayer?map=all';
 

@@ -10,18 +10,12 @@ import { continentFromCode, countryCenterFromCode } from '@/common/countries';
 import { preloadBorders } from '@/common/country-lookup';
 import { hintCircle } from '@/common/hint-circle';
 import { colors, fonts } from '@/common/theme';
-import { confirmLeaveGame } from '@/components/game/confirm-leave-game';
+import { confirmLeaveGame } from '@/components/game/surface/confirm-leave-game';
 import { MapSelectorModal } from '@/components/maps/map-selector-modal';
 import { BackButton } from '@/components/ui/back-button';
 import { t } from '@/i18n';
 import { useOnboardingStore } from '@/stores/onboarding-store';
 
-import { ClassicEndBanner } from './classic-end-banner';
-import { ConfettiBurst } from './confetti-burst';
-import { CountryEndBanner } from './country-end-banner';
-import { GameSurface, type GameSurfaceHandle } from './game-surface';
-import { GameTimer } from './game-timer';
-import { useGameUiScale } from './game-ui-scale';
 import {
   createSingleplayerGame,
   currentPlace,
@@ -32,7 +26,13 @@ import {
   type SingleplayerDeps,
 } from './singleplayer-game';
 import { useCountryGuesserGame } from './use-country-guesser-game';
-import { useHoldRemoval } from './use-hold-removal';
+import { ClassicEndBanner } from '../surface/classic-end-banner';
+import { ConfettiBurst } from '../surface/confetti-burst';
+import { CountryEndBanner } from '../surface/country-end-banner';
+import { GameSurface, type GameSurfaceHandle } from '../surface/game-surface';
+import { GameTimer } from '../surface/game-timer';
+import { useGameUiScale } from '../surface/game-ui-scale';
+import { useHoldRemoval } from '../surface/use-hold-removal';
 
 /** Largest hint circle, metres. */
 const HINT_RADIUS_LIMIT_M = 2500000;

@@ -20,7 +20,7 @@ import { type GameLocation, panoramaStillLoaded } from '@/common/game-location';
 import { haptics } from '@/common/haptics';
 import { calcPoints, findDistance } from '@/common/scoring';
 import { colors, fonts } from '@/common/theme';
-import { confirmLeaveGame } from '@/components/game/confirm-leave-game';
+import { confirmLeaveGame } from '@/components/game/surface/confirm-leave-game';
 import { BAR_MAX_FRACTION, BAR_WIDTH, DuelHUD } from '@/components/multiplayer/duel-hud';
 import { EmoteReactions } from '@/components/multiplayer/emote-reactions';
 import { GetReadyOverlay } from '@/components/multiplayer/get-ready-overlay';
@@ -38,18 +38,6 @@ import { sendOwnPlace } from '@/stores/multiplayer/game-reconnect';
 import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
 import { useSettingsStore } from '@/stores/settings-store';
 
-import { ClassicEndBanner } from './classic-end-banner';
-import { EmbeddedMap, type MapMultiplayerState, type MapPoint } from './embedded-map';
-import { GameLoadingOverlay } from './game-loading-overlay';
-import { getExpandedMapHeight } from './game-surface';
-import { GameTimer } from './game-timer';
-import {
-  fadeCover,
-  slideMapShare,
-  springMapOpen,
-  useDelayedMapMount,
-  useRevealReady,
-} from './game-view-timing';
 import {
   buildCurrentPlayerGuesses,
   buildHistoryPlayerGuesses,
@@ -72,13 +60,25 @@ import {
   DuelWarningBanner,
   useGameStartingCountdown,
 } from './live-game-overlays';
-import { CollapseMapButton, FloatingGuessButton, MapButtonsRow } from './map-controls';
-import { PlayerCountBadge } from './player-count-badge';
-import { ReloadButton } from './reload-button';
-import { RevealView } from './reveal-view';
-import { paramText } from './singleplayer-game';
-import { TransitionCurtain } from './transition-curtain';
-import { useHoldRemoval } from './use-hold-removal';
+import { paramText } from '../singleplayer/singleplayer-game';
+import { ClassicEndBanner } from '../surface/classic-end-banner';
+import { EmbeddedMap, type MapMultiplayerState, type MapPoint } from '../surface/embedded-map';
+import { GameLoadingOverlay } from '../surface/game-loading-overlay';
+import { getExpandedMapHeight } from '../surface/game-surface';
+import { GameTimer } from '../surface/game-timer';
+import {
+  fadeCover,
+  slideMapShare,
+  springMapOpen,
+  useDelayedMapMount,
+  useRevealReady,
+} from '../surface/game-view-timing';
+import { CollapseMapButton, FloatingGuessButton, MapButtonsRow } from '../surface/map-controls';
+import { PlayerCountBadge } from '../surface/player-count-badge';
+import { ReloadButton } from '../surface/reload-button';
+import { RevealView } from '../surface/reveal-view';
+import { TransitionCurtain } from '../surface/transition-curtain';
+import { useHoldRemoval } from '../surface/use-hold-removal';
 
 /** Delay between the end of a game and the push of its results. */
 export const RESULTS_PUSH_DELAY_MS = 900;

@@ -7,7 +7,7 @@ import { dismissAllSafe } from '@/services/navigation';
 import { wsService } from '@/services/realtime/ws-service';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
-import { GameScreen } from '../game-screen';
+import { GameScreen } from '../../game-screen';
 import {
   buildCurrentPlayerGuesses,
   buildHistoryPlayerGuesses,
@@ -27,7 +27,7 @@ jest.mock('@/services/navigation', () => ({ dismissAllSafe: jest.fn() }));
 
 // The map and the timer report through the props they were last given.
 const last: { map?: Record<string, unknown>; timers: Record<string, unknown>[] } = { timers: [] };
-jest.mock('../embedded-map', () => {
+jest.mock('../../surface/embedded-map', () => {
   const { View } = jest.requireActual('react-native');
   return {
     EmbeddedMap: (props: Record<string, unknown>) => {
@@ -36,7 +36,7 @@ jest.mock('../embedded-map', () => {
     },
   };
 });
-jest.mock('../game-timer', () => {
+jest.mock('../../surface/game-timer', () => {
   const { View } = jest.requireActual('react-native');
   return {
     GameTimer: (props: Record<string, unknown>) => {
@@ -45,8 +45,8 @@ jest.mock('../game-timer', () => {
     },
   };
 });
-jest.mock('../player-count-badge', () => ({ PlayerCountBadge: () => null }));
-jest.mock('../reload-button', () => ({ ReloadButton: () => null }));
+jest.mock('../../surface/player-count-badge', () => ({ PlayerCountBadge: () => null }));
+jest.mock('../../surface/reload-button', () => ({ ReloadButton: () => null }));
 jest.mock('@/components/ui/street-view-web-view', () => {
   const { forwardRef, useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');

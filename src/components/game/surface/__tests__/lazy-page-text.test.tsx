@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fakePage, fakePages, resetFakePages } from '../../../../jest/fake-page-web-view';
+import { fakePage, fakePages, resetFakePages } from '../../../../../jest/fake-page-web-view';
 import { EmbeddedMap, MAP_READY_TIMEOUT_MS } from '../embedded-map';
 import { lazyPageText, type PageText } from '../page-text';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
-jest.mock('@/platform/page-web-view', () => require('../../../../jest/fake-page-web-view'));
+jest.mock('@/platform/page-web-view', () => require('../../../../../jest/fake-page-web-view'));
 
 /** A fetch the test answers by hand, as the browser build's chunk load. */
 function heldFetch() {

@@ -27,7 +27,6 @@ import { useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 import { useSettingsStore } from '@/stores/settings-store';
 
-import { EmbeddedMap, type OpenMapsRequest } from './embedded-map';
 import { PlayerReportModal, usePlayerReport } from './player-report-modal';
 import { goBack, openPanoramaLink, useResultsActions } from './results-actions';
 import { useEntryValues } from './results-animations';
@@ -49,6 +48,7 @@ import { RoundsList } from './results-rounds-list';
 import { useResultsParams } from './results-route';
 import { COUNT_MS, GREEN, PANEL_TOP, resultsStyles } from './results-styles';
 import { useStoredGame } from './use-stored-game';
+import { EmbeddedMap, type OpenMapsRequest } from '../surface/embedded-map';
 
 export { panoramaLink, type PlayAgainPlan, planPlayAgain } from './results-actions';
 export { type ResultsRouteParams } from './results-route';
