@@ -20,6 +20,14 @@ async function guess(page: Page, at: { x: number; y: number }) {
   await page.getByTestId('live-guess-button').click();
   const panel = page.getByTestId('live-map-panel');
   await expect(page.getByTestId('live-submit')).toBeVisible();
+  // A tap counts once the map page is up (its spinner gone) and the panel has opened to its band;
+  // before that the point clicked may lie on the panorama, below a panel still at no height.
+  await expect(panel.getByTestId('embedded-map-spinner')).toHaveCount(0);
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the page has no viewport');
+  await expect
+    .poll(async () => (await panel.boundingBox())?.height ?? 0)
+    .toBeGreaterThan(viewport.height / 2);
   const box = await panel.boundingBox();
   if (!box) throw new Error('the guess map has no box');
   await page.mouse.click(box.x + box.width * at.x, box.y + box.height * at.y);
