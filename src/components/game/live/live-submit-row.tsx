@@ -1,0 +1,75 @@
+// The row above the open guess map: the submit, labelled with who is still guessing once the own
+// guess is in, and the button that folds the map away.
+import { LinearGradient } from 'expo-linear-gradient';
+import { type Animated, Pressable, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { t } from '@/i18n';
+import { type GameData } from '@/stores/multiplayer-store';
+
+import { liveStyles as styles } from './live-game-styles';
+import { CollapseMapButton, MapButtonsRow } from '../surface/map-controls';
+
+/** What the submit row shows and does. */
+export type LiveSubmitRowProps = {
+  game: GameData;
+  pin: boolean;
+  ownFinal: boolean;
+  finalShown: boolean;
+  bottom: number;
+  appearance: Animated.Value;
+  onSubmit: () => void;
+  onCollapse: () => void;
+};
+
+/** The submit and collapse buttons over the open map. */
+export function LiveSubmitRow({
+  game,
+  pin,
+  ownFinal,
+  finalShown,
+  bottom,
+  appearance,
+  onSubmit,
+  onCollapse,
+}: LiveSubmitRowProps) {
+  const insets = useSafeAreaInsets();
+  const myId = game.myId;
+  const notFinal = game.players.filter((p) => !p.final && !(finalShown && p.id === myId)).length;
+  const guessLabel = !ownFinal
+    ? t('guess', undefined, 'Guess')
+    : notFinal > 0
+      ? `${t('waitingForPlayers', { p: notFinal })}...`
+      : `${t('waiting', undefined, 'Waiting')}...`;
+  const canSubmit = pin && !ownFinal;
+
+  return (
+    <MapButtonsRow
+      bottom={bottom}
+      left={Math.max(insets.right, 12)}
+      right={Math.max(insets.right, 12)}
+      appearance={appearance}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canSubmit }}
+        disabled={!canSubmit}
+        style={styles.flexOne}
+        onPress={onSubmit}
+        testID="live-submit"
+      >
+        <LinearGradient
+          colors={
+            ownFinal ? ['#3a3a3a', '#2a2a2a'] : pin ? ['#1d1d5b', '#1e3e9c'] : ['#555', '#444']
+          }
+          style={styles.submit}
+        >
+          <Text style={[styles.submitText, { opacity: ownFinal ? 0.85 : pin ? 1 : 0.5 }]}>
+            {guessLabel}
+          </Text>
+        </LinearGradient>
+      </Pressable>
+      <CollapseMapButton onPress={onCollapse} />
+    </MapButtonsRow>
+  );
+}
