@@ -8,6 +8,7 @@ async function seed(username: string, fields: object = {}): Promise<Seeded> {
 
 async function open(page: Page, secret?: string) {
   await page.addInitScript((stored) => {
+    if (window !== window.top) return;
     window.localStorage.setItem('pv_onboarding_done', 'true');
     if (stored) window.sessionStorage.setItem('pv_secure:pv_secret', stored);
   }, secret ?? null);

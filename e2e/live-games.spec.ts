@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { startRankedDuel } from './support/duel';
+import { tapLiveMap } from './support/live-map';
 import { closePlayers, player } from './support/players';
 import { APP_URL } from './support/ports';
 
@@ -17,20 +18,7 @@ test.beforeEach(async () => {
 
 /** Opens the guess map, drops a pin in its visible band and locks the guess. */
 async function guess(page: Page, at: { x: number; y: number }) {
-  await page.getByTestId('live-guess-button').click();
-  const panel = page.getByTestId('live-map-panel');
-  await expect(page.getByTestId('live-submit')).toBeVisible();
-  // A tap counts once the map page is up (its spinner gone) and the panel has opened to its band;
-  // before that the point clicked may lie on the panorama, below a panel still at no height.
-  await expect(panel.getByTestId('embedded-map-spinner')).toHaveCount(0);
-  const viewport = page.viewportSize();
-  if (!viewport) throw new Error('the page has no viewport');
-  await expect
-    .poll(async () => (await panel.boundingBox())?.height ?? 0)
-    .toBeGreaterThan(viewport.height / 2);
-  const box = await panel.boundingBox();
-  if (!box) throw new Error('the guess map has no box');
-  await page.mouse.click(box.x + box.width * at.x, box.y + box.height * at.y);
+  await tapLiveMap(page, at);
   await expect(page.getByTestId('live-submit')).toBeEnabled();
   await page.getByTestId('live-submit').click();
 }

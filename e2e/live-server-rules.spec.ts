@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { GameClient } from './support/game-client';
+import { tapLiveMap } from './support/live-map';
 import { closePlayers, player } from './support/players';
 
 type Message = { type: string; [field: string]: unknown };
@@ -23,12 +24,7 @@ test.beforeEach(async () => {
 
 /** Opens the guess map, drops a pin in its visible band and locks the guess. */
 async function guess(page: Page) {
-  await page.getByTestId('live-guess-button').click();
-  const panel = page.getByTestId('live-map-panel');
-  await expect(page.getByTestId('live-submit')).toBeVisible();
-  const box = await panel.boundingBox();
-  if (!box) throw new Error('the guess map has no box');
-  await page.mouse.click(box.x + box.width * 0.4, box.y + box.height * 0.8);
+  await tapLiveMap(page, { x: 0.4, y: 0.8 });
   await expect(page.getByTestId('live-submit')).toBeEnabled();
   await page.getByTestId('live-submit').click();
 }

@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { GameClient } from './support/game-client';
+import { openLiveMap, tapAt } from './support/live-map';
 import { checkScreen, PHONES, phoneUse } from './support/phone-fit';
 import { closePlayers, player } from './support/players';
 
@@ -21,13 +22,9 @@ test.beforeEach(async () => {
 
 /** Opens the guess map of a live round, drops a pin in its visible band and locks the guess. */
 async function guess(page: Page, at: { x: number; y: number }, check?: string) {
-  await page.getByTestId('live-guess-button').click();
-  const panel = page.getByTestId('live-map-panel');
-  await expect(page.getByTestId('live-submit')).toBeVisible();
+  const box = await openLiveMap(page);
   if (check) await checkScreen(page, check);
-  const box = await panel.boundingBox();
-  if (!box) throw new Error('the guess map has no box');
-  await page.mouse.click(box.x + box.width * at.x, box.y + box.height * at.y);
+  await tapAt(page, box, at);
   await expect(page.getByTestId('live-submit')).toBeEnabled();
   await page.getByTestId('live-submit').click();
 }

@@ -47,7 +47,9 @@ let host: GameClient | undefined;
 
 test.beforeEach(async ({ page }) => {
   await control('reset');
-  await page.addInitScript(() => window.localStorage.setItem('pv_onboarding_done', 'true'));
+  await page.addInitScript(() => {
+    if (window === window.top) window.localStorage.setItem('pv_onboarding_done', 'true');
+  });
 });
 
 test.afterEach(() => {

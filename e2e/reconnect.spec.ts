@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, expect, type Page, test } from '@pla
 
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { GameClient } from './support/game-client';
+import { tapLiveMap } from './support/live-map';
 import { closePlayers, player } from './support/players';
 
 interface Client {
@@ -67,12 +68,7 @@ async function protocolAccount(secret: string): Promise<GameClient> {
 
 /** Drops a pin on the open guess map without locking it; answers where the server got it. */
 async function placePin(page: Page): Promise<[number, number]> {
-  await page.getByTestId('live-guess-button').click();
-  const panel = page.getByTestId('live-map-panel');
-  await expect(page.getByTestId('live-submit')).toBeVisible();
-  const box = await panel.boundingBox();
-  if (!box) throw new Error('the guess map has no box');
-  await page.mouse.click(box.x + box.width * 0.4, box.y + box.height * 0.8);
+  await tapLiveMap(page, { x: 0.4, y: 0.8 });
   await expect(page.getByTestId('live-submit')).toBeEnabled();
   let latLong: [number, number] | undefined;
   await expect

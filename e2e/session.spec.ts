@@ -12,6 +12,7 @@ test.describe('a stored session', () => {
   }) => {
     const account = await control<Seeded>('seedAccount', { username: 'Restorer' });
     await page.addInitScript((secret) => {
+      if (window !== window.top) return;
       window.localStorage.setItem('pv_onboarding_done', 'true');
       window.sessionStorage.setItem('pv_secure:pv_secret', secret);
     }, account.secret);
@@ -51,6 +52,7 @@ test.describe('a stored session', () => {
     page,
   }) => {
     await page.addInitScript(() => {
+      if (window !== window.top) return;
       window.localStorage.setItem('pv_onboarding_done', 'true');
       window.sessionStorage.setItem('pv_secure:pv_secret', 'revoked-secret-0000');
     });

@@ -5,6 +5,8 @@ import { control } from './support/backend';
 /** Seeds the browser build's async storage (localStorage on the web) before the app starts. */
 async function seedStorage(page: Page, values: Record<string, string>) {
   await page.addInitScript((entries) => {
+    // The app's own document only: the sandboxed embedded pages have no storage to seed.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   }, values);
 }
