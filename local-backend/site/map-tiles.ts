@@ -18,6 +18,16 @@ interface LayerColours {
   land: readonly Rgb[];
 }
 
+// Hybrid is the satellite picture with its borders drawn brighter, so the two share their land.
+const SATELLITE_LAND: readonly Rgb[] = [
+  [74, 96, 62],
+  [96, 104, 70],
+  [110, 96, 70],
+  [84, 110, 76],
+  [120, 110, 84],
+  [66, 88, 70],
+];
+
 /** The colours of each tile layer code (roadmap, satellite, terrain, hybrid). */
 export const LAYER_COLOURS: Readonly<Record<string, LayerColours>> = {
   m: {
@@ -35,14 +45,7 @@ export const LAYER_COLOURS: Readonly<Record<string, LayerColours>> = {
   s: {
     sea: [22, 44, 78],
     border: [200, 200, 170],
-    land: [
-      [74, 96, 62],
-      [96, 104, 70],
-      [110, 96, 70],
-      [84, 110, 76],
-      [120, 110, 84],
-      [66, 88, 70],
-    ],
+    land: SATELLITE_LAND,
   },
   p: {
     sea: [156, 196, 228],
@@ -59,14 +62,7 @@ export const LAYER_COLOURS: Readonly<Record<string, LayerColours>> = {
   y: {
     sea: [22, 44, 78],
     border: [255, 235, 120],
-    land: [
-      [74, 96, 62],
-      [96, 104, 70],
-      [110, 96, 70],
-      [84, 110, 76],
-      [120, 110, 84],
-      [66, 88, 70],
-    ],
+    land: SATELLITE_LAND,
   },
 };
 
