@@ -1,11 +1,11 @@
 // The account, profile and settings screens at phone size as they stay truthful: a deletion whose
 // sign-out fails, a rename racing an older profile reply, failed and retried loads, friend requests
 // that never left or got no answer, sharing without a share sheet and the rating prompt's end.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { closePlayers, player } from './support/players';
-import { pinAndSubmit } from './support/singleplayer';
+import { playOneRound } from './support/singleplayer';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -252,23 +252,6 @@ test('a 30-letter name wraps inside the header and all five tabs are in sight', 
   }
   await expect(page.getByRole('tab')).toHaveCount(5);
 });
-
-/** Plays a one-round world game (the location set holds one place) up to its results. */
-async function playOneRound(page: Page) {
-  await page.route('**/allCountries.json', (route) =>
-    route.fulfill({
-      json: { ready: true, locations: [{ lat: 48.85, long: 2.35, country: 'FR' }] },
-    }),
-  );
-  await page.goto('/game/singleplayer?map=all');
-  await expect(page.getByText('Round #1 / 1')).toBeVisible();
-  await pinAndSubmit(page);
-  await page
-    .getByTestId('classic-end-banner')
-    .getByRole('button', { name: 'View Results' })
-    .click();
-  await expect(page.getByTestId('game-results-screen')).toBeVisible();
-}
 
 test('five stars in the rating prompt open the store page', async ({ browser }) => {
   test.setTimeout(60_000);

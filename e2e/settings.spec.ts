@@ -3,7 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { control, framesOf, type Seeded } from './support/backend';
-import { pinAndSubmit } from './support/singleplayer';
+import { playOneRound } from './support/singleplayer';
 import { TRANSLATIONS } from './support/tables';
 
 /** Opens a path with the tutorial done and, when given, a stored session secret. */
@@ -13,23 +13,6 @@ async function open(page: Page, path: string, secret?: string) {
     if (stored) window.sessionStorage.setItem('pv_secure:pv_secret', stored);
   }, secret ?? '');
   await page.goto(path);
-}
-
-/** Plays a one-round world game (the location set holds one place) up to its results. */
-async function playOneRound(page: Page) {
-  await page.route('**/allCountries.json', (route) =>
-    route.fulfill({
-      json: { ready: true, locations: [{ lat: 48.85, long: 2.35, country: 'FR' }] },
-    }),
-  );
-  await page.goto('/game/singleplayer?map=all');
-  await expect(page.getByText('Round #1 / 1')).toBeVisible();
-  await pinAndSubmit(page);
-  await page
-    .getByTestId('classic-end-banner')
-    .getByRole('button', { name: 'View Results' })
-    .click();
-  await expect(page.getByTestId('game-results-screen')).toBeVisible();
 }
 
 test.beforeEach(async () => {

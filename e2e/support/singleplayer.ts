@@ -25,3 +25,20 @@ export async function pinAndSubmit(page: Page, at: { x: number; y: number } = { 
 export function resultsParams(page: Page): URLSearchParams {
   return new URL(page.url()).searchParams;
 }
+
+/** Plays a one-round world game (the location set holds one place) up to its results. */
+export async function playOneRound(page: Page) {
+  await page.route('**/allCountries.json', (route) =>
+    route.fulfill({
+      json: { ready: true, locations: [{ lat: 48.85, long: 2.35, country: 'FR' }] },
+    }),
+  );
+  await page.goto('/game/singleplayer?map=all');
+  await expect(page.getByText('Round #1 / 1')).toBeVisible();
+  await pinAndSubmit(page);
+  await page
+    .getByTestId('classic-end-banner')
+    .getByRole('button', { name: 'View Results' })
+    .click();
+  await expect(page.getByTestId('game-results-screen')).toBeVisible();
+}
