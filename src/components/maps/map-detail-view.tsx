@@ -249,7 +249,11 @@ export function MapDetailView({
   if (loading) {
     return (
       <View style={styles.center} testID="map-detail-loading">
-        <ActivityIndicator size="large" color={colors.white} />
+        <ActivityIndicator
+          accessibilityLabel={t('loading', undefined, 'Loading')}
+          size="large"
+          color={colors.white}
+        />
       </View>
     );
   }

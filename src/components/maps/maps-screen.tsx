@@ -221,7 +221,11 @@ export function MapsScreen() {
     if (searching && localMatches.length === 0 && results.length === 0) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.white} />
+          <ActivityIndicator
+            accessibilityLabel={t('loading', undefined, 'Loading')}
+            size="large"
+            color={colors.white}
+          />
           <Text style={styles.muted}>{t('searching', undefined, 'Searching...')}</Text>
         </View>
       );
@@ -260,7 +264,13 @@ export function MapsScreen() {
             numCols={columns.community}
           />
         ) : null}
-        {searching ? <ActivityIndicator color={colors.white} style={styles.smallSpinner} /> : null}
+        {searching ? (
+          <ActivityIndicator
+            accessibilityLabel={t('loading', undefined, 'Loading')}
+            color={colors.white}
+            style={styles.smallSpinner}
+          />
+        ) : null}
       </>
     );
   };
@@ -269,7 +279,11 @@ export function MapsScreen() {
     if (loading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.white} />
+          <ActivityIndicator
+            accessibilityLabel={t('loading', undefined, 'Loading')}
+            size="large"
+            color={colors.white}
+          />
           <Text style={styles.muted}>{t('loading', undefined, 'Loading')}</Text>
         </View>
       );

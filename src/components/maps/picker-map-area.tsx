@@ -53,7 +53,11 @@ export function PickerMapArea({
   if (loadingSections) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.white} />
+        <ActivityIndicator
+          accessibilityLabel={t('loading', undefined, 'Loading')}
+          size="large"
+          color={colors.white}
+        />
         <Text style={styles.muted}>{t('loadingMaps', undefined, 'Loading maps...')}</Text>
       </View>
     );
@@ -91,7 +95,13 @@ export function PickerMapArea({
             <Text style={styles.muted}>{t('noMapsFound', undefined, 'No maps found')}</Text>
           </View>
         ) : null}
-        {searching ? <ActivityIndicator color={colors.white} style={styles.smallSpinner} /> : null}
+        {searching ? (
+          <ActivityIndicator
+            accessibilityLabel={t('loading', undefined, 'Loading')}
+            color={colors.white}
+            style={styles.smallSpinner}
+          />
+        ) : null}
       </>
     );
   }
