@@ -16,14 +16,15 @@ const finite = (value: unknown): value is number =>
 
 /**
  * Reads one incoming place (`long` or `lng`, `heading` or `head`) into a `GameLocation`, or null
- * when it has no usable coordinates: a place at a missing point would be played at 0, 0.
+ * when it has no usable coordinates: a place at a missing point would be played at 0, 0, and one
+ * off the globe can be neither shown nor scored.
  */
 export function toGameLocation(entry: unknown): GameLocation | null {
   if (typeof entry !== 'object' || entry === null) return null;
   const raw = entry as Record<string, unknown>;
   const lat = raw.lat;
   const long = raw.long ?? raw.lng;
-  if (!finite(lat) || !finite(long) || Math.abs(lat) > 90) return null;
+  if (!finite(lat) || !finite(long) || Math.abs(lat) > 90 || Math.abs(long) > 180) return null;
   const place: GameLocation = {
     lat,
     long,
