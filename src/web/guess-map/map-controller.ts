@@ -20,6 +20,11 @@ const ANSWER_COLOR = '#e23b3b';
 const COUNTRY_COLOR = '#f59e0b';
 /** The hint circle's cap, as the app's fallback map gets it. */
 const HINT_MAX_RADIUS_M = 2500000;
+/**
+ * The reveal's camera flight, seconds: short enough to end within the 700 ms the host waits for
+ * the page's word before it opens the map regardless.
+ */
+const REVEAL_FLIGHT_S = 0.6;
 const WORLD: L.LatLngBoundsExpression = [
   [-58, -170],
   [75, 170],
@@ -62,6 +67,8 @@ export class MapController {
   private lastMap: MapPageProps | null = null;
   private lastResultsFrame = '';
   private lastResultsDraw = '';
+  /** The report of a reveal whose flight is under way, waiting for the camera to settle. */
+  private pendingReveal: (() => void) | null = null;
 
   constructor(element: HTMLElement, config: PageConfig) {
     this.map = L.map(element, {
@@ -145,6 +152,12 @@ export class MapController {
     this.lastMap = null;
     this.lastResultsFrame = '';
     this.lastResultsDraw = '';
+    this.dropPendingReveal();
+  }
+
+  private dropPendingReveal() {
+    if (this.pendingReveal) this.map.off('moveend', this.pendingReveal);
+    this.pendingReveal = null;
   }
 
   private applyMap(props: MapPageProps) {
@@ -152,6 +165,9 @@ export class MapController {
     const previous = this.lastMap;
     this.lastMap = props;
     const answer = place(props.location);
+    // A reveal taken back before its flight ended has nothing left to report, also not when the
+    // next round's framing below moves the camera.
+    if (!props.answerShown) this.dropPendingReveal();
 
     // A new round frames its area; so does a new game under the same round number: another
     // map's area, or pins taken again after the answer buttons (whose reveals moved the camera).
@@ -197,20 +213,28 @@ export class MapController {
     }
 
     this.revealLayer.clearLayers();
-    if (props.answerShown) {
-      const shown = this.drawReveal(props, answer, pinAt);
-      if (!previous?.answerShown) {
-        if (shown.length > 0) {
-          const bounds = L.latLngBounds(shown);
-          this.map.flyToBounds(bounds, {
-            padding: [60, 80],
-            maxZoom: shown.length > 1 ? 8 : 5,
-            duration: 0.8,
-          });
-        }
-        postToHost({ type: 'revealReady' });
-      }
+    if (!props.answerShown) return;
+    const shown = this.drawReveal(props, answer, pinAt);
+    if (previous?.answerShown) return;
+    if (shown.length === 0) {
+      postToHost({ type: 'revealReady' });
+      return;
     }
+    // The host opens the map to full screen on this word, so it waits for the camera to settle:
+    // the flight's end (or the end of whatever gesture cut it short) fires one "moveend". The
+    // listener goes on before the flight, which ends at once where the map cannot animate.
+    this.dropPendingReveal();
+    const onSettled = () => {
+      this.pendingReveal = null;
+      postToHost({ type: 'revealReady' });
+    };
+    this.pendingReveal = onSettled;
+    this.map.once('moveend', onSettled);
+    this.map.flyToBounds(L.latLngBounds(shown), {
+      padding: [60, 80],
+      maxZoom: shown.length > 1 ? 8 : 5,
+      duration: REVEAL_FLIGHT_S,
+    });
   }
 
   private frameRound(props: MapPageProps) {

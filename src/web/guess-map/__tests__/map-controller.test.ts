@@ -1,0 +1,118 @@
+/**
+ * @jest-environment jsdom
+ */
+import L from 'leaflet';
+
+import { MapController } from '../map-controller';
+import { type MapPageProps } from '../page-protocol';
+
+// jsdom lays nothing out and has neither 3D transforms nor SVG geometry; the map is given a size,
+// the browser's animated flight and its vector drawing, so the camera moves over time as it does
+// in the app's web view.
+const BrowserFlags = L.Browser as { any3d: boolean; svg: boolean };
+const realFlags = { ...BrowserFlags };
+
+const posted: unknown[] = [];
+
+function mountMap(): MapController {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'clientWidth', { value: 360 });
+  Object.defineProperty(element, 'clientHeight', { value: 640 });
+  document.body.appendChild(element);
+  return new MapController(element, { tileHosts: [] });
+}
+
+const roundProps = (over: Partial<MapPageProps> = {}): MapPageProps => ({
+  mode: 'map',
+  lang: 'en',
+  shown: true,
+  options: { mapType: 'm' },
+  pinPoint: { lat: 40.7, lng: -74 },
+  answerShown: false,
+  location: { lat: 48.85, long: 2.35 },
+  gameOptions: { extent: null, maxDist: 20000 },
+  showHint: false,
+  round: 1,
+  multiplayerState: null,
+  countryGuessPin: null,
+  interactive: true,
+  mapBandFraction: null,
+  resetKey: 1,
+  cameraCancelKey: 0,
+  stopCameraAnimations: false,
+  ...over,
+});
+
+const reveals = () => posted.filter((m) => (m as { type: string }).type === 'revealReady').length;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  BrowserFlags.any3d = true;
+  BrowserFlags.svg = true;
+  posted.length = 0;
+  (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+    postMessage: (text: string) => posted.push(JSON.parse(text)),
+  };
+});
+
+afterEach(() => {
+  Object.assign(BrowserFlags, { any3d: realFlags.any3d, svg: realFlags.svg });
+  jest.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('the reveal on the guess map', () => {
+  it.each([
+    ['with a pin: the answer and the pin', { lat: 40.7, lng: -74 }],
+    ['without a pin: the answer alone', null],
+  ])('says it is ready once the camera has flown to it, %s', (_name, pinPoint) => {
+    const map = mountMap();
+    map.apply(roundProps({ pinPoint }));
+    map.apply(roundProps({ pinPoint, answerShown: true }));
+    jest.advanceTimersByTime(300);
+    expect(reveals()).toBe(0);
+
+    // Within the 700 ms the host waits before it opens the map without the page's word.
+    jest.advanceTimersByTime(400);
+    expect(reveals()).toBe(1);
+    // Later states of the same reveal (players' guesses arriving) report nothing more.
+    map.apply(roundProps({ pinPoint, answerShown: true, showHint: true }));
+    jest.advanceTimersByTime(2000);
+    expect(reveals()).toBe(1);
+  });
+
+  it('reports a flight cut short by a gesture once the gesture has moved the map', () => {
+    const map = mountMap();
+    const leaflet = (map as unknown as { map: L.Map }).map;
+    map.apply(roundProps());
+    map.apply(roundProps({ answerShown: true }));
+    jest.advanceTimersByTime(200);
+    // A drag stops the flight and ends with a "moveend" of its own.
+    (leaflet as unknown as { _stop(): void })._stop();
+    jest.advanceTimersByTime(2000);
+    expect(reveals()).toBe(0);
+    leaflet.fire('moveend');
+    expect(reveals()).toBe(1);
+  });
+
+  it('says nothing for a reveal taken back before its flight ended, and reports the next', () => {
+    const map = mountMap();
+    map.apply(roundProps());
+    map.apply(roundProps({ answerShown: true }));
+    jest.advanceTimersByTime(200);
+    map.apply(roundProps({ round: 2, resetKey: 2, pinPoint: null }));
+    jest.advanceTimersByTime(2000);
+    expect(reveals()).toBe(0);
+
+    map.apply(roundProps({ round: 2, resetKey: 2, answerShown: true }));
+    jest.advanceTimersByTime(2000);
+    expect(reveals()).toBe(1);
+  });
+
+  it('reports a reveal with no answer to show at once', () => {
+    const map = mountMap();
+    map.apply(roundProps({ location: null, pinPoint: null }));
+    map.apply(roundProps({ location: null, pinPoint: null, answerShown: true }));
+    expect(reveals()).toBe(1);
+  });
+});
