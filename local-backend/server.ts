@@ -387,6 +387,9 @@ export class LocalBackend {
     // An oversized frame closes the socket with 1009 instead of being buffered first.
     const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_FRAME_BYTES });
     server.on('upgrade', (req, socket, head) => {
+      // Node hands the raw socket over without its own error listener: a reset while it is
+      // refused (or upgraded) must close this one connection, not end the process.
+      socket.on('error', () => socket.destroy());
       const url = requestUrl(req);
       if (!url) {
         socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

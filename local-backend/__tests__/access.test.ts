@@ -130,6 +130,53 @@ describe('request lines the URL parser refuses', () => {
   );
 });
 
+describe('a refused upgrade cut by a reset', () => {
+  const UPGRADE =
+    'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\n' +
+    'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n';
+  const refusals: [string, string][] = [
+    ['an unparsable target', 'GET http://[ HTTP/1.1\r\nHost: 127.0.0.1:PORT\r\n'],
+    ['a foreign Host', 'GET /pv HTTP/1.1\r\nHost: evil.example:PORT\r\n'],
+    ['no Host', 'GET /pv HTTP/1.0\r\n'],
+    [
+      'a foreign Origin',
+      'GET /pv HTTP/1.1\r\nHost: 127.0.0.1:PORT\r\nOrigin: http://evil.example\r\n',
+    ],
+    ['another path', 'GET /elsewhere HTTP/1.1\r\nHost: 127.0.0.1:PORT\r\n'],
+  ];
+  const moments = ['before the answer', 'after the answer'] as const;
+
+  /** Sends the upgrade and resets the connection (RST, not FIN) at `moment`. */
+  function upgradeThenReset(head: string, moment: (typeof moments)[number]): Promise<void> {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(head.replace(/PORT/g, String(port)) + UPGRADE);
+        if (moment === 'before the answer') socket.resetAndDestroy();
+      });
+      socket.once('data', () => socket.resetAndDestroy());
+      // The server may close first; either way the connection ends here.
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve());
+    });
+  }
+
+  it.each(refusals.flatMap(([name, head]) => moments.map((m) => [name, m, head] as const)))(
+    '%s, reset %s, is one closed connection and the backend answers the next request',
+    async (_name, moment, head) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        // A few rounds: the reset races the answer's write.
+        for (let round = 0; round < 5; round++) await upgradeThenReset(head, moment);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      } finally {
+        warn.mockRestore();
+      }
+      expect((await request(port, 'GET', '/minVersionAndroid.txt')).status).toBe(200);
+      expect((await control('gameClients')).status).toBe(200);
+    },
+  );
+});
+
 describe('the control server', () => {
   it.each<[string, string, Record<string, string>, number]>([
     ['a JSON post from this machine', 'POST', { ...JSON_TYPE }, 200],
