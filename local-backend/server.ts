@@ -104,6 +104,7 @@ export interface ReceivedRequest {
 }
 
 const MAX_BODY_BYTES = 2 * 1024 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_DELAY_MS = 60_000;
 
 const NO_FAULTS: FaultPlan = {
@@ -147,7 +148,7 @@ export class LocalBackend {
   readonly received: ReceivedRequest[] = [];
   private stalled = new Set<ServerResponse>();
   /** Canned replies by exact path, each for a number of coming requests (the `respond` control). */
-  private canned = new Map<string, { status: number; body: unknown; left: number }>();
+  private canned = new Map<string, { status: number; text: string; left: number }>();
   /** Called with every new socket on "/pv"; the game server sets it. */
   onSocket: ((socket: WebSocket, req: IncomingMessage) => void) | null = null;
   /** Asked before every upgrade on "/pv": false refuses it before the socket opens. */
@@ -216,6 +217,18 @@ export class LocalBackend {
       send(res, fail(403, 'Unknown host'));
       return;
     }
+    try {
+      await this.answerHttp(req, res, url);
+    } catch (err) {
+      // Whatever a request throws ends with that request: a 500 when nothing was sent yet, else
+      // a cut connection, never a rejection that takes every player's game down.
+      console.error('[backend] request failed on', req.method, url.pathname, errorText(err));
+      if (res.headersSent) res.destroy();
+      else send(res, fail(500, 'Internal error'));
+    }
+  }
+
+  private async answerHttp(req: IncomingMessage, res: ServerResponse, url: URL) {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
@@ -250,7 +263,7 @@ export class LocalBackend {
     if (canned && canned.left > 0) {
       canned.left--;
       if (canned.left === 0) this.canned.delete(url.pathname);
-      send(res, json(canned.status, canned.body));
+      send(res, { status: canned.status, text: canned.text, contentType: JSON_TYPE });
       return;
     }
 
@@ -291,21 +304,16 @@ export class LocalBackend {
       body,
       badJson,
     };
-    try {
-      const answer = await this.dispatch(request);
-      if (answer) {
-        send(res, answer, method === 'HEAD');
-        return;
-      }
-      if ((method === 'GET' || method === 'HEAD') && this.webRoot && !isApiPath(url.pathname)) {
-        await this.serveWeb(url.pathname, res);
-        return;
-      }
-      send(res, fail(404, 'Not found'));
-    } catch (err) {
-      console.error('[backend] handler failed on', method, url.pathname, (err as Error).message);
-      send(res, fail(500, 'Internal error'));
+    const answer = await this.dispatch(request);
+    if (answer) {
+      send(res, answer, method === 'HEAD');
+      return;
     }
+    if ((method === 'GET' || method === 'HEAD') && this.webRoot && !isApiPath(url.pathname)) {
+      await this.serveWeb(url.pathname, res);
+      return;
+    }
+    send(res, fail(404, 'Not found'));
   }
 
   private async serveWeb(pathname: string, res: ServerResponse) {
@@ -376,14 +384,20 @@ export class LocalBackend {
     try {
       send(res, json(200, (await handler(body)) ?? { ok: true }));
     } catch (err) {
-      send(res, fail(400, (err as Error).message));
+      send(res, fail(400, errorText(err)));
     }
   }
 
   /** Starts both servers on loopback; resolves with a function that stops them. */
   async listen(port: number, controlPort: number): Promise<() => Promise<void>> {
     this.registerBuiltInControls();
-    const server = http.createServer((req, res) => void this.handleHttp(req, res));
+    const server = http.createServer((req, res) => {
+      this.handleHttp(req, res).catch((err: unknown) => {
+        // Only a failure of the refusals before the guard lands here.
+        console.error('[backend] request failed:', errorText(err));
+        res.destroy();
+      });
+    });
     // An oversized frame closes the socket with 1009 instead of being buffered first.
     const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_FRAME_BYTES });
     server.on('upgrade', (req, socket, head) => {
@@ -413,7 +427,12 @@ export class LocalBackend {
         else ws.close(1011, 'No game server');
       });
     });
-    const control = http.createServer((req, res) => void this.handleControl(req, res));
+    const control = http.createServer((req, res) => {
+      this.handleControl(req, res).catch((err: unknown) => {
+        console.error('[backend] control request failed:', errorText(err));
+        res.destroy();
+      });
+    });
     await listenOn(server, port);
     this.port = (server.address() as AddressInfo).port;
     try {
@@ -441,8 +460,11 @@ export class LocalBackend {
       return { ok: true };
     });
     this.control('fail', (body) => {
+      // Checked before anything changes: a refused command leaves the plan as it was.
+      const status = body.status === undefined ? 500 : body.status;
+      if (!isServableStatus(status)) throw new Error(SERVABLE_STATUS);
       this.faults.failNext = toCount(body.count);
-      this.faults.failStatus = typeof body.status === 'number' ? body.status : 500;
+      this.faults.failStatus = status;
       this.faults.pathPrefix = typeof body.pathPrefix === 'string' ? body.pathPrefix : '';
       return { ok: true };
     });
@@ -465,12 +487,17 @@ export class LocalBackend {
       const { path, status } = body;
       if (typeof path !== 'string' || !path.startsWith('/'))
         throw new Error('path must start with /');
-      if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
-        throw new Error('status must be an HTTP status from 200 to 599');
+      if (!isServableStatus(status)) throw new Error(SERVABLE_STATUS);
+      // Written once here, so a body that cannot be written is refused now, not at a request.
+      let text: string;
+      try {
+        text = JSON.stringify(body.body ?? null);
+      } catch {
+        throw new Error('body cannot be written as JSON (nested too deep)');
       }
       const count = body.count === undefined ? 1 : toCount(body.count);
       if (count === 0) this.canned.delete(path);
-      else this.canned.set(path, { status, body: body.body ?? null, left: count });
+      else this.canned.set(path, { status, text, left: count });
       return { ok: true };
     });
   }
@@ -505,6 +532,18 @@ function listenOn(server: http.Server, port: number): Promise<void> {
       resolve();
     });
   });
+}
+
+const SERVABLE_STATUS = 'status must be an HTTP status from 200 to 599';
+
+/** A status a control may make the server answer with: a final HTTP status, 200 to 599. */
+function isServableStatus(status: unknown): status is number {
+  return typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599;
+}
+
+/** An error's message for a log line, whatever was thrown. */
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
 }
 
 function toCount(value: unknown): number {
@@ -565,7 +604,7 @@ function send(res: ServerResponse, answer: BackendResponse, headOnly = false) {
     type ??= 'text/plain; charset=utf-8';
   } else if (answer.json !== undefined) {
     payload = JSON.stringify(answer.json);
-    type ??= 'application/json; charset=utf-8';
+    type ??= JSON_TYPE;
   }
   const headers: Record<string, string> = { ...answer.headers };
   if (type) headers['Content-Type'] = type;

@@ -38,11 +38,19 @@ function request(
   to: number,
   method: string,
   path: string,
-  options: { headers?: Record<string, string>; body?: string | Buffer } = {},
+  options: { headers?: Record<string, string>; body?: string | Buffer; timeoutMs?: number } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: to, method, path, headers: options.headers },
+      {
+        host: '127.0.0.1',
+        port: to,
+        method,
+        path,
+        headers: options.headers,
+        // A hang guard for requests a fault could leave unanswered, not a speed check.
+        timeout: options.timeoutMs,
+      },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -51,6 +59,7 @@ function request(
       },
     );
     req.on('error', reject);
+    req.on('timeout', () => req.destroy(new Error('no answer')));
     req.end(options.body);
   });
 }
@@ -63,6 +72,8 @@ beforeAll(async () => {
   port = await freePort();
   controlPort = await freePort();
   const backend = createBackend();
+  // A handler that fails in the worst form: a rejection with no error at all.
+  backend.get('/test/rejects-with-nothing', () => Promise.reject(null));
   // The app's page answers every other GET, as under npm start.
   const webRoot = mkdtempSync(path.join(tmpdir(), 'pv-web-'));
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
@@ -175,6 +186,59 @@ describe('a refused upgrade cut by a reset', () => {
       expect((await control('gameClients')).status).toBe(200);
     },
   );
+});
+
+describe('control values the backend cannot serve', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const target = '/minVersionAndroid.txt';
+  // Raw bodies: a body nested this deep cannot even be written by JSON.stringify.
+  const cases: [string, string, string][] = [
+    ...[-1, 0, 99, 1000, 1e308].map((status): [string, string, string] => [
+      `fail with status ${status}`,
+      'fail',
+      JSON.stringify({ count: 1, status, pathPrefix: target }),
+    ]),
+    [
+      'fail with a fractional status',
+      'fail',
+      JSON.stringify({ status: 500.5, pathPrefix: target }),
+    ],
+    [
+      'respond with a body nested 5,000 levels',
+      'respond',
+      `{"path":"${target}","status":200,"body":${nested(5000)}}`,
+    ],
+  ];
+
+  it.each(cases)('%s is refused with 400 and changes nothing', async (_n, name, body) => {
+    const refused = await request(controlPort, 'POST', `/${name}`, { headers: JSON_TYPE, body });
+    expect(refused.status).toBe(400);
+    expect(JSON.parse(refused.text)).toEqual({ error: expect.any(String) });
+    const next = await request(port, 'GET', target);
+    expect(next.status).toBe(200);
+    expect(next.text).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+
+  it('a body nested as deep as JSON.stringify still writes is served as sent', async () => {
+    const body = nested(500);
+    const set = await request(controlPort, 'POST', '/respond', {
+      headers: JSON_TYPE,
+      body: `{"path":"${target}","status":200,"body":${body}}`,
+    });
+    expect(set.status).toBe(200);
+    expect((await request(port, 'GET', target)).text).toBe(body);
+  });
+
+  it('a handler that rejects with nothing answers 500 and the backend keeps answering', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const answer = await request(port, 'GET', '/test/rejects-with-nothing', { timeoutMs: 5000 });
+      expect(answer.status).toBe(500);
+    } finally {
+      error.mockRestore();
+    }
+    expect((await request(port, 'GET', target)).status).toBe(200);
+  });
 });
 
 describe('the control server', () => {
