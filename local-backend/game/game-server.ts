@@ -92,8 +92,11 @@ export class PlayerSession implements Participant {
   freeTimer: ReturnType<typeof setTimeout> | null = null;
   /** The end of the grace time of its seat in a running game, while it has no socket. */
   seatDropTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The seat was given up past its grace time: the player hears so when back. */
-  forfeited = false;
+  /**
+   * The game it sat in when its socket went away. Back without a seat in it (given up, reset,
+   * called off), the player hears the game is gone, whatever kind of game it was.
+   */
+  awayFrom: Game | null = null;
   /** Results sent while it had no socket, for when it is back. */
   readonly held: ServerMessage[] = [];
 
@@ -127,9 +130,7 @@ export class PlayerSession implements Participant {
   }
   send(msg: ServerMessage) {
     if (this.client) this.server.sendTo(this.client, msg);
-    else if ((this.seatDropTimer || this.forfeited) && HELD_WHILE_AWAY.has(msg.type)) {
-      this.held.push(msg);
-    }
+    else if (this.awayFrom && HELD_WHILE_AWAY.has(msg.type)) this.held.push(msg);
   }
 }
 
@@ -281,6 +282,7 @@ export class GameServer {
     this.leaveQueue(session);
     const game = session.game;
     if (game) {
+      session.awayFrom = game;
       if (game.state === 'waiting') {
         session.lobbyDropTimer = setTimeout(() => {
           session.lobbyDropTimer = null;
@@ -301,7 +303,6 @@ export class GameServer {
     session.seatDropTimer = setTimeout(() => {
       session.seatDropTimer = null;
       if (session.connected() || session.game !== game) return;
-      session.forfeited = true;
       this.leaveGame(session);
     }, this.seatGraceMs);
     (session.seatDropTimer as { unref?: () => void }).unref?.();
@@ -469,9 +470,11 @@ export class GameServer {
     }
     const old = session.client;
     if (old) {
-      // A quiet older socket, or one taken over by the rejoin code, is left behind.
+      // A quiet older socket, or one taken over by the rejoin code, is left behind. Its app hears
+      // why, so that a second tab of one session does not take the session back again at once.
       old.session = null;
-      old.ws.terminate();
+      this.sendTo(old, { type: 'error', message: ALREADY_CONNECTED_ERROR });
+      old.ws.close(1008, 'Connected elsewhere');
     }
     if (session.lobbyDropTimer) clearTimeout(session.lobbyDropTimer);
     session.lobbyDropTimer = null;
@@ -490,9 +493,13 @@ export class GameServer {
     if (!this.broadcastCount()) this.sendTo(client, { type: 'cnt', c: this.onlineCount() });
     if (session.game) session.game.sendView(session.playerId);
     // Back after its game ended without it: the result it missed, then that the game is gone.
+    // A rejoin code this server does not hold for the player (a restart lost it) names a game
+    // that is gone as well.
     for (const msg of session.held.splice(0)) this.sendTo(client, msg);
-    if (session.forfeited && !session.game) this.sendTo(client, { type: 'gameShutdown' });
-    session.forfeited = false;
+    const goneAway =
+      session.awayFrom !== null || (msg.rejoinCode !== undefined && prior !== session);
+    session.awayFrom = null;
+    if (goneAway && !session.game) this.sendTo(client, { type: 'gameShutdown' });
   }
 
   private newSession(accountId: string | null, guestName: string | null): PlayerSession {

@@ -284,11 +284,15 @@ export class Game {
     return false;
   }
 
-  // Players without a socket cannot guess, so they do not hold a round open.
+  // A seat waiting for its player to come back holds the round open like a connected one that
+  // has not locked; a seat given up holds nothing. Someone must be connected to end a round.
   private allFinal(): boolean {
     let anyone = false;
     for (const seat of this.seats.values()) {
-      if (!seat.p.connected()) continue;
+      if (!seat.p.connected()) {
+        if (!seat.final && seat.p.holdsSeat?.()) return false;
+        continue;
+      }
       anyone = true;
       if (!seat.final) return false;
     }
@@ -490,8 +494,9 @@ export class Game {
         return pts > 0 ? sum + Math.min(100, Math.floor(pts / 50)) : sum;
       }, 0);
       const elo = newElo.get(p.playerId);
-      // An unranked duel has no rating to report: it ends on "end" alone.
-      if (this.ranked) {
+      // An unranked duel has no rating to report: it ends on "end" alone, except for a player
+      // who was away and gave the seat up, who hears how it ended once back.
+      if (this.ranked || (p === leaver && !p.connected())) {
         p.send({
           type: 'duelEnd',
           oldElo: p.elo,

@@ -1,4 +1,5 @@
 // A listening backend with the game server, a fake accounts store and protocol clients over `ws`.
+import { EventEmitter } from 'node:events';
 import http from 'node:http';
 import net from 'node:net';
 
@@ -183,5 +184,29 @@ export class TestClient {
 
   close() {
     this.ws.terminate();
+  }
+}
+
+/** A socket in memory: the server's frames are kept, closing tells the server at once. */
+export class MemorySocket extends EventEmitter {
+  readyState = 1;
+  readonly frames: Record<string, unknown>[] = [];
+  send(text: string) {
+    this.frames.push(JSON.parse(text));
+  }
+  /** Delivers a frame from the app. */
+  receive(message: object) {
+    this.emit('message', Buffer.from(JSON.stringify(message)), false);
+  }
+  close() {
+    this.terminate();
+  }
+  terminate() {
+    if (this.readyState === 3) return;
+    this.readyState = 3;
+    this.emit('close');
+  }
+  count(type: string) {
+    return this.frames.filter((f) => f.type === type).length;
   }
 }

@@ -253,7 +253,7 @@ describe('private party', () => {
     ['an account', 'secret-alice'],
     ['a guest', 'not_logged_in'],
   ])(
-    'lets %s whose old socket still looks alive take it over with the rejoin code',
+    'lets %s whose old socket still looks alive take it over with the rejoin code, telling the old one "uac"',
     async (_n, secret) => {
       const { client: host } = await signIn('secret-bob');
       host.send({ type: 'createPrivateGame' });
@@ -268,6 +268,8 @@ describe('private party', () => {
       expect(back.reply).toEqual(first.reply);
       expect(await back.client.next('game')).toMatchObject({ code: lobby.code, myId: seat.myId });
       await first.client.whenClosed();
+      // The displaced socket hears why, so its app stops taking the session back.
+      expect(first.client.inbox.at(-1)).toEqual({ type: 'error', message: 'uac' });
       expect(back.client.closed).toBe(false);
     },
   );

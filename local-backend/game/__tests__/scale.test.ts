@@ -1,37 +1,11 @@
 /** @jest-environment node */
 // The game server under many sockets, driven with in-memory sockets and fake timers: how many
 // online-count frames a crowd costs, and whether guests that left are ever freed.
-import { EventEmitter } from 'node:events';
-
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { type WebSocket } from 'ws';
 
 import { COUNT_BROADCAST_MS, GameServer, GUEST_REJOIN_WINDOW_MS } from '../game-server';
-import { FakeAccounts } from './harness';
-
-/** A socket in memory: the server's frames are kept, closing tells the server at once. */
-class MemorySocket extends EventEmitter {
-  readyState = 1;
-  readonly frames: Record<string, unknown>[] = [];
-  send(text: string) {
-    this.frames.push(JSON.parse(text));
-  }
-  /** Delivers a frame from the app. */
-  receive(message: object) {
-    this.emit('message', Buffer.from(JSON.stringify(message)), false);
-  }
-  close() {
-    this.terminate();
-  }
-  terminate() {
-    if (this.readyState === 3) return;
-    this.readyState = 3;
-    this.emit('close');
-  }
-  count(type: string) {
-    return this.frames.filter((f) => f.type === type).length;
-  }
-}
+import { FakeAccounts, MemorySocket } from './harness';
 
 let server: GameServer;
 

@@ -90,14 +90,14 @@ describe('a seat whose socket closed', () => {
 
       // Back after the seat was given up: the result it missed, then that the game is gone.
       const back = await verified(secretA, a.reply.rejoinCode);
-      const missed = await back.client.nextOf(['duelEnd', 'gameShutdown']);
-      if (ranked) {
-        expect(missed).toMatchObject({ type: 'duelEnd', winner: false, newElo: 984 });
-        expect(await back.client.next('elo')).toMatchObject({ elo: 984 });
-        await back.client.next('gameShutdown');
-      } else {
-        expect(missed.type).toBe('gameShutdown');
-      }
+      // An unranked duel's leaver hears the loss too, with its rating unchanged.
+      expect(await back.client.next('duelEnd')).toMatchObject({
+        winner: false,
+        draw: false,
+        newElo: ranked ? 984 : 0,
+      });
+      if (ranked) expect(await back.client.next('elo')).toMatchObject({ elo: 984 });
+      await back.client.next('gameShutdown');
       expect(back.client.inbox.filter((m) => m.type === 'game')).toEqual([]);
     },
   );
