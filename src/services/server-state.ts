@@ -1,8 +1,19 @@
 // The one cache of server reads. Every read is a query keyed by whose data it is and what was
 // asked, so a reply can only reach the screens of the key it answers, and a newer load of a key
-// drops the reply of an older one. No React here: screens use the hooks of @tanstack/react-query
-// with this client; the root layout provides it on the phone.
-import { isCancelledError, type QueryKey, QueryClient } from '@tanstack/react-query';
+// drops the reply of an older one. Screens never name the client: each resource's module under
+// services/queries/ binds it through `useServerRead` (and saves through `useServerMutation`), so
+// a read works the same in the browser build, which has no provider around its first screen.
+import {
+  isCancelledError,
+  type MutationFunction,
+  type QueryKey,
+  QueryClient,
+  useMutation,
+  type UseMutationOptions,
+  type UseMutationResult,
+  useQuery,
+} from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { sha256Hex } from '@/common/sha256';
 
@@ -81,4 +92,102 @@ export function fetchLatest<T>(key: QueryKey, queryFn: () => Promise<T>): Promis
 /** Whether a load failed only because a newer load of its key took over. */
 export function wasSuperseded(error: unknown): boolean {
   return isCancelledError(error);
+}
+
+/** Loads `key` again unless a load of it is already on its way: many presses, one request. */
+export async function retryQuery(key: QueryKey): Promise<void> {
+  await queryClient.refetchQueries({ queryKey: key, exact: true }, { cancelRefetch: false });
+}
+
+/** What a screen reads of one resource, the same for every resource. */
+export interface ServerRead<T> {
+  /** The record on screen: the newest reply, kept through a failed reload. */
+  data: T | undefined;
+  /** Nothing is held and a load is on its way: the spinner. */
+  loading: boolean;
+  /** Nothing is held and the newest load failed: the error card. */
+  failed: boolean;
+  /** The newest load's failure, while no newer load has answered. */
+  error: Error | null;
+  /** Any load of the shown key is on its way (a refresh indicator). */
+  fetching: boolean;
+  /** Loads afresh; a load still on its way is dropped, so only the newer reply lands. */
+  reload: () => Promise<void>;
+  /** Loads again unless a load is already on its way (an error card's button). */
+  retry: () => Promise<void>;
+}
+
+/** How a resource's module describes one read. */
+export interface ServerReadOptions<T> {
+  queryKey: QueryKey;
+  queryFn: () => Promise<T>;
+  /** False holds the read back (nothing to ask yet); true by default. */
+  enabled?: boolean;
+  /**
+   * While this value stays the same, a record shown under an earlier key stays on screen until
+   * the new key has its own (a new name of the same account); a change drops it (another
+   * account's record never shows). Without it only the key's own record shows.
+   */
+  holdWhile?: string;
+  /** Reload when the app returns to the foreground. */
+  refetchOnWindowFocus?: boolean;
+}
+
+/**
+ * One resource's read on the app's client. The key names whose data it is, so a reply for an
+ * earlier key (another account, page or name) never shows under the current one, and a reload
+ * drops the load it overtakes: whatever the order the replies land in, the newest load wins.
+ */
+export function useServerRead<T>({
+  queryKey,
+  queryFn,
+  enabled = true,
+  holdWhile,
+  refetchOnWindowFocus = false,
+}: ServerReadOptions<T>): ServerRead<T> {
+  const result = useQuery<T, Error>(
+    { queryKey, queryFn, enabled, refetchOnWindowFocus },
+    queryClient,
+  );
+  // The last record shown while `holdWhile` had its value; set while drawing, as React allows
+  // for a component's own state, so the held record and the reply show in the same frame.
+  const [held, setHeld] = useState<{ scope: string; data: T } | null>(null);
+  if (
+    result.data !== undefined &&
+    holdWhile !== undefined &&
+    (held?.data !== result.data || held.scope !== holdWhile)
+  ) {
+    setHeld({ scope: holdWhile, data: result.data });
+  }
+  const data =
+    result.data !== undefined
+      ? result.data
+      : holdWhile !== undefined && held?.scope === holdWhile
+        ? held.data
+        : undefined;
+  const fetching = result.fetchStatus === 'fetching';
+  const keyText = JSON.stringify(queryKey);
+  // The key's text names it: a key built anew on every draw is still the same key.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
+  const reload = useCallback(() => reloadQuery(queryKey), [keyText]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
+  const retry = useCallback(() => retryQuery(queryKey), [keyText]);
+  return {
+    data,
+    loading: data === undefined && (fetching || (enabled && result.isPending)),
+    failed: data === undefined && !fetching && result.isError,
+    error: result.error ?? null,
+    fetching,
+    reload,
+    retry,
+  };
+}
+
+/** A save on the app's client, for the screens' `useMutation` uses. */
+export function useServerMutation<TData, TVariables = void, TError = Error>(
+  options: UseMutationOptions<TData, TError, TVariables> & {
+    mutationFn: MutationFunction<TData, TVariables>;
+  },
+): UseMutationResult<TData, TError, TVariables> {
+  return useMutation(options, queryClient);
 }

@@ -1,20 +1,16 @@
 // The profile's game history tab: the signed-in player's stored games, ten to a page, each a card
 // that opens the game's results; a duel opponent's name opens that player's profile instead.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
 import { t, type TranslationKey } from '@/i18n';
-import { api, type GameHistoryEntry, type GameHistoryPagination } from '@/services/api';
-import { queryClient, queryKeys, reloadQuery } from '@/services/server-state';
+import { type GameHistoryEntry } from '@/services/api';
+import { useGameHistory } from '@/services/queries/game-history';
 
 import { formatGrouped, formatTime, formatTimeAgo, GlassCard } from './profile-kit';
-
-/** Games asked for per page. */
-export const HISTORY_PAGE_SIZE = 10;
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -64,15 +60,6 @@ export function getLocationDisplay(settings: GameHistoryEntry['settings']): stri
   return t('unknown');
 }
 
-/** The paging record before the first reply. */
-export const FIRST_PAGINATION: GameHistoryPagination = {
-  currentPage: 1,
-  totalPages: 1,
-  totalGames: 0,
-  hasNextPage: false,
-  hasPrevPage: false,
-};
-
 const num = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
@@ -90,27 +77,9 @@ export interface GameHistoryTabProps {
 /** The tab's content. */
 export function GameHistoryTab({ secret, onNavigateToUser }: GameHistoryTabProps) {
   const [page, setPage] = useState(1);
-  const historyKey = queryKeys.gameHistory(secret, page);
-  const history = useQuery(
-    {
-      queryKey: historyKey,
-      queryFn: async () => {
-        try {
-          const reply = await api.gameHistory(secret ?? '', page, HISTORY_PAGE_SIZE);
-          return {
-            games: Array.isArray(reply.games) ? reply.games : [],
-            pagination: reply.pagination ?? FIRST_PAGINATION,
-          };
-        } catch (error) {
-          console.error('Error fetching game history:', error);
-          throw error;
-        }
-      },
-    },
-    queryClient,
-  );
+  const history = useGameHistory(secret, page);
 
-  if (history.isPending) {
+  if (history.loading) {
     return (
       <GlassCard>
         <View style={styles.centered}>
@@ -121,7 +90,7 @@ export function GameHistoryTab({ secret, onNavigateToUser }: GameHistoryTabProps
     );
   }
 
-  if (history.isError || !history.data) {
+  if (history.failed || !history.data) {
     // A failed load is not an empty history: it says so and offers another try.
     return (
       <GlassCard>
@@ -132,7 +101,7 @@ export function GameHistoryTab({ secret, onNavigateToUser }: GameHistoryTabProps
           </Text>
           <Pressable
             accessibilityRole="button"
-            onPress={() => void reloadQuery(historyKey)}
+            onPress={() => void history.retry()}
             style={styles.retryButton}
           >
             <Text style={styles.pageButtonText}>{t('retry', undefined, 'Retry')}</Text>

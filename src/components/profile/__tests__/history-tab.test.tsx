@@ -259,6 +259,26 @@ describe('GameHistoryTab', () => {
     logged.mockRestore();
   });
 
+  it('sends one load for quick presses on Retry, and shows the spinner while it runs', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    gameHistory.mockRejectedValueOnce(new Error('Network error'));
+    render(<GameHistoryTab secret="s" />);
+    await flush();
+    const answer = pending<unknown>();
+    gameHistory.mockReturnValueOnce(answer.promise);
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    expect(gameHistory).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Loading game history...')).toBeTruthy();
+    await act(async () => answer.resolve({ games: [single()], pagination: paging(1, 1) }));
+    expect(screen.getAllByTestId('history-game')).toHaveLength(1);
+    jest.mocked(console.error).mockRestore();
+  });
+
   it('asks again for the current page when the secret changes', async () => {
     const { rerender } = render(<GameHistoryTab secret="old" />);
     await flush();

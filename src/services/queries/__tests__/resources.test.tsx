@@ -1,0 +1,143 @@
+// Every resource's read follows the newest load, whoever it is for, whatever order the replies
+// land in, and a failed reload keeps what is on screen.
+import { act, renderHook } from '@testing-library/react-native';
+
+import { api } from '@/services/api';
+import { useGameHistory } from '@/services/queries/game-history';
+import { type ServerRead } from '@/services/server-state';
+
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  api: { gameHistory: jest.fn() },
+}));
+
+interface Held {
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+}
+
+/** A resource under test: its hook for a subject, the call it makes and how a reply is told. */
+interface Resource {
+  name: string;
+  call: jest.Mock;
+  /** The hook for one subject: "a" and "a2" are the same account, "b" is another. */
+  use: (who: string) => ServerRead<unknown>;
+  /** A reply that carries `tag`. */
+  reply: (tag: string) => unknown;
+  /** The tag of what the hook shows. */
+  tagOf: (data: unknown) => string | undefined;
+}
+
+const RESOURCES: Resource[] = [
+  {
+    name: 'the game history',
+    call: api.gameHistory as jest.Mock,
+    use: (who) => useGameHistory(who === 'b' ? 'secret-b' : 'secret-a', 1),
+    reply: (tag) => ({ games: [{ gameId: tag }] }),
+    tagOf: (data) => (data as { games: { gameId: string }[] } | undefined)?.games[0]?.gameId,
+  },
+];
+
+/** Makes every call of `resource` wait for the test to answer it. */
+function holdCalls(resource: Resource): Held[] {
+  const held: Held[] = [];
+  resource.call.mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        held.push({ resolve, reject });
+      }),
+  );
+  return held;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  for (const r of RESOURCES) r.call.mockReset();
+});
+
+const ORDERS = [
+  ['the older reply lands last', true],
+  ['the replies land in order', false],
+] as const;
+
+describe.each(RESOURCES)('$name', (resource) => {
+  it.each(ORDERS)('a reload of the same account wins when %s', async (_order, olderLast) => {
+    const held = holdCalls(resource);
+    const { result } = renderHook(() => resource.use('a'));
+    await settle();
+    expect(result.current.loading).toBe(true);
+    await act(async () => {
+      void result.current.reload();
+    });
+    await settle();
+    expect(held).toHaveLength(2);
+    const [older, newer] = held;
+    const answers = [
+      () => older.resolve(resource.reply('older')),
+      () => newer.resolve(resource.reply('newer')),
+    ];
+    if (olderLast) answers.reverse();
+    answers[0]();
+    await settle();
+    // The spinner is the newest load's: it stays until that load answers.
+    expect(result.current.loading).toBe(olderLast ? false : true);
+    answers[1]();
+    await settle();
+    expect(resource.tagOf(result.current.data)).toBe('newer');
+    expect(result.current.loading).toBe(false);
+    expect(result.current.fetching).toBe(false);
+  });
+
+  it.each(ORDERS)('a load for another account wins when %s', async (_order, olderLast) => {
+    const held = holdCalls(resource);
+    const { result, rerender } = renderHook(({ who }: { who: string }) => resource.use(who), {
+      initialProps: { who: 'a' },
+    });
+    await settle();
+    rerender({ who: 'b' });
+    await settle();
+    expect(held).toHaveLength(2);
+    const [older, newer] = held;
+    const answers = [
+      () => older.resolve(resource.reply('account a')),
+      () => newer.resolve(resource.reply('account b')),
+    ];
+    if (olderLast) answers.reverse();
+    answers[0]();
+    await settle();
+    expect(result.current.loading).toBe(olderLast ? false : true);
+    expect(resource.tagOf(result.current.data)).toBe(olderLast ? 'account b' : undefined);
+    answers[1]();
+    await settle();
+    expect(resource.tagOf(result.current.data)).toBe('account b');
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('keeps what is on screen when a reload fails', async () => {
+    const held = holdCalls(resource);
+    const { result } = renderHook(() => resource.use('a'));
+    await settle();
+    held[0].resolve(resource.reply('shown'));
+    await settle();
+    await act(async () => {
+      void result.current.reload();
+    });
+    await settle();
+    held[1].reject(new Error('offline'));
+    await settle();
+    expect(resource.tagOf(result.current.data)).toBe('shown');
+    expect(result.current.failed).toBe(false);
+    expect(result.current.loading).toBe(false);
+  });
+});
