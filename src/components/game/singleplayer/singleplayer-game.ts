@@ -244,6 +244,9 @@ export function createSingleplayerGame(
 ): SingleplayerStore {
   let load: LocationLoad | null = null;
   let loadGeneration = 0;
+  // When the open picker was opened, and whether a timer change waits for its close.
+  let pickerOpenedAt: number | null = null;
+  let restartOnClose = false;
 
   return createStore<SingleplayerState & SingleplayerActions>()((set, get) => {
     /** Loads the classic set of the current map value; only the newest load writes. */
@@ -284,6 +287,29 @@ export function createSingleplayerGame(
           });
         },
       );
+    }
+
+    /**
+     * Closes the picker. The round's clock stood still while it was open, as its countdown did; a
+     * timer changed meanwhile starts the countdown again from its new duration, and the round's
+     * time with it, so "Time Taken" never counts the sheet nor outruns the timer it was played on.
+     */
+    function closePicker() {
+      const { pickerOpen, roundStart } = get();
+      if (!pickerOpen) return;
+      const now = deps.now();
+      let start = roundStart;
+      if (restartOnClose) start = now;
+      else if (pickerOpenedAt !== null) start += now - pickerOpenedAt;
+      pickerOpenedAt = null;
+      restartOnClose = false;
+      set({ pickerOpen: false, roundStart: start });
+    }
+
+    /** The countdown starts again: the round's time does too, from the picker's close. */
+    function restartRoundClock() {
+      if (get().pickerOpen) restartOnClose = true;
+      else set({ roundStart: deps.now() });
     }
 
     function cancelLoad() {
@@ -545,25 +571,30 @@ export function createSingleplayerGame(
       },
 
       openPicker() {
+        if (get().pickerOpen) return;
+        pickerOpenedAt = deps.now();
         set({ pickerOpen: true });
       },
 
-      closePicker() {
-        set({ pickerOpen: false });
-      },
+      closePicker,
 
       setNmpz(on) {
         set({ nmpz: !!on });
       },
 
       setTimerEnabled(on) {
+        if (!!on === get().timerEnabled) return;
+        restartRoundClock();
         set({ timerEnabled: !!on });
       },
 
       setTimerDuration(seconds) {
         if (!Number.isFinite(seconds)) return;
         const stepped = Math.round(seconds / 5) * 5;
-        set({ timerDuration: Math.min(TIMER_MAX_S, Math.max(TIMER_MIN_S, stepped)) });
+        const duration = Math.min(TIMER_MAX_S, Math.max(TIMER_MIN_S, stepped));
+        if (duration === get().timerDuration) return;
+        if (get().timerEnabled) restartRoundClock();
+        set({ timerDuration: duration });
       },
 
       chooseMap(value, displayName) {
@@ -589,9 +620,11 @@ export function createSingleplayerGame(
         }
         deps.writeDefaultMode('world');
         if (value === state.mapValue && !state.subMode) {
-          set({ pickerOpen: false });
+          closePicker();
           return;
         }
+        // The new game's first round begins once the sheet has gone, at the earliest.
+        restartOnClose = true;
         set({
           mapValue: value,
           displayName: displayName || value,

@@ -190,6 +190,112 @@ describe('a round', () => {
   });
 });
 
+describe("the round's time taken and the options sheet", () => {
+  type Step =
+    | ['play', number]
+    | ['open']
+    | ['close']
+    | ['nmpz', boolean]
+    | ['timer', boolean]
+    | ['duration', number];
+
+  /** Plays the steps on a fresh game (seconds of play between them), then submits a pin. */
+  async function timeTaken(steps: Step[]): Promise<number> {
+    const { store, h } = await started();
+    const actions = store.getState();
+    for (const step of steps) {
+      if (step[0] === 'play') h.clock.now += step[1] * 1000;
+      else if (step[0] === 'open') actions.openPicker();
+      else if (step[0] === 'close') actions.closePicker();
+      else if (step[0] === 'nmpz') actions.setNmpz(step[1]);
+      else if (step[0] === 'timer') actions.setTimerEnabled(step[1]);
+      else actions.setTimerDuration(step[1]);
+    }
+    actions.setPin({ lat: 48, lng: 2 });
+    actions.submit();
+    return store.getState().game.guesses[0].timeTaken;
+  }
+
+  it.each<[string, Step[], number]>([
+    ['a round without the sheet counts its whole time', [['play', 9]], 9],
+    [
+      'the time the sheet stands open does not count',
+      [['play', 3], ['open'], ['play', 20], ['close'], ['play', 4]],
+      7,
+    ],
+    [
+      'no-move mode switched in the sheet does not add the time spent there',
+      [['play', 3], ['open'], ['play', 8], ['nmpz', true], ['play', 3], ['close'], ['play', 2]],
+      5,
+    ],
+    [
+      'a timer switched on starts the round again from the close, as its countdown does',
+      [['play', 3], ['open'], ['play', 4], ['timer', true], ['play', 7], ['close'], ['play', 9]],
+      9,
+    ],
+    [
+      'a timer switched off starts it again too',
+      [
+        ['open'],
+        ['timer', true],
+        ['close'],
+        ['play', 5],
+        ['open'],
+        ['timer', false],
+        ['close'],
+        ['play', 2],
+      ],
+      2,
+    ],
+    [
+      'a new duration of a running timer starts it again',
+      [
+        ['open'],
+        ['timer', true],
+        ['close'],
+        ['play', 6],
+        ['open'],
+        ['duration', 60],
+        ['close'],
+        ['play', 1],
+      ],
+      1,
+    ],
+    [
+      'a duration set while the timer is off changes nothing of the round',
+      [['play', 4], ['open'], ['duration', 60], ['play', 5], ['close'], ['play', 1]],
+      5,
+    ],
+    [
+      'the timer switched on and off again in one opening still restarts its countdown',
+      [['play', 4], ['open'], ['timer', true], ['timer', false], ['close'], ['play', 3]],
+      3,
+    ],
+    [
+      'a second close (the sheet reports its own after a pick) changes nothing',
+      [['play', 2], ['open'], ['play', 5], ['close'], ['play', 3], ['close'], ['play', 1]],
+      6,
+    ],
+  ])('%s', async (_name, steps, seconds) => {
+    expect(await timeTaken(steps)).toBe(seconds);
+  });
+
+  it('a new map chosen in the sheet starts its first round no earlier than the close', async () => {
+    const { store, h } = await started();
+    store.getState().openPicker();
+    h.clock.now += 10_000;
+    store.getState().chooseMap('FR', 'France');
+    h.loads[h.loads.length - 1].resolve(loaded(FIVE, { displayName: 'France' }));
+    await flush();
+    h.clock.now += 2_000;
+    store.getState().closePicker();
+    h.clock.now += 4_000;
+    store.getState().setPin({ lat: 48, lng: 2 });
+    store.getState().submit();
+    expect(store.getState().game.guesses[0].timeTaken).toBe(4);
+  });
+});
+
 describe('hints', () => {
   it('one a round and two a game; a hint halves the points', async () => {
     const { store } = await started();
