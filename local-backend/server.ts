@@ -503,9 +503,12 @@ export class LocalBackend {
   }
 }
 
-/** The request target without its query or fragment, the only part of it a log may show. */
+/**
+ * The request target without its query, fragment or userinfo (a password can stand before the
+ * host of an absolute target), the only part of it a log may show.
+ */
 export function withoutQuery(target: string): string {
-  return target.replace(/[?#].*$/s, '');
+  return target.replace(/[?#].*$/s, '').replace(/^((?:[a-z][a-z0-9+.-]*:)?\/\/)[^/]*@/i, '$1');
 }
 
 /**

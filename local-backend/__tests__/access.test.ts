@@ -113,6 +113,9 @@ describe('request lines the URL parser refuses', () => {
     ['a port that is no number', 'GET http://a:b HTTP/1.1', ''],
     ['a port with a secret in the query', 'GET http://a:b/api/x?secret=hunter2 HTTP/1.1', ''],
     ['a post to an unparsable address', 'POST http://[::1/reset?secret=hunter2 HTTP/1.1', ''],
+    ['a password in the userinfo', 'GET http://u:hunter2@[/x HTTP/1.1', ''],
+    ['a password and an @ in the userinfo', 'GET http://u:hun@ter2@[/x HTTP/1.1', ''],
+    ['a password in a target without a scheme', 'GET //u:hunter2@[/x HTTP/1.1', ''],
     ['a WebSocket upgrade', 'GET http://a:b/pv?secret=hunter2 HTTP/1.1', UPGRADE],
   ];
   const servers: [string, () => number][] = [
@@ -131,7 +134,7 @@ describe('request lines the URL parser refuses', () => {
         );
         expect(status).toMatch(/^HTTP\/1\.1 400\b/);
         const logged = warn.mock.calls.flat().join(' ');
-        expect(logged).not.toContain('hunter2');
+        expect(logged).not.toMatch(/hunter2|ter2/);
       } finally {
         warn.mockRestore();
       }

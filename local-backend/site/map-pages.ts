@@ -20,7 +20,8 @@ export function parseTileSpec(
   }
   const layer = values.get('lyrs') ?? '';
   const [x, y, z] = ['x', 'y', 'z'].map((k) => Number(values.get(k)));
-  if (!(layer in LAYER_COLOURS) || ![x, y, z].every(Number.isInteger)) return null;
+  // Own keys only: `in` would take "__proto__" or "toString" for a layer.
+  if (!Object.hasOwn(LAYER_COLOURS, layer) || ![x, y, z].every(Number.isInteger)) return null;
   if (z < 0 || z > 22 || x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) return null;
   return { layer, x, y, z };
 }

@@ -10,6 +10,11 @@ describe('map tiles', () => {
     ['/tiles/0/vt/lyrs=m&x=2&y=0&z=1&hl=en&scale=2', 404],
     ['/tiles/0/vt/lyrs=m&x=-1&y=0&z=1&hl=en&scale=2', 404],
     ['/tiles/0/vt/lyrs=m&y=0&z=1', 404],
+    // Names every object has are no layer.
+    ['/tiles/1/vt/lyrs=__proto__&x=0&y=0&z=0', 404],
+    ['/tiles/1/vt/lyrs=constructor&x=0&y=0&z=0', 404],
+    ['/tiles/1/vt/lyrs=toString&x=0&y=0&z=0', 404],
+    ['/tiles/1/vt/lyrs=hasOwnProperty&x=0&y=0&z=0', 404],
   ])('%s answers %s', async (path, status) => {
     const { call } = makeBackend();
     const reply = await call('GET', path);
