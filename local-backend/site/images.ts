@@ -2,6 +2,7 @@
 // and the singleplayer mode tiles. None is artwork: flags are three colour bands chosen from the
 // code, so every code gets a stable, distinct image.
 import { fail, type BackendResponse, type LocalBackend } from '../server';
+import { BoundedCache } from './bounded-cache';
 import { encodeJpeg } from './jpeg';
 import { encodePng } from './png';
 
@@ -132,17 +133,17 @@ export function flagSize(sizeClass: string): { width: number; height: number } |
     : { width: Math.min(MAX_FLAG_SIDE, Math.round((n * 3) / 2)), height: n };
 }
 
-/** Registers the flag images and the site pictures. */
-export function registerImages(backend: LocalBackend) {
-  const cache = new Map<string, Buffer>();
-  const cached = (key: string, make: () => Buffer) => {
-    let bytes = cache.get(key);
-    if (!bytes) {
-      bytes = make();
-      cache.set(key, bytes);
-    }
-    return bytes;
-  };
+/**
+ * Pictures kept once drawn. Flags come in many codes and size classes, so the bound keeps a
+ * client that walks through them from growing the backend's memory for good.
+ */
+export const PICTURE_CACHE_SIZE = 512;
+
+/** Registers the flag images and the site pictures; gives the cache they are kept in. */
+export function registerImages(backend: LocalBackend): BoundedCache<Buffer> {
+  const cache = new BoundedCache<Buffer>(PICTURE_CACHE_SIZE);
+  backend.onReset(() => cache.clear());
+  const cached = (key: string, make: () => Buffer) => cache.getOrMake(key, make);
 
   backend.get('/flags/:size/:file', (req) => {
     const size = flagSize(req.params.size);
@@ -150,7 +151,10 @@ export function registerImages(backend: LocalBackend) {
     if (!size || !match) return fail(404, 'Not found');
     const code = match[1];
     return image(
-      cached(`flag:${req.params.size}:${code}`, () => flagPng(code, size.width, size.height)),
+      // Keyed by the size drawn: the classes past the widest side all draw the same picture.
+      cached(`flag:${size.width}x${size.height}:${code}`, () =>
+        flagPng(code, size.width, size.height),
+      ),
       'image/png',
     );
   });
@@ -172,4 +176,5 @@ export function registerImages(backend: LocalBackend) {
       ),
     );
   }
+  return cache;
 }

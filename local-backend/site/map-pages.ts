@@ -3,6 +3,7 @@
 // place and view it was asked for.
 import { fail, type BackendResponse, type LocalBackend } from '../server';
 import { BORDERS_FILE } from './borders';
+import { BoundedCache } from './bounded-cache';
 import { drawTile, LAYER_COLOURS, lazyTileWorld, TILE_SIDE, type TileWorld } from './map-tiles';
 import { encodePixels } from './png';
 
@@ -60,17 +61,12 @@ try{parent.postMessage({type:'panoramaLoaded',location:${JSON.stringify(location
 /** Registers the tiles and the panorama stand-in. */
 export function registerMapPages(backend: LocalBackend) {
   const world = lazyTileWorld(BORDERS_FILE);
-  const cache = new Map<string, Buffer>();
+  const cache = new BoundedCache<Buffer>(TILE_CACHE_SIZE);
   backend.get('/tiles/:host/vt/:spec', (req): BackendResponse => {
     const tile = /^[0-3]$/.test(req.params.host) ? parseTileSpec(req.params.spec) : null;
     if (!tile) return fail(404, 'Not found');
     const key = `${tile.layer}/${tile.z}/${tile.x}/${tile.y}`;
-    let bytes = cache.get(key);
-    if (!bytes) {
-      bytes = tilePng(world(), tile.layer, tile.x, tile.y, tile.z);
-      if (cache.size >= TILE_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-      cache.set(key, bytes);
-    }
+    const bytes = cache.getOrMake(key, () => tilePng(world(), tile.layer, tile.x, tile.y, tile.z));
     return {
       status: 200,
       bytes,

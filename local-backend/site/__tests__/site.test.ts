@@ -2,6 +2,8 @@
 import { crc32, inflateSync } from 'node:zlib';
 
 import { makeBackend } from '../../rest/__tests__/backend-harness';
+import { LocalBackend } from '../../server';
+import { PICTURE_CACHE_SIZE, registerImages } from '../images';
 
 interface Location {
   lat: number;
@@ -142,6 +144,56 @@ describe('pictures and pages', () => {
       expect((await call('GET', path)).status).toBe(404);
     },
   );
+
+  describe('the picture cache', () => {
+    function pictures() {
+      const backend = new LocalBackend();
+      const cache = registerImages(backend);
+      const get = async (path: string) => {
+        const reply = await backend.dispatch({
+          method: 'GET',
+          path,
+          params: {},
+          query: new URLSearchParams(),
+          headers: {},
+          rawBody: '',
+          body: undefined,
+          badJson: false,
+        });
+        expect(reply?.status).toBe(200);
+        return reply!.bytes!;
+      };
+      return { backend, cache, get };
+    }
+
+    it('keeps one picture per size drawn: the classes past the widest side share it', async () => {
+      const { cache, get } = pictures();
+      const widest = await get('/flags/w640/fr.png');
+      for (const size of ['w641', 'w1280', 'w2560']) {
+        expect((await get(`/flags/${size}/fr.png`)).equals(widest)).toBe(true);
+      }
+      expect(cache.size).toBe(1);
+    });
+
+    it('stays within its bound however many flags are asked for', async () => {
+      const { cache, get } = pictures();
+      const letters = 'abcdefghijklmnopqrstuvwxyz';
+      for (let n = 0; n < PICTURE_CACHE_SIZE * 3; n++) {
+        const code = letters[n % 26] + letters[Math.floor(n / 26) % 26];
+        await get(`/flags/w${8 + Math.floor(n / 676)}/${code}.png`);
+      }
+      expect(cache.size).toBe(PICTURE_CACHE_SIZE);
+    });
+
+    it('is emptied by a reset, and a flag asked for again is drawn the same', async () => {
+      const { backend, cache, get } = pictures();
+      const before = await get('/flags/w80/de.png');
+      await get('/world.jpg');
+      backend.reset();
+      expect(cache.size).toBe(0);
+      expect((await get('/flags/w80/de.png')).equals(before)).toBe(true);
+    });
+  });
 
   it('draws the continent pictures as white shapes on a transparent ground', async () => {
     const { call } = makeBackend();
