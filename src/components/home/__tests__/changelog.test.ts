@@ -85,3 +85,37 @@ describe('getLatestVersion', () => {
     expect(getLatestVersion(CHANGELOG)).toBe(CHANGELOG[CHANGELOG.length - 1]);
   });
 });
+
+describe("the app's own notes", () => {
+  /** The headings of a change text with the bullets each introduces, in order. */
+  function sections(change: string): { heading: string; bullets: string[] }[] {
+    const found: { heading: string; bullets: string[] }[] = [];
+    for (const line of change.split('\n').map(parseChangelogLine)) {
+      if (line.kind === 'h3') found.push({ heading: line.text, bullets: [] });
+      else if (line.kind === 'bullet' && found.length > 0)
+        found[found.length - 1].bullets.push(line.text);
+    }
+    return found;
+  }
+
+  it.each(CHANGELOG.filter((entry) => entry.change).map((entry) => [entry.version, entry]))(
+    '%s: two or three headings, each with a few bullets, and every bullet under a heading',
+    (_version, entry) => {
+      const change = entry.change!;
+      const found = sections(change);
+      expect(found.length).toBeGreaterThanOrEqual(2);
+      expect(found.length).toBeLessThanOrEqual(3);
+      for (const { heading, bullets } of found)
+        expect([heading, bullets.length > 1]).toEqual([heading, true]);
+      const lines = change.split('\n').map(parseChangelogLine);
+      const firstHeading = lines.findIndex((line) => line.kind === 'h3');
+      expect(lines.slice(0, firstHeading).some((line) => line.kind === 'bullet')).toBe(false);
+    },
+  );
+
+  it('the newest holds the one link', () => {
+    const links = (entry: (typeof CHANGELOG)[number]) =>
+      (entry.change ?? '').split('\n').flatMap((line) => parseInline(line).filter((s) => s.url));
+    expect(links(getLatestVersion(CHANGELOG)!)).toHaveLength(1);
+  });
+});
