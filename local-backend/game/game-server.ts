@@ -47,6 +47,13 @@ const MAX_FRAME_BYTES = MAX_SOCKET_FRAME_BYTES;
 /** Received frames kept for the control endpoint, by count and by their size in all. */
 const RECEIVED_LIMIT = 1000;
 const RECEIVED_BYTES_LIMIT = 1024 * 1024;
+/**
+ * Nesting kept of a received frame in that log. A frame nested thousands deep parses, but its
+ * JSON text could not be written again in the control's reply.
+ */
+export const RECEIVED_DEPTH = 32;
+/** What stands in the log for a value nested deeper than that. */
+export const TOO_DEEP = '[nested too deep]';
 /** Least time between two broadcasts of the online count. */
 export const COUNT_BROADCAST_MS = 1000;
 /** A guest without a socket can come back with its rejoin code this long; then it is freed. */
@@ -242,7 +249,7 @@ export class GameServer {
   }
 
   private record(client: Client, frame: RawFrame, bytes: number) {
-    const message: Record<string, unknown> = { ...frame };
+    const message = cappedCopy(frame, RECEIVED_DEPTH) as Record<string, unknown>;
     if (frame.type === 'verify') {
       if ('secret' in message && message.secret !== GUEST_SECRET) message.secret = '[redacted]';
       if ('rejoinCode' in message) message.rejoinCode = '[redacted]';
@@ -921,4 +928,22 @@ export class GameServer {
 /** Whether `code` is a code of the country list. */
 function isListedCountry(code: string): boolean {
   return Object.prototype.hasOwnProperty.call(countryNamesEn, code);
+}
+
+/** A copy of parsed JSON with everything nested deeper than `depth` replaced by `TOO_DEEP`. */
+function cappedCopy(value: unknown, depth: number): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth <= 0) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((v) => cappedCopy(v, depth - 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    // Own keys only, "__proto__" included, as JSON.parse made them.
+    Object.defineProperty(out, key, {
+      value: cappedCopy(v, depth - 1),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
 }

@@ -105,6 +105,21 @@ describe('control endpoint', () => {
     expect(JSON.stringify(body)).not.toMatch(/secret-alice|code-123/);
   });
 
+  it.each([
+    ['arrays', '['.repeat(20000) + ']'.repeat(20000)],
+    ['objects', '{"a":'.repeat(10000) + '1' + '}'.repeat(10000)],
+  ])('lists the frames around one nested 20,000 deep in %s, cut at a depth', async (_n, deep) => {
+    const client = await connect();
+    client.ws.send(`{"type":"pong","deep":${deep}}`);
+    client.send({ type: 'timeSync', clientSentAt: 7 });
+    await client.next('timeSync');
+    const reply = await env.control('gameReceived');
+    expect(reply.status).toBe(200);
+    const frames = reply.body.frames as { message: Record<string, unknown> }[];
+    expect(frames.map((f) => f.message.type)).toEqual(['pong', 'timeSync']);
+    expect(JSON.stringify(frames[0].message)).toContain('[nested too deep]');
+  });
+
   it('withholds the next verify reply and pushes any message', async () => {
     await env.control('gameWithholdVerify', { count: 1 });
     const client = await connect();
