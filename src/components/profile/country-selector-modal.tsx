@@ -22,6 +22,7 @@ import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
 import { wsService } from '@/services/realtime/ws-service';
+import { useServerMutation } from '@/services/server-mutation';
 
 import { filterCountries, nameFromCode } from './country-choice';
 
@@ -47,36 +48,35 @@ export function CountrySelectorModal({
   secret,
 }: CountrySelectorModalProps) {
   const [search, setSearch] = useState('');
-  const [busy, setBusy] = useState(false);
   const codes = useMemo(() => filterCountries(search), [search]);
 
-  const handleSelect = async (code: string) => {
-    setBusy(true);
-    try {
-      const reply = await api.updateCountryCode(secret, code);
-      if (reply.success === true) {
-        wsService.send({
-          type: 'updateCountryCode',
-          countryCode: typeof reply.countryCode === 'string' ? reply.countryCode : '',
-        });
-        onSelect(code);
-        onClose();
-      } else {
+  const save = useServerMutation({
+    mutationFn: ({ key, code }: { key: string; code: string }) => api.updateCountryCode(key, code),
+    onSuccess: (reply, { code }) => {
+      if (reply.success !== true) {
         showAlert(
           t('error', undefined, 'Error'),
           t('failedToUpdateCountry', undefined, 'Failed to update country'),
         );
+        return;
       }
-    } catch (error) {
+      wsService.send({
+        type: 'updateCountryCode',
+        countryCode: typeof reply.countryCode === 'string' ? reply.countryCode : '',
+      });
+      onSelect(code);
+      onClose();
+    },
+    onError: (error) => {
       console.error('Failed to update country:', error instanceof Error ? error.message : error);
       showAlert(
         t('error', undefined, 'Error'),
         t('errorUpdatingFlag', undefined, 'An error occurred while updating your flag'),
       );
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+  });
+  const busy = save.isPending;
+  const handleSelect = (code: string) => save.run({ key: secret, code });
 
   return (
     <Modal
@@ -118,7 +118,7 @@ export function CountrySelectorModal({
                 code={code}
                 current={code === currentCountry}
                 disabled={busy}
-                onPress={() => void handleSelect(code)}
+                onPress={() => handleSelect(code)}
               />
             )}
           />
@@ -129,7 +129,7 @@ export function CountrySelectorModal({
                 accessibilityLabel={t('removeFlag', undefined, 'Remove Flag')}
                 accessibilityState={{ disabled: busy, busy }}
                 disabled={busy}
-                onPress={() => void handleSelect('')}
+                onPress={() => handleSelect('')}
                 style={[styles.button, styles.removeButton, busy && styles.half]}
               >
                 {busy ? (

@@ -12,6 +12,7 @@ import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
 import { type NameChangeRequest, type ProgressionEntry } from '@/services/api/types';
+import { useServerMutation } from '@/services/server-mutation';
 import { queryClient, queryKeys, settleQuery } from '@/services/server-state';
 
 import { NameChangeDialog } from './name-change-dialog';
@@ -65,7 +66,6 @@ function useNameChange(
   const [open, setOpen] = useState(false);
   const [name, setNameText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [submittedForReview, setSubmittedForReview] = useState(false);
 
   const statusKey = queryKeys.nameChangeStatus(secret);
@@ -90,25 +90,17 @@ function useNameChange(
     setOpen(true);
   }, [secret, statusKey]);
 
-  const submitNameChange = useCallback(async () => {
-    const trimmed = name.trim();
-    if (!secret || !trimmed || submitting) return;
-    const invalid = validateUsername(trimmed);
-    if (invalid) {
-      setError(invalid);
-      return;
-    }
-    setSubmitting(true);
-    setError(null);
-    try {
-      const reply = await api.setName(secret, trimmed);
+  const submission = useServerMutation({
+    mutationFn: ({ secret: key, name: wanted }: { secret: string; name: string }) =>
+      api.setName(key, wanted),
+    onSuccess: (reply, { name: wanted }) => {
       if (typeof reply.message === 'string' && reply.message) {
         setError(reply.message);
       } else if (reply.pendingReview === true) {
         setSubmittedForReview(true);
         // The submission is the newest truth: a status asked for before it cannot replace it.
         void settleQuery<NameChangeRequest | null>(statusKey, {
-          requestedUsername: trimmed,
+          requestedUsername: wanted,
           status: 'pending',
           createdAt: new Date().toISOString(),
         });
@@ -120,12 +112,22 @@ function useNameChange(
         );
         void onUsernameChanged?.();
       }
-    } catch {
-      setError(t('errorOccurredTryAgain', undefined, 'An error occurred. Please try again.'));
-    } finally {
-      setSubmitting(false);
+    },
+    onError: () =>
+      setError(t('errorOccurredTryAgain', undefined, 'An error occurred. Please try again.')),
+  });
+  const submitting = submission.isPending;
+
+  const submitNameChange = () => {
+    const trimmed = name.trim();
+    if (!secret || !trimmed) return;
+    const invalid = validateUsername(trimmed);
+    if (invalid) {
+      setError(invalid);
+      return;
     }
-  }, [name, secret, submitting, onUsernameChanged, statusKey]);
+    if (submission.run({ secret, name: trimmed })) setError(null);
+  };
 
   const onChangeText = useCallback((text: string) => {
     setNameText(text);
@@ -273,7 +275,7 @@ export function ProfileTab({
           request={nameChange.request}
           loadingStatus={nameChange.loadingStatus}
           onClose={nameChange.close}
-          onSubmit={() => void nameChange.submitNameChange()}
+          onSubmit={nameChange.submitNameChange}
         />
       ) : null}
     </View>

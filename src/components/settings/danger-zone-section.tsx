@@ -17,6 +17,7 @@ import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme'
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
+import { useServerMutation } from '@/services/server-mutation';
 import { useAuthStore } from '@/stores/auth-store';
 
 /** Days between a deletion request and the deletion, as the confirmation states them. */
@@ -73,9 +74,6 @@ export function DangerZoneSection() {
 
   const [finalOpen, setFinalOpen] = useState(false);
   const [typedName, setTypedName] = useState('');
-  const [deleting, setDeleting] = useState(false);
-  const [restoring, setRestoring] = useState(false);
-
   const username = user?.username ?? '';
   const matches = deletionNameMatches(typedName, user?.username);
 
@@ -107,19 +105,19 @@ export function DangerZoneSection() {
     ]);
   };
 
-  const confirmDelete = async () => {
-    if (deleting || !matches || !secret) return;
-    setDeleting(true);
-    try {
-      await api.deleteAccount(secret);
-    } catch (error) {
-      showAlert(t('error', undefined, 'Error'), errorText(error));
-      setDeleting(false);
-      return;
-    }
+  const deletion = useServerMutation({
+    mutationFn: (key: string) => api.deleteAccount(key),
+    onSuccess: (_, key) => void signOutAfterDeletion(key),
+    onError: (error) => showAlert(t('error', undefined, 'Error'), errorText(error)),
+    // Deleting stays set: the panel goes away with the signed-out account.
+    holdAfterSuccess: true,
+  });
+  const deleting = deletion.isPending;
+
+  const signOutAfterDeletion = async (key: string) => {
     setFinalOpen(false);
     // Signed out (or into another account) meanwhile: that session is not the one to end.
-    if (useAuthStore.getState().secret !== secret) {
+    if (useAuthStore.getState().secret !== key) {
       router.navigate('/(tabs)/home');
       return;
     }
@@ -129,32 +127,36 @@ export function DangerZoneSection() {
       // The server holds the deletion: the panel must say so, not offer Delete again. The
       // sign-out failure is told apart, with a way to try it again.
       updateUser({ pendingDeletion: true, scheduledDeletionAt: scheduledDeletionDate() });
-      setDeleting(false);
+      deletion.reset();
       showSignOutFailure(error, logout);
       return;
     }
     router.navigate('/(tabs)/home');
-    // Deleting stays set: the panel goes away with the signed-out account.
   };
 
-  const handleRestore = async () => {
-    if (restoring || !secret) return;
-    setRestoring(true);
-    try {
-      await api.cancelDeletion(secret);
+  const confirmDelete = () => {
+    if (!matches || !secret) return;
+    deletion.run(secret);
+  };
+
+  const restore = useServerMutation({
+    mutationFn: (key: string) => api.cancelDeletion(key),
+    onSuccess: (_, key) => {
       // Another session meanwhile: the restore was not for the account held now.
-      if (useAuthStore.getState().secret === secret) {
+      if (useAuthStore.getState().secret === key) {
         updateUser({ pendingDeletion: false, scheduledDeletionAt: undefined });
       }
       showAlert(
         t('accountRestoredTitle', undefined, 'Account Restored'),
         t('accountRestoredBody', undefined, 'Your account is no longer scheduled for deletion.'),
       );
-    } catch (error) {
-      showAlert(t('error', undefined, 'Error'), errorText(error));
-    } finally {
-      setRestoring(false);
-    }
+    },
+    onError: (error) => showAlert(t('error', undefined, 'Error'), errorText(error)),
+  });
+  const restoring = restore.isPending;
+
+  const handleRestore = () => {
+    if (secret) restore.run(secret);
   };
 
   const closeFinal = () => {
@@ -178,7 +180,7 @@ export function DangerZoneSection() {
           accessibilityLabel={t('restoreAccount', undefined, 'Restore Account')}
           accessibilityState={{ disabled: restoring, busy: restoring }}
           disabled={restoring}
-          onPress={() => void handleRestore()}
+          onPress={handleRestore}
           style={[styles.restoreButton, restoring && styles.dimmed]}
         >
           {restoring ? (
@@ -231,7 +233,6 @@ export function DangerZoneSection() {
               autoCapitalize="none"
               autoCorrect={false}
               editable={!deleting}
-              maxLength={30}
               accessibilityLabel={t(
                 'deleteAccountFinalTitle',
                 undefined,
@@ -254,7 +255,7 @@ export function DangerZoneSection() {
                 accessibilityLabel={t('deleteAccountPermanently', undefined, 'Permanently Delete')}
                 accessibilityState={{ disabled: !finalEnabled, busy: deleting }}
                 disabled={!finalEnabled}
-                onPress={() => void confirmDelete()}
+                onPress={confirmDelete}
                 style={[styles.dialogButton, styles.finalButton, !finalEnabled && styles.halfDim]}
               >
                 {deleting ? (

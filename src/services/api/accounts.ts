@@ -67,8 +67,8 @@ function nonEmptyText(value: unknown): string | undefined {
 /**
  * Sets the account's user name. Resolves with the reply whatever the status; a reply outside
  * 2xx always carries `message` (the server's `message`, else its `error`, else a generic text)
- * so that no failed change reads as applied. Rejects on a time-out (`TimeoutError`), a transport
- * failure, or a 2xx body that is not JSON.
+ * so that no failed change reads as applied; a 2xx is the change applied, whatever its body. Rejects
+ * on a time-out (`TimeoutError`) or a transport failure.
  */
 async function setName(secret: string, username: string): Promise<SetNameReply> {
   // The body is read under the time-out too, so a stalled reply cannot hold the name dialog.
@@ -88,16 +88,13 @@ async function setName(secret: string, username: string): Promise<SetNameReply> 
       }),
     }),
   );
-  if (response.ok) {
-    const reply: unknown = JSON.parse(response.text);
-    return (isRecord(reply) && readWith(SetNameReplySchema, reply)) || {};
-  }
   let body: unknown = null;
   try {
     body = JSON.parse(response.text);
   } catch {
-    // A refusal without a JSON body still is a refusal.
+    // Neither reading needs the body: a 2xx is the name applied, anything else a refusal.
   }
+  if (response.ok) return (isRecord(body) && readWith(SetNameReplySchema, body)) || {};
   const record = isRecord(body) ? body : {};
   const message =
     nonEmptyText(record.message) ?? nonEmptyText(record.error) ?? `API error: ${response.status}`;

@@ -158,6 +158,23 @@ describe('saving a flag', () => {
     expect(update).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['one item twice', ['France', 'France']],
+    ['two items', ['France', 'Germany']],
+    ['an item and the removal', ['France', 'Remove Flag']],
+  ])('saves once for %s pressed in one turn', async (_what, names) => {
+    update.mockResolvedValue({ success: true, countryCode: 'FR' });
+    const { onSelect, onClose } = renderPicker('DE');
+    search('e');
+    await act(async () => {
+      for (const name of names) fireEvent.press(screen.getByRole('button', { name }));
+    });
+    expect(update.mock.calls).toEqual([['s', 'FR']]);
+    expect(ws.sent).toEqual([{ type: 'updateCountryCode', countryCode: 'FR' }]);
+    expect(onSelect.mock.calls).toEqual([['FR']]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('offers no removal and marks nothing without a flag; a search with no match keeps the buttons', () => {
     renderPicker(null);
     expect(screen.queryByRole('button', { name: 'Remove Flag' })).toBeNull();

@@ -208,12 +208,16 @@ describe('the name change', () => {
     expect(confirm('Change').props.accessibilityState.disabled).toBe(false);
   });
 
-  it('sends a name once while a submission runs', async () => {
+  it('sends a name once for two presses in one turn and while the submission runs', async () => {
     let finish: (value: object) => void = () => undefined;
     setName.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await openOrdinary();
     fireEvent.changeText(input(), 'Valid_1');
-    act(() => fireEvent.press(confirm('Change')));
+    await act(async () => {
+      // Both reach the handler before the button redraws disabled.
+      fireEvent.press(confirm('Change'));
+      fireEvent.press(confirm('Change'));
+    });
     expect(confirm('Change').props.accessibilityState).toMatchObject({
       disabled: true,
       busy: true,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Modal } from 'react-native';
 
@@ -152,7 +152,7 @@ describe('deleting', () => {
     render(<DangerZoneSection />);
     openFinalDialog();
     typeName('Ada_99');
-    fireEvent.press(finalButton());
+    await act(async () => fireEvent.press(finalButton()));
     expect(screen.getByLabelText('Confirm account deletion').props.editable).toBe(false);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -190,12 +190,61 @@ describe('deleting', () => {
     expect(screen.getByLabelText('Confirm account deletion').props.value).toBe('');
   });
 
+  it('takes a 30-character name typed with a leading space', async () => {
+    const name = 'A'.repeat(29) + 'z';
+    signIn({ username: name });
+    render(<DangerZoneSection />);
+    openFinalDialog();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Confirm account deletion'), ` ${name}`);
+    expect(screen.getByLabelText('Confirm account deletion').props.value).toBe(` ${name}`);
+    expect(finalButton().props.accessibilityState).toMatchObject({ disabled: false });
+    await act(async () => fireEvent.press(finalButton()));
+    expect(api.deleteAccount).toHaveBeenCalledWith('sec-1');
+  });
+
   it('an account without a username can never confirm', () => {
     signIn({ username: '' });
     render(<DangerZoneSection />);
     openFinalDialog();
     typeName('');
     expect(finalButton().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('presses in one turn', () => {
+  // Three presses before the panel redraws, as a quick triple tap delivers them.
+  async function pressThrice(name: string) {
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name }));
+    });
+  }
+
+  it('delete once', async () => {
+    signIn();
+    render(<DangerZoneSection />);
+    openFinalDialog();
+    typeName('Ada_99');
+    await pressThrice(FINAL);
+    expect(api.deleteAccount).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(router.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['succeeds', () => undefined, 'Account Restored'],
+    [
+      'fails',
+      () => jest.mocked(api.cancelDeletion).mockRejectedValueOnce(new Error('offline')),
+      'Error',
+    ],
+  ])('restore once, with one alert, when the restore %s', async (_what, arrange, title) => {
+    arrange();
+    signIn({ pendingDeletion: true });
+    render(<DangerZoneSection />);
+    await pressThrice('Restore Account');
+    expect(api.cancelDeletion).toHaveBeenCalledTimes(1);
+    expect(alerts().map((call) => call[0])).toEqual([title]);
   });
 });
 

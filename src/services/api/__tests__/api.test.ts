@@ -545,6 +545,9 @@ describe('setName', () => {
     ['non-JSON body outside 2xx', 502, '<html>', { message: 'API error: 502' }],
     ['empty message outside 2xx', 400, '{"message":""}', { message: 'API error: 400' }],
     ['2xx null body', 200, 'null', {}],
+    // The server applied the name; a body it left empty or spoiled says nothing against that.
+    ['2xx empty body', 200, '', {}],
+    ['2xx non-JSON body', 200, 'oops', {}],
   ])('%s', async (_name, status, body, expected) => {
     answers.push({ status, body });
     await expect(api.setName('s1', 'Ann')).resolves.toEqual(expected);
@@ -556,8 +559,6 @@ describe('setName', () => {
     const offline = new TypeError('Network request failed');
     answers.push(offline);
     await expect(api.setName('s1', 'Ann')).rejects.toBe(offline);
-    answer(200, 'oops');
-    await expect(api.setName('s1', 'Ann')).rejects.toMatchObject({ name: 'SyntaxError' });
   });
 });
 
