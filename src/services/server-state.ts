@@ -57,15 +57,37 @@ export const queryKeys = {
   leaderboard: (params: Record<string, unknown>) => ['leaderboard', params] as const,
 };
 
+/** Resolves once no load of `key` is on its way (at once when none is). */
+function whenIdle(key: QueryKey): Promise<void> {
+  const cache = queryClient.getQueryCache();
+  return new Promise((resolve) => {
+    const idle = () => {
+      const query = cache.find({ queryKey: key, exact: true });
+      return !query || query.state.fetchStatus !== 'fetching';
+    };
+    if (idle()) {
+      resolve();
+      return;
+    }
+    const stop = cache.subscribe(() => {
+      if (!idle()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /**
  * Loads the query of `key` again, dropping the reply of a load still in flight, also one that
- * has nothing to show yet (the library would otherwise share that older load).
+ * has nothing to show yet (the library would otherwise share that older load). Resolves once
+ * no load of the key is on its way, so a refresh indicator ends with the newest load.
  */
 export async function reloadQuery(key: QueryKey): Promise<void> {
   // The cancel takes effect at once; only its promise settles later.
   const cancelled = queryClient.cancelQueries({ queryKey: key, exact: true });
   const reloaded = queryClient.refetchQueries({ queryKey: key, exact: true });
   await Promise.all([cancelled, reloaded]);
+  await whenIdle(key);
 }
 
 /**

@@ -102,8 +102,10 @@ export function MapSelectorModal({
     listStyle,
     detailStyle,
   } = useSheetMotion(visible, sheetHeight, width, onClose);
-  const { sections, setSections, loadingSections, setLoadingSections, sectionsRef } =
-    usePickerSections(visible, secret, alive);
+  const { sections, changeSections, loadingSections, sectionsRef } = usePickerSections(
+    visible,
+    secret,
+  );
   // The picker also finds the country maps it holds by name, before the server answers.
   const { query, results, searching, onSearchChange, setResults } = useMapSearch((q) =>
     mapList(sectionsRef.current.countryMaps).filter(
@@ -127,21 +129,19 @@ export function MapSelectorModal({
     pick,
   );
 
-  // Opening starts a load (shown at once); hiding drops the detail panel.
-  const loadKey = visible ? `open:${secret ?? ''}` : null;
-  const [seenKey, setSeenKey] = useState<string | null>(null);
-  if (seenKey !== loadKey) {
-    setSeenKey(loadKey);
-    if (loadKey !== null) setLoadingSections(true);
+  // Hiding drops the detail panel.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
     if (!visible) setDetail(null);
   }
 
   const applyHeart = useCallback(
     (mapId: string, hearted: boolean | undefined, hearts: number | undefined) => {
-      setSections((s) => sectionsWithHeart(s, mapId, hearted, hearts));
+      changeSections((s) => sectionsWithHeart(s, mapId, hearted, hearts));
       setResults((r) => withHeart(r, mapId, hearted, hearts));
     },
-    [setResults, setSections],
+    [setResults, changeSections],
   );
   const { heartingMapId, toggleHeart } = useMapHeartToggle(applyHeart);
   useHeartUpdates((event) => applyHeart(event.mapId, event.hearted, event.hearts));

@@ -1,8 +1,7 @@
 // The maps tab: the map-home sections, search by name, hearts, and the way to a map's page.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -21,8 +20,7 @@ import { nameFromCode } from '@/common/countries';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { t } from '@/i18n';
-import { api } from '@/services/api';
-import { fetchLatest, queryClient, queryKeys, wasSuperseded } from '@/services/server-state';
+import { updateMapHome, useMapHome } from '@/services/queries/map-home';
 import { useAuthStore } from '@/stores/auth-store';
 import { useSettingsStore } from '@/stores/settings-store';
 
@@ -77,34 +75,26 @@ export function MapsScreen() {
   const secret = useAuthStore((s) => s.secret);
   const sessionLoading = useAuthStore((s) => s.isLoading);
 
-  const homeKey = queryKeys.mapHome(secret);
-  // Loaded by the focus rule and the refresh below, which keep their own spinners.
-  const home = useQuery(
-    { queryKey: homeKey, queryFn: () => api.mapHome(secret ?? undefined), enabled: false },
-    queryClient,
-  );
+  // The sections load while the tab has focus and the session is known: each focus enables the
+  // read again, which loads again, and so does a new account.
+  const [focused, setFocused] = useState(false);
+  const home = useMapHome(secret, 'maps', focused && !sessionLoading);
   const sections: MapHomeSections = home.data ?? NO_SECTIONS;
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState(false);
+  // Whether the load on its way is one that shows the full-screen spinner (a focus, Retry) and,
+  // once failed, the error card; a pull-to-refresh keeps the sections and fails in silence.
+  const [spinnerLoad, setSpinnerLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const loading = spinnerLoad && (sessionLoading || home.fetching || home.loading);
+  const error = spinnerLoad && !loading && home.error !== null;
   const { query, results, searching, onSearchChange, currentQuery, setResults } = useMapSearch();
 
-  const alive = useRef(true);
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffsetRef = useRef(0);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const applyHeart = useCallback(
     (mapId: string, hearted: boolean | undefined, hearts: number | undefined) => {
-      queryClient.setQueryData<MapHomeSections>(
-        queryKeys.mapHome(useAuthStore.getState().secret),
-        (s) => s && sectionsWithHeart(s, mapId, hearted, hearts),
+      updateMapHome(useAuthStore.getState().secret, 'maps', (s) =>
+        sectionsWithHeart(s, mapId, hearted, hearts),
       );
       setResults((r) => withHeart(r, mapId, hearted, hearts));
     },
@@ -113,51 +103,32 @@ export function MapsScreen() {
   const { heartingMapId, toggleHeart } = useMapHeartToggle(applyHeart);
   useHeartUpdates((event) => applyHeart(event.mapId, event.hearted, event.hearts));
 
-  const loadMapHome = useCallback(async (showSpinner = false) => {
-    const session = useAuthStore.getState();
-    if (session.isLoading) {
-      // The focus rule calls again once the session has loaded.
-      if (showSpinner) setLoading(true);
-      setRefreshing(false);
-      return;
-    }
-    setError(false);
-    if (showSpinner) setLoading(true);
-    const { secret: asked } = session;
-    try {
-      await fetchLatest(queryKeys.mapHome(asked), () => api.mapHome(asked ?? undefined));
-    } catch (err) {
-      // A newer load owns the flags.
-      if (wasSuperseded(err) || !alive.current) return;
-      console.warn('Failed to fetch maps:', (err as Error)?.message ?? err);
-      if (showSpinner) setError(true);
-    }
-    if (!alive.current) return;
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
   useFocusEffect(
     useCallback(() => {
-      void loadMapHome(true);
-      // The load reads the session itself; a change of its secret or loading state while the tab
-      // has focus must run it again.
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- the two values are triggers only
-    }, [loadMapHome, secret, sessionLoading]),
+      setSpinnerLoad(true);
+      setFocused(true);
+      return () => setFocused(false);
+    }, []),
   );
+
+  const reloadHome = home.reload;
+  const retry = useCallback(() => {
+    setSpinnerLoad(true);
+    void reloadHome();
+  }, [reloadHome]);
 
   const searchMode = query.trim().length >= MIN_SEARCH_LENGTH;
 
   const handleRefresh = useCallback(() => {
     if (useAuthStore.getState().isLoading) return;
-    setRefreshing(true);
     if (currentQuery().trim().length >= MIN_SEARCH_LENGTH) {
       onSearchChange(currentQuery());
-      setRefreshing(false);
-    } else {
-      void loadMapHome(false);
+      return;
     }
-  }, [loadMapHome, onSearchChange, currentQuery]);
+    setSpinnerLoad(false);
+    setRefreshing(true);
+    void reloadHome().finally(() => setRefreshing(false));
+  }, [reloadHome, onSearchChange, currentQuery]);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollOffsetRef.current = e.nativeEvent.contentOffset.y;
@@ -297,7 +268,7 @@ export function MapsScreen() {
           </Text>
           <Pressable
             accessibilityRole="button"
-            onPress={() => void loadMapHome(true)}
+            onPress={retry}
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
           >
             <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>

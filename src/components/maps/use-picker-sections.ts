@@ -1,44 +1,25 @@
-// The map-home sections the picker lists, loaded afresh on every opening.
-import { type RefObject, useEffect, useRef, useState } from 'react';
+// The map-home sections the picker lists, loaded afresh on every opening and for every account.
+import { useCallback, useEffect, useRef } from 'react';
 
-import { api } from '@/services/api';
-import { fetchLatest, queryKeys, wasSuperseded } from '@/services/server-state';
+import { type MapHomeSections } from '@/services/api';
+import { updateMapHome, useMapHome } from '@/services/queries/map-home';
 
-import { type MapHomeSections } from './map-records';
+const NO_SECTIONS: MapHomeSections = {};
 
 /** The sections, whether a load is on, and a ref to the latest sections for the local search. */
-export function usePickerSections(
-  visible: boolean,
-  secret: string | null | undefined,
-  alive: RefObject<boolean>,
-) {
-  const [sections, setSections] = useState<MapHomeSections>({});
-  const [loadingSections, setLoadingSections] = useState(true);
-  const sectionsRef = useRef<MapHomeSections>({});
-
+export function usePickerSections(visible: boolean, secret: string | null | undefined) {
+  // Opening enables the read, and a read enabled again loads again; so does a new secret.
+  const home = useMapHome(secret, 'picker', visible);
+  const sections = home.data ?? NO_SECTIONS;
+  // A failed load ends the spinner and keeps the sections of an earlier opening of this account.
+  const loadingSections = home.loading || (visible && home.fetching);
+  const sectionsRef = useRef<MapHomeSections>(sections);
   useEffect(() => {
     sectionsRef.current = sections;
   });
-
-  useEffect(() => {
-    if (!visible) return;
-    // Whether a secret was sent, never the secret itself.
-    console.log('[MapSelectorModal] fetchMapHome — secret present:', !!secret);
-    // The sheet keeps the sections of an earlier opening (or account) until a reply replaces them.
-    fetchLatest(queryKeys.mapHome(secret, 'picker'), () => api.mapHome(secret ?? undefined)).then(
-      (reply) => {
-        if (!alive.current) return;
-        setSections(reply);
-        setLoadingSections(false);
-      },
-      (err: unknown) => {
-        // Only the latest load counts; a newer one owns the spinner.
-        if (wasSuperseded(err) || !alive.current) return;
-        console.warn('Failed to fetch maps:', (err as Error)?.message ?? err);
-        setLoadingSections(false);
-      },
-    );
-  }, [visible, secret, alive]);
-
-  return { sections, setSections, loadingSections, setLoadingSections, sectionsRef };
+  const changeSections = useCallback(
+    (change: (s: MapHomeSections) => MapHomeSections) => updateMapHome(secret, 'picker', change),
+    [secret],
+  );
+  return { sections, changeSections, loadingSections, sectionsRef };
 }

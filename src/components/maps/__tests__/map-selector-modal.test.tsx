@@ -335,6 +335,43 @@ describe('lists and search', () => {
     expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('secret-2');
   });
 
+  it.each([
+    ['the guest reply lands after the account one', true],
+    ['the replies land in order', false],
+  ])(
+    'opened while the session restores, shows the account view when %s',
+    async (_order, guestLast) => {
+      const liked = communityMap('liked', { name: 'Loved Map', hearted: true, hearts: 3 });
+      const guest = deferred<unknown>();
+      const account = deferred<unknown>();
+      mapHome.mockImplementation((secret?: string) => (secret ? account.promise : guest.promise));
+      useAuthStore.setState({ secret: null, isAuthenticated: false, isLoading: true });
+      render(<MapSelectorModal {...props()} />);
+      await flush();
+      act(() =>
+        useAuthStore.setState({ secret: 'secret-2', isAuthenticated: true, isLoading: false }),
+      );
+      await flush();
+      const replies = [
+        () => guest.resolve({ popular: [{ ...liked, hearted: false, hearts: 3 }] }),
+        () => account.resolve({ likedMaps: [liked], popular: [liked] }),
+      ];
+      if (guestLast) replies.reverse();
+      for (const reply of replies) {
+        await act(async () => reply());
+        await flush();
+      }
+      layoutGrids();
+      expect(screen.getByText('Liked Maps')).toBeTruthy();
+      expect(screen.queryByText('Loading maps...')).toBeNull();
+      // Every copy of the liked map shows the account's heart, not the guest's empty one.
+      const pills = screen.getAllByTestId('heart-pill');
+      expect(pills).toHaveLength(2);
+      for (const pill of pills) expect(pill.props.accessibilityState.checked).toBe(true);
+      expect(section('Liked Maps').getByText('Loved Map')).toBeTruthy();
+    },
+  );
+
   it('shows a country found locally and by the server once, in the server-named grid', async () => {
     searchMap.mockResolvedValue([
       countryMap('DE', 'Germany'),

@@ -4,11 +4,12 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { api } from '@/services/api';
 import { useGameHistory } from '@/services/queries/game-history';
+import { useMapHome } from '@/services/queries/map-home';
 import { type ServerRead } from '@/services/server-state';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
-  api: { gameHistory: jest.fn() },
+  api: { gameHistory: jest.fn(), mapHome: jest.fn() },
 }));
 
 interface Held {
@@ -28,11 +29,20 @@ interface Resource {
   tagOf: (data: unknown) => string | undefined;
 }
 
+const secretOf = (who: string) => (who === 'b' ? 'secret-b' : 'secret-a');
+
 const RESOURCES: Resource[] = [
+  ...(['maps', 'picker'] as const).map((screen) => ({
+    name: `the map home of the ${screen}`,
+    call: api.mapHome as jest.Mock,
+    use: (who: string) => useMapHome(secretOf(who), screen, true),
+    reply: (tag: string) => ({ popular: [{ id: tag, name: tag }] }),
+    tagOf: (data: unknown) => (data as { popular: { id: string }[] } | undefined)?.popular[0]?.id,
+  })),
   {
     name: 'the game history',
     call: api.gameHistory as jest.Mock,
-    use: (who) => useGameHistory(who === 'b' ? 'secret-b' : 'secret-a', 1),
+    use: (who) => useGameHistory(secretOf(who), 1),
     reply: (tag) => ({ games: [{ gameId: tag }] }),
     tagOf: (data) => (data as { games: { gameId: string }[] } | undefined)?.games[0]?.gameId,
   },
@@ -59,6 +69,7 @@ async function settle() {
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
