@@ -18,6 +18,7 @@ import {
   type RoundHistoryPlayer,
   type ServerMessage,
 } from '../../src/services/realtime/protocol';
+import { EMOTE_COOLDOWN_MS } from '../../src/stores/multiplayer/emotes';
 
 /** Phase lengths; `roundMs` null means each game's own round length. */
 /** What one player's finished game adds to the account: XP, a ranked duel's new ELO and outcome. */
@@ -45,6 +46,8 @@ export const DUEL_ROUNDS = 20;
 export const DUEL_MAX_HEALTH = 5000;
 /** Most players a party takes. */
 export const MAX_PARTY_PLAYERS = 10;
+/** How much sooner than the app's cooldown an emote may arrive and still be relayed. */
+export const EMOTE_JITTER_MS = 250;
 /** The text the app recognises as a full party. */
 export const GAME_FULL = 'Game is full';
 
@@ -93,6 +96,8 @@ interface Seat {
   final: boolean;
   /** Server time of the last pin move in this round. */
   guessAt: number | null;
+  /** Server time from which the player's next emote is relayed. */
+  emoteAt: number;
 }
 
 /** One party or duel. */
@@ -232,6 +237,7 @@ export class Game {
       guess: null,
       final: false,
       guessAt: null,
+      emoteAt: 0,
     };
     this.seats.set(p.playerId, seat);
     if (!this.duel && this.hostId === null) this.hostId = p.playerId;
@@ -605,10 +611,17 @@ export class Game {
     if (!this.disposed) this.broadcastGame();
   }
 
-  /** Relays an emote to everyone in the game, the sender included. */
+  /**
+   * Relays an emote to everyone in the game, the sender included, at most at the pace the app's
+   * own cooldown sends them (with a little slack for the network's jitter): one client's flood
+   * is not everyone's.
+   */
   emote(playerId: string, emote: number) {
     const seat = this.seats.get(playerId);
     if (!seat) return;
+    const now = this.hooks.now();
+    if (now < seat.emoteAt - EMOTE_JITTER_MS) return;
+    seat.emoteAt = Math.max(now, seat.emoteAt) + EMOTE_COOLDOWN_MS;
     const msg: ServerMessage = { type: 'emote', emote, id: playerId, name: seat.p.username };
     if (seat.p.countryCode) msg.countryCode = seat.p.countryCode;
     this.broadcast(msg);

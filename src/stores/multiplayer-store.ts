@@ -14,7 +14,7 @@ import {
 } from '@/services/realtime/protocol';
 import { wsService } from '@/services/realtime/ws-service';
 import { useAuthStore } from '@/stores/auth-store';
-import { EMOTES, EMOTE_COOLDOWN_MS, EMOTE_TTL_MS, isEmoteIndex } from '@/stores/multiplayer/emotes';
+import { EMOTES, EMOTE_COOLDOWN_MS, EmoteShelf, isEmoteIndex } from '@/stores/multiplayer/emotes';
 import {
   applyPlace,
   applyPlayerMessage,
@@ -307,6 +307,10 @@ function toastVars(message: Record<string, unknown>): ToastVars | undefined {
 /** The multiplayer store. */
 export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
   const pushToast = (toast: ToastInput) => get().pushToast(toast);
+  const emoteShelf = new EmoteShelf<EmoteEntry>(
+    () => get().emotes,
+    (emotes) => set({ emotes }),
+  );
 
   const setPrivacySwitch = <K extends PrivacySwitch>(
     field: K,
@@ -504,8 +508,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
           countryCode: message.countryCode ?? null,
           isSelf: state.gameData?.myId !== undefined && message.id === state.gameData.myId,
         };
-        set({ emotes: [...state.emotes, entry] });
-        setTimeout(() => get().clearEmote(id), EMOTE_TTL_MS);
+        emoteShelf.add(entry);
         return;
       }
       case 'streak': {
@@ -580,12 +583,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       send({ type: 'emote', emote: index });
     },
 
-    clearEmote: (id) => {
-      const { emotes } = get();
-      if (emotes.some((entry) => entry.id === id)) {
-        set({ emotes: emotes.filter((entry) => entry.id !== id) });
-      }
-    },
+    clearEmote: (id) => emoteShelf.remove(id),
 
     clearGameInvite: (code) => {
       const { gameInvites } = get();

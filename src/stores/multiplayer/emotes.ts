@@ -13,3 +13,64 @@ export const EMOTE_COOLDOWN_MS = 1500;
 export function isEmoteIndex(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) < EMOTES.length;
 }
+
+/** Most emotes floating at once; a newer one pushes the oldest off. */
+export const MAX_EMOTES_ON_SCREEN = 8;
+
+/**
+ * The emotes on screen, oldest first, each leaving `EMOTE_TTL_MS` after it came, never more than
+ * `MAX_EMOTES_ON_SCREEN`. The list itself lives in the store (`read`, `write`); a new list is
+ * built per change, as selectors need, but it never holds more than the bound, and an entry that
+ * gives way takes its timer along: a flood of arrivals costs what a trickle does per emote.
+ */
+export class EmoteShelf<T extends { id: number }> {
+  private timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private read: () => readonly T[],
+    private write: (list: T[]) => void,
+  ) {}
+
+  /** Shows an emote, pushing the oldest off when the shelf is full. */
+  add(entry: T): void {
+    const list = this.read();
+    const drop = Math.max(0, list.length + 1 - MAX_EMOTES_ON_SCREEN);
+    for (let i = 0; i < drop; i++) this.cancel(list[i].id);
+    const next = list.slice(drop);
+    next.push(entry);
+    this.write(next);
+    const id = entry.id;
+    this.timers.set(
+      id,
+      setTimeout(() => {
+        this.timers.delete(id);
+        this.remove(id);
+      }, EMOTE_TTL_MS),
+    );
+  }
+
+  /** Takes an emote off (its time is up, or the player removed it); nothing when it is gone. */
+  remove(id: number): void {
+    this.cancel(id);
+    const list = this.read();
+    for (let i = 0; i < list.length; i++) {
+      if (list[i].id !== id) continue;
+      const next = list.slice();
+      next.splice(i, 1);
+      this.write(next);
+      return;
+    }
+  }
+
+  /** Emotes that still have a timer running. */
+  get pending(): number {
+    return this.timers.size;
+  }
+
+  private cancel(id: number): void {
+    const timer = this.timers.get(id);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.timers.delete(id);
+  }
+}

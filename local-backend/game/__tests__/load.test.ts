@@ -1,0 +1,70 @@
+/** @jest-environment node */
+// What one client's flood costs the others: relayed emotes, driven with in-memory sockets and
+// fake timers.
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { type WebSocket } from 'ws';
+
+import { EMOTE_COOLDOWN_MS } from '../../../src/stores/multiplayer/emotes';
+import { EMOTE_JITTER_MS } from '../game';
+import { GameServer } from '../game-server';
+import { FakeAccounts, MemorySocket } from './harness';
+
+let server: GameServer;
+
+function guest(): MemorySocket {
+  const ws = new MemorySocket();
+  server.attach(ws as unknown as WebSocket);
+  ws.receive({ type: 'verify', secret: 'not_logged_in', tz: 'UTC', platform: 'mobile_android' });
+  return ws;
+}
+
+/** A host and a guest in one party lobby. */
+function lobby() {
+  const host = guest();
+  host.receive({ type: 'createPrivateGame' });
+  const other = guest();
+  const code = host.frames.find((f) => f.type === 'game')!.code;
+  other.receive({ type: 'joinPrivateGame', gameCode: code });
+  return { host, other };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  server = new GameServer(new FakeAccounts());
+});
+
+afterEach(() => {
+  server.reset();
+  jest.useRealTimers();
+});
+
+describe('emotes', () => {
+  // Send times in ms, from 0.
+  const flood = (count: number, gapMs: number) =>
+    Array.from({ length: count }, (_, i) => i * gapMs);
+  const jittered = Array.from(
+    { length: 20 },
+    (_, i) => i * EMOTE_COOLDOWN_MS + (i % 2 ? 120 : -120) + 120,
+  );
+  it.each([
+    ['10,000 in one turn', flood(10_000, 0), false],
+    ['10,000 over 20 s', flood(10_000, 2), false],
+    ['one per cooldown, early and late by the network', jittered, true],
+  ])('%s: relayed at most at the cooldown pace', (_n, times, allRelayed) => {
+    const { host, other } = lobby();
+    const start = Date.now();
+    for (const at of times) {
+      jest.setSystemTime(start + at);
+      other.receive({ type: 'emote', emote: 3 });
+    }
+    const relayed = host.count('emote');
+    const span = times[times.length - 1] - times[0];
+    expect(relayed).toBeGreaterThan(0);
+    expect(relayed).toBeLessThanOrEqual(
+      1 + Math.floor((span + EMOTE_JITTER_MS) / EMOTE_COOLDOWN_MS),
+    );
+    // The sender hears its own relayed emotes, no more.
+    expect(other.count('emote')).toBe(relayed);
+    if (allRelayed) expect(relayed).toBe(times.length);
+  });
+});
