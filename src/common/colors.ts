@@ -94,3 +94,32 @@ export function getHealthColor(percent: number): { bg: string; glow: string } {
   if (percent > 30) return { bg: colors.healthMedium, glow: colors.warningGlow };
   return { bg: colors.healthLow, glow: colors.errorGlow };
 }
+
+/** Relative luminance of a "#rrggbb" colour (WCAG 2), or null for any other text. */
+function luminance(hex: string): number | null {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return null;
+  const channel = (i: number) => {
+    const c = parseInt(m[1].slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
+}
+
+/** WCAG 2 contrast ratio of two "#rrggbb" colours (1 to 21); 1 when either is not such a colour. */
+export function contrastRatio(a: string, b: string): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  if (la === null || lb === null) return 1;
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** Dark text for labels on light fills. */
+export const DARK_TEXT = '#000000';
+
+/** The text colour, white or dark, that reads best on a "#rrggbb" fill. */
+export function readableTextOn(fill: string): string {
+  return contrastRatio(fill, colors.white) >= contrastRatio(fill, DARK_TEXT)
+    ? colors.white
+    : DARK_TEXT;
+}

@@ -1,10 +1,12 @@
 import {
+  contrastRatio,
   getHealthColor,
   getPlayerColor,
   getPointsColor,
   lineColorForPoints,
   PLAYER_COLORS,
   pointsBand,
+  readableTextOn,
 } from '@/common/colors';
 
 describe('getPlayerColor', () => {
@@ -60,5 +62,29 @@ describe('the points bands', () => {
 
   it.each([undefined, null, Number.NaN])('a guess line without points (%p) is white', (points) => {
     expect(lineColorForPoints(points)).toBe('#ffffff');
+  });
+});
+
+describe('contrast', () => {
+  it.each([
+    ['#ffffff', '#000000', 21],
+    ['#000000', '#ffffff', 21],
+    ['#777777', '#ffffff', 4.48],
+    ['#808080', '#808080', 1],
+    ['#FFD700', '#000000', 14.97],
+    ['white', '#000000', 1],
+    ['#fff', '#000000', 1],
+  ])('%s on %s: %p', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['#112b18', '#ffffff'],
+    ['#245734', '#ffffff'],
+    ['#ffd700', '#000000'],
+    ['#b9f2ff', '#000000'],
+    ['#808080', '#000000'],
+  ])('text on %s is %s', (fill, text) => {
+    expect(readableTextOn(fill)).toBe(text);
   });
 });

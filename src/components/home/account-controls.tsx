@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readableTextOn } from '@/common/colors';
 import { borderRadius, colors, fonts, spacing } from '@/common/theme';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
@@ -34,6 +35,8 @@ export function AccountControls({ sizes, pill, counter, onLogin }: AccountContro
   if (isAuthenticated && username === '') return null;
 
   if (isAuthenticated) {
+    // The light league colours (gold, ice) need dark text; no one colour reads on all four.
+    const pillTextColor = pill ? readableTextOn(pill.league.color) : colors.white;
     return (
       <View style={styles.column}>
         <View style={styles.row}>
@@ -77,7 +80,7 @@ export function AccountControls({ sizes, pill, counter, onLogin }: AccountContro
             ]}
             testID="league-pill"
           >
-            <Text style={[styles.pillText, { fontSize: sizes.pillText }]}>
+            <Text style={[styles.pillText, { fontSize: sizes.pillText, color: pillTextColor }]}>
               {`${counter} ${t('elo', undefined, 'ELO')} ${pill.league.emoji}`}
             </Text>
           </Pressable>
@@ -119,12 +122,7 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.full,
   },
   pill: { borderRadius: borderRadius.full, paddingHorizontal: spacing.md, paddingVertical: 4 },
-  pillText: {
-    color: colors.white,
-    fontFamily: fonts.semiBold,
-    textShadowColor: 'rgba(0, 0, 0, 0.5)',
-    textShadowRadius: 3,
-  },
+  pillText: { fontFamily: fonts.semiBold },
   login: {
     flexDirection: 'row',
     alignItems: 'center',

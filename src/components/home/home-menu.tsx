@@ -1,6 +1,6 @@
 // The rows of the home menu: large text entries and white dividers that slide in once the
 // session is known.
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
@@ -20,15 +20,34 @@ export interface MenuButtonProps {
   accessory?: ReactNode;
 }
 
+/**
+ * Whether a row has begun to come in: from `delay` ms after `ready`, for good. The delay is the one
+ * in force when the row was let in, as its entrance keeps it (a row added above later moves the
+ * count of the rows below, not an entrance under way).
+ */
+function useCameIn(ready: boolean, delay: number): boolean {
+  const [startDelay, setStartDelay] = useState<number | null>(ready ? delay : null);
+  if (ready && startDelay === null) setStartDelay(delay);
+  const [cameIn, setCameIn] = useState(false);
+  useEffect(() => {
+    if (startDelay === null || cameIn) return;
+    const timer = setTimeout(() => setCameIn(true), startDelay);
+    return () => clearTimeout(timer);
+  }, [startDelay, cameIn]);
+  return cameIn;
+}
+
 /** One menu entry; it takes touches only once it comes in. */
 export function MenuButton({ label, onPress, delay, ready, accessory }: MenuButtonProps) {
+  const cameIn = useCameIn(ready, delay);
   return (
     <Entrance from={ROW_START} duration={ROW_DURATION_MS} delay={delay} start={ready}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        // Invisible until the session is known: a tap on its blank spot must open nothing.
-        disabled={!ready}
+        // Invisible until the session is known and its delay has passed: a tap on its blank spot
+        // must open nothing.
+        disabled={!cameIn}
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >

@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useIsFocused } from 'expo-router';
 import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { contrastRatio } from '@/common/colors';
+import { leagues } from '@/common/leagues';
+import { useDailyMenuStatus } from '@/components/daily/use-daily-menu-status';
 import { HomeScreen } from '@/components/home/home-screen';
 import { resetModerationPopupFlags } from '@/components/home/moderation-popup';
 import { showAlert } from '@/platform/alert';
@@ -32,6 +36,9 @@ jest.mock('@/services/api', () => ({
 }));
 jest.mock('@/platform/google-sign-in', () => ({ googleSignIn: { getAndroidIdToken: jest.fn() } }));
 jest.mock('@/components/auth/use-login-prompt', () => ({ useLoginPrompt: () => jest.fn() }));
+jest.mock('@/components/daily/use-daily-menu-status', () => ({
+  useDailyMenuStatus: jest.fn(() => ({ streak: 0, variant: 'normal' })),
+}));
 
 const ws = (wsService as unknown as { control: FakeWsControl }).control;
 const push = router.push as jest.Mock;
@@ -40,6 +47,17 @@ const mpInitial = useMultiplayerStore.getState();
 
 function renderHome() {
   return renderWithSafeArea(<HomeScreen />);
+}
+
+/** The last menu row's entrance delay (a signed-in menu's tenth row): every row is in by then. */
+const MENU_IN_MS = 150 + 60 * 10;
+
+/** Draws the home screen and lets its menu rows come in, on fake timers. */
+function renderHomeWithMenuIn() {
+  jest.useFakeTimers();
+  const view = renderHome();
+  act(() => jest.advanceTimersByTime(MENU_IN_MS));
+  return view;
 }
 
 function account(patch: Partial<SessionUser> = {}): SessionUser {
@@ -66,7 +84,7 @@ afterEach(() => {
 describe('the mode menu', () => {
   it('shows a guest no ranked entry, and its unranked entry joins "unrankedDuel" then opens the queue', async () => {
     ws.bind(null);
-    renderHome();
+    renderHomeWithMenuIn();
     expect(screen.queryByRole('button', { name: 'Ranked Duel' })).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Unranked Match' }));
@@ -80,7 +98,7 @@ describe('the mode menu', () => {
   it('offers the ranked entry once signed in, which joins "publicDuel"', async () => {
     signIn('s1', account());
     ws.bind('s1');
-    renderHome();
+    renderHomeWithMenuIn();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Ranked Duel' }));
     });
@@ -92,7 +110,7 @@ describe('the mode menu', () => {
     '"%s" while not connected alerts and opens nothing',
     async (label) => {
       useMultiplayerStore.setState({ connected: false });
-      renderHome();
+      renderHomeWithMenuIn();
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: label }));
       });
@@ -116,7 +134,7 @@ describe('the mode menu', () => {
     'singleplayer with the stored default %p plays %s rounds of %s',
     async (stored, rounds, mode) => {
       if (stored !== null) await AsyncStorage.setItem('singleplayerDefaultMode', stored);
-      renderHome();
+      renderHomeWithMenuIn();
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Singleplayer' }));
       });
@@ -129,7 +147,7 @@ describe('the mode menu', () => {
 
   it('a failed read of the default mode plays the world', async () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
-    renderHome();
+    renderHomeWithMenuIn();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Singleplayer' }));
     });
@@ -145,7 +163,7 @@ describe('the mode menu', () => {
     jest
       .mocked(runGameInterstitial)
       .mockImplementationOnce(() => new Promise<void>((resolve) => (closeAd = resolve)));
-    renderHome();
+    renderHomeWithMenuIn();
     const unranked = screen.getByRole('button', { name: 'Unranked Match' });
     await act(async () => {
       fireEvent.press(unranked);
@@ -159,7 +177,7 @@ describe('the mode menu', () => {
   });
 
   it('the maps entry switches tab without stacking a screen', async () => {
-    renderHome();
+    renderHomeWithMenuIn();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Community Maps' }));
     });
@@ -253,6 +271,19 @@ describe('the league pill', () => {
     },
   );
 
+  it.each(leagues.map((league) => [league.name, league.min]))(
+    'the %s pill reads at AA contrast on its colour',
+    (_name, elo) => {
+      jest.useFakeTimers();
+      signIn('s1', account({ elo: Math.max(elo, 1) }));
+      renderHome();
+      const pill = screen.getByTestId('league-pill');
+      const fill = StyleSheet.flatten(pill.props.style).backgroundColor as string;
+      const text = StyleSheet.flatten(within(pill).getByText(/ELO/).props.style).color as string;
+      expect(contrastRatio(fill, text)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
   it('shows no account controls for an account still without a name', () => {
     signIn('s1', account({ username: '' }));
     renderHome();
@@ -323,6 +354,20 @@ describe('the moderation popup', () => {
     expect(screen.getByTestId('moderation-popup')).toBeTruthy();
   });
 
+  it('a temporary suspension with an expiry tells when it ends', () => {
+    jest.useFakeTimers();
+    const expiresAt = '2027-03-04T15:30:00Z';
+    signIn('s1', account({ banned: true, banType: 'temporary', banExpiresAt: expiresAt }));
+    renderHome();
+    act(() => jest.advanceTimersByTime(800));
+    const popup = screen.getByTestId('moderation-popup');
+    expect(popup).toHaveTextContent(/Account Temporarily Suspended/);
+    expect(popup).toHaveTextContent(`Expires: ${new Date(expiresAt).toLocaleString()}`, {
+      exact: false,
+    });
+    expect(popup).toHaveTextContent(/temporarily restricted/);
+  });
+
   it('a permanent suspension explains itself as permanent', () => {
     jest.useFakeTimers();
     signIn('s1', account({ banned: true, banPublicNote: 'Spam' }));
@@ -374,19 +419,102 @@ describe('the deletion banner', () => {
   });
 });
 
-it('menu rows take no touches while the session restores, and do once it is known', async () => {
-  useAuthStore.setState({ isLoading: true });
-  renderHome();
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Singleplayer' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Join Party' }));
+describe('the menu entrance', () => {
+  const disabled = (label: string) =>
+    screen.getByRole('button', { name: label }).props.accessibilityState?.disabled === true;
+
+  it('menu rows take no touches while the session restores, nor before their delay, and do once in', async () => {
+    jest.useFakeTimers();
+    useAuthStore.setState({ isLoading: true });
+    renderHome();
+    act(() => jest.advanceTimersByTime(5000));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Singleplayer' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Join Party' }));
+    });
+    expect(push).not.toHaveBeenCalled();
+    act(() => useAuthStore.setState({ isLoading: false }));
+    // Join Party is a guest's seventh row: still out of sight for 570 ms.
+    act(() => jest.advanceTimersByTime(569));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Join Party' }));
+    });
+    expect(push).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Join Party' }));
+    });
+    expect(push.mock.calls).toEqual([['/party/join']]);
   });
-  expect(push).not.toHaveBeenCalled();
-  act(() => useAuthStore.setState({ isLoading: false }));
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Join Party' }));
+
+  it.each([
+    [
+      'a guest',
+      false,
+      [
+        ['Singleplayer', 270],
+        ['Daily Challenge', 330],
+        ['Unranked Match', 390],
+        ['Create Party', 510],
+        ['Join Party', 570],
+        ['Community Maps', 690],
+      ],
+    ],
+    [
+      'a signed-in player',
+      true,
+      [
+        ['Singleplayer', 270],
+        ['Daily Challenge', 330],
+        ['Ranked Duel', 390],
+        ['Unranked Match', 450],
+        ['Create Party', 570],
+        ['Join Party', 630],
+        ['Community Maps', 750],
+      ],
+    ],
+  ] as const)(
+    'rows of %s come in one after another, each after its own delay',
+    (_who, signedIn, rows) => {
+      jest.useFakeTimers();
+      if (signedIn) signIn('s1', account());
+      renderHome();
+      let elapsed = 0;
+      for (const [label, delay] of rows) {
+        act(() => jest.advanceTimersByTime(delay - 1 - elapsed));
+        expect([label, disabled(label)]).toEqual([label, true]);
+        act(() => jest.advanceTimersByTime(1));
+        expect([label, disabled(label)]).toEqual([label, false]);
+        elapsed = delay;
+      }
+    },
+  );
+
+  it('a ranked row added on sign-in comes in after its own delay; rows already in stay in', () => {
+    jest.useFakeTimers();
+    renderHome();
+    act(() => jest.advanceTimersByTime(MENU_IN_MS));
+    act(() => signIn('s1', account()));
+    expect(disabled('Unranked Match')).toBe(false);
+    expect(disabled('Ranked Duel')).toBe(true);
+    act(() => jest.advanceTimersByTime(389));
+    expect(disabled('Ranked Duel')).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(disabled('Ranked Duel')).toBe(false);
   });
-  expect(push.mock.calls).toEqual([['/party/join']]);
+});
+
+describe('the daily entry', () => {
+  it.each([
+    [0, false],
+    [1, true],
+    [12, true],
+  ])('at a streak of %p shows its badge: %p', (streak, shown) => {
+    jest.mocked(useDailyMenuStatus).mockReturnValue({ streak, variant: 'normal' } as never);
+    renderHome();
+    const daily = screen.getByRole('button', { name: 'Daily Challenge' });
+    expect(within(daily).queryByTestId('daily-streak-badge') !== null).toBe(shown);
+  });
 });
 
 it('the release notes open by themselves only while the home tab is the screen shown', async () => {
