@@ -1,18 +1,9 @@
 // The one cache of server reads. Every read is a query keyed by whose data it is and what was
 // asked, so a reply can only reach the screens of the key it answers, and a newer load of a key
 // drops the reply of an older one. Screens never name the client: each resource's module under
-// services/queries/ binds it through `useServerRead` (and saves through `useServerMutation`), so
-// a read works the same in the browser build, which has no provider around its first screen.
-import {
-  isCancelledError,
-  type MutationFunction,
-  type QueryKey,
-  QueryClient,
-  useMutation,
-  type UseMutationOptions,
-  type UseMutationResult,
-  useQuery,
-} from '@tanstack/react-query';
+// services/queries/ binds it through `useServerRead` (saves: services/server-mutation.ts), so a
+// read works the same in the browser build, which has no provider around its first screen.
+import { isCancelledError, type QueryKey, QueryClient, useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { sha256Hex } from '@/common/sha256';
@@ -203,13 +194,4 @@ export function useServerRead<T>({
     reload,
     retry,
   };
-}
-
-/** A save on the app's client, for the screens' `useMutation` uses. */
-export function useServerMutation<TData, TVariables = void, TError = Error>(
-  options: UseMutationOptions<TData, TError, TVariables> & {
-    mutationFn: MutationFunction<TData, TVariables>;
-  },
-): UseMutationResult<TData, TError, TVariables> {
-  return useMutation(options, queryClient);
 }

@@ -1,7 +1,6 @@
 // The profile tab: statistics, the XP graph and, on the own profile, the account's actions (name
 // change, flag, logout). The name-change dialog's state lives here while the tab is mounted.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,9 +10,9 @@ import { CountryFlag } from '@/components/ui/country-flag';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
-import { type NameChangeRequest, type ProgressionEntry } from '@/services/api/types';
+import { type ProgressionEntry } from '@/services/api/types';
+import { settleNameChangeStatus, useNameChangeStatus } from '@/services/queries/name-change-status';
 import { useServerMutation } from '@/services/server-mutation';
-import { queryClient, queryKeys, settleQuery } from '@/services/server-state';
 
 import { NameChangeDialog } from './name-change-dialog';
 import { type ProfileData } from './profile-data';
@@ -43,20 +42,6 @@ function joinedText(created: number): string {
   return t('joined', { t: msToTime(age) }, 'Joined {{t}} ago');
 }
 
-/** The account's latest name-change request; none when there is none or the status failed. */
-async function fetchNameChangeRequest(
-  secret: string | null | undefined,
-): Promise<NameChangeRequest | null> {
-  if (!secret) return null;
-  try {
-    const reply = await api.checkNameChangeStatus(secret);
-    return reply.request ?? null;
-  } catch {
-    // Without a status the form still works; there is nothing to tell the player.
-    return null;
-  }
-}
-
 /** The state and actions of the name-change dialog. */
 function useNameChange(
   secret: string | null | undefined,
@@ -68,17 +53,9 @@ function useNameChange(
   const [error, setError] = useState<string | null>(null);
   const [submittedForReview, setSubmittedForReview] = useState(false);
 
-  const statusKey = queryKeys.nameChangeStatus(secret);
-  const status = useQuery(
-    {
-      queryKey: statusKey,
-      queryFn: () => fetchNameChangeRequest(secret),
-      enabled: open && required && !!secret,
-    },
-    queryClient,
-  );
+  const status = useNameChangeStatus(secret, open && required);
   const request = status.data ?? null;
-  const loadingStatus = status.isFetching;
+  const loadingStatus = status.fetching;
 
   const handleChangeName = useCallback(() => {
     if (!secret) return;
@@ -86,9 +63,9 @@ function useNameChange(
     setError(null);
     setSubmittedForReview(false);
     // Each opening asks afresh; a status still on its way from an earlier opening is dropped.
-    void settleQuery(statusKey, null);
+    void settleNameChangeStatus(secret, null);
     setOpen(true);
-  }, [secret, statusKey]);
+  }, [secret]);
 
   const submission = useServerMutation({
     mutationFn: ({ secret: key, name: wanted }: { secret: string; name: string }) =>
@@ -99,7 +76,7 @@ function useNameChange(
       } else if (reply.pendingReview === true) {
         setSubmittedForReview(true);
         // The submission is the newest truth: a status asked for before it cannot replace it.
-        void settleQuery<NameChangeRequest | null>(statusKey, {
+        void settleNameChangeStatus(secret, {
           requestedUsername: wanted,
           status: 'pending',
           createdAt: new Date().toISOString(),

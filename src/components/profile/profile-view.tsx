@@ -2,7 +2,6 @@
 // and in the duel's opponent sheet. It loads the record, the ELO figures and the progression and
 // hands them to the one tab shown; a tab shown again starts afresh.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -22,8 +21,12 @@ import { colors, fonts } from '@/common/theme';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
-import { type ProgressionEntry } from '@/services/api/types';
-import { queryClient, queryKeys, reloadQuery } from '@/services/server-state';
+import {
+  type ProfileSubject,
+  updateProfileRecords,
+  useProfileRecords,
+  useProgression,
+} from '@/services/queries/profile';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
 
 import { CountrySelectorModal } from './country-selector-modal';
@@ -32,11 +35,8 @@ import { FriendsTab } from './friends-tab';
 import { GameHistoryTab } from './history-tab';
 import { ModerationTab } from './moderation-tab';
 import {
-  fetchProgression,
   isTabKey,
-  loadProfileRecords,
   OWN_PROFILE_TABS,
-  type ProfileRecords,
   type ProfileTabKey,
   profileLink,
   PUBLIC_PROFILE_TABS,
@@ -68,17 +68,11 @@ export interface ProfileViewProps {
 }
 
 const SHARE_TICK_MS = 2000;
-const NO_PROGRESSION: ProgressionEntry[] = [];
 
 /** Whether the platform has a share sheet (a browser may not). */
 function hasShareSheet(): boolean {
   if (Platform.OS !== 'web') return true;
   return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
-}
-
-/** Whether two profile keys name the same own account. */
-function sameAccount(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a[1] === 'own' && b[1] === 'own' && a[2] === b[2];
 }
 
 /** A player's profile with its header and tabs. */
@@ -124,56 +118,30 @@ export function ProfileView({
   }, []);
 
   const ownUser = isOwnProfile ? user : null;
-  const profileKey = useMemo(
-    () =>
-      isOwnProfile && accountId
-        ? queryKeys.ownProfile(accountId, name)
-        : queryKeys.publicProfile(name),
-    [isOwnProfile, accountId, name],
+  const subject: ProfileSubject = useMemo(
+    () => ({ isOwnProfile, user: ownUser, name, accountId }),
+    [isOwnProfile, ownUser, name, accountId],
   );
-  const profileQuery = useQuery(
-    {
-      queryKey: profileKey,
-      queryFn: () => loadProfileRecords({ isOwnProfile, user: ownUser, name, accountId }),
-      enabled: (isOwnProfile && !!accountId && !!ownUser) || !!name,
-      // The own account may have changed while the app was in the background; another
-      // player's profile loads once per view.
-      refetchOnWindowFocus: isOwnProfile,
-      // A new name of the same account keeps the record on screen until its own reply; another
-      // account's never shows.
-      placeholderData: (previous, previousQuery) =>
-        previousQuery && sameAccount(previousQuery.queryKey, profileKey) ? previous : undefined,
-    },
-    queryClient,
-  );
-  const profile = profileQuery.data?.profile ?? null;
-  const eloData = profileQuery.data?.elo ?? null;
-  const loading = profileQuery.isFetching;
-  const error = profileQuery.error ? profileQuery.error.message : null;
+  const records = useProfileRecords(subject);
+  const profile = records.data?.profile ?? null;
+  const eloData = records.data?.elo ?? null;
+  const loading = records.fetching;
+  const error = records.error ? records.error.message : null;
 
-  const loadProfile = useCallback(() => reloadQuery(profileKey), [profileKey]);
+  const loadProfile = records.reload;
+  const profileKeyText = `${isOwnProfile && accountId ? accountId : ''}|${name}`;
 
   // Every new session user record asks again (a refresh, a game result, a flag change); a record
   // that also changes the key (a new name, another account) starts that key's own first load.
-  const seen = useRef({ user: ownUser, key: profileKey });
+  const seen = useRef({ user: ownUser, key: profileKeyText });
   useEffect(() => {
     const before = seen.current;
-    seen.current = { user: ownUser, key: profileKey };
-    if (before.user === ownUser || before.key !== profileKey) return;
+    seen.current = { user: ownUser, key: profileKeyText };
+    if (before.user === ownUser || before.key !== profileKeyText) return;
     void loadProfile();
-  }, [ownUser, profileKey, loadProfile]);
+  }, [ownUser, profileKeyText, loadProfile]);
 
-  const progressionWho = isOwnProfile && accountId ? `id:${accountId}` : `name:${name}`;
-  const progressionQuery = useQuery(
-    {
-      queryKey: queryKeys.progression(progressionWho),
-      queryFn: async () => (await fetchProgression({ isOwnProfile, name, accountId })) ?? [],
-      enabled: !!name,
-    },
-    queryClient,
-  );
-  const progression = progressionQuery.data ?? NO_PROGRESSION;
-  const progressionLoading = progressionQuery.isFetching || progressionQuery.isPending;
+  const { progression, loading: progressionLoading } = useProgression(subject);
 
   useFocusEffect(
     useCallback(() => {
@@ -188,8 +156,7 @@ export function ProfileView({
 
   const handleCountrySelect = useCallback(
     (code: string) => {
-      queryClient.setQueryData<ProfileRecords>(profileKey, (held) => {
-        if (!held) return held;
+      updateProfileRecords(subject, (held) => {
         const next = { ...held.profile };
         if (code) next.countryCode = code;
         else delete next.countryCode;
@@ -197,7 +164,7 @@ export function ProfileView({
       });
       if (onRefreshUser) void onRefreshUser();
     },
-    [onRefreshUser, profileKey],
+    [onRefreshUser, subject],
   );
 
   const handleShareProfile = useCallback(async () => {

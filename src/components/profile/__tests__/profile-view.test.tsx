@@ -231,6 +231,20 @@ describe('the own profile', () => {
     expect(handed.elo).toMatchObject({ progression: newList, progressionLoading: false });
   });
 
+  it('keeps the profile on screen when the first load under a new name fails', async () => {
+    const { rerenderWith } = renderView({ isOwnProfile: true, user: USER, secret: 's' });
+    await settle();
+    expect(screen.getByTestId('profile-header')).toBeTruthy();
+    mocked.publicAccount.mockRejectedValueOnce(new Error('offline'));
+    rerenderWith({ user: { ...USER, username: 'Renamed' } });
+    await settle();
+    await settle();
+    expect(mocked.publicAccount).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('profile-header')).toBeTruthy();
+    expect(screen.queryByText('Failed to load profile')).toBeNull();
+    expect(screen.queryByText('The profile could not be loaded.')).toBeNull();
+  });
+
   it('shows all five tabs and refreshes the account on focus', async () => {
     renderView({ isOwnProfile: true, user: USER, secret: 's' });
     await settle();

@@ -5,11 +5,19 @@ import { act, renderHook } from '@testing-library/react-native';
 import { api } from '@/services/api';
 import { useGameHistory } from '@/services/queries/game-history';
 import { useMapHome } from '@/services/queries/map-home';
+import { useProfileRecords } from '@/services/queries/profile';
 import { type ServerRead } from '@/services/server-state';
+import { type SessionUser } from '@/stores/auth-store';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
-  api: { gameHistory: jest.fn(), mapHome: jest.fn() },
+  api: {
+    gameHistory: jest.fn(),
+    mapHome: jest.fn(),
+    publicAccount: jest.fn(),
+    publicProfile: jest.fn(),
+    eloRank: jest.fn(),
+  },
 }));
 
 interface Held {
@@ -31,7 +39,39 @@ interface Resource {
 
 const secretOf = (who: string) => (who === 'b' ? 'secret-b' : 'secret-a');
 
+const ownUser = (who: string): SessionUser => ({
+  accountId: who === 'b' ? 'acc-b' : 'acc-a',
+  username: who === 'b' ? 'Bea' : 'Ann',
+  elo: 1000,
+  totalXp: 0,
+  totalGamesPlayed: 0,
+});
+
+type Records = { profile: { username?: string } } | null | undefined;
+
 const RESOURCES: Resource[] = [
+  {
+    name: 'the own profile',
+    call: api.publicAccount as jest.Mock,
+    use: (who) => {
+      const user = ownUser(who);
+      return useProfileRecords({
+        isOwnProfile: true,
+        user,
+        name: user.username,
+        accountId: user.accountId,
+      });
+    },
+    reply: (tag) => ({ username: tag }),
+    tagOf: (data) => (data as Records)?.profile.username,
+  },
+  {
+    name: "another player's profile",
+    call: api.publicProfile as jest.Mock,
+    use: (who) => useProfileRecords({ isOwnProfile: false, name: who === 'b' ? 'Bea' : 'Ann' }),
+    reply: (tag) => ({ username: tag }),
+    tagOf: (data) => (data as Records)?.profile.username,
+  },
   ...(['maps', 'picker'] as const).map((screen) => ({
     name: `the map home of the ${screen}`,
     call: api.mapHome as jest.Mock,
@@ -67,6 +107,7 @@ async function settle() {
 }
 
 beforeEach(() => {
+  (api.eloRank as jest.Mock).mockResolvedValue({ elo: 1200, rank: 4 });
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
