@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hapticForScore } from '@/common/haptics';
 import { spacing } from '@/common/theme';
 import { EmoteReactions } from '@/components/multiplayer/emote-reactions';
 import { ReviewPromptModal } from '@/components/overlays/review-prompt-modal';
@@ -29,7 +30,7 @@ import { useSettingsStore } from '@/stores/settings-store';
 
 import { PlayerReportModal, usePlayerReport } from './player-report-modal';
 import { goBack, openPanoramaLink, useResultsActions } from './results-actions';
-import { useEntryValues } from './results-animations';
+import { useCountedFigure, useEntryValues, useStarValues } from './results-animations';
 import {
   buildLiveSummary,
   buildResultsMapRounds,
@@ -74,7 +75,6 @@ export function GameResultsScreen() {
   const privateParty = multiplayer && !duelLook && params.public !== 'true';
   const partyHost = privateParty && storeHost;
   const { loading, error, stored } = useStoredGame(params.gameId, params.rounds !== undefined);
-  // Stars known only after the fetch show at once.
   const [fetchedAtMount] = useState(loading);
   const [liveSummary, setLiveSummary] = useState<ResultsSummary | undefined>(undefined);
   const [selectedRound, setSelectedRound] = useState<number | null>(null);
@@ -120,6 +120,12 @@ export function GameResultsScreen() {
     );
   }, [rounds, guesserMode]);
   const entryValues = useEntryValues(rounds.length);
+  // Stars known only after the fetch show at once.
+  const starValues = useStarValues(fetchedAtMount ? 0 : stars.length);
+  const scoreFigure = useCountedFigure(total, () => {
+    if (total > 0) hapticForScore(total / Math.max(1, rounds.length));
+  });
+  const xpFigure = useCountedFigure(xpTotal);
 
   const review = useReviewPrompt(!fromHistory && !privateParty);
   const report = usePlayerReport(summary, params.gameId);
@@ -183,12 +189,12 @@ export function GameResultsScreen() {
       summary={summary}
       ownElo={ownElo}
       stars={stars}
-      animateStars={!fetchedAtMount}
+      starValues={starValues}
+      scoreFigure={scoreFigure}
+      xpFigure={xpFigure}
       signedIn={!!secret}
       xpTotal={xpTotal}
       ownRank={ownRank}
-      total={total}
-      roundCount={rounds.length}
       highest={highest}
       showDetailsButton={!landscape}
       expanded={expanded}

@@ -1,48 +1,66 @@
 // The results header's moving parts: the counted score and XP, the stars, and the rounds' entry.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
 import { countUp } from '@/common/count-up';
-import { hapticForScore } from '@/common/haptics';
 import { t } from '@/i18n';
 
 import { COUNT_MS, grouped, resultsStyles } from './results-styles';
 
-/** A count from 0 to `target` over 1200 ms, ease-out cubic; `onDone` when it ran uncut. */
-function useCountUp(target: number, onDone?: () => void): number {
-  const [shown, setShown] = useState(0);
+/** A counted figure the screen owns, read by whichever header draws it. */
+export interface CountedFigure {
+  get: () => number;
+  subscribe: (listener: () => void) => () => void;
+}
+
+/**
+ * A count from 0 to `target` over 1200 ms, ease-out cubic, owned by the screen; `onDone` when it
+ * ran uncut. The header is drawn anew when the device turns (the landscape sidebar and the
+ * portrait panel each draw one), so the count lives here, where a turn does not restart it.
+ */
+export function useCountedFigure(target: number, onDone?: () => void): CountedFigure {
+  const [figure] = useState(() => {
+    let value = 0;
+    const listeners = new Set<() => void>();
+    return {
+      get: () => value,
+      set(next: number) {
+        if (next === value) return;
+        value = next;
+        listeners.forEach((listener) => listener());
+      },
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+  });
   const done = useRef(onDone);
   useLayoutEffect(() => {
     done.current = onDone;
   });
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new total restarts the count
-    setShown(0);
+    figure.set(0);
     return countUp(
       0,
       target,
       COUNT_MS,
-      (value) => setShown(Math.round(value)),
+      (value) => figure.set(Math.round(value)),
       () => done.current?.(),
     );
-  }, [target]);
-  return shown;
+  }, [target, figure]);
+  return figure;
 }
 
-/** The total, counted up on its own, so each frame re-renders only this text. */
-export function ScoreCount({
-  total,
-  roundCount,
-  compact,
-}: {
-  total: number;
-  roundCount: number;
-  compact: boolean;
-}) {
-  const shown = useCountUp(total, () => {
-    if (total > 0) hapticForScore(total / Math.max(1, roundCount));
-  });
+/** The figure's value now; each frame of its count re-renders only the text that reads it. */
+function useFigure(figure: CountedFigure): number {
+  return useSyncExternalStore(figure.subscribe, figure.get);
+}
+
+/** The total as counted. */
+export function ScoreCount({ figure, compact }: { figure: CountedFigure; compact: boolean }) {
+  const shown = useFigure(figure);
   return (
     <Text
       style={[resultsStyles.score, compact && resultsStyles.scoreCompact]}
@@ -53,9 +71,9 @@ export function ScoreCount({
   );
 }
 
-/** The XP the game earned, counted up. */
-export function XpBadge({ xp }: { xp: number }) {
-  const shown = useCountUp(xp);
+/** The XP the game earned, as counted. */
+export function XpBadge({ figure }: { figure: CountedFigure }) {
+  const shown = useFigure(figure);
   return (
     <View style={resultsStyles.xpBadge} testID="results-xp">
       <Text style={resultsStyles.xpText}>{t('xpEarnedBadge', { xp: shown }, `+${shown} XP`)}</Text>
@@ -63,8 +81,11 @@ export function XpBadge({ xp }: { xp: number }) {
   );
 }
 
-/** One spring per star present at mount, 300 ms apart; later stars show at once. */
-function useStarValues(count: number): Animated.Value[] {
+/**
+ * One spring per star present at mount, 300 ms apart; later stars show at once. Owned by the
+ * screen, so a header drawn anew on a turn of the device shows the stars where they are.
+ */
+export function useStarValues(count: number): Animated.Value[] {
   const [values] = useState(() =>
     Array.from({ length: 3 }, (_, i) => new Animated.Value(i < count ? 0 : 1)),
   );
@@ -88,17 +109,16 @@ function useStarValues(count: number): Animated.Value[] {
   return values;
 }
 
-/** The game's stars, springing in one after another when `animate` is set. */
+/** The game's stars, on the screen's spring values (`useStarValues`). */
 export function Stars({
   stars,
   compact,
-  animate,
+  values,
 }: {
   stars: string[];
   compact: boolean;
-  animate: boolean;
+  values: Animated.Value[];
 }) {
-  const values = useStarValues(animate ? stars.length : 0);
   const size = compact ? 26 : 34;
   return (
     <View

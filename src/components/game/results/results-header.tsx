@@ -1,7 +1,7 @@
 // The results' header: the duel's outcome and ELO change, or the stars, XP, rank and counted
 // score; then play again (or back), the details toggle, and a stored game's id and report button.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, View } from 'react-native';
+import { type Animated, Pressable, Text, View } from 'react-native';
 
 import { haptics } from '@/common/haptics';
 import { colors } from '@/common/theme';
@@ -9,7 +9,7 @@ import { t } from '@/i18n';
 
 import { EloChangeDisplay } from './elo-change-display';
 import { goBack } from './results-actions';
-import { ScoreCount, Stars, XpBadge } from './results-animations';
+import { type CountedFigure, ScoreCount, Stars, XpBadge } from './results-animations';
 import { type EloChange, type ResultsSummary } from './results-data';
 import { AMBER, GREEN, grouped, RED, resultsStyles } from './results-styles';
 
@@ -19,13 +19,13 @@ export interface ResultsHeaderProps {
   summary: ResultsSummary | undefined;
   ownElo: EloChange | undefined;
   stars: string[];
-  /** Whether the stars spring in (not for a game whose stars came with a later fetch). */
-  animateStars: boolean;
+  /** The stars' spring values, the score's and the XP's counts: the screen's, so they play once. */
+  starValues: Animated.Value[];
+  scoreFigure: CountedFigure;
+  xpFigure: CountedFigure;
   signedIn: boolean;
   xpTotal: number;
   ownRank: { rank: number; total: number } | null | undefined;
-  total: number;
-  roundCount: number;
   highest: number;
   showDetailsButton: boolean;
   expanded: boolean;
@@ -45,12 +45,12 @@ export function ResultsHeader({
   summary,
   ownElo,
   stars,
-  animateStars,
+  starValues,
+  scoreFigure,
+  xpFigure,
   signedIn,
   xpTotal,
   ownRank,
-  total,
-  roundCount,
   highest,
   showDetailsButton,
   expanded,
@@ -92,14 +92,14 @@ export function ResultsHeader({
         </View>
       ) : (
         <View style={resultsStyles.centreCol}>
-          <Stars stars={stars} compact={compact} animate={animateStars} />
-          {signedIn && xpTotal > 0 ? <XpBadge xp={xpTotal} /> : null}
+          <Stars stars={stars} compact={compact} values={starValues} />
+          {signedIn && xpTotal > 0 ? <XpBadge figure={xpFigure} /> : null}
           {ownRank ? (
             <Text style={resultsStyles.rank} testID="results-rank">
               {t('rankOfTotalSlash', { rank: ownRank.rank, total: ownRank.total })}
             </Text>
           ) : null}
-          <ScoreCount total={total} roundCount={roundCount} compact={compact} />
+          <ScoreCount figure={scoreFigure} compact={compact} />
           <Text style={resultsStyles.outOf}>
             {t('outOfPoints', { maxScore: grouped(highest) })}
           </Text>

@@ -2,7 +2,9 @@ import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, StyleSheet, Text } from 'react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
 
+import * as haptics from '@/common/haptics';
 import { runGameInterstitial } from '@/services/ads';
 import { api } from '@/services/api';
 import { dismissAllSafe } from '@/services/navigation';
@@ -19,6 +21,25 @@ jest.mock('@/services/ads', () => ({
   maybeShowGameInterstitial: jest.fn(() => false),
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+// A window the tests can turn, as a device does: the screen redraws in the other layout.
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  let size = { width: 412, height: 915, scale: 2, fontScale: 1 };
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const useWindowDimensions = () => useSyncExternalStore(subscribe, () => size);
+  return {
+    __esModule: true,
+    default: useWindowDimensions,
+    turnWindow: (width: number, height: number) => {
+      size = { ...size, width, height };
+      listeners.forEach((listener) => listener());
+    },
+  };
+});
 jest.mock('../../surface/embedded-map', () => {
   const { View } = jest.requireActual('react-native');
   return { EmbeddedMap: (p: { rounds: unknown[] }) => <View testID="fake-map" {...p} /> };
@@ -433,5 +454,49 @@ describe('the hardware back button', () => {
     expect(screen.getByText('home')).toBeTruthy();
     expect(leaveGame).not.toHaveBeenCalled();
     expect(dismissAllSafe).not.toHaveBeenCalled();
+  });
+});
+
+describe('turning the device', () => {
+  const { turnWindow } = jest.requireMock('react-native/Libraries/Utilities/useWindowDimensions');
+  const rounds = JSON.stringify([
+    { actualLat: 1, actualLong: 1, guessLat: 1, guessLong: 1, points: 5000, xpEarned: 100 },
+  ]);
+  const starOpacities = () =>
+    screen
+      .getByTestId('results-stars')
+      .children.map((star) => StyleSheet.flatten((star as ReactTestInstance).props.style))
+      .map((style) => (style as { opacity: { __getValue(): number } }).opacity.__getValue());
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => turnWindow(412, 915));
+    jest.useRealTimers();
+  });
+
+  it('the score, the XP, the stars and their haptic play once across turns of the device', async () => {
+    const felt = jest.spyOn(haptics, 'hapticForScore');
+    const score = () =>
+      Number(String(screen.getByTestId('results-score').props.children).replace(/\D/g, ''));
+    await open(q({ totalScore: '5000', rounds }));
+    act(() => jest.advanceTimersByTime(600));
+    const midway = score();
+    expect(midway).toBeGreaterThan(0);
+
+    // Mid-count: the count goes on from where it was, in the header the landscape sidebar draws.
+    act(() => turnWindow(915, 412));
+    expect(score()).toBeGreaterThanOrEqual(midway);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(score()).toBe(5000);
+    expect(felt).toHaveBeenCalledTimes(1);
+
+    // Long done: the portrait panel's header shows the end at once and plays nothing again.
+    act(() => turnWindow(412, 915));
+    expect(score()).toBe(5000);
+    expect(screen.getByTestId('results-xp')).toHaveTextContent('+100 XP');
+    expect(starOpacities()).toEqual([1, 1, 1]);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(felt).toHaveBeenCalledTimes(1);
+    felt.mockRestore();
   });
 });
