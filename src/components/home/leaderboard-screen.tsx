@@ -1,6 +1,5 @@
 // The leaderboard tab: players by ELO or XP, all time or the past day, with the own rank on top.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import {
@@ -20,8 +19,8 @@ import { chosenProps } from '@/components/ui/chosen-state';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
-import { api, type LeaderboardEntry, type LeaderboardReply } from '@/services/api';
-import { queryClient, queryKeys, reloadQuery } from '@/services/server-state';
+import { type LeaderboardEntry, type LeaderboardReply } from '@/services/api';
+import { useLeaderboard } from '@/services/queries/leaderboard';
 import { useAuthStore } from '@/stores/auth-store';
 
 type Mode = 'elo' | 'xp';
@@ -99,34 +98,19 @@ export function LeaderboardScreen() {
   const [period, setPeriod] = useState<Period>('allTime');
   const [refreshing, setRefreshing] = useState(false);
   const pastDay = period === 'daily';
-  const boardKey = queryKeys.leaderboard({ mode, pastDay, me });
-  const board = useQuery(
-    {
-      queryKey: boardKey,
-      queryFn: async () => {
-        try {
-          return await api.leaderboard({ mode, pastDay, username: me ?? undefined });
-        } catch (err) {
-          console.warn('Failed to fetch leaderboard:', (err as Error)?.message ?? err);
-          throw err;
-        }
-      },
-    },
-    queryClient,
-  );
-  // A query that has not answered yet shows the spinner, so a switch of mode or period (or of
-  // the player) also clears the banner.
-  const loading = board.isPending;
-  const error = !loading && board.isError;
+  const board = useLeaderboard({ mode, pastDay, me });
+  // A ranking not yet held shows the spinner, so a switch of mode or period (or of the player)
+  // also clears the banner; a failed refresh keeps the list on screen.
+  const loading = board.loading;
+  const error = board.failed;
   const reply: LeaderboardReply = board.data ?? NO_REPLY;
 
+  const reloadBoard = board.reload;
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void reloadQuery(boardKey).finally(() => {
-      // A newer load of the same board still running ends the spinner itself.
-      if (queryClient.isFetching({ queryKey: boardKey, exact: true }) === 0) setRefreshing(false);
-    });
-  }, [boardKey]);
+    // Ends with the newest load of this ranking, also one started meanwhile.
+    void reloadBoard().finally(() => setRefreshing(false));
+  }, [reloadBoard]);
 
   const entries = Array.isArray(reply.leaderboard)
     ? reply.leaderboard.filter((e): e is LeaderboardEntry => typeof e === 'object' && e !== null)

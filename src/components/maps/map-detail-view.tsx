@@ -1,7 +1,6 @@
 // The public page of one map: preview (flag or cycling panorama), name, play button, statistics
 // with the heart toggle, moderation notices and the long description.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -20,7 +19,8 @@ import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme'
 import { StreetViewWebView } from '@/components/ui/street-view-web-view';
 import { getCurrentLanguage, t } from '@/i18n';
 import { api, type CommunityMapDetail } from '@/services/api';
-import { identityKey, queryClient, queryKeys } from '@/services/server-state';
+import { useMapDetail } from '@/services/queries/map-detail';
+import { identityKey } from '@/services/server-state';
 import { useAuthStore } from '@/stores/auth-store';
 
 import {
@@ -81,18 +81,6 @@ function isCountryCode(value: unknown): value is string {
 }
 
 /** The page's record of a map; a reply without one is refused, so the page shows "not found". */
-async function loadMapDetail(
-  slug: string,
-  secret: string | null | undefined,
-): Promise<CommunityMapDetail> {
-  const reply = await api.mapPublicData(slug, secret ?? undefined);
-  const mapData = reply?.mapData;
-  if (typeof mapData !== 'object' || mapData === null || Array.isArray(mapData)) {
-    throw new Error('no map data');
-  }
-  return mapData;
-}
-
 /** What the play button hands on for the loaded data and the slug it was opened with. */
 export function playTarget(data: CommunityMapDetail, slug: string): { map: string; name: string } {
   const map = isCountryCode(data.countryCode)
@@ -115,18 +103,10 @@ export function MapDetailView({
   const secret = useAuthStore((s) => s.secret);
   const signedIn = useAuthStore((s) => s.isAuthenticated && !!s.secret);
 
-  const detail = useQuery(
-    {
-      queryKey: queryKeys.mapDetail(slug ?? '', secret),
-      queryFn: () => loadMapDetail(slug ?? '', secret),
-      enabled: !!slug,
-    },
-    queryClient,
-  );
-  // A new slug or account is a new key: its spinner shows, never the previous map.
+  const detail = useMapDetail(slug, secret);
   const data = slug ? (detail.data ?? null) : null;
-  const loading = !!slug && detail.isPending;
-  const failed = !slug || detail.isError;
+  const loading = !!slug && detail.loading;
+  const failed = !slug || detail.failed;
 
   const [heart, setHeart] = useState(() => ({
     hearted: initialHearted ?? false,

@@ -4,6 +4,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { api } from '@/services/api';
 import { useGameHistory } from '@/services/queries/game-history';
+import { useLeaderboard } from '@/services/queries/leaderboard';
+import { useMapDetail } from '@/services/queries/map-detail';
 import { useMapHome } from '@/services/queries/map-home';
 import { useProfileRecords } from '@/services/queries/profile';
 import { type ServerRead } from '@/services/server-state';
@@ -17,6 +19,8 @@ jest.mock('@/services/api', () => ({
     publicAccount: jest.fn(),
     publicProfile: jest.fn(),
     eloRank: jest.fn(),
+    leaderboard: jest.fn(),
+    mapPublicData: jest.fn(),
   },
 }));
 
@@ -79,6 +83,21 @@ const RESOURCES: Resource[] = [
     reply: (tag: string) => ({ popular: [{ id: tag, name: tag }] }),
     tagOf: (data: unknown) => (data as { popular: { id: string }[] } | undefined)?.popular[0]?.id,
   })),
+  {
+    name: 'the leaderboard',
+    call: api.leaderboard as jest.Mock,
+    use: (who) => useLeaderboard({ mode: 'elo', pastDay: false, me: who === 'b' ? 'Bea' : 'Ann' }),
+    reply: (tag) => ({ leaderboard: [{ username: tag }] }),
+    tagOf: (data) =>
+      (data as { leaderboard: { username: string }[] } | undefined)?.leaderboard[0]?.username,
+  },
+  {
+    name: 'a map page',
+    call: api.mapPublicData as jest.Mock,
+    use: (who) => useMapDetail('famous-places', secretOf(who)),
+    reply: (tag) => ({ mapData: { _id: tag } }),
+    tagOf: (data) => (data as { _id: string } | undefined)?._id,
+  },
   {
     name: 'the game history',
     call: api.gameHistory as jest.Mock,
