@@ -20,6 +20,7 @@ import {
 } from '../../src/services/realtime/protocol';
 import { type AccountsPort, type BackendAccount, type LiveGameRecord } from '../accounts-port';
 import { MAX_SOCKET_FRAME_BYTES } from '../server';
+import { FrameBudget } from './frame-budget';
 import { FriendGraph } from './friends';
 import {
   GAME_FULL,
@@ -84,6 +85,10 @@ export interface Client {
   screen?: string;
   /** Closes the socket unless it verifies in time. */
   verifyDeadline: ReturnType<typeof setTimeout> | null;
+  /** Frames it may still send; past it they are dropped, and a flood cuts the socket. */
+  readonly budget: FrameBudget;
+  /** Cut for flooding: nothing more it sends is read. */
+  flooded: boolean;
 }
 
 /** A player across sockets: a signed-in account or one guest, found again by the rejoin code. */
@@ -199,6 +204,8 @@ export class GameServer {
       silent: false,
       lastHeard: this.now(),
       verifyDeadline: null,
+      budget: new FrameBudget(this.now),
+      flooded: false,
     };
     // A socket that never verifies would otherwise hold its place here for good.
     client.verifyDeadline = setTimeout(() => {
@@ -222,8 +229,11 @@ export class GameServer {
   }
 
   private onFrame(client: Client, data: RawData, isBinary: boolean) {
-    if (!this.clients.has(client)) return;
+    if (client.flooded || !this.clients.has(client)) return;
     client.lastHeard = this.now();
+    const verdict = client.budget.take();
+    if (verdict === 'cut') return this.cutFlooding(client);
+    if (verdict === 'drop') return;
     const size = Array.isArray(data)
       ? data.reduce((n, b) => n + b.length, 0)
       : (data as Buffer | ArrayBuffer).byteLength;
@@ -246,6 +256,14 @@ export class GameServer {
       // Only the type: the message itself may carry a secret.
       console.warn('[game] handler failed for', msg.type, (err as Error).message);
     }
+  }
+
+  // The close frame says why; the cut right after stops reading what the flood still has on its
+  // way, which would otherwise hold every other socket's frames while it is parsed.
+  private cutFlooding(client: Client) {
+    client.flooded = true;
+    client.ws.close(1008, 'Too many messages');
+    client.ws.terminate();
   }
 
   private record(client: Client, frame: RawFrame, bytes: number) {

@@ -210,3 +210,42 @@ export class MemorySocket extends EventEmitter {
     return this.frames.filter((f) => f.type === type).length;
   }
 }
+
+/** Client frames as the wire carries them: text, masked (with a zero key), one after another. */
+export function maskedFrames(texts: string[]): Buffer {
+  const parts: Buffer[] = [];
+  for (const text of texts) {
+    const payload = Buffer.from(text);
+    const n = payload.length;
+    const head =
+      n < 126 ? Buffer.from([0x81, 0x80 | n]) : Buffer.from([0x81, 0x80 | 126, n >> 8, n & 255]);
+    parts.push(head, Buffer.alloc(4), payload);
+  }
+  return Buffer.concat(parts);
+}
+
+/**
+ * A raw socket upgraded on "/pv" that writes `bytes` at once, as a client with its own loop
+ * would, without this process paying for each frame; whatever comes back is read and dropped.
+ */
+export function rawFlood(url: string, bytes: Buffer): Promise<net.Socket> {
+  const { hostname, port, pathname } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname);
+    socket.once('error', reject);
+    socket.once('connect', () =>
+      socket.write(
+        `GET ${pathname} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nUpgrade: websocket\r\n` +
+          'Connection: Upgrade\r\nSec-WebSocket-Version: 13\r\n' +
+          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+      ),
+    );
+    socket.once('data', (answer) => {
+      if (!answer.toString().startsWith('HTTP/1.1 101')) return reject(new Error('not upgraded'));
+      socket.on('data', () => {});
+      socket.on('error', () => {});
+      socket.write(bytes);
+      resolve(socket);
+    });
+  });
+}

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals
 import { type WebSocket } from 'ws';
 
 import { EMOTE_COOLDOWN_MS } from '../../../src/stores/multiplayer/emotes';
+import { FRAME_BURST, FRAME_RATE_PER_S } from '../frame-budget';
 import { EMOTE_JITTER_MS } from '../game';
 import { GameServer } from '../game-server';
 import { FakeAccounts, MemorySocket } from './harness';
@@ -66,5 +67,31 @@ describe('emotes', () => {
     // The sender hears its own relayed emotes, no more.
     expect(other.count('emote')).toBe(relayed);
     if (allRelayed) expect(relayed).toBe(times.length);
+  });
+});
+
+describe('the frame budget of one socket', () => {
+  // Send times in ms, from 0.
+  const every = (count: number, gapMs: number) =>
+    Array.from({ length: count }, (_, i) => i * gapMs);
+  it.each([
+    ['the app at ten frames a second for ten minutes', every(6000, 100), 6000, false],
+    // The verify took one frame of the burst.
+    ['three hundred frames at once, then quiet', every(300, 0), FRAME_BURST - 1, false],
+    [
+      'twice the rate for a minute',
+      every(FRAME_RATE_PER_S * 2 * 60, 500 / FRAME_RATE_PER_S),
+      -1,
+      true,
+    ],
+  ])('%s', (_n, times, answered, cut) => {
+    const ws = guest();
+    const start = Date.now();
+    for (const at of times) {
+      jest.setSystemTime(start + at);
+      ws.receive({ type: 'timeSync', clientSentAt: 1 });
+    }
+    if (answered >= 0) expect(ws.count('timeSync')).toBe(answered);
+    expect(ws.readyState === 3).toBe(cut);
   });
 });
