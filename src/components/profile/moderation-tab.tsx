@@ -1,13 +1,14 @@
 // The profile's moderation tab: a suspension or a required name change as a banner (from the
 // session user), and the refunds, the account's moderation history and the player's reports
 // (from one server request).
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/common/theme';
 import { t, type TranslationKey } from '@/i18n';
-import { api, type ModerationAction, type ModerationData } from '@/services/api';
+import { type ModerationAction } from '@/services/api';
 import { COMMUNITY_INVITE_URL } from '@/services/config';
+import { useModerationData } from '@/services/queries/moderation';
 
 import { GlassCard, sharedStyles } from './profile-kit';
 
@@ -123,42 +124,13 @@ export function ModerationTab({
   pendingNameChange = false,
   pendingNameChangePublicNote,
 }: ModerationTabProps) {
-  // The last outcome, with the secret it was loaded for: while it belongs to another secret, the
-  // tab is loading.
-  const [outcome, setOutcome] = useState<{
-    secret: string;
-    data: ModerationData | null;
-    error: string | null;
-  } | null>(null);
   // Chosen once when the tab opens; later sanctions don't move the player's choice.
   const [section, setSection] = useState<ModerationSection>(() =>
     banned || pendingNameChange ? 'history' : 'refunds',
   );
-  const key = secret ?? '';
-  const loading = outcome?.secret !== key;
-  const data = outcome?.data ?? null;
-  const error = outcome?.error ?? null;
-
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      try {
-        const reply = await api.userModerationData(key);
-        if (live) setOutcome({ secret: key, data: reply, error: null });
-      } catch (failure) {
-        if (!live) return;
-        const message = failure instanceof Error ? failure.message : '';
-        setOutcome({
-          secret: key,
-          data: null,
-          error: message || t('failedToLoad', undefined, 'Failed to load'),
-        });
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [key]);
+  const moderation = useModerationData(secret);
+  const loading = moderation.loading;
+  const data = moderation.data ?? null;
 
   if (loading) {
     return (
@@ -171,10 +143,22 @@ export function ModerationTab({
     );
   }
 
-  if (error !== null) {
+  if (moderation.failed || !data) {
+    // The reason stays in the console: the server's own text is no message for the player.
     return (
       <GlassCard>
-        <Text style={styles.errorText}>{`${t('error')}: ${error}`}</Text>
+        <View style={styles.centered} testID="moderation-error">
+          <Text style={styles.errorText}>
+            {`${t('error')}: ${t('failedToLoad', undefined, 'Failed to load')}`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void moderation.retry()}
+            style={styles.retryButton}
+          >
+            <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
+          </Pressable>
+        </View>
       </GlassCard>
     );
   }
@@ -416,6 +400,13 @@ const styles = StyleSheet.create({
   centered: { alignItems: 'center', gap: 10, paddingVertical: 24 },
   muted: { color: 'rgba(255, 255, 255, 0.65)', fontFamily: fonts.regular, fontSize: 13 },
   errorText: { color: RED, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
+  retryButton: {
+    backgroundColor: '#4CAF50',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  retryText: { color: '#fff', fontFamily: fonts.semiBold, fontSize: 14 },
   tiles: { flexDirection: 'row', gap: 8, marginTop: 8 },
   figure: {
     flex: 1,

@@ -144,16 +144,31 @@ describe('ModerationTab', () => {
   });
 
   it.each([
-    ['the server text', new Error('Invalid session'), 'Error: Invalid session'],
-    ['the fallback for an error without text', new Error(''), 'Error: Failed to load'],
-    ['the fallback for a thrown non-error', 'boom', 'Error: Failed to load'],
-  ])('a failed load shows %s in place of everything', async (_name, failure, shown) => {
-    userModerationData.mockRejectedValue(failure);
-    await renderTab({ banned: true, banType: 'temporary' });
-    expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.queryByTestId('suspension-banner')).toBeNull();
-    expect(screen.queryByText('Moderation')).toBeNull();
-  });
+    ['a server text', new Error('Invalid session')],
+    ['an error without text', new Error('')],
+    ['a thrown non-error', 'boom'],
+  ])(
+    'a load failed with %s shows the translated error in place of everything, and Retry loads again',
+    async (_name, failure) => {
+      userModerationData.mockRejectedValueOnce(failure);
+      await renderTab({ banned: true, banType: 'temporary' });
+      expect(screen.getByText('Error: Failed to load')).toBeTruthy();
+      expect(screen.queryByText(/Invalid session/)).toBeNull();
+      expect(screen.queryByTestId('suspension-banner')).toBeNull();
+      expect(screen.queryByText('Moderation')).toBeNull();
+      const reply = pending<ModerationData>();
+      userModerationData.mockReturnValueOnce(reply.promise);
+      const retry = screen.getByRole('button', { name: 'Retry' });
+      act(() => {
+        fireEvent.press(retry);
+        fireEvent.press(retry);
+      });
+      expect(userModerationData).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Loading moderation data...')).toBeTruthy();
+      await act(async () => reply.resolve(DATA));
+      expect(screen.getByTestId('suspension-banner')).toBeTruthy();
+    },
+  );
 
   it('shows the figures and opens on refunds for a player in good standing', async () => {
     await renderTab();

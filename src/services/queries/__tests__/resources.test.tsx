@@ -7,6 +7,7 @@ import { useGameHistory } from '@/services/queries/game-history';
 import { useLeaderboard } from '@/services/queries/leaderboard';
 import { useMapDetail } from '@/services/queries/map-detail';
 import { useMapHome } from '@/services/queries/map-home';
+import { useModerationData } from '@/services/queries/moderation';
 import { useProfileRecords } from '@/services/queries/profile';
 import { type ServerRead } from '@/services/server-state';
 import { type SessionUser } from '@/stores/auth-store';
@@ -21,6 +22,7 @@ jest.mock('@/services/api', () => ({
     eloRank: jest.fn(),
     leaderboard: jest.fn(),
     mapPublicData: jest.fn(),
+    userModerationData: jest.fn(),
   },
 }));
 
@@ -97,6 +99,13 @@ const RESOURCES: Resource[] = [
     use: (who) => useMapDetail('famous-places', secretOf(who)),
     reply: (tag) => ({ mapData: { _id: tag } }),
     tagOf: (data) => (data as { _id: string } | undefined)?._id,
+  },
+  {
+    name: 'the moderation data',
+    call: api.userModerationData as jest.Mock,
+    use: (who) => useModerationData(secretOf(who)),
+    reply: (tag) => ({ eloRefunds: [{ id: tag }] }),
+    tagOf: (data) => (data as { eloRefunds: { id: string }[] } | undefined)?.eloRefunds[0]?.id,
   },
   {
     name: 'the game history',
