@@ -949,6 +949,10 @@ export const de: StringTable = {
   versionReleasedOn: '{{version}} veröffentlicht am {{date}}',
   failedToLoadGame: 'Das Spiel konnte nicht geladen werden',
   noLocationsForMap: 'Für diese Karte sind keine Standorte verfügbar',
+  mapLoadFailed:
+    'Die Karte konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+  connectionFailed:
+    'Verbindung fehlgeschlagen. Prüfe deine Internetverbindung und versuche es erneut.',
   createdByLabel: 'Erstellt von',
   eloRating: 'ELO-Wertung',
   closeSignInOptions: 'Anmeldeoptionen schließen',

@@ -927,6 +927,8 @@ export const en = {
   versionReleasedOn: '{{version}} released on {{date}}',
   failedToLoadGame: 'Failed to load game',
   noLocationsForMap: 'No locations available for this map',
+  mapLoadFailed: "The map couldn't load. Please check your connection and try again.",
+  connectionFailed: 'Connection failed. Please check your internet connection and try again.',
   createdByLabel: 'Created by',
   eloRating: 'ELO Rating',
   closeSignInOptions: 'Close sign-in options',

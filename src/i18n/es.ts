@@ -937,6 +937,10 @@ export const es: StringTable = {
   versionReleasedOn: '{{version}} publicada el {{date}}',
   failedToLoadGame: 'No se pudo cargar la partida',
   noLocationsForMap: 'No hay ubicaciones disponibles para este mapa',
+  mapLoadFailed:
+    'No se pudo cargar el mapa. Por favor, compruebe su conexión e inténtelo de nuevo.',
+  connectionFailed:
+    'Error de conexión. Por favor, compruebe su conexión a internet e inténtelo de nuevo.',
   createdByLabel: 'Creado por',
   eloRating: 'Puntuación ELO',
   closeSignInOptions: 'Cerrar opciones de inicio de sesión',

@@ -950,6 +950,9 @@ export const fr: StringTable = {
   versionReleasedOn: '{{version}} publiée le {{date}}',
   failedToLoadGame: 'Échec du chargement de la partie',
   noLocationsForMap: 'Aucun lieu disponible pour cette carte',
+  mapLoadFailed: 'Impossible de charger la carte. Veuillez vérifier votre connexion et réessayer.',
+  connectionFailed:
+    'Échec de la connexion. Veuillez vérifier votre connexion internet et réessayer.',
   createdByLabel: 'Créée par',
   eloRating: 'Classement ELO',
   closeSignInOptions: 'Fermer les options de connexion',

@@ -934,6 +934,9 @@ export const ru: StringTable = {
   versionReleasedOn: '{{version}} выпущена {{date}}',
   failedToLoadGame: 'Не удалось загрузить игру',
   noLocationsForMap: 'Для этой карты нет доступных локаций',
+  mapLoadFailed: 'Не удалось загрузить карту. Проверьте подключение и попробуйте снова.',
+  connectionFailed:
+    'Не удалось подключиться. Проверьте подключение к интернету и попробуйте снова.',
   createdByLabel: 'Автор',
   eloRating: 'Рейтинг ELO',
   closeSignInOptions: 'Закрыть варианты входа',

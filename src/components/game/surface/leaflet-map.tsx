@@ -1,10 +1,12 @@
 // Host of the fallback guess map: a plain tile map with a pin, the answer, the guess line and the
 // hint circle. The map host shows it when the guess-map page does not come up.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lineColorForPoints } from '@/common/colors';
 import { type HintCircleData } from '@/common/hint-circle';
+import { borderRadius, colors, fonts } from '@/common/theme';
+import { t } from '@/i18n';
 import { PageWebView } from '@/platform/page-web-view';
 import { type PageWebViewHandle } from '@/platform/page-web-view.types';
 import { type MapPoint } from '@/web/guess-map/page-protocol';
@@ -55,12 +57,36 @@ const FALLBACK_APPLY_FUNCTION = 'applyState';
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+/** How long the page's text may take to arrive (a chunk of its own in the browser build). */
+export const FALLBACK_TEXT_TIMEOUT_MS = 10000;
+
+/**
+ * The page's text, or where it stands: on its way (the spinner), or failed or overdue (the load
+ * error with a retry). Without it the map area would stay blank for good.
+ */
+function useFallbackPageText() {
+  const page = usePageText(FALLBACK_MAP_PAGE);
+  const [overdue, setOverdue] = useState(false);
+  const waiting = page.html === null && !page.failed && !overdue;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setOverdue(true), FALLBACK_TEXT_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+  const { retry } = page;
+  const retryLoad = useCallback(() => {
+    setOverdue(false);
+    retry();
+  }, [retry]);
+  return { html: page.html, waiting, failed: page.html === null && !waiting, retry: retryLoad };
+}
+
 /** The fallback guess map in a web view. */
 export function LeafletMap(props: LeafletMapProps) {
   const web = useRef<PageWebViewHandle>(null);
   const ready = useRef(false);
   const onGuess = useRef(props.onGuessPositionChange);
-  const { html } = usePageText(FALLBACK_MAP_PAGE);
+  const { html, waiting, failed, retry } = useFallbackPageText();
 
   const state = useMemo(
     () => JSON.stringify(buildFallbackMapState(props)),
@@ -130,11 +156,59 @@ export function LeafletMap(props: LeafletMapProps) {
           hardwareLayer
         />
       ) : null}
+      {waiting ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <ActivityIndicator
+            size="large"
+            color={SPINNER_COLOR}
+            accessibilityLabel={t('loading', undefined, 'Loading')}
+            testID="fallback-map-spinner"
+          />
+        </View>
+      ) : null}
+      {failed ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="fallback-map-error">
+          <Text style={styles.errorText}>
+            {t(
+              'mapLoadFailed',
+              undefined,
+              "The map couldn't load. Please check your connection and try again.",
+            )}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={retry}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
 
+/** The spinner's colour on the map's background, as the guess map's host draws it. */
+const SPINNER_COLOR = '#7cc4a0';
+
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#aadaff' },
   page: { flex: 1, backgroundColor: '#aadaff' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  // Dark on the pale map background.
+  errorText: {
+    color: '#12323f',
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    textAlign: 'center',
+    maxWidth: 320,
+  },
+  retry: {
+    backgroundColor: colors.primary,
+    borderRadius: borderRadius.full,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  retryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
+  pressed: { opacity: 0.8 },
 });

@@ -1,6 +1,6 @@
 // A bundled page's whole text, which on the web arrives in its own chunk the first time a host
 // needs it, so the first screen does not download and parse the map pages.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 /** A page text that is either in memory already or fetched once on first use. */
 export interface PageText {
@@ -35,19 +35,33 @@ export function lazyPageText(fetch: () => Promise<string>): PageText {
   };
 }
 
-/** The page's text once it is there (null until then), and whether fetching it failed. */
-export function usePageText(page: PageText): { html: string | null; failed: boolean } {
-  const [state, setState] = useState(() => ({ html: page.now(), failed: false }));
+/**
+ * The page's text once it is there (null until then), whether fetching it failed, and a retry
+ * that fetches it again after a failure.
+ */
+export function usePageText(page: PageText): {
+  html: string | null;
+  failed: boolean;
+  retry: () => void;
+} {
+  const [state, setState] = useState(() => ({ html: page.now(), failed: false, attempt: 0 }));
   useEffect(() => {
-    if (state.html !== null) return;
+    if (state.html !== null || state.failed) return;
     let live = true;
     page.load().then(
-      (html) => live && setState({ html, failed: false }),
-      () => live && setState({ html: null, failed: true }),
+      (html) => live && setState((s) => ({ ...s, html, failed: false })),
+      () => live && setState((s) => ({ ...s, html: null, failed: true })),
     );
     return () => {
       live = false;
     };
-  }, [page, state.html]);
-  return state;
+  }, [page, state.html, state.failed, state.attempt]);
+  const retry = useCallback(
+    () =>
+      setState((s) =>
+        s.html !== null ? s : { html: null, failed: false, attempt: s.attempt + 1 },
+      ),
+    [],
+  );
+  return { html: state.html, failed: state.failed, retry };
 }

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePage, fakePages, resetFakePages } from '../../../../../jest/fake-page-web-view';
 import { EmbeddedMap, MAP_READY_TIMEOUT_MS } from '../embedded-map';
+import { FALLBACK_TEXT_TIMEOUT_MS } from '../leaflet-map';
 import { lazyPageText, type PageText } from '../page-text';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory requires lazily
@@ -101,5 +102,48 @@ describe('EmbeddedMap while its page text is still on the way', () => {
     expect(fakePages.has('fallback-map-page')).toBe(false);
     await act(async () => fallback.calls[0].resolve('<fallback map>'));
     expect(fakePage('fallback-map-page').props.html).toBe('<fallback map>');
+  });
+});
+
+describe('the simple map while its own page text is on the way', () => {
+  beforeEach(() => {
+    resetFakePages();
+    jest.useFakeTimers();
+    held.page = lazyPageText(() => Promise.reject(new Error('offline')));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const errorShown = () => screen.queryByText(/The map couldn't load/) !== null;
+
+  it('spins, then says the map could not load; Retry fetches again and draws the page', async () => {
+    const fallback = heldFetch();
+    held.fallback = lazyPageText(fallback.fetch);
+    render(<EmbeddedMap location={{ lat: 1, long: 2 }} guessPosition={null} />);
+    await act(async () => {});
+    expect(screen.getByTestId('fallback-map-spinner')).toBeTruthy();
+    expect(errorShown()).toBe(false);
+
+    await act(async () => fallback.calls[0].reject(new Error('chunk failed')));
+    expect(screen.queryByTestId('fallback-map-spinner')).toBeNull();
+    expect(errorShown()).toBe(true);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByTestId('fallback-map-spinner')).toBeTruthy();
+    expect(errorShown()).toBe(false);
+    await act(async () => fallback.calls[1].resolve('<fallback map>'));
+    expect(fakePage('fallback-map-page').props.html).toBe('<fallback map>');
+    expect(screen.queryByTestId('fallback-map-spinner')).toBeNull();
+    expect(errorShown()).toBe(false);
+  });
+
+  it('a text that never arrives ends in the load error, not a spinner for good', async () => {
+    held.fallback = lazyPageText(() => new Promise<string>(() => undefined));
+    render(<EmbeddedMap location={{ lat: 1, long: 2 }} guessPosition={null} />);
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(FALLBACK_TEXT_TIMEOUT_MS - 1));
+    expect(screen.getByTestId('fallback-map-spinner')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('fallback-map-spinner')).toBeNull();
+    expect(errorShown()).toBe(true);
   });
 });
