@@ -119,12 +119,13 @@ export function historySeries(
   for (let k = DAYS - 1; k >= 0; k--) {
     const date = shiftDays(today, -k) ?? '';
     const entry = date ? byDate.get(date) : undefined;
-    const played = !!entry && typeof entry.score === 'number' && Number.isFinite(entry.score);
-    const score = played ? entry.score : 0;
+    const own = entry?.score;
+    const played = typeof own === 'number' && Number.isFinite(own);
+    const score = played ? own : 0;
     days.push({
       date,
       score,
-      rank: played && typeof entry.rank === 'number' ? entry.rank : undefined,
+      rank: played && typeof entry?.rank === 'number' ? entry.rank : undefined,
       played,
       isToday: k === 0,
       tier: played ? tierForScore(score) : undefined,

@@ -118,7 +118,7 @@ export function Badge({ round, index, avg, location, allowMapLinks }: BadgeProps
 /** Props of `RoundBadges`. */
 export interface RoundBadgesProps {
   rounds: readonly Pick<DailyRoundResult, 'score'>[];
-  roundAverages?: readonly number[] | null;
+  roundAverages?: readonly (number | null)[] | null;
   locations?: readonly BadgeLocation[] | null;
   allowMapLinks?: boolean;
 }

@@ -1,5 +1,6 @@
 // The progress graph's numbers, free of React: day buckets of the snapshots, the plotted values
 // and their baseline, the axis and pointer texts, and the chart's geometry.
+import { isUsableDate } from '@/services/api/schema';
 import { type ProgressionEntry } from '@/services/api/types';
 
 /** A snapshot as the graph draws it; copies made for days without one are `isSynthetic`. */
@@ -28,6 +29,13 @@ export const PLACEHOLDER_HEIGHT = 280;
 export const Y_SECTIONS = 4;
 /** Above this many entries no point markers are drawn. */
 export const MAX_MARKED_POINTS = 30;
+/**
+ * Most entries a graph lays out. A range of more days than this is drawn every few days, so a far
+ * date (a snapshot of 2000 beside one of today) costs what the chart can show, not a day each.
+ */
+export const MAX_GRAPH_ENTRIES = 1000;
+
+const DAY_MS = 86400000;
 
 /** Local midnight of a date, in epoch milliseconds: the key of its calendar day. */
 export function getDayStart(date: Date | number): number {
@@ -41,11 +49,27 @@ export function addDays(day: number, n: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n).getTime();
 }
 
-/** The snapshot's time in epoch ms, or NaN when its timestamp cannot be read. */
+/** The snapshot's time in epoch ms, or NaN when its timestamp is no date the graph draws. */
 function timeOf(entry: ProgressionEntry): number {
   const stamp: unknown = entry.timestamp;
-  if (typeof stamp !== 'string' && typeof stamp !== 'number') return NaN;
-  return new Date(stamp).getTime();
+  return isUsableDate(stamp) ? Date.parse(stamp) : NaN;
+}
+
+/**
+ * The days from `first` to `last`, both included: every day, or every few days when there are
+ * more than `MAX_GRAPH_ENTRIES`, counted back from `last`.
+ */
+function walkDays(first: number, last: number): number[] {
+  const span = Math.round((last - first) / DAY_MS) + 1;
+  const stride = span <= MAX_GRAPH_ENTRIES ? 1 : Math.ceil((span - 1) / (MAX_GRAPH_ENTRIES - 1));
+  const days: number[] = [];
+  for (let k = 0; ; k++) {
+    const day = addDays(last, -k * stride);
+    if (day <= first) break;
+    days.push(day);
+  }
+  days.push(first);
+  return days.reverse();
 }
 
 /** One entry per local calendar day of the range, oldest first; gaps carry the last snapshot. */
@@ -73,29 +97,25 @@ export function buildDailyProgressionEntries(
     lastDay = today;
   }
 
-  // The latest snapshot of each day; a later one of equal time wins.
-  const byDay = new Map<number, ProgressionEntry>();
-  for (const { entry, at } of sorted) byDay.set(getDayStart(at), entry);
-
-  let carry: ProgressionEntry | undefined;
-  for (const { entry, at } of sorted) {
-    if (getDayStart(at) <= firstDay) carry = entry;
-  }
-  if (!carry) {
-    carry = sorted[0].entry;
+  // The carry is the newest snapshot on or before the first day; without one the range starts on
+  // the day of the oldest snapshot.
+  if (getDayStart(sorted[0].at) > firstDay) {
     firstDay = getDayStart(sorted[0].at);
     lastDay = Math.max(lastDay, firstDay);
   }
 
+  // Each drawn day takes the latest snapshot up to its end (of two at one time, the later in the
+  // list): its own when it has one, else a copy of the one carried over.
   const out: GraphEntry[] = [];
-  for (let day = firstDay; day <= lastDay; day = addDays(day, 1)) {
-    const own = byDay.get(day);
-    if (own) {
-      out.push(own);
-      carry = own;
+  let next = 0;
+  let carry = sorted[0];
+  for (const day of walkDays(firstDay, lastDay)) {
+    while (next < sorted.length && getDayStart(sorted[next].at) <= day) carry = sorted[next++];
+    if (getDayStart(carry.at) === day) {
+      out.push(carry.entry);
     } else {
       out.push({
-        ...carry,
+        ...carry.entry,
         timestamp: new Date(day).toISOString(),
         xpGain: 0,
         rankImprovement: 0,
@@ -125,8 +145,43 @@ export interface PlotScale {
   baseline: number;
   /** The largest raw value: ranks are turned over around it. */
   max: number;
-  /** Top of the y axis: the largest plotted value. */
+  /** The largest plotted value. */
   yMax: number;
+  /** Top of the y axis: yMax, raised where needed so each of its sections has a label of its own. */
+  axisTop: number;
+  /** What one step of the axis labels stands for: 1 (950, #3), 100 (1.5k) or 1000 (12k). */
+  unit: AxisUnit;
+}
+
+/** The resolution of the y-axis labels. */
+export type AxisUnit = 1 | 100 | 1000;
+
+function largest(values: readonly number[]): number {
+  let out = -Infinity;
+  for (const v of values) if (v > out) out = v;
+  return out;
+}
+
+function smallest(values: readonly number[]): number {
+  let out = Infinity;
+  for (const v of values) if (v < out) out = v;
+  return out;
+}
+
+/**
+ * One label format for the whole axis, fine enough that its sections read apart: thousands as
+ * 12k while a section spans a thousand, 1.5k while it spans a hundred, else whole numbers, with
+ * the axis top rounded up to whole steps so no two sections round to one label.
+ */
+function axisFor(yMax: number, baseline: number, valueMode: ValueMode) {
+  if (yMax <= 0) return { axisTop: 0, unit: 1 as AxisUnit };
+  const step = yMax / Y_SECTIONS;
+  const top = yMax + baseline;
+  if (valueMode === 'value' && top >= 10000 && step >= 1000)
+    return { axisTop: yMax, unit: 1000 as AxisUnit };
+  if (valueMode === 'value' && top >= 1000 && step >= 100)
+    return { axisTop: yMax, unit: 100 as AxisUnit };
+  return { axisTop: Math.ceil(yMax / Y_SECTIONS) * Y_SECTIONS, unit: 1 as AxisUnit };
 }
 
 /** Plots the entries so that the line fills the chart; in rank mode the best rank is highest. */
@@ -136,16 +191,18 @@ export function plotScale(
   valueMode: ValueMode,
 ): PlotScale {
   const raw = entries.map((e) => rawValue(e, mode, valueMode));
-  if (raw.length === 0) return { values: [], baseline: 0, max: 0, yMax: 0 };
-  const max = Math.max(...raw);
+  if (raw.length === 0) return { values: [], baseline: 0, max: 0, yMax: 0, axisTop: 0, unit: 1 };
+  // Loops, not spreads into Math.max: a long list would overflow the call stack.
+  const max = largest(raw);
   const shown = valueMode === 'rank' ? raw.map((r) => max + 1 - r) : raw;
-  const hi = Math.max(...shown);
-  const lo = Math.min(...shown);
+  const hi = largest(shown);
+  const lo = smallest(shown);
   const spread = hi - lo || 1;
   const headroom = Math.max(1, Math.floor(spread * 0.1));
   const baseline = Math.max(0, lo - headroom);
   const values = shown.map((v) => v - baseline);
-  return { values, baseline, max, yMax: Math.max(...values) };
+  const yMax = largest(values);
+  return { values, baseline, max, yMax, ...axisFor(yMax, baseline, valueMode) };
 }
 
 /** The y-axis text of a section's plotted value: 12k, 1.5k, 950, or #3 (blank for #0 or less). */
@@ -160,9 +217,8 @@ export function yAxisLabel(
     const r = Math.round(scale.max + 1 - v);
     return r <= 0 ? '' : `#${r}`;
   }
-  if (v >= 10000) return `${(v / 1000).toFixed(0)}k`;
-  if (v >= 1000) return `${(v / 1000).toFixed(1)}k`;
-  return String(Math.round(v));
+  if (scale.unit === 1 || Math.round(v / scale.unit) === 0) return String(Math.round(v));
+  return `${(v / 1000).toFixed(scale.unit === 1000 ? 0 : 1)}k`;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -205,7 +205,7 @@ function Chart({ entries, mode, valueMode, areaWidth }: ChartProps) {
   const scale = useMemo(() => plotScale(entries, mode, valueMode), [entries, mode, valueMode]);
   const spacing = pointSpacing(chartWidth, entries.length);
   const color = valueMode === 'rank' ? RANK_COLOR : VALUE_COLOR;
-  const top = scale.yMax || 1;
+  const top = scale.axisTop || 1;
   const plotHeight = CHART_HEIGHT - PLOT_TOP;
   const x = (i: number) => Y_AXIS_LABEL_WIDTH + i * spacing;
   const y = (v: number) => PLOT_TOP + (1 - v / top) * plotHeight;
@@ -225,11 +225,11 @@ function Chart({ entries, mode, valueMode, areaWidth }: ChartProps) {
     setPointed(Math.min(entries.length - 1, Math.max(0, index)));
   };
 
-  // Grid lines split the drawn height; their labels split the axis, 0 to the largest plotted
-  // value, so a line of zeros never gets a made-up 1 at the top.
+  // Grid lines split the drawn height; their labels split the axis, 0 to its top, so a line of
+  // zeros never gets a made-up 1 at the top.
   const sections = Array.from({ length: Y_SECTIONS + 1 }, (_, i) => ({
     at: (top * i) / Y_SECTIONS,
-    value: (scale.yMax * i) / Y_SECTIONS,
+    value: (scale.axisTop * i) / Y_SECTIONS,
   }));
   // An axis with nothing above 0 (a new account) says so once: five zeros stacked up read as a
   // scale that is not there.

@@ -29,6 +29,95 @@ export const num = v.fallback(v.optional(finiteNumber), undefined);
 /** A boolean field; anything else is absent. */
 export const bool = v.fallback(v.optional(v.boolean()), undefined);
 
+/**
+ * The span of times a date field may hold: the years 2000 to 2099. A date outside it is no date
+ * this game has seen or will show (a year of 1000 or 12345 reads as a slip of the server), and
+ * the graphs and lists that lay dates out day by day stay bounded.
+ */
+export const DATE_SPAN = { from: Date.UTC(2000, 0, 1), to: Date.UTC(2100, 0, 1) } as const;
+
+/** True for a text that reads as a time within `DATE_SPAN`. */
+export function isUsableDate(value: unknown): value is string {
+  if (typeof value !== 'string' || value.trim() === '') return false;
+  const at = Date.parse(value);
+  return Number.isFinite(at) && at >= DATE_SPAN.from && at < DATE_SPAN.to;
+}
+
+const dateText = v.custom<string>(isUsableDate);
+
+/** A date and time text that must be there: an entry without one is not usable. */
+export const requiredDate = dateText;
+
+/**
+ * A date and time text within `DATE_SPAN`; anything else (a number, a text that is no date, a
+ * far year) is absent. Unlike other texts a number is not read as its text: 12345 is no date.
+ */
+export const date = v.fallback(v.optional(dateText), undefined);
+
+/** A date field that reads as `fallback` when missing or unusable. */
+export function dateOr(fallback: string) {
+  return v.fallback(v.optional(dateText, fallback), fallback);
+}
+
+const safeInteger = v.pipe(finiteNumber, v.safeInteger());
+
+/** A count: a whole number from 0 within the safe integers. */
+const countValue = v.pipe(safeInteger, v.minValue(0));
+
+/** A count (games, plays, points, hearts, days, a streak); anything else is absent. */
+export const count = v.fallback(v.optional(countValue), undefined);
+
+/** A count that reads as `fallback` when missing or unusable. */
+export function countOr(fallback: number) {
+  return v.fallback(v.optional(countValue, fallback), fallback);
+}
+
+/** A count that must be there: an entry without it is not usable. */
+export const requiredCount = countValue;
+
+/** A rank or position, 1 best (0 where a reply uses it for "no rank"); anything else is absent. */
+export const rank = count;
+
+/** A rank that must be there: an entry without it is not usable. */
+export const requiredRank = v.pipe(safeInteger, v.minValue(1));
+
+/** A page number, from 1, that reads as `fallback` when missing or unusable. */
+export function pageOr(fallback: number) {
+  return v.fallback(v.optional(v.pipe(safeInteger, v.minValue(1)), fallback), fallback);
+}
+
+/** A whole number of either sign (a rating, a change), within the safe integers; else absent. */
+export const integer = v.fallback(v.optional(safeInteger), undefined);
+
+/** A fraction from 0 to 1 (a win rate); anything else is absent. */
+export const fraction = v.fallback(
+  v.optional(v.pipe(finiteNumber, v.minValue(0), v.maxValue(1))),
+  undefined,
+);
+
+/** A share from 0 to 100 (a percentile); anything else is absent. */
+export const percent = v.fallback(
+  v.optional(v.pipe(finiteNumber, v.minValue(0), v.maxValue(100))),
+  undefined,
+);
+
+/** A list entry that is a count, or `fallback` when it is not, for lists whose index matters. */
+export function countEntryOr(fallback: number) {
+  return v.fallback(countValue, fallback);
+}
+
+const latitudeValue = v.pipe(finiteNumber, v.minValue(-90), v.maxValue(90));
+const longitudeValue = v.pipe(finiteNumber, v.minValue(-180), v.maxValue(180));
+
+/** A latitude on the globe that must be there: a place past the poles cannot be shown. */
+export const requiredLatitude = latitudeValue;
+
+/** A longitude on the globe that must be there. */
+export const requiredLongitude = longitudeValue;
+
+/** A longitude on the globe; anything else is absent. */
+export const longitude = v.fallback(v.optional(longitudeValue), undefined);
+
 /** A number field that reads as `fallback` when missing or ill-typed. */
 export function numOr(fallback: number) {
   return v.fallback(v.optional(finiteNumber, fallback), fallback);
@@ -53,6 +142,12 @@ export function maybe<S extends Schema>(schema: S) {
 export function numberEntryOr(fallback: number) {
   return v.fallback(finiteNumber, fallback);
 }
+
+/** A list entry that reads as null when it is not a finite number, for lists whose index matters. */
+export const numberEntryOrNull = v.fallback(v.nullable(finiteNumber), null);
+
+/** A finite number from 0 (an average of points); anything else is absent. */
+export const nonNegative = v.fallback(v.optional(v.pipe(finiteNumber, v.minValue(0))), undefined);
 
 /** A number field that reads as null when missing or ill-typed. */
 export const numOrNull = v.fallback(v.optional(v.nullable(finiteNumber), null), null);

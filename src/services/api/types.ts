@@ -5,19 +5,33 @@
 import {
   bool,
   boolOr,
+  count,
+  countEntryOr,
+  countOr,
+  date,
+  dateOr,
+  fraction,
+  integer,
+  longitude,
+  pageOr,
+  percent,
+  rank,
+  requiredDate,
+  requiredLatitude,
+  requiredLongitude,
+  requiredRank,
   type Infer,
   list,
   looseRecord,
   maybe,
   num,
-  numberEntryOr,
+  nonNegative,
+  numberEntryOrNull,
   numberOrText,
-  numOr,
   numOrNull,
   object,
   optionalList,
   record,
-  requiredNumber,
   requiredText,
   text,
   textOr,
@@ -35,24 +49,24 @@ export const SessionReplySchema = object({
   accountId: text,
   username: text,
   email: text,
-  elo: num,
-  totalXp: num,
-  totalGamesPlayed: num,
+  elo: integer,
+  totalXp: count,
+  totalGamesPlayed: count,
   countryCode: text,
   staff: bool,
   supporter: bool,
   banned: bool,
   /** "temporary" for a suspension with an end; any other value counts as permanent. */
   banType: text,
-  banExpiresAt: text,
+  banExpiresAt: date,
   banPublicNote: text,
   pendingNameChange: bool,
   pendingNameChangePublicNote: text,
   canChangeUsername: bool,
-  daysUntilNameChange: num,
+  daysUntilNameChange: count,
   recentChange: bool,
   pendingDeletion: bool,
-  scheduledDeletionAt: text,
+  scheduledDeletionAt: date,
 });
 /** Reply of both sign-in calls. */
 export type SessionReply = Infer<typeof SessionReplySchema>;
@@ -68,7 +82,7 @@ export const NameChangeRequestSchema = object({
   /** "pending", "rejected", or another value, which shows nothing. */
   status: textOr(''),
   rejectionReason: text,
-  createdAt: textOr(''),
+  createdAt: dateOr(''),
 });
 /** A requested name change. */
 export type NameChangeRequest = Infer<typeof NameChangeRequestSchema>;
@@ -81,13 +95,13 @@ export type NameChangeStatusReply = Infer<typeof NameChangeStatusReplySchema>;
 /** Reply of `publicAccount`: the own account's public figures. */
 export const PublicAccountSchema = object({
   username: text,
-  totalXp: num,
+  totalXp: count,
   /** Games played. */
-  gamesLen: num,
-  createdAt: text,
+  gamesLen: count,
+  createdAt: date,
   countryCode: text,
   canChangeUsername: bool,
-  daysUntilNameChange: num,
+  daysUntilNameChange: count,
   recentChange: bool,
 });
 /** Reply of `publicAccount`. */
@@ -95,11 +109,11 @@ export type PublicAccount = Infer<typeof PublicAccountSchema>;
 
 /** Ranked-duel figures of a public profile. */
 export const DuelStatsSchema = object({
-  wins: num,
-  losses: num,
-  ties: num,
+  wins: count,
+  losses: count,
+  ties: count,
   /** Fraction from 0 to 1. */
-  winRate: num,
+  winRate: fraction,
 });
 /** Ranked-duel figures of a public profile. */
 export type DuelStats = Infer<typeof DuelStatsSchema>;
@@ -109,15 +123,15 @@ export const PublicProfileSchema = object({
   username: text,
   countryCode: text,
   supporter: bool,
-  totalXp: num,
-  gamesLen: num,
+  totalXp: count,
+  gamesLen: count,
   /** Read when `gamesLen` is absent. */
-  gamesPlayed: num,
-  createdAt: text,
-  profileViews: num,
-  elo: num,
+  gamesPlayed: count,
+  createdAt: date,
+  profileViews: count,
+  elo: integer,
   /** Global position, 1 best. */
-  rank: num,
+  rank: rank,
   duelStats: maybe(DuelStatsSchema),
 });
 /** Reply of `publicProfile`. */
@@ -125,28 +139,29 @@ export type PublicProfile = Infer<typeof PublicProfileSchema>;
 
 /** Reply of `eloRank`. */
 export const EloDataSchema = object({
-  elo: num,
+  elo: integer,
   /** Global position, 1 best; 0 means no rank. */
-  rank: num,
-  duels_wins: num,
-  duels_losses: num,
-  duels_tied: num,
+  rank: rank,
+  duels_wins: count,
+  duels_losses: count,
+  duels_tied: count,
   /** Fraction from 0 to 1. */
-  win_rate: num,
+  win_rate: fraction,
 });
 /** Reply of `eloRank`. */
 export type EloData = Infer<typeof EloDataSchema>;
 
 /** One snapshot of a player's standing in the progression reply. */
 export const ProgressionEntrySchema = object({
-  timestamp: requiredText,
-  totalXp: num,
-  xpRank: num,
-  elo: num,
-  eloRank: num,
-  xpGain: num,
-  rankImprovement: num,
-  eloChange: num,
+  /** A snapshot the graph cannot place on a day it draws is not usable. */
+  timestamp: requiredDate,
+  totalXp: count,
+  xpRank: rank,
+  elo: integer,
+  eloRank: rank,
+  xpGain: integer,
+  rankImprovement: integer,
+  eloChange: integer,
 });
 /** One snapshot of a player's standing. */
 export type ProgressionEntry = Infer<typeof ProgressionEntrySchema>;
@@ -177,7 +192,7 @@ export type LeaderboardEntry = Infer<typeof LeaderboardEntrySchema>;
 /** Reply of `leaderboard`. */
 export const LeaderboardReplySchema = object({
   leaderboard: optionalList(LeaderboardEntrySchema),
-  myRank: num,
+  myRank: rank,
   myElo: num,
   myXp: num,
   myCountryCode: text,
@@ -196,19 +211,19 @@ export interface LeaderboardQuery {
 export const GameHistoryEntrySchema = object({
   gameId: requiredText,
   gameType: textOr(''),
-  endedAt: text,
+  endedAt: date,
   userStats: record({
-    totalPoints: num,
-    totalXp: num,
-    finalRank: num,
-    elo: record({ change: num }),
+    totalPoints: count,
+    totalXp: count,
+    finalRank: rank,
+    elo: record({ change: integer }),
   }),
-  result: record({ maxPossiblePoints: num }),
+  result: record({ maxPossiblePoints: count }),
   opponent: record({ username: text }),
   /** Seconds. */
   totalDuration: num,
-  roundsPlayed: num,
-  multiplayer: record({ playerCount: num }),
+  roundsPlayed: count,
+  multiplayer: record({ playerCount: count }),
   settings: record({
     location: text,
     countryGuesser: bool,
@@ -220,9 +235,9 @@ export type GameHistoryEntry = Infer<typeof GameHistoryEntrySchema>;
 
 /** Paging of the game history; a missing figure reads as that of an empty history. */
 export const GameHistoryPaginationSchema = object({
-  currentPage: numOr(1),
-  totalPages: numOr(1),
-  totalGames: numOr(0),
+  currentPage: pageOr(1),
+  totalPages: pageOr(1),
+  totalGames: countOr(0),
   hasNextPage: boolOr(false),
   hasPrevPage: boolOr(false),
 });
@@ -240,9 +255,9 @@ export type GameHistoryReply = Infer<typeof GameHistoryReplySchema>;
 /** ELO points returned to the player after a cheater's ban. */
 export const EloRefundSchema = object({
   id: requiredText,
-  amount: numOr(0),
+  amount: countOr(0),
   bannedUsername: textOr(''),
-  date: textOr(''),
+  date: dateOr(''),
 });
 /** ELO points returned to the player. */
 export type EloRefund = Infer<typeof EloRefundSchema>;
@@ -254,8 +269,8 @@ export const ModerationActionSchema = object({
   actionType: textOr(''),
   actionDescription: textOr(''),
   publicNote: text,
-  expiresAt: text,
-  date: textOr(''),
+  expiresAt: date,
+  date: dateOr(''),
 });
 /** One moderation action taken on the player's account. */
 export type ModerationAction = Infer<typeof ModerationActionSchema>;
@@ -266,15 +281,15 @@ export const SubmittedReportSchema = object({
   reportedUsername: textOr(''),
   reason: textOr(''),
   status: textOr(''),
-  date: textOr(''),
+  date: dateOr(''),
 });
 /** A report the player submitted. */
 export type SubmittedReport = Infer<typeof SubmittedReportSchema>;
 
 /** Reply of `userModerationData`; any part may be absent. */
 export const ModerationDataSchema = object({
-  totalEloRefunded: num,
-  reportStats: record({ total: num, actionTaken: num }),
+  totalEloRefunded: count,
+  reportStats: record({ total: count, actionTaken: count }),
   eloRefunds: optionalList(EloRefundSchema),
   moderationHistory: optionalList(ModerationActionSchema),
   submittedReports: optionalList(SubmittedReportSchema),
@@ -287,9 +302,9 @@ export type ModerationData = Infer<typeof ModerationDataSchema>;
 
 /** One place of a location set as the server sends it (some sets spell `lng` and `head`). */
 export const LocationSetPlaceSchema = object({
-  lat: requiredNumber,
-  long: num,
-  lng: num,
+  lat: requiredLatitude,
+  long: longitude,
+  lng: longitude,
   country: text,
   panoId: text,
   heading: num,
@@ -343,8 +358,8 @@ export const GameDetailsPlayerSchema = object({
   accountId: requiredText,
   username: textOr(''),
   countryCode: text,
-  totalPoints: num,
-  finalRank: num,
+  totalPoints: count,
+  finalRank: rank,
   /** Duels: the rating change, passed on as it comes. */
   elo: looseRecord({ before: num, after: num }),
 });
@@ -358,7 +373,7 @@ export const GameDetailsGuessSchema = object({
   countryCode: text,
   guessLat: numOrNull,
   guessLong: numOrNull,
-  points: num,
+  points: count,
   timeTaken: num,
 });
 /** One player's guess in a stored round. */
@@ -368,15 +383,15 @@ export type GameDetailsGuess = Infer<typeof GameDetailsGuessSchema>;
 const OwnGuessSchema = object({
   guessLat: numOrNull,
   guessLong: numOrNull,
-  points: num,
+  points: count,
   /** Seconds. */
   timeTaken: num,
-  xpEarned: num,
+  xpEarned: count,
 });
 
 /** One round of a stored game; a round without its place is not usable. */
 export const GameDetailsRoundSchema = object({
-  location: object({ lat: requiredNumber, long: requiredNumber, panoId: text }),
+  location: object({ lat: requiredLatitude, long: requiredLongitude, panoId: text }),
   guess: maybe(OwnGuessSchema),
   allGuesses: optionalList(GameDetailsGuessSchema),
 });
@@ -415,10 +430,10 @@ export const CommunityMapSchema = object({
   name: textOr(''),
   /** Country maps only. */
   countryMap: text,
-  hearts: num,
+  hearts: count,
   hearted: bool,
   created_by_name: text,
-  locations: num,
+  locations: count,
 });
 /** A community map as listed and searched. */
 export type CommunityMap = Infer<typeof CommunityMapSchema>;
@@ -457,9 +472,9 @@ export const CommunityMapDetailSchema = object({
   reject_reason: text,
   description_short: text,
   description_long: text,
-  plays: num,
-  locationcnt: num,
-  hearts: num,
+  plays: count,
+  locationcnt: count,
+  hearts: count,
   hearted: bool,
   created_by: text,
   /** Age already worded by the server. */
@@ -474,7 +489,7 @@ export const MapPublicDataReplySchema = object({ mapData: maybe(CommunityMapDeta
 export type MapPublicDataReply = Infer<typeof MapPublicDataReplySchema>;
 
 /** Reply of `heartMap`: the like's new state. */
-export const HeartMapReplySchema = object({ success: bool, hearted: bool, hearts: num });
+export const HeartMapReplySchema = object({ success: bool, hearted: bool, hearts: count });
 /** Reply of `heartMap`. */
 export type HeartMapReply = Infer<typeof HeartMapReplySchema>;
 
@@ -515,12 +530,13 @@ export interface AppFeedback {
 // ---------------------------------------------------------------------------------------------
 // Daily challenge
 
-/** One place of the daily challenge; a place without finite coordinates is not usable. */
+/** One place of the daily challenge; a place off the globe (or without one) is not usable. */
 export const DailyLocationSchema = object({
-  lat: requiredNumber,
-  long: requiredNumber,
+  lat: requiredLatitude,
+  long: requiredLongitude,
   heading: num,
-  country: textOr(''),
+  /** The answer's alpha-2 code; absent when unusable, so no round names a country of ''. */
+  country: text,
 });
 /** One place of the daily challenge. */
 export type DailyLocation = Infer<typeof DailyLocationSchema>;
@@ -536,10 +552,10 @@ export const DailyLocationSetSchema = object({
 /** Reply of the daily challenge's locations call. */
 export type DailyLocationSet = Infer<typeof DailyLocationSetSchema>;
 
-/** One of the caller's daily rounds; missing fields read as 0 (score, time) or null. */
+/** One of the caller's daily rounds; missing fields read as 0 (the score) or null. */
 export const DailyOwnRoundSchema = object({
-  score: numOr(0),
-  timeMs: numOr(0),
+  score: countOr(0),
+  timeMs: numOrNull,
   guessLat: numOrNull,
   guessLng: numOrNull,
   country: textOrNull,
@@ -548,12 +564,16 @@ export const DailyOwnRoundSchema = object({
 /** One of the caller's daily rounds as the server reports it. */
 export type DailyOwnRound = Infer<typeof DailyOwnRoundSchema>;
 
-/** One past day of the caller's daily history. */
+/**
+ * One past day of the caller's daily history. Every entry counts as a day played; an entry
+ * without a usable date has no column of its own, and one without a usable score is a day not
+ * played, so neither field takes a stand-in.
+ */
 export const DailyHistoryEntrySchema = object({
   /** YYYY-MM-DD. */
-  date: requiredText,
-  score: numOr(0),
-  rank: num,
+  date: date,
+  score: count,
+  rank: rank,
 });
 /** One past day of the caller's daily history. */
 export type DailyHistoryEntry = Infer<typeof DailyHistoryEntrySchema>;
@@ -562,12 +582,12 @@ export type DailyHistoryEntry = Infer<typeof DailyHistoryEntrySchema>;
 export const DailyStatusSchema = object({
   playedToday: bool,
   disqualifiedToday: bool,
-  streak: num,
+  streak: count,
   graceDay: bool,
-  streakBest: num,
-  personalBest: num,
-  ownScore: num,
-  ownRank: num,
+  streakBest: count,
+  personalBest: count,
+  ownScore: count,
+  ownRank: rank,
   ownRounds: optionalList(DailyOwnRoundSchema),
   history: optionalList(DailyHistoryEntrySchema),
   username: text,
@@ -575,14 +595,17 @@ export const DailyStatusSchema = object({
 /** A player's daily-challenge state for one date. */
 export type DailyStatus = Infer<typeof DailyStatusSchema>;
 
-/** The day's scores of all players; a band or round whose figure is unusable reads as 0. */
+/**
+ * The day's scores of all players. A band whose count is unusable counts 0 players; a round whose
+ * average is unusable has none (null), so no badge compares against a made-up 0.
+ */
 export const DailyDistributionSchema = object({
-  totalPlays: num,
-  avgScore: num,
+  totalPlays: count,
+  avgScore: nonNegative,
   /** Players per 500-point band. */
-  buckets: optionalList(numberEntryOr(0)),
+  buckets: optionalList(countEntryOr(0)),
   /** Average points per round, index = round - 1. */
-  roundAverages: optionalList(numberEntryOr(0)),
+  roundAverages: optionalList(numberEntryOrNull),
 });
 /** The day's scores of all players. */
 export type DailyDistribution = Infer<typeof DailyDistributionSchema>;
@@ -619,12 +642,12 @@ export interface DailySubmitRequest {
 
 /** Reply of the daily submission. */
 export const DailySubmitReplySchema = object({
-  score: num,
-  rank: num,
-  totalPlays: num,
-  percentile: num,
+  score: count,
+  rank: rank,
+  totalPlays: count,
+  percentile: percent,
   newPersonalBest: bool,
-  streak: num,
+  streak: count,
   graceUsed: bool,
   disqualified: bool,
   alreadySubmitted: bool,
@@ -637,9 +660,9 @@ export type DailySubmitResponse = DailySubmitReply;
 
 /** One row of the daily leaderboard; a row without a rank or a name is not usable. */
 export const DailyLeaderboardEntrySchema = object({
-  rank: requiredNumber,
+  rank: requiredRank,
   username: requiredText,
-  score: numOr(0),
+  score: countOr(0),
 });
 /** One row of the daily leaderboard. */
 export type DailyLeaderboardEntry = Infer<typeof DailyLeaderboardEntrySchema>;

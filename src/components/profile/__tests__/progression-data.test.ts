@@ -7,7 +7,10 @@ import {
   plotScale,
   pointerDate,
   pointerNumber,
+  MAX_GRAPH_ENTRIES,
+  type PlotScale,
   pointSpacing,
+  type ValueMode,
   yAxisLabel,
 } from '@/components/profile/progression-data';
 import { type ProgressionEntry } from '@/services/api/types';
@@ -44,6 +47,35 @@ describe('buildDailyProgressionEntries', () => {
     expect(buildDailyProgressionEntries(list, 'alltime', NOW)).toEqual([]);
     const out = buildDailyProgressionEntries([...list, good], 'alltime', NOW);
     expect(out).toEqual([good]);
+  });
+
+  it.each([
+    ['a number', 12345],
+    ['a year-only text', '12345'],
+    ['the year 1000', '1000-01-01'],
+    ['the year 2400', '2400-01-01'],
+    ['the last time a date holds', '+275760-09-13T00:00:00.000Z'],
+  ])('leaves out a snapshot dated %s', (_what, timestamp) => {
+    const good = snap(at(2, 19), 300);
+    const far = { ...snap('', 100), timestamp } as unknown as ProgressionEntry;
+    for (const range of ['7days', '30days', 'alltime'] as const) {
+      const out = buildDailyProgressionEntries([far, good], range, NOW);
+      expect(out.some((e) => e.totalXp === 100)).toBe(false);
+      expect(out.length).toBeLessThanOrEqual(30);
+    }
+  });
+
+  it('lays a century of snapshots out in at most the entries a graph draws, ends included', () => {
+    const first = snap(new Date(2000, 0, 2, 12).toISOString(), 10);
+    const last = snap(new Date(2099, 11, 30, 12).toISOString(), 900);
+    const out = buildDailyProgressionEntries([last, first], 'alltime', NOW);
+    expect(out.length).toBeLessThanOrEqual(MAX_GRAPH_ENTRIES);
+    expect(out.length).toBeGreaterThan(MAX_GRAPH_ENTRIES / 2);
+    expect(out[0]).toBe(first);
+    expect(out[out.length - 1]).toBe(last);
+    const scale = plotScale(out, 'xp', 'value');
+    expect(scale.values).toHaveLength(out.length);
+    expect(scale.yMax).toBeGreaterThan(0);
   });
 
   it('carries a snapshot 10 days old over all 7 days as synthetic copies', () => {
@@ -124,24 +156,57 @@ describe('plotScale', () => {
 });
 
 describe('axis and pointer texts', () => {
-  const valueScale = { values: [], baseline: 0, max: 0, yMax: 0 };
+  const valueScale = {
+    values: [],
+    baseline: 0,
+    max: 0,
+    yMax: 0,
+    axisTop: 0,
+    unit: 1,
+  } satisfies PlotScale;
+
+  // The labels the chart asks for: one per section of the axis, bottom to top.
+  const axisLabels = (entries: ProgressionEntry[], mode: 'xp' | 'elo', valueMode: ValueMode) => {
+    const scale = plotScale(entries, mode, valueMode);
+    return [0, 1, 2, 3, 4].map((i) => yAxisLabel((scale.axisTop * i) / 4, scale, valueMode));
+  };
+  const xp = (...totals: number[]) => totals.map((v, i) => snap(at(2, i + 1), v));
+  const elo = (...ratings: number[]) => ratings.map((v, i) => snap(at(2, i + 1), 0, { elo: v }));
 
   it.each([
-    [12_345, '12k'],
-    [10_000, '10k'],
-    [1_500, '1.5k'],
-    [999.6, '1000'],
-    [42, '42'],
-  ])('value axis label for %d reads %s', (v, text) => {
-    expect(yAxisLabel(v, valueScale, 'value')).toBe(text);
+    // Around 1000 the sections are a few points apart: whole numbers throughout, never 1.0k
+    // beside 1000.
+    [
+      'ratings just under and over 1000',
+      elo(995, 1005),
+      'elo',
+      ['994', '997', '1000', '1003', '1006'],
+    ],
+    // One snapshot spans a single point: each section still gets a figure of its own.
+    ['one XP snapshot', xp(31), 'xp', ['30', '31', '32', '33', '34']],
+    ['XP of tens of thousands', xp(0, 40_000), 'xp', ['0', '10k', '20k', '30k', '40k']],
+    ['XP of a thousand or two', xp(1000, 2000), 'xp', ['0.9k', '1.2k', '1.4k', '1.7k', '2.0k']],
+  ] as const)('%s: one format, a distinct label per section', (_what, entries, mode, labels) => {
+    expect(axisLabels([...entries], mode, 'value')).toEqual(labels);
+  });
+
+  it('gives a single rank distinct section labels too', () => {
+    expect(axisLabels([snap(at(2, 1), 0, { eloRank: 5 })], 'elo', 'rank')).toEqual([
+      '#6',
+      '#5',
+      '#4',
+      '#3',
+      '#2',
+    ]);
   });
 
   it('reads the section value as text too, and adds the baseline', () => {
-    expect(yAxisLabel('100', { ...valueScale, baseline: 900 }, 'value')).toBe('1.0k');
+    expect(yAxisLabel('100', { ...valueScale, baseline: 900, unit: 100 }, 'value')).toBe('1.0k');
+    expect(yAxisLabel('100', { ...valueScale, baseline: 900 }, 'value')).toBe('1000');
   });
 
   it('labels ranks #1, #2 and leaves #0 or less blank', () => {
-    const scale = { values: [], baseline: 0, max: 10, yMax: 11 };
+    const scale = { ...valueScale, max: 10, yMax: 11, axisTop: 12 };
     expect(yAxisLabel(10, scale, 'rank')).toBe('#1');
     expect(yAxisLabel(9, scale, 'rank')).toBe('#2');
     expect(yAxisLabel(11, scale, 'rank')).toBe('');

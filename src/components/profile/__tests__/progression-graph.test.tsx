@@ -84,10 +84,24 @@ it('labels the axis of a player who has no XP yet with a single 0', () => {
   expect(labels).toEqual(['0']);
 });
 
-it('spreads the axis labels from 0 to the largest plotted value', () => {
+it('spreads the axis labels from 0 to the largest plotted value, one format, none twice', () => {
   render(<ProgressionGraph data={DATA} loading={false} mode="elo" />);
   layout('progression-graph-elo', 400);
-  // ELO 1000 and 1100: a headroom of 10 puts the baseline at 990 and the top at 1100.
+  // ELO 1000 and 1100: a headroom of 10 puts the baseline at 990 and the top at 1100, raised to
+  // 1102 so the four sections are whole steps of 28.
   const labels = screen.UNSAFE_getAllByType(SvgText).map((label) => label.props.children);
-  expect(labels).toEqual(['990', '1.0k', '1.0k', '1.1k', '1.1k']);
+  expect(labels).toEqual(['990', '1018', '1046', '1074', '1102']);
+});
+
+it('draws a history beside snapshots of far or odd dates, which it leaves out', () => {
+  const odd = ['1000-01-01', '2400-01-01', '+275760-09-13', 12345].map((timestamp) => ({
+    ...DATA[0],
+    totalXp: 999_999,
+    timestamp,
+  })) as unknown as typeof DATA;
+  render(<ProgressionGraph data={[...odd, ...DATA]} loading={false} mode="xp" />);
+  layout('progression-graph-xp', 400);
+  expect(screen.getByTestId('progression-chart')).toBeTruthy();
+  const labels = screen.UNSAFE_getAllByType(SvgText).map((label) => label.props.children);
+  expect(labels.some((label) => String(label).includes('1000k'))).toBe(false);
 });
