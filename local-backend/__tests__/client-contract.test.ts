@@ -552,7 +552,7 @@ describe('daily challenge', () => {
       timeMs: 15000,
       guessLat: place.lat + 0.5,
       guessLng: place.long,
-      country: place.country,
+      country: place.country ?? null,
     }));
     return api.dailyChallenge.submit({
       date: DATE,
