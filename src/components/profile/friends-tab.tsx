@@ -10,6 +10,7 @@ import { fonts } from '@/common/theme';
 import { USERNAME_MAX_LENGTH } from '@/common/username';
 import { t, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { useServerMutation } from '@/services/server-mutation';
 import { type FriendEntry, type FriendRequest } from '@/stores/multiplayer/types';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
@@ -81,6 +82,37 @@ function isResultFresh(arrivedAt: number): boolean {
   return Date.now() - arrivedAt < FRIEND_REQ_STATE_TTL_MS;
 }
 
+/** Why a friend request got no result: it never left, or no answer came in time. */
+class FriendRequestUnanswered extends Error {
+  constructor(readonly key: TranslationKey) {
+    super(key);
+  }
+}
+
+/**
+ * Sends a friend request and waits for the server's result to land in the store (or for the
+ * shown one to be cleared); rejects when nothing went out or no result came in time.
+ */
+function requestFriend(name: string): Promise<void> {
+  const before = useMultiplayerStore.getState().friendReqStateAt;
+  if (!useMultiplayerStore.getState().sendFriendRequest(name)) {
+    return Promise.reject(new FriendRequestUnanswered('multiplayerNotConnected'));
+  }
+  return new Promise((resolve, reject) => {
+    const unsubscribe = useMultiplayerStore.subscribe((state) => {
+      if (state.friendReqStateAt === before) return;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    });
+    // A request dropped while the connection is down never gets a result.
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new FriendRequestUnanswered('friendReqError'));
+    }, FRIEND_REQ_SEND_TIMEOUT_MS);
+  });
+}
+
 function Name({ name, supporter }: { name: string; supporter: boolean }) {
   return (
     <Text style={styles.name} numberOfLines={1}>
@@ -102,7 +134,6 @@ export function FriendsTab() {
   const gameIsPublic = useMultiplayerStore((s) => (s.gameData ? s.gameData.public === true : null));
 
   const [name, setName] = useState('');
-  const [sending, setSending] = useState(false);
   // What the tab itself has to say about the last send: it never left, or it got no answer.
   const [localError, setLocalError] = useState<TranslationKey | null>(null);
   // The result time the tab last took notice of; a result that came while the tab was closed
@@ -120,7 +151,6 @@ export function FriendsTab() {
   // the input, so a refused name can be corrected.
   if (friendReqStateAt !== noticedAt) {
     setNoticedAt(friendReqStateAt);
-    setSending(false);
     setLocalError(null);
     if (friendReqState === 1) setName('');
   }
@@ -134,14 +164,14 @@ export function FriendsTab() {
     return () => clearTimeout(timer);
   }, [friendReqState, friendReqStateAt]);
 
-  useEffect(() => {
-    if (!sending) return;
-    const timer = setTimeout(() => {
-      setSending(false);
-      setLocalError('friendReqError');
-    }, FRIEND_REQ_SEND_TIMEOUT_MS);
-    return () => clearTimeout(timer);
-  }, [sending]);
+  // The wait for the server's result is the request's pending state: Send and the keyboard's
+  // send key share it, so both in one turn send once.
+  const request = useServerMutation({
+    mutationFn: requestFriend,
+    onError: (error) =>
+      setLocalError(error instanceof FriendRequestUnanswered ? error.key : 'friendReqError'),
+  });
+  const sending = request.isPending;
 
   const sortedFriends = useMemo(() => sortFriends(friends), [friends]);
 
@@ -149,14 +179,7 @@ export function FriendsTab() {
   const canSend = trimmed !== '' && !sending;
   const handleSend = () => {
     const target = name.trim();
-    if (target === '' || sending) return;
-    if (!useMultiplayerStore.getState().sendFriendRequest(target)) {
-      // Nothing went out: nothing to wait for, and the player is told why.
-      setLocalError('multiplayerNotConnected');
-      return;
-    }
-    setLocalError(null);
-    setSending(true);
+    if (target !== '' && request.run(target)) setLocalError(null);
   };
 
   const handleRemove = (id: string, friendName: string) => {

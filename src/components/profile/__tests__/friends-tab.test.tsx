@@ -56,6 +56,11 @@ function advance(ms: number) {
   });
 }
 
+/** Runs presses and key strokes and lets the request they start go out. */
+async function inTurn(actions: () => void) {
+  await act(async () => actions());
+}
+
 const input = () => screen.getByPlaceholderText("Friend's username");
 const sendButton = () => screen.getByRole('button', { name: 'Send Request' });
 
@@ -149,19 +154,22 @@ describe('FriendsTab', () => {
     expect(sentOf('getFriends')).toHaveLength(1);
   });
 
-  it('sends the trimmed name, locks the input with a spinner, and a sent result empties it', () => {
+  it('sends the trimmed name, locks the input with a spinner, and a sent result empties it', async () => {
     render(<FriendsTab />);
     fireEvent.changeText(input(), '  Grace  ');
-    fireEvent.press(sendButton());
+    await inTurn(() => fireEvent.press(sendButton()));
     expect(sentOf('sendFriendRequest')).toEqual([{ type: 'sendFriendRequest', name: 'Grace' }]);
     expect(input().props.editable).toBe(false);
     expect(sendButton()).toBeDisabled();
     // A second press while sending sends nothing.
-    fireEvent(input(), 'submitEditing');
-    fireEvent.press(sendButton());
+    await inTurn(() => {
+      fireEvent(input(), 'submitEditing');
+      fireEvent.press(sendButton());
+    });
     expect(sentOf('sendFriendRequest')).toHaveLength(1);
 
     result(1);
+    await inTurn(() => undefined);
     expect(screen.getByText('Friend request sent')).toBeTruthy();
     expect(input().props.value).toBe('');
     expect(input().props.editable).toBe(true);
@@ -172,11 +180,12 @@ describe('FriendsTab', () => {
     [2, 'This user is not accepting friend requests'],
     [6, 'You are already friends with this user'],
     [42, 'Error sending friend request'],
-  ])('a refusal %p shows %p and keeps the typed name', (code, text) => {
+  ])('a refusal %p shows %p and keeps the typed name', async (code, text) => {
     render(<FriendsTab />);
     fireEvent.changeText(input(), 'Nobody');
-    fireEvent.press(sendButton());
+    await inTurn(() => fireEvent.press(sendButton()));
     result(code);
+    await inTurn(() => undefined);
     expect(screen.getByText(text)).toBeTruthy();
     expect(input().props.value).toBe('Nobody');
     expect(input().props.editable).toBe(true);
@@ -190,19 +199,37 @@ describe('FriendsTab', () => {
     expect(sentOf('sendFriendRequest')).toEqual([]);
   });
 
-  it('sends from the keyboard send key and takes at most 30 characters', () => {
+  it('sends from the keyboard send key and takes at most 30 characters', async () => {
     render(<FriendsTab />);
     expect(input().props.maxLength).toBe(30);
     fireEvent.changeText(input(), 'Linus');
-    fireEvent(input(), 'submitEditing');
+    await inTurn(() => fireEvent(input(), 'submitEditing'));
     expect(sentOf('sendFriendRequest')).toEqual([{ type: 'sendFriendRequest', name: 'Linus' }]);
   });
 
-  it('locks nothing and names the connection when the request could not go out', () => {
+  it('sends once for the send key and Send in one turn, and shows that request as sent', async () => {
+    render(<FriendsTab />);
+    fireEvent.changeText(input(), 'Linus');
+    await inTurn(() => {
+      fireEvent(input(), 'submitEditing');
+      fireEvent.press(sendButton());
+      fireEvent(input(), 'submitEditing');
+    });
+    expect(sentOf('sendFriendRequest')).toEqual([{ type: 'sendFriendRequest', name: 'Linus' }]);
+    result(1);
+    await inTurn(() => undefined);
+    expect(
+      within(screen.getByTestId('friend-request-result')).getByText('Friend request sent'),
+    ).toBeTruthy();
+    expect(sendButton()).toBeDisabled();
+    expect(input().props.editable).toBe(true);
+  });
+
+  it('locks nothing and names the connection when the request could not go out', async () => {
     ws.bind('secret', false);
     render(<FriendsTab />);
     fireEvent.changeText(input(), 'Grace');
-    fireEvent.press(sendButton());
+    await inTurn(() => fireEvent.press(sendButton()));
     expect(input().props.editable).toBe(true);
     expect(
       within(screen.getByTestId('friend-request-result')).getByText('Not Connected to Server'),
@@ -210,14 +237,15 @@ describe('FriendsTab', () => {
     expect(input().props.value).toBe('Grace');
   });
 
-  it('unlocks the input with an error when a sent request gets no answer', () => {
+  it('unlocks the input with an error when a sent request gets no answer', async () => {
     render(<FriendsTab />);
     fireEvent.changeText(input(), 'Grace');
-    fireEvent.press(sendButton());
+    await inTurn(() => fireEvent.press(sendButton()));
     expect(sentOf('sendFriendRequest')).toHaveLength(1);
     expect(input().props.editable).toBe(false);
     expect(screen.queryByTestId('friend-request-result')).toBeNull();
     advance(FRIEND_REQ_SEND_TIMEOUT_MS);
+    await inTurn(() => undefined);
     expect(input().props.editable).toBe(true);
     expect(input().props.value).toBe('Grace');
     expect(
