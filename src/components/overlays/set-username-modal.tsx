@@ -1,6 +1,6 @@
 // The username dialog: it covers the whole app while a signed-in account has no name yet, and
 // only a saved name (or the end of the session) makes it go. The root layout mounts it once.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -15,6 +15,7 @@ import { withSpring, withTiming } from '@/common/animation';
 import { colors, fonts } from '@/common/theme';
 import { USERNAME_MAX_LENGTH } from '@/common/username';
 import { t } from '@/i18n';
+import { useServerMutation } from '@/services/server-mutation';
 import { useAuthStore } from '@/stores/auth-store';
 
 const OPEN_SPRING = { damping: 18, stiffness: 220, mass: 0.9 };
@@ -39,27 +40,34 @@ export function SetUsernameModal() {
   const wanted = isAuthenticated && !username;
 
   const [text, setText] = useState('');
-  const [saving, setSaving] = useState(false);
-  // The guard the press and the return key read: set in the same turn, before either redraws.
-  const savingRef = useRef(false);
   const [error, setError] = useState('');
+  // The button and the return key share it, so both in one turn save once.
+  const save = useServerMutation({
+    mutationFn: async (name: string) => {
+      const result = await setUsername(name);
+      if (!result.success) throw new Error(result.error || t('error', undefined, 'Error'));
+    },
+    onError: (failure) => setError(failure.message || t('error', undefined, 'Error')),
+    // On success the session has the name and the dialog fades out with the spinner still on.
+    holdAfterSuccess: true,
+  });
+  const saving = save.isPending;
+  const resetSave = save.reset;
   const [built, setBuilt] = useState(wanted);
   const progress = useSharedValue(0);
 
   // Adjusted while rendering, so the dialog is built in the same pass that the condition turns
-  // true, and every appearance starts with no save running.
+  // true.
   const [shownFor, setShownFor] = useState(false);
   if (wanted !== shownFor) {
     setShownFor(wanted);
-    if (wanted) {
-      setBuilt(true);
-      setSaving(false);
-    }
+    if (wanted) setBuilt(true);
   }
 
   useEffect(() => {
     if (wanted) {
-      savingRef.current = false;
+      // Every appearance starts with no save running.
+      resetSave();
       progress.set(withSpring(1, OPEN_SPRING));
       return;
     }
@@ -69,7 +77,7 @@ export function SetUsernameModal() {
         if (finished) scheduleOnRN(setBuilt, false);
       }),
     );
-  }, [wanted, progress]);
+  }, [wanted, progress, resetSave]);
 
   // The system back action must not leave the screen beneath either.
   useEffect(() => {
@@ -89,18 +97,8 @@ export function SetUsernameModal() {
   const trimmed = text.trim();
   const canSave = trimmed !== '' && !saving;
 
-  const handleSave = async () => {
-    if (!trimmed || saving || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    setError('');
-    const result = await setUsername(trimmed);
-    if (!result.success) {
-      setError(result.error || t('error', undefined, 'Error'));
-      savingRef.current = false;
-      setSaving(false);
-    }
-    // On success the session has the name and the dialog fades out with the spinner still on.
+  const handleSave = () => {
+    if (trimmed && save.run(trimmed)) setError('');
   };
 
   return (
@@ -129,7 +127,7 @@ export function SetUsernameModal() {
           maxLength={USERNAME_MAX_LENGTH}
           editable={!saving}
           returnKeyType="done"
-          onSubmitEditing={() => void handleSave()}
+          onSubmitEditing={handleSave}
           style={[styles.input, saving && styles.dimmed]}
         />
         <Pressable
@@ -137,7 +135,7 @@ export function SetUsernameModal() {
           accessibilityLabel={t('letsGo', undefined, "Let's Go")}
           accessibilityState={{ disabled: !canSave, busy: saving }}
           disabled={!canSave}
-          onPress={() => void handleSave()}
+          onPress={handleSave}
           style={[styles.button, !canSave && styles.dimmed]}
         >
           {saving ? (

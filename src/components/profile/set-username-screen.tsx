@@ -2,7 +2,7 @@
 // against the username rules as the player types.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,12 +10,16 @@ import { colors, commonStyles, fonts } from '@/common/theme';
 import { USERNAME_MAX_LENGTH, USERNAME_MIN_LENGTH, validateUsername } from '@/common/username';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { t } from '@/i18n';
+import { useServerMutation } from '@/services/server-mutation';
 import { useAuthStore } from '@/stores/auth-store';
 
 /** Whether `name` passes the username rules as typed. */
 function isValid(name: string): boolean {
   return name.length >= USERNAME_MIN_LENGTH && !validateUsername(name);
 }
+
+/** The session store's refusal of a name, with the text the player reads. */
+class UsernameRefused extends Error {}
 
 /** Screen of the set-username route. */
 export function SetUsernameScreen() {
@@ -24,36 +28,34 @@ export function SetUsernameScreen() {
   const isLoading = useAuthStore((s) => s.isLoading);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  // Read by the press itself: a second press in the same turn finds it set.
-  const savingRef = useRef(false);
+  const save = useServerMutation({
+    mutationFn: async (name: string) => {
+      const result = await setUsername(name);
+      if (!result.success)
+        throw new UsernameRefused(result.error || t('error', undefined, 'Error'));
+    },
+    // Left by the replacement; the save stays held so the leaving screen saves nothing more.
+    onSuccess: () => router.replace('/(tabs)/home'),
+    onError: (err) => {
+      if (err instanceof UsernameRefused) {
+        setError(err.message);
+        return;
+      }
+      console.error('Set username error:', err instanceof Error ? err.message : String(err));
+      setError(t('unexpectedErrorOccurred', undefined, 'An unexpected error occurred'));
+    },
+    holdAfterSuccess: true,
+  });
   const valid = isValid(text);
-  const busy = saving || isLoading;
+  const busy = save.isPending || isLoading;
 
-  const handleSubmit = async () => {
-    if (savingRef.current) return;
+  const handleSubmit = () => {
     const invalid = validateUsername(text);
     if (invalid) {
       setError(invalid);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      const result = await setUsername(text);
-      if (result.success) {
-        // Left by the replacement; the guard stays set so the leaving screen saves nothing more.
-        router.replace('/(tabs)/home');
-        return;
-      }
-      setError(result.error || t('error', undefined, 'Error'));
-    } catch (err) {
-      console.error('Set username error:', err instanceof Error ? err.message : String(err));
-      setError(t('unexpectedErrorOccurred', undefined, 'An unexpected error occurred'));
-    }
-    savingRef.current = false;
-    setSaving(false);
+    if (save.run(text)) setError(null);
   };
 
   return (
@@ -115,7 +117,7 @@ export function SetUsernameScreen() {
         accessibilityLabel={t('continue', undefined, 'Continue')}
         accessibilityState={{ disabled: !valid || busy, busy }}
         disabled={!valid || busy}
-        onPress={() => void handleSubmit()}
+        onPress={handleSubmit}
         style={[styles.button, !valid && styles.dimmed]}
       >
         {busy ? (

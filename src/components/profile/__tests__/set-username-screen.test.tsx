@@ -85,7 +85,7 @@ it('saves once for two presses in the same turn, and keeps Continue disabled whi
   renderScreen();
   fireEvent.changeText(field(), 'Alice_1');
   const button = cont();
-  act(() => {
+  await act(async () => {
     fireEvent.press(button);
     fireEvent.press(button);
   });
