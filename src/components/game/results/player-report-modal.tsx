@@ -18,6 +18,7 @@ import { colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { t, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api, type ReportReason } from '@/services/api';
+import { useServerMutation } from '@/services/server-mutation';
 import { useAuthStore } from '@/stores/auth-store';
 
 import { type ResultsSummary } from './results-data';
@@ -48,7 +49,6 @@ export interface PlayerReportState {
   open: boolean;
   reason: ReportReason | '';
   description: string;
-  submitting: boolean;
   reportedPlayer: string | null;
 }
 
@@ -56,7 +56,6 @@ const CLOSED: PlayerReportState = {
   open: false,
   reason: '',
   description: '',
-  submitting: false,
   reportedPlayer: null,
 };
 
@@ -82,7 +81,7 @@ export function usePlayerReport(summary: ResultsSummary | undefined, gameId: str
 
   // The back gesture: the entries stay for the next opening.
   const closeKeeping = useCallback(() => setState((s) => ({ ...s, open: false })), []);
-  const cancel = useCallback(() => setState((s) => ({ ...CLOSED, submitting: s.submitting })), []);
+  const cancel = useCallback(() => setState(CLOSED), []);
   const setReason = useCallback((reason: ReportReason) => setState((s) => ({ ...s, reason })), []);
   const setDescription = useCallback(
     (description: string) => setState((s) => ({ ...s, description })),
@@ -93,9 +92,34 @@ export function usePlayerReport(summary: ResultsSummary | undefined, gameId: str
     [],
   );
 
-  const submit = useCallback(async () => {
-    const { reason, reportedPlayer, description, submitting } = latest.current;
-    if (!reason || !reportedPlayer || submitting) return;
+  const sending = useServerMutation({
+    mutationFn: (report: Parameters<typeof api.submitReport>) => api.submitReport(...report),
+    onSuccess: () => {
+      showAlert(
+        t('reportSubmittedTitle', undefined, 'Report Submitted'),
+        t(
+          'reportSubmittedMessage',
+          undefined,
+          'Thank you for your report. Our team will review it.',
+        ),
+      );
+      setState(CLOSED);
+    },
+    onError: (error) => {
+      console.error('Error submitting report:', error);
+      const message = error instanceof Error && error.message ? error.message : '';
+      showAlert(
+        t('error', undefined, 'Error'),
+        message || t('reportSubmitFailed', undefined, 'Failed to submit report. Please try again.'),
+      );
+    },
+  });
+  const submitting = sending.isPending;
+  const run = sending.run;
+
+  const submit = useCallback(() => {
+    const { reason, reportedPlayer, description } = latest.current;
+    if (!reason || !reportedPlayer) return;
     const words = countWords(description);
     if (words < REPORT_MIN_WORDS) {
       showAlert(
@@ -113,39 +137,19 @@ export function usePlayerReport(summary: ResultsSummary | undefined, gameId: str
     }
     const secret = useAuthStore.getState().secret;
     if (!secret) return;
-    setState((s) => ({ ...s, submitting: true }));
-    latest.current = { ...latest.current, submitting: true };
-    try {
-      await api.submitReport(
-        secret,
-        reason,
-        description.trim(),
-        gameId ?? '',
-        summary?.gameType ?? '',
-        reportedPlayer,
-      );
-      showAlert(
-        t('reportSubmittedTitle', undefined, 'Report Submitted'),
-        t(
-          'reportSubmittedMessage',
-          undefined,
-          'Thank you for your report. Our team will review it.',
-        ),
-      );
-      setState(CLOSED);
-    } catch (error) {
-      console.error('Error submitting report:', error);
-      const message = error instanceof Error && error.message ? error.message : '';
-      showAlert(
-        t('error', undefined, 'Error'),
-        message || t('reportSubmitFailed', undefined, 'Failed to submit report. Please try again.'),
-      );
-      setState((s) => ({ ...s, submitting: false }));
-    }
-  }, [gameId, summary]);
+    run([
+      secret,
+      reason,
+      description.trim(),
+      gameId ?? '',
+      summary?.gameType ?? '',
+      reportedPlayer,
+    ]);
+  }, [gameId, summary, run]);
 
   return {
     state,
+    submitting,
     others,
     openReport,
     closeKeeping,
@@ -161,10 +165,9 @@ export type PlayerReport = ReturnType<typeof usePlayerReport>;
 
 /** The report dialog over a dimmed background. */
 export function PlayerReportModal({ report }: { report: PlayerReport }) {
-  const { state, others } = report;
+  const { state, others, submitting } = report;
   const words = countWords(state.description);
-  const disabled =
-    state.submitting || !state.reason || !state.reportedPlayer || words < REPORT_MIN_WORDS;
+  const disabled = submitting || !state.reason || !state.reportedPlayer || words < REPORT_MIN_WORDS;
   return (
     <Modal
       accessibilityLabel={t('reportPlayer', undefined, 'Report Player')}
@@ -261,7 +264,7 @@ export function PlayerReportModal({ report }: { report: PlayerReport }) {
                 onPress={() => void report.submit()}
               >
                 <Text style={styles.buttonText}>
-                  {state.submitting
+                  {submitting
                     ? t('submitting', undefined, 'Submitting...')
                     : t('submit', undefined, 'Submit')}
                 </Text>

@@ -88,6 +88,24 @@ it('with one other player the dialog opens with that player and sends the trimme
   expect(screen.queryByText('Report Player')).toBeNull();
 });
 
+it('sends one report for two presses of Submit in one turn, and none while it is sent', async () => {
+  let finish: () => void = () => undefined;
+  submitReport.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+  render(<Harness summary={summaryOf(['Bob'])} />);
+  fireEvent.press(screen.getByText('open report'));
+  fireEvent.press(screen.getByRole('radio', { name: 'Cheating' }));
+  typeDescription('one two three four five');
+  await act(async () => {
+    fireEvent.press(submitButton());
+    fireEvent.press(submitButton());
+  });
+  expect(submitReport).toHaveBeenCalledTimes(1);
+  expect(submitButton()).toBeDisabled();
+  expect(screen.getByText('Submitting...')).toBeTruthy();
+  await act(async () => finish());
+  expect(alert.mock.calls.map((call) => call[0])).toEqual(['Report Submitted']);
+});
+
 it('with three other players one is chosen first, and the choice then disappears', () => {
   render(<Harness summary={summaryOf(['Bob', 'Cy', 'Di'])} />);
   fireEvent.press(screen.getByText('open report'));
