@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logEvent } from '@/services/analytics';
 import { submitAppFeedback } from '@/services/app-feedback';
+import { useServerMutation } from '@/services/server-mutation';
 import { requestStoreReview } from '@/services/store-review';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 import { useReviewPromptStore } from '@/stores/review-prompt-store';
@@ -50,23 +51,32 @@ export function useReviewPrompt(eligible: boolean): ReviewPrompt {
     return () => clearTimeout(timer);
   }, [eligible, loaded]);
 
-  const onRate = useCallback((stars: number, options?: ReviewRateOptions) => {
-    setVisible(false);
-    useReviewPromptStore.getState().recordRated(stars);
-    void logEvent('app_review_rate', { stars, store_prompt: stars === 5 });
-    if (stars === 5) {
-      void requestStoreReview();
-      return;
-    }
-    if (!options?.sendFeedback) return;
-    const comment = (options.comment ?? '').trim();
-    void logEvent('app_review_feedback', { stars, has_comment: comment.length > 0 });
-    const { pushToast } = useMultiplayerStore.getState();
-    submitAppFeedback(stars, comment).then(
-      () => pushToast({ key: 'rateUsFeedbackSent', toastType: 'success' }),
-      () => pushToast({ key: 'rateUsFeedbackError', toastType: 'error' }),
-    );
-  }, []);
+  const feedback = useServerMutation({
+    mutationFn: ({ stars, comment }: { stars: number; comment: string }) =>
+      submitAppFeedback(stars, comment),
+    onSuccess: () =>
+      useMultiplayerStore.getState().pushToast({ key: 'rateUsFeedbackSent', toastType: 'success' }),
+    onError: () =>
+      useMultiplayerStore.getState().pushToast({ key: 'rateUsFeedbackError', toastType: 'error' }),
+  });
+  const sendFeedback = feedback.run;
+
+  const onRate = useCallback(
+    (stars: number, options?: ReviewRateOptions) => {
+      setVisible(false);
+      useReviewPromptStore.getState().recordRated(stars);
+      void logEvent('app_review_rate', { stars, store_prompt: stars === 5 });
+      if (stars === 5) {
+        void requestStoreReview();
+        return;
+      }
+      if (!options?.sendFeedback) return;
+      const comment = (options.comment ?? '').trim();
+      void logEvent('app_review_feedback', { stars, has_comment: comment.length > 0 });
+      sendFeedback({ stars, comment });
+    },
+    [sendFeedback],
+  );
 
   const onDismiss = useCallback(() => {
     setVisible(false);
