@@ -297,6 +297,8 @@ export const de: StringTable = {
     'Diese Karte hat nicht genug Standorte. Sie werden Wiederholungen sehen.',
   heartedMap: 'Zu deinen Favoriten hinzugefügt',
   unheartedMap: 'Aus deinen Favoriten entfernt',
+  heartMapOffline:
+    'Das Like konnte nicht gespeichert werden. Bitte prüfe deine Verbindung und versuche es erneut.',
   unexpectedError: 'Unerwarteter Fehler',
   yourTooFastForUs: 'Sie sind zu schnell für uns! Bitte machen Sie etwas langsamer.',
   likedMaps: 'Favorisierte Karten',

@@ -291,6 +291,7 @@ export const en = {
   notEnoughLocationsInMap: 'Not enough locations in this map. There will be repeats.',
   heartedMap: 'Added to your liked maps',
   unheartedMap: 'Removed from your liked maps',
+  heartMapOffline: "Couldn't save the like. Please check your connection and try again.",
   unexpectedError: 'Unexpected error',
   yourTooFastForUs: "You're too fast for us! Please slow down.",
   likedMaps: 'Liked Maps',

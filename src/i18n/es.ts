@@ -292,6 +292,8 @@ export const es: StringTable = {
   notEnoughLocationsInMap: 'No hay suficientes ubicaciones en este mapa. Habrá repeticiones.',
   heartedMap: 'Añadido a tus mapas favoritos',
   unheartedMap: 'Eliminado de tus mapas favoritos',
+  heartMapOffline:
+    'No se pudo guardar el me gusta. Por favor, compruebe su conexión e inténtelo de nuevo.',
   unexpectedError: 'Error inesperado',
   yourTooFastForUs: '¡Eres demasiado rápido para nosotros! Ve más despacio, por favor.',
   likedMaps: 'Mapas favoritos',

@@ -296,6 +296,8 @@ export const fr: StringTable = {
   notEnoughLocationsInMap: 'Pas assez de lieux sur cette carte. Certains se répéteront.',
   heartedMap: 'Ajoutée à vos cartes aimées',
   unheartedMap: 'Retirée de vos cartes aimées',
+  heartMapOffline:
+    "Impossible d'enregistrer le j'aime. Veuillez vérifier votre connexion et réessayer.",
   unexpectedError: 'Erreur inattendue',
   yourTooFastForUs: 'Vous êtes trop rapide pour nous ! Veuillez ralentir.',
   likedMaps: 'Cartes aimées',

@@ -293,6 +293,7 @@ export const ru: StringTable = {
   notEnoughLocationsInMap: 'В этой карте недостаточно локаций. Места будут повторяться.',
   heartedMap: 'Добавлено в избранные карты',
   unheartedMap: 'Удалено из избранных карт',
+  heartMapOffline: 'Не удалось сохранить лайк. Проверьте подключение и попробуйте снова.',
   unexpectedError: 'Непредвиденная ошибка',
   yourTooFastForUs: 'Вы слишком быстры для нас! Пожалуйста, помедленнее.',
   likedMaps: 'Избранные карты',

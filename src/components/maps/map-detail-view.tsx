@@ -30,7 +30,7 @@ import {
   isUsableRouteValue,
   optimisticHeart,
 } from './map-records';
-import { HEART_PRESS_GAP_MS, useHeartUpdates } from './use-map-hearts';
+import { HEART_PRESS_GAP_MS, reportHeartFailure, useHeartUpdates } from './use-map-hearts';
 
 /** Time each preview point stays before the next one. */
 export const PREVIEW_STEP_MS = 6000;
@@ -195,7 +195,10 @@ export function MapDetailView({
       }
     } catch (err) {
       console.warn('Heart error:', (err as Error)?.message ?? err);
-      if (sameMap()) showHeart(before);
+      if (sameMap()) {
+        showHeart(before);
+        reportHeartFailure(err);
+      }
     } finally {
       heartingRef.current = false;
       if (alive.current) setHearting(false);

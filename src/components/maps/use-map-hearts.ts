@@ -4,7 +4,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { api } from '@/services/api';
+import { ApiError } from '@/services/http';
 import { useAuthStore } from '@/stores/auth-store';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import {
   type CommunityMap,
@@ -24,6 +26,16 @@ export type ApplyHeart = (
   hearted: boolean | undefined,
   hearts: number | undefined,
 ) => void;
+
+/**
+ * Tells the player why a heart went back: a request that never reached the server (no
+ * connection, a time-out) would otherwise look like a tap that did nothing. A refusal stays
+ * silent, as the server chose it.
+ */
+export function reportHeartFailure(error: unknown): void {
+  if (error instanceof ApiError) return;
+  useMultiplayerStore.getState().pushToast({ key: 'heartMapOffline', toastType: 'error' });
+}
 
 /** Calls the listener with every confirmed heart update while the caller is mounted. */
 export function useHeartUpdates(listener: (event: HeartUpdateEvent) => void): void {
@@ -80,7 +92,10 @@ export function useMapHeartToggle(apply: ApplyHeart): {
       }
     } catch (err) {
       console.warn('Heart map error:', (err as Error)?.message ?? err);
-      if (alive.current) applyRef.current(mapId, map.hearted, map.hearts);
+      if (alive.current) {
+        applyRef.current(mapId, map.hearted, map.hearts);
+        reportHeartFailure(err);
+      }
     } finally {
       inFlight.current = '';
       if (alive.current) setHeartingMapId('');

@@ -189,12 +189,12 @@ const keysWhere = (table: StringTable, test: (text: string) => boolean): string[
 const englishLookup = buildTable('en');
 
 describe('key sets', () => {
-  it('holds 958 English keys and 43 extra keys, eight of them shared', () => {
-    expect(Object.keys(en)).toHaveLength(958);
+  it('holds 959 English keys and 43 extra keys, eight of them shared', () => {
+    expect(Object.keys(en)).toHaveLength(959);
     expect(Object.keys(EXTRA_STRINGS)).toHaveLength(43);
     const shared = Object.keys(EXTRA_STRINGS).filter((key) => key in en);
     expect(shared.sort()).toEqual([...SHARED_KEYS].sort());
-    expect(Object.keys(englishLookup)).toHaveLength(993);
+    expect(Object.keys(englishLookup)).toHaveLength(994);
   });
 
   it('uses identifier keys, lowerCamelCase except the five fixed ones', () => {

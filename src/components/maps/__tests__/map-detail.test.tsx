@@ -3,6 +3,8 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { setLocaleLanguage } from '@/i18n';
 import { api } from '@/services/api';
+import { ApiError } from '@/services/http';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { MapDetailScreen, parseHeartedParam, parseHeartsParam } from '../map-detail-screen';
 import { MapDetailView, playTarget, previewPoints } from '../map-detail-view';
@@ -201,21 +203,32 @@ describe('the heart toggle', () => {
   });
 
   it.each([
-    ['a refusal', () => heartMap.mockResolvedValue({ success: false })],
-    ['an error', () => heartMap.mockRejectedValue(new Error('offline'))],
-  ])('returns to the earlier values after %s and sends no bus event', async (_n, arrange) => {
-    arrange();
-    const heard = jest.fn();
-    const remove = onHeartUpdate(heard);
-    render(<MapDetailView slug="famous-landmarks" onBack={onBack} onPlay={onPlay} />);
-    await flush();
-    fireEvent.press(heartsCard());
-    await flush();
-    expect(screen.getByText('30')).toBeTruthy();
-    expect(heartsCard().props.accessibilityState.checked).toBe(false);
-    expect(heard).not.toHaveBeenCalled();
-    remove();
-  });
+    ['a refusal', () => heartMap.mockResolvedValue({ success: false }), []],
+    ['a refused request', () => heartMap.mockRejectedValue(new ApiError('Nope', 403)), []],
+    // The network failure is the one the player could not tell from a dead button.
+    [
+      'no connection',
+      () => heartMap.mockRejectedValue(new Error('Network error.')),
+      ['heartMapOffline'],
+    ],
+  ])(
+    'returns to the earlier values after %s and sends no bus event',
+    async (_n, arrange, toasts) => {
+      arrange();
+      useMultiplayerStore.setState({ toasts: [] });
+      const heard = jest.fn();
+      const remove = onHeartUpdate(heard);
+      render(<MapDetailView slug="famous-landmarks" onBack={onBack} onPlay={onPlay} />);
+      await flush();
+      fireEvent.press(heartsCard());
+      await flush();
+      expect(screen.getByText('30')).toBeTruthy();
+      expect(heartsCard().props.accessibilityState.checked).toBe(false);
+      expect(heard).not.toHaveBeenCalled();
+      expect(useMultiplayerStore.getState().toasts.map((toast) => toast.key)).toEqual(toasts);
+      remove();
+    },
+  );
 
   it('never goes below 0 when un-liking a map whose count is 0', async () => {
     heartMap.mockReturnValue(new Promise(() => {}));

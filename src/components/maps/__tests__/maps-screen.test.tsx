@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { router } from 'expo-router';
 
 import { api } from '@/services/api';
+import { ApiError } from '@/services/http';
+import { useMultiplayerStore } from '@/stores/multiplayer-store';
 import { useSettingsStore } from '@/stores/settings-store';
 
 import { emitHeartUpdate, onHeartUpdate } from '../map-records';
@@ -239,22 +241,33 @@ describe('hearts', () => {
   });
 
   it.each([
-    ['a refusal', () => heartMap.mockResolvedValue({ success: false })],
-    ['an error', () => heartMap.mockRejectedValue(new Error('offline'))],
-  ])('returns to the earlier values after %s, without a bus event', async (_name, arrange) => {
-    arrange();
-    const heard = jest.fn();
-    const remove = onHeartUpdate(heard);
-    render(<MapsScreen />);
-    await flush();
-    layoutGrids();
-    fireEvent.press(pillOf('Map p2'));
-    expect(within(section('Popular').getAllByTestId('map-tile')[1]).getByText('4')).toBeTruthy();
-    await flush();
-    expect(within(section('Popular').getAllByTestId('map-tile')[1]).getByText('3')).toBeTruthy();
-    expect(heard).not.toHaveBeenCalled();
-    remove();
-  });
+    ['a refusal', () => heartMap.mockResolvedValue({ success: false }), []],
+    ['a refused request', () => heartMap.mockRejectedValue(new ApiError('Nope', 403)), []],
+    // The network failure is the one the player could not tell from a dead button.
+    [
+      'no connection',
+      () => heartMap.mockRejectedValue(new Error('Network error.')),
+      ['heartMapOffline'],
+    ],
+  ])(
+    'returns to the earlier values after %s, without a bus event',
+    async (_name, arrange, toasts) => {
+      arrange();
+      useMultiplayerStore.setState({ toasts: [] });
+      const heard = jest.fn();
+      const remove = onHeartUpdate(heard);
+      render(<MapsScreen />);
+      await flush();
+      layoutGrids();
+      fireEvent.press(pillOf('Map p2'));
+      expect(within(section('Popular').getAllByTestId('map-tile')[1]).getByText('4')).toBeTruthy();
+      await flush();
+      expect(within(section('Popular').getAllByTestId('map-tile')[1]).getByText('3')).toBeTruthy();
+      expect(heard).not.toHaveBeenCalled();
+      expect(useMultiplayerStore.getState().toasts.map((toast) => toast.key)).toEqual(toasts);
+      remove();
+    },
+  );
 
   it('drops a press on a second map while one is in flight, and one within 500 ms', async () => {
     const reply = deferred<unknown>();
