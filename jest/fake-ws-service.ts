@@ -46,6 +46,10 @@ export function createFakeWsModule() {
     get isVerified() {
       return state.open && state.everVerified;
     },
+    get phase() {
+      if (!state.open) return 'closed';
+      return state.everVerified ? 'verified' : 'verifying';
+    },
     get isConnected() {
       return state.open;
     },
@@ -68,6 +72,8 @@ export function createFakeWsModule() {
     onReconnecting: noticeSub(),
     onReconnected: noticeSub(),
     onLivenessProbe: noticeSub(),
+    onPhase: noticeSub(),
+    returnHome: jest.fn(),
   };
   return { wsService };
 }

@@ -41,17 +41,4 @@ export function useWebSocket(): void {
     wsService.startAppStateListener();
     return () => wsService.stopAppStateListener();
   }, [secret, isLoading]);
-
-  useEffect(() => {
-    if (isLoading) return;
-    if (wsService.isConnectedWith(secret ?? null)) {
-      useMultiplayerStore.setState(
-        wsService.isVerified
-          ? { connecting: false, connected: true, verified: true }
-          : { connecting: false },
-      );
-    } else {
-      useMultiplayerStore.setState({ connecting: true });
-    }
-  }, [secret, isLoading]);
 }

@@ -12,7 +12,7 @@ import {
   type RawFrame,
   type ServerMessage,
 } from '@/services/realtime/protocol';
-import { wsService } from '@/services/realtime/ws-service';
+import { type ConnectionPhase, wsService } from '@/services/realtime/ws-service';
 import { useAuthStore } from '@/stores/auth-store';
 import { EMOTES, EMOTE_COOLDOWN_MS, EmoteShelf, isEmoteIndex } from '@/stores/multiplayer/emotes';
 import {
@@ -21,6 +21,7 @@ import {
   mergeGameMessage,
   type GameResult,
 } from '@/stores/multiplayer/game-reducer';
+import { movedOn } from '@/stores/multiplayer/moved-on';
 import {
   type EmoteEntry,
   type FriendEntry,
@@ -76,6 +77,8 @@ export interface ConnectionState {
   connected: boolean;
   connecting: boolean;
   verified: boolean;
+  /** The connection's phase as the service last told it; the three flags above follow from it. */
+  connectionPhase: ConnectionPhase;
   playerCount: number;
   guestName: string | null;
   maintenance: boolean;
@@ -221,6 +224,9 @@ let toastCounter = 0;
 // on its way when "leaveGame" went out must not bring that game back; a game of another code is
 // a new one and is taken.
 let leftGame: { code: string | undefined } | null = null;
+// What the player did to a game while the server could not hear it (a leave, a forfeit, a host's
+// reset): the latest such wish, sent once the socket is verified, before anything else.
+let pendingIntent: { type: 'leaveGame' | 'resetGame'; code: string | undefined } | null = null;
 const ackTimers: Partial<Record<PrivacySwitch, Timer>> = {};
 const rollbackValues: { allowFriendReq?: boolean; hideLastSeen?: boolean | null } = {};
 
@@ -261,6 +267,56 @@ function isVerifiedNow(): boolean {
   } catch {
     return false;
   }
+}
+
+function phaseNow(): ConnectionPhase {
+  try {
+    return wsService.phase ?? 'closed';
+  } catch {
+    return 'closed';
+  }
+}
+
+// A leave ends the game's claim on the connection at once: its budget and deadline give way to
+// the home reconnection, so home comes back by itself after an outage.
+function toHomePolicy(): void {
+  try {
+    wsService.returnHome();
+  } catch (err) {
+    console.warn('[Multiplayer] returnHome failed:', err instanceof Error ? err.message : err);
+  }
+}
+
+/** Sends a game action now, or keeps it as the player's latest wish for the game when it can't go. */
+function sendGameAction(type: 'leaveGame' | 'resetGame', code: string | undefined): boolean {
+  if (send({ type })) {
+    pendingIntent = null;
+    return true;
+  }
+  console.log(`[Multiplayer] ${type} kept until the server can hear it`);
+  pendingIntent = { type, code };
+  return false;
+}
+
+/**
+ * Right after a verify: the leave, forfeit or reset the player chose while the server could not
+ * hear it goes out first. A leave always does; a host's reset only while the player is still in
+ * that party.
+ */
+export function deliverPendingIntent(): void {
+  const intent = pendingIntent;
+  if (!intent) return;
+  const { gameData, inGame } = useMultiplayerStore.getState();
+  if (intent.type === 'resetGame' && (!inGame || gameData?.code !== intent.code)) {
+    pendingIntent = null;
+    return;
+  }
+  if (send({ type: intent.type })) pendingIntent = null;
+}
+
+/** The leave or reset still waiting for a verified socket, if any. */
+export function pendingGameIntent(): 'leaveGame' | 'resetGame' | null {
+  return pendingIntent?.type ?? null;
 }
 
 /** Whether two flat records hold the same fields with the same values. */
@@ -552,6 +608,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     connected: isVerifiedNow(),
     connecting: false,
     verified: isVerifiedNow(),
+    connectionPhase: phaseNow(),
     playerCount: 0,
     guestName: null,
     maintenance: false,
@@ -567,6 +624,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
 
     joinQueue: (queue) => {
       leftGame = null;
+      movedOn();
       stopQueueConfirmTimer();
       send({ type: queue });
       set({ gameQueued: queue, publicDuelRange: null, lastQueueType: queue });
@@ -669,6 +727,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       // Nothing went out while the socket is down: the card stays for another try.
       if (!send({ type: 'acceptInvite', code, invitedById })) return;
       leftGame = null;
+      movedOn();
       // An invite is a silent join: its refusal must come as a toast, even when an earlier typed
       // code left the join screen's wait on.
       set({ joinError: null, enteringGameCode: false });
@@ -677,29 +736,39 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
 
     joinPrivateGame: (code, silent = false) => {
       leftGame = null;
+      movedOn();
       set({ joinError: null, enteringGameCode: !silent });
       send({ type: 'joinPrivateGame', gameCode: code });
     },
 
     leaveGame: () => {
-      send({ type: 'leaveGame' });
-      leftGame = { code: get().gameData?.code };
+      const code = get().gameData?.code;
+      sendGameAction('leaveGame', code);
+      leftGame = { code };
+      movedOn();
       get().reset();
+      toHomePolicy();
     },
 
     createPrivateGame: () => {
       leftGame = null;
+      movedOn();
       return send({ type: 'createPrivateGame' });
     },
 
     resetGame: () => {
-      send({ type: 'resetGame' });
+      const game = get().gameData;
+      if (sendGameAction('resetGame', game?.code) || !game || game.state === 'waiting') return;
+      // The host is back in the lobby at once; the server's own "waiting" follows once it hears.
+      set({ gameData: mergeGameMessage(game, { type: 'game', state: 'waiting' }).gameData });
     },
 
     reset: () => set({ ...GAME_RESET }),
 
     resetAccount: () => {
       leftGame = null;
+      // A wish for the old account's game means nothing to the next session.
+      pendingIntent = null;
       stopAckTimers();
       set({ ...SOCIAL_STATE_DEFAULTS, ...GAME_RESET, lastQueueType: null });
     },

@@ -16,7 +16,9 @@ jest.mock('@/services/realtime/ws-service', () => {
       reconnecting: new Set<() => void>(),
       reconnected: new Set<() => void>(),
       probe: new Set<() => void>(),
+      phase: new Set<(...args: string[]) => void>(),
     },
+    phase: 'closed',
     boundSecret: undefined as string | null | undefined,
     open: false,
     verified: false,
@@ -27,12 +29,25 @@ jest.mock('@/services/realtime/ws-service', () => {
     return () => set.delete(fn);
   };
   const h = state.handlers;
+  // As the service does: every phase change is told to the phase subscribers at once.
+  const setPhase = (phase: string) => {
+    const previous = state.phase;
+    state.phase = phase;
+    for (const fn of [...h.phase]) fn(phase, previous);
+  };
   return {
     wsService: {
       mockState: state,
+      mockSetPhase: setPhase,
+      get phase() {
+        return state.phase;
+      },
       connect: jest.fn(async (secret: string | null) => {
         state.calls.push(`connect:${secret}`);
+        // Already open for this secret: the service keeps the socket as it is.
+        if (state.open && state.boundSecret === secret) return;
         state.boundSecret = secret;
+        setPhase('connecting');
       }),
       isConnectedWith: (secret: string | null) => state.open && state.boundSecret === secret,
       get isVerified() {
@@ -51,6 +66,7 @@ jest.mock('@/services/realtime/ws-service', () => {
       onReconnecting: sub(h.reconnecting),
       onReconnected: sub(h.reconnected),
       onLivenessProbe: sub(h.probe),
+      onPhase: sub(h.phase),
     },
   };
 });
@@ -75,12 +91,15 @@ jest.mock('expo-router', () => ({
 
 const service = wsService as unknown as Record<string, jest.Mock>;
 const mockService = (wsService as unknown as { mockState: MockState }).mockState;
+const setPhase = (phase: string) =>
+  act(() => (wsService as unknown as { mockSetPhase: (p: string) => void }).mockSetPhase(phase));
 
 interface MockState {
   handlers: Record<
-    'message' | 'disconnect' | 'failed' | 'reconnecting' | 'reconnected' | 'probe',
+    'message' | 'disconnect' | 'failed' | 'reconnecting' | 'reconnected' | 'probe' | 'phase',
     Set<(m?: unknown) => void>
   >;
+  phase: string;
   boundSecret: string | null | undefined;
   open: boolean;
   verified: boolean;
@@ -102,7 +121,13 @@ const toastKeys = () => useMultiplayerStore.getState().toasts.map((t) => t.key);
 beforeEach(() => {
   useMultiplayerStore.setState(initialStore, true);
   useAuthStore.setState(initialAuth, true);
-  Object.assign(mockService, { boundSecret: undefined, open: false, verified: false, calls: [] });
+  Object.assign(mockService, {
+    boundSecret: undefined,
+    open: false,
+    verified: false,
+    calls: [],
+    phase: 'closed',
+  });
   mockPath = '/home';
   jest.clearAllMocks();
 });
@@ -135,7 +160,12 @@ describe('connecting', () => {
   });
 
   it('a session already bound and verified shows connected at once', () => {
-    Object.assign(mockService, { boundSecret: 'sec', open: true, verified: true });
+    Object.assign(mockService, {
+      boundSecret: 'sec',
+      open: true,
+      verified: true,
+      phase: 'verified',
+    });
     mountReady('sec');
     expect(useMultiplayerStore.getState()).toMatchObject({
       connecting: false,
@@ -227,6 +257,9 @@ describe('disconnect notice', () => {
     useMultiplayerStore.setState({ connected: true, verified: true, ...state });
     mockPath = path;
     mountReady();
+    setPhase('verified');
+    // As the service does on a loss: the phase first, then the notice.
+    setPhase('connecting');
     fire('disconnect');
     const s = useMultiplayerStore.getState();
     expect(s).toMatchObject({
@@ -275,8 +308,10 @@ describe('reconnect notices', () => {
   ])('reconnecting %s and keeps the rejoin code', (_name, state, keepsGame, toasts) => {
     useMultiplayerStore.setState({ connected: true, verified: true, ...state });
     mountReady();
+    setPhase('verified');
     fire('reconnecting');
     fire('reconnecting');
+    setPhase('connecting');
     expect(useMultiplayerStore.getState()).toMatchObject({
       connected: false,
       verified: false,
@@ -299,6 +334,7 @@ describe('reconnect notices', () => {
       gameQueued: 'unrankedDuel',
     });
     mountReady();
+    setPhase('gaveUp');
     fire('failed');
     expect(useMultiplayerStore.getState()).toMatchObject({
       connected: false,

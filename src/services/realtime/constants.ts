@@ -3,8 +3,17 @@
 
 /** Time allowed for one attempt to open the socket. */
 export const WS_TIMEOUT_MS = 5000;
-/** Wait between a failed attempt and the next one. */
+/** Wait before the first retry; each further failure in a row doubles it, up to the cap. */
 export const WS_RETRY_DELAY_MS = 5000;
+/** Longest wait between two attempts. */
+export const WS_RETRY_MAX_DELAY_MS = 30000;
+/** Each wait is stretched or shrunk by up to this share at random, so clients spread out. */
+export const WS_RETRY_JITTER = 0.2;
+/**
+ * A verified socket lost sooner than this counts as one more failure in a row: the wait before
+ * the next attempt keeps growing. One that lived longer is reconnected at once.
+ */
+export const WS_STABLE_MS = 10000;
 /** Retries of one attempt chain while no game or queue is on (51 attempts in all). */
 export const WS_MAX_RETRIES = 50;
 /** Retries of one attempt chain while a game or queue is on (4 attempts in all). */

@@ -7,6 +7,7 @@ import * as secureStore from '@/platform/secure-store';
 import { WS_URL } from '@/services/config';
 import { getDeviceTimezone } from '@/services/http';
 import {
+  ALREADY_CONNECTED_ERROR,
   type ClientMessage,
   GUEST_SECRET,
   parseFrame,
@@ -31,6 +32,9 @@ import {
   WS_LIVENESS_TIMEOUT_MS,
   WS_MAX_RETRIES,
   WS_RETRY_DELAY_MS,
+  WS_RETRY_JITTER,
+  WS_RETRY_MAX_DELAY_MS,
+  WS_STABLE_MS,
   WS_TIMEOUT_MS,
   WS_VERIFY_TIMEOUT_MS,
 } from './constants';
@@ -69,7 +73,22 @@ export interface WebSocketServiceDeps {
   };
   appState: AppStateSource;
   timeZone: () => string | undefined;
+  /** A number in [0, 1): the jitter of the retry waits. */
+  random: () => number;
 }
+
+/**
+ * Where the connection stands. `closed`: nothing open and nothing planned (before the first
+ * connect, after `disconnect`). `connecting`: a socket is opening. `verifying`: open, the verify
+ * sent, no reply yet. `verified`: the server took the verify on this socket; only now do
+ * messages other than the handshake go out. `retrying`: waiting before the next attempt.
+ * `gaveUp`: the attempts ran out, the server refused the session, or reconnection was turned off.
+ */
+export type ConnectionPhase =
+  'closed' | 'connecting' | 'verifying' | 'verified' | 'retrying' | 'gaveUp';
+
+/** Messages that may go out on a socket the server has not verified yet. */
+const HANDSHAKE_TYPES = new Set<ClientMessage['type']>(['verify', 'timeSync', 'pong']);
 
 /** Options of `connect`. */
 export interface ConnectOptions {
@@ -86,6 +105,8 @@ export type MessageHandler = (message: ServerMessage) => void;
 export type NoticeHandler = () => void;
 /** A subscriber to the liveness probe: true while a probe waits for its reply. */
 export type ProbeHandler = (unanswered: boolean) => void;
+/** A subscriber to the connection's phase: the new one and the one before. */
+export type PhaseHandler = (phase: ConnectionPhase, previous: ConnectionPhase) => void;
 
 function defaultDeps(): WebSocketServiceDeps {
   return {
@@ -95,6 +116,7 @@ function defaultDeps(): WebSocketServiceDeps {
     storage: secureStore,
     appState: AppState,
     timeZone: getDeviceTimezone,
+    random: Math.random,
   };
 }
 
@@ -130,6 +152,15 @@ export class WebSocketService {
   private readonly reconnectingHandlers = new Set<NoticeHandler>();
   private readonly reconnectedHandlers = new Set<NoticeHandler>();
   private readonly probeHandlers = new Set<ProbeHandler>();
+  private readonly phaseHandlers = new Set<PhaseHandler>();
+
+  private _phase: ConnectionPhase = 'closed';
+  /** Failures in a row (failed opens, sockets lost soon after opening): the next wait grows. */
+  private _failuresInRow = 0;
+  /** Device time (ms) the current socket was verified; 0 while it is not. */
+  private _socketVerifiedAt = 0;
+  /** Device time (ms) of the next planned attempt while retrying; 0 otherwise. */
+  private _retryAt = 0;
 
   private pongInterval: Interval | null = null;
   private timeSyncInterval: Interval | null = null;
@@ -157,12 +188,12 @@ export class WebSocketService {
   private _probePending = false;
 
   // The run: every attempt since the last verified socket (or since `connect` began one). Failed
-  // opens, lost unverified sockets and verify time-outs all count against the budget read when the
-  // run began, and an in-game run also ends at a deadline, so a server that accepts sockets but
-  // never verifies them cannot keep the app reconnecting in silence.
+  // opens, lost unverified sockets and verify time-outs all count against the budget of the
+  // moment (smaller while a game is on), and while a game is on the run also ends at a deadline,
+  // so a server that accepts sockets but never verifies them cannot keep the app reconnecting in
+  // silence. Leaving the game puts the run on the home budget at once, without its deadline.
   private _runActive = false;
   private _runAttempts = 0;
-  private _runBudget = 0;
   private _runId = 0;
   /** Its end without a verified socket is told to the reconnect-failed subscribers. */
   private _runAnnounces = false;
@@ -206,9 +237,19 @@ export class WebSocketService {
     return this.isConnected && this._secret === (secret || null);
   }
 
-  /** Open, and a verify reply has been received at least once since the app started. */
+  /** Open, and the server has verified this very socket: game actions may go out. */
   get isVerified(): boolean {
-    return this.isConnected && this._everConnected;
+    return this.isConnected && this._phase === 'verified';
+  }
+
+  /** Where the connection stands now. */
+  get phase(): ConnectionPhase {
+    return this._phase;
+  }
+
+  /** Device time (ms) of the next planned attempt while retrying; 0 when none is planned. */
+  get retryAt(): number {
+    return this._retryAt;
   }
 
   /** Server clock minus device clock, ms. */
@@ -260,6 +301,8 @@ export class WebSocketService {
     this._dontReconnect = false;
     this._currentRetry = 0;
     this._pendingReconnect = isReconnect;
+    // A connect of the app's own starts afresh; a forced reconnect keeps the growing wait.
+    if (!continueRun) this._failuresInRow = 0;
     this.cancelRetry(new Error('Stale connection attempt'));
     const continuing = continueRun && this._runActive;
     if (isReconnect && !(continuing && this._runAnnounced)) this.notifyReconnecting();
@@ -278,12 +321,13 @@ export class WebSocketService {
       this._runAnnounced = true;
     }
     try {
-      await this.initWebsocket(this.deps.url, WS_TIMEOUT_MS, this.runRetriesLeft(), generation);
+      await this.initWebsocket(this.deps.url, WS_TIMEOUT_MS, generation);
     } catch (err) {
       if (generation !== this._generation) return;
       console.error('[WS] All connection attempts failed:', errorText(err));
       const announce = this._runAnnounces;
       this.endRun();
+      this.setPhase('gaveUp');
       if (announce && !this._dontReconnect) this.notifyReconnectFailed();
     }
   }
@@ -300,29 +344,60 @@ export class WebSocketService {
       detachAndClose(this.ws);
       this.ws = null;
     }
+    this.setPhase('closed');
   }
 
   /** Turns automatic reconnection off (true) or on; off also cancels a pending retry. */
   setDontReconnect(value: boolean): void {
     this._dontReconnect = value;
-    if (value) this.cancelRetry(new Error('WebSocket connection failed: reconnection off'));
+    if (!value) return;
+    this.cancelRetry(new Error('WebSocket connection failed: reconnection off'));
+    this.endRun();
+    if (this._phase !== 'closed') this.setPhase('gaveUp');
   }
 
-  /** Whether a game or queue is on; selects the retry budget of the next chain. */
+  /**
+   * Whether a game or queue is on: the budget and deadline of the current run follow it at once.
+   * Off ends an in-game deadline and gives the run the home budget.
+   */
   setInGame(value: boolean): void {
+    if (this._inGame === value) return;
     this._inGame = value;
+    if (!this._runActive) return;
+    if (value) this.armRunDeadline();
+    else this.clearRunDeadline();
   }
 
-  /** Retries a chain started now gets. */
+  /**
+   * The player left the game: the connection goes back to the home policy at once. A run on the
+   * in-game budget goes on without its deadline, and a connection that gave up on the game's
+   * budget starts again (never one the server refused or the app turned off).
+   */
+  returnHome(): void {
+    this.setInGame(false);
+    if (this._phase === 'gaveUp' && !this._dontReconnect) {
+      void this.start(this._secret, false, false);
+    }
+  }
+
+  /** Retries a chain gets, read at each failure: the in-game budget while a game is on. */
   get reconnectBudget(): number {
     return this._inGame ? WS_INGAME_RECONNECT_ATTEMPTS : WS_MAX_RETRIES;
   }
 
-  /** Sends one message if the socket is open; false (and nothing queued) otherwise. */
+  /**
+   * Sends one message if the server has verified the socket (the handshake's own messages: if it
+   * is open); false, and nothing queued, otherwise. The server ignores anything else sent before
+   * its verify reply, so such a send is no success.
+   */
   send(message: ClientMessage): boolean {
     const socket = this.ws;
     if (!socket || socket.readyState !== OPEN) {
       console.warn('[WS] send() dropped (not connected):', message.type);
+      return false;
+    }
+    if (this._phase !== 'verified' && !HANDSHAKE_TYPES.has(message.type)) {
+      console.warn('[WS] send() dropped (not verified yet):', message.type);
       return false;
     }
     try {
@@ -363,6 +438,11 @@ export class WebSocketService {
   /** Subscribes to the liveness probe's state (true: sent, no reply yet); returns the unsubscribe. */
   onLivenessProbe(handler: ProbeHandler): () => void {
     return this.subscribe(this.probeHandlers, handler);
+  }
+
+  /** Subscribes to every change of the phase; returns the unsubscribe function. */
+  onPhase(handler: PhaseHandler): () => void {
+    return this.subscribe(this.phaseHandlers, handler);
   }
 
   notifyReconnecting(): void {
@@ -451,18 +531,14 @@ export class WebSocketService {
   }
 
   /** One attempt chain: settles once, with the open socket or with an error. */
-  private initWebsocket(
-    url: string,
-    timeoutMs: number,
-    retriesLeft: number,
-    generation: number,
-  ): Promise<SocketLike> {
+  private initWebsocket(url: string, timeoutMs: number, generation: number): Promise<SocketLike> {
     return new Promise<SocketLike>((resolve, reject) => {
       if (generation !== this._generation) {
         reject(new Error('Stale connection attempt'));
         return;
       }
       let socket: SocketLike;
+      this.setPhase('connecting');
       try {
         socket = this.deps.createSocket(url);
       } catch (err) {
@@ -478,6 +554,8 @@ export class WebSocketService {
         clearTimeout(openTimer);
         detachAndClose(socket);
         const current = generation === this._generation;
+        // The budget of this moment: leaving a game mid-run gives the run the home budget.
+        const retriesLeft = this.runRetriesLeft();
         // A superseded chain's failures must not show up in the new chain's retry count.
         if (current) {
           this._currentRetry += 1;
@@ -487,19 +565,11 @@ export class WebSocketService {
           reject(new Error(`WebSocket connection failed: ${reason}`));
           return;
         }
-        console.log(
-          `[WS] Retrying in ${WS_RETRY_DELAY_MS / 1000}s (${retriesLeft - 1} retries left)`,
-        );
-        this.retryReject = reject;
-        this.retryTimeout = setTimeout(() => {
-          this.retryTimeout = null;
-          this.retryReject = null;
-          if (generation !== this._generation) {
-            reject(new Error('Stale connection attempt'));
-            return;
-          }
-          this.initWebsocket(url, timeoutMs, retriesLeft - 1, generation).then(resolve, reject);
-        }, WS_RETRY_DELAY_MS);
+        const delay = this.nextRetryDelay();
+        console.log(`[WS] Retrying in ${delay / 1000}s (${retriesLeft - 1} retries left)`);
+        this.waitToRetry(delay, generation)
+          .then(() => this.initWebsocket(url, timeoutMs, generation))
+          .then(resolve, reject);
       };
 
       const openTimer = setTimeout(() => {
@@ -521,6 +591,8 @@ export class WebSocketService {
         clearTimeout(openTimer);
         console.log(`[WS] Connected (gen=${generation})`);
         this.ws = socket;
+        this._socketVerifiedAt = 0;
+        this.setPhase('verifying');
         void this.setupConnection(socket);
         resolve(socket);
       };
@@ -623,35 +695,55 @@ export class WebSocketService {
     detachAndClose(socket);
     this.ws = null;
     this.clearIntervals();
-    if (this._intentionalClose || this._dontReconnect) return;
+    const verifiedAt = this._socketVerifiedAt;
+    this._socketVerifiedAt = 0;
+    if (this._intentionalClose) return;
+    if (this._dontReconnect) {
+      this.setPhase('gaveUp');
+      return;
+    }
     console.log('[WS] Unexpected disconnect — notifying handlers');
     if (this._everConnected) this._pendingReconnect = true;
+    // A socket that held for a while is back at once. One lost soon after it opened (or before
+    // its verify reply) is one more failure in a row: only the first of a row is retried at once,
+    // the wait before each later try grows.
+    const stable = verifiedAt > 0 && this.deps.now() - verifiedAt >= WS_STABLE_MS;
+    if (stable) this._failuresInRow = 0;
+    const delay = this._failuresInRow === 0 ? 0 : this.nextRetryDelay();
+    if (delay === 0) this._failuresInRow = 1;
+    const generation = ++this._generation;
+    this.setPhase(delay > 0 ? 'retrying' : 'connecting');
     runEach(this.disconnectHandlers, '[WS] Disconnect handler error:');
+    if (generation !== this._generation) return;
     // A socket lost before its verify reply is one more failed attempt of the run it belongs to.
     if (this._runActive) {
       if (this.countRunAttempt()) return;
     } else {
-      // The budget is read after the disconnect subscribers ran.
       this.beginRun();
     }
     // The disconnect notice stands for the whole run: its later chains announce nothing more.
     this._runAnnounces = true;
     this._runAnnounced = true;
-    console.log('[WS] Attempting reconnection...');
-    const generation = ++this._generation;
-    this.initWebsocket(this.deps.url, WS_TIMEOUT_MS, this.runRetriesLeft(), generation).catch(
-      (err: unknown) => {
-        if (generation !== this._generation || this._dontReconnect) return;
-        console.error('[WS] Reconnection failed:', errorText(err));
-        this.endRun();
-        this.notifyReconnectFailed();
-      },
-    );
+    console.log(`[WS] Attempting reconnection in ${delay / 1000}s...`);
+    const attempt =
+      delay > 0
+        ? this.waitToRetry(delay, generation).then(() =>
+            this.initWebsocket(this.deps.url, WS_TIMEOUT_MS, generation),
+          )
+        : this.initWebsocket(this.deps.url, WS_TIMEOUT_MS, generation);
+    attempt.catch((err: unknown) => {
+      if (generation !== this._generation || this._dontReconnect) return;
+      console.error('[WS] Reconnection failed:', errorText(err));
+      this.endRun();
+      this.setPhase('gaveUp');
+      this.notifyReconnectFailed();
+    });
   }
 
   /** The service's own handling of a message, then every subscriber in order. */
   private dispatchMessage(message: ServerMessage): void {
     logTraffic('<<<<', message);
+    let displaced = false;
     switch (message.type) {
       case 'timeSync':
         // A reply without its echo is no clock sample, but it still is a sign of life.
@@ -664,18 +756,30 @@ export class WebSocketService {
       case 't':
         if (message.t !== undefined) this.updateTimeOffsetFallback(message.t);
         break;
-      case 'verify':
+      case 'verify': {
         this._lastVerifyAt = this.deps.now();
         if (this.verifyAckTimeout) clearTimeout(this.verifyAckTimeout);
         this.verifyAckTimeout = null;
         this.endRun();
-        if (this._everConnected && this._pendingReconnect) this.notifyReconnected();
+        this._socketVerifiedAt = this._lastVerifyAt;
+        // Verified before anyone hears of it, so what the subscribers send on it goes out.
+        this.setPhase('verified');
+        const announce = this._everConnected && this._pendingReconnect;
         this._everConnected = true;
         this._pendingReconnect = false;
+        if (announce) this.notifyReconnected();
         break;
+      }
       case 'error':
         // A reconnect that ends in a server error is not announced.
         this._pendingReconnect = false;
+        // The session is in use on another socket: trying again would only take it back and
+        // make the other one try, for ever.
+        if (message.message === ALREADY_CONNECTED_ERROR) {
+          console.warn('[WS] Session taken by another connection — not reconnecting');
+          this.setDontReconnect(true);
+          displaced = true;
+        }
         break;
       default:
         break;
@@ -686,6 +790,14 @@ export class WebSocketService {
       } catch (err) {
         console.error('[WS] Message handler error:', errorText(err));
       }
+    }
+    // Once everyone heard why: the displaced socket is let go, with its keep-alive and timers.
+    if (displaced && this.ws) {
+      this._intentionalClose = true;
+      detachAndClose(this.ws);
+      this.ws = null;
+      this.clearIntervals();
+      this._intentionalClose = false;
     }
   }
 
@@ -709,11 +821,15 @@ export class WebSocketService {
     this.endRun();
     this._runActive = true;
     this._runAttempts = 0;
-    this._runBudget = this.reconnectBudget;
     this._runAnnounces = false;
     this._runAnnounced = false;
+    if (this._inGame) this.armRunDeadline();
+  }
+
+  // While a game is on, a run without a verified socket ends at a deadline.
+  private armRunDeadline(): void {
+    this.clearRunDeadline();
     const run = this._runId;
-    if (!this._inGame) return;
     this.runDeadline = setTimeout(() => {
       this.runDeadline = null;
       if (run !== this._runId || !this._runActive) return;
@@ -722,21 +838,51 @@ export class WebSocketService {
     }, WS_INGAME_MAX_UNVERIFIED_MS);
   }
 
-  private endRun(): void {
-    this._runId += 1;
-    this._runActive = false;
+  private clearRunDeadline(): void {
     if (this.runDeadline) clearTimeout(this.runDeadline);
     this.runDeadline = null;
   }
 
+  private endRun(): void {
+    this._runId += 1;
+    this._runActive = false;
+    this.clearRunDeadline();
+  }
+
   private runRetriesLeft(): number {
-    return Math.max(0, this._runBudget - this._runAttempts);
+    return Math.max(0, this.reconnectBudget - this._runAttempts);
+  }
+
+  // The wait before the next attempt: doubling with each failure in a row, capped, with jitter.
+  private nextRetryDelay(): number {
+    const step = Math.min(Math.max(0, this._failuresInRow - 1), 16);
+    this._failuresInRow += 1;
+    const base = Math.min(WS_RETRY_MAX_DELAY_MS, WS_RETRY_DELAY_MS * 2 ** step);
+    const spread = 1 + WS_RETRY_JITTER * (2 * this.deps.random() - 1);
+    return Math.round(Math.min(WS_RETRY_MAX_DELAY_MS, base * spread));
+  }
+
+  // Waits in the retrying phase; a newer chain or a cancelled retry fails the wait.
+  private waitToRetry(delay: number, generation: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.cancelRetry(new Error('Stale connection attempt'));
+      this._retryAt = this.deps.now() + delay;
+      this.setPhase('retrying');
+      this.retryReject = reject;
+      this.retryTimeout = setTimeout(() => {
+        this.retryTimeout = null;
+        this.retryReject = null;
+        this._retryAt = 0;
+        if (generation !== this._generation) reject(new Error('Stale connection attempt'));
+        else resolve();
+      }, delay);
+    });
   }
 
   // Counts one failed attempt of the run; past the budget the run fails, and true is returned.
   private countRunAttempt(): boolean {
     this._runAttempts += 1;
-    if (!this._runActive || this._runAttempts <= this._runBudget) return false;
+    if (!this._runActive || this._runAttempts <= this.reconnectBudget) return false;
     console.warn('[WS] Retry budget spent without a verified connection');
     this.failRun();
     return true;
@@ -756,7 +902,21 @@ export class WebSocketService {
     this._intentionalClose = false;
     const announce = this._runAnnounces;
     this.endRun();
+    this.setPhase('gaveUp');
     if (announce && !this._dontReconnect) this.notifyReconnectFailed();
+  }
+
+  private setPhase(phase: ConnectionPhase): void {
+    const previous = this._phase;
+    if (previous === phase) return;
+    this._phase = phase;
+    for (const handler of [...this.phaseHandlers]) {
+      try {
+        handler(phase, previous);
+      } catch (err) {
+        console.error('[WS] Phase handler error:', errorText(err));
+      }
+    }
   }
 
   private setProbePending(pending: boolean): void {
@@ -805,6 +965,7 @@ export class WebSocketService {
   private cancelRetry(reason: Error): void {
     if (this.retryTimeout) clearTimeout(this.retryTimeout);
     this.retryTimeout = null;
+    this._retryAt = 0;
     const reject = this.retryReject;
     this.retryReject = null;
     reject?.(reason);

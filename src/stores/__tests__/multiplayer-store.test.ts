@@ -22,6 +22,7 @@ jest.mock('@/services/realtime/ws-service', () => ({
     open: true,
     sent: [] as unknown[],
     isVerified: false,
+    returnHome: jest.fn(),
     send(message: unknown) {
       if (!this.open) return false;
       this.sent.push(message);

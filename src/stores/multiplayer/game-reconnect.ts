@@ -8,6 +8,7 @@ import { type TranslationKey } from '@/i18n';
 import { type LatLng, type ServerMessage } from '@/services/realtime/protocol';
 import { type WebSocketService, wsService } from '@/services/realtime/ws-service';
 import { useAuthStore } from '@/stores/auth-store';
+import { onMovedOn } from '@/stores/multiplayer/moved-on';
 import {
   GAME_DROPPED,
   type GameData,
@@ -133,13 +134,7 @@ function resultKey(result: DuelResult): TranslationKey {
  */
 export function noteGameConnectionLost(): void {
   stopRejoinWatch();
-  useMultiplayerStore.setState({
-    connected: false,
-    verified: false,
-    connecting: true,
-    stalled: false,
-    reconnectFailed: false,
-  });
+  useMultiplayerStore.setState({ stalled: false, reconnectFailed: false });
   if (hasKeptGame()) pushConnectionLostToast();
 }
 
@@ -150,22 +145,10 @@ export function noteGameConnectionLost(): void {
 export function noteReconnectFailed(): void {
   stopRejoinWatch();
   if (hasKeptGame()) {
-    useMultiplayerStore.setState({
-      connected: false,
-      connecting: false,
-      stalled: false,
-      gameQueued: false,
-      reconnectFailed: true,
-    });
+    useMultiplayerStore.setState({ stalled: false, gameQueued: false, reconnectFailed: true });
     return;
   }
-  useMultiplayerStore.setState({
-    connected: false,
-    connecting: false,
-    stalled: false,
-    ...GAME_DROPPED,
-    gameQueued: false,
-  });
+  useMultiplayerStore.setState({ stalled: false, ...GAME_DROPPED, gameQueued: false });
 }
 
 /**
@@ -191,6 +174,8 @@ export function noteReconnected(): void {
     // The server never spoke of the game again: it is gone for this player. A finished game's
     // results stay readable, as after a shutdown.
     if (watch.confirmed || !hasKeptGame() || state().gameData?.state === 'end') return;
+    // Another game by now is not the one the watch is for.
+    if (state().gameData?.code !== watch.code) return;
     useMultiplayerStore.setState({ ...GAME_DROPPED });
     if (!watch.told) pushConnectionLostToast();
   }, REJOIN_CONFIRM_TIMEOUT_MS);
@@ -250,7 +235,7 @@ let connection: Pick<WebSocketService, 'connect' | 'send'> = wsService;
 
 /** The player's Retry after a failed reconnect: a new reconnect for the session held now. */
 export function retryConnection(): void {
-  useMultiplayerStore.setState({ reconnectFailed: false, connecting: true });
+  useMultiplayerStore.setState({ reconnectFailed: false });
   void connection.connect(useAuthStore.getState().secret ?? null, true, { isReconnect: true });
 }
 
@@ -281,6 +266,8 @@ export function wireGameReconnect(source: ReconnectSource = wsService): () => vo
     source.onReconnectFailed(noteReconnectFailed),
     source.onReconnected(noteReconnected),
     source.onLivenessProbe(noteLivenessProbe),
+    // A player who moved on to another game (or out of this one) ends the old game's watch.
+    onMovedOn(stopRejoinWatch),
   ];
   return () => {
     for (const off of offs) off();

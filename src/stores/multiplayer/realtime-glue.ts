@@ -3,10 +3,11 @@
 // notices: a queue the server dropped goes, a kept game is recovered (game-reconnect.ts). The
 // store turns the game's own messages into state; the connection hook only starts this.
 import { ALREADY_CONNECTED_ERROR, type ServerMessage } from '@/services/realtime/protocol';
-import { wsService } from '@/services/realtime/ws-service';
+import { type ConnectionPhase, wsService } from '@/services/realtime/ws-service';
 import { useAuthStore } from '@/stores/auth-store';
 import { wireGameReconnect } from '@/stores/multiplayer/game-reconnect';
 import {
+  deliverPendingIntent,
   GAME_DROPPED,
   isGameOn,
   useMultiplayerStore,
@@ -35,12 +36,39 @@ export function isSessionVerified(
   return username !== '' && verified.username !== '';
 }
 
+/**
+ * The one writer of the store's connection flags: they follow the service's phase. Verified is
+ * connected; an attempt, an open socket waiting for its verify and a wait before the next try
+ * are all connecting.
+ */
+export function mirrorPhase(phase: ConnectionPhase): void {
+  const verified = phase === 'verified';
+  const connecting = phase === 'connecting' || phase === 'verifying' || phase === 'retrying';
+  const s = useMultiplayerStore.getState();
+  if (
+    s.connectionPhase === phase &&
+    s.connected === verified &&
+    s.verified === verified &&
+    s.connecting === connecting
+  ) {
+    return;
+  }
+  useMultiplayerStore.setState({
+    connectionPhase: phase,
+    connected: verified,
+    verified,
+    connecting,
+  });
+}
+
 function onVerify(message: VerifyMessage): void {
+  // The service turns verified before its subscribers hear the reply: the same mirror, so the
+  // flags hold even where the phase subscription is not wired (a remount, a test).
+  mirrorPhase('verified');
+  // Before anything else goes out on the new socket: what the player did while it could not.
+  deliverPendingIntent();
   const session = sessionNow();
   useMultiplayerStore.setState({
-    connected: true,
-    connecting: false,
-    verified: true,
     ...(message.guestName !== undefined ? { guestName: message.guestName } : {}),
     // Only a reply on the socket of the session held now confirms that session.
     ...(wsService.isConnectedWith(session.secret) ? { verifiedSession: session } : {}),
@@ -59,8 +87,6 @@ function onServerError(message: ErrorMessage): void {
   const refused = message.failedToLogin === true;
   const fatal = uac || refused;
   useMultiplayerStore.setState({
-    connecting: false,
-    connected: false,
     error: message.message,
     ...(fatal && isGameOn(store) ? { ...GAME_DROPPED, gameQueued: false } : {}),
   });
@@ -104,9 +130,8 @@ export function tearDownPhantomQueue(): boolean {
 }
 
 // A kept game and its rejoin code stay through a loss; the game's recovery
-// (game-reconnect.ts) says what happens to it. Here: the flags, and a queue the server has dropped.
+// (game-reconnect.ts) says what happens to it. Here: a queue the server has dropped.
 function onDisconnect(): void {
-  useMultiplayerStore.setState({ connected: false, verified: false, connecting: true });
   tearDownPhantomQueue();
 }
 
@@ -133,7 +158,9 @@ export function startRealtimeGlue(): () => void {
     if (on !== isGameOn(prev)) wsService.setInGame(on);
   });
 
+  mirrorPhase(wsService.phase);
   const offs = [
+    wsService.onPhase(mirrorPhase),
     wsService.onMessage(receiveServerMessage),
     wsService.onDisconnect(onDisconnect),
     wsService.onReconnecting(onReconnecting),

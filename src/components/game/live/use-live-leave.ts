@@ -6,7 +6,6 @@ import { confirmLeaveGame } from '@/components/game/surface/confirm-leave-game';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { dismissAllSafe } from '@/services/navigation';
-import { wsService } from '@/services/realtime/ws-service';
 import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { useHoldRemoval } from '../surface/use-hold-removal';
@@ -16,7 +15,7 @@ export function useLiveLeave(): () => void {
   const leaving = useRef(false);
   const doLeave = useCallback((g: GameData | null) => {
     if (g && g.host && g.state !== 'waiting') {
-      wsService.send({ type: 'resetGame' });
+      useMultiplayerStore.getState().resetGame();
       return;
     }
     if (leaving.current) return;

@@ -105,6 +105,8 @@ export function makeService(overrides: Partial<WebSocketServiceDeps> = {}) {
     },
     appState,
     timeZone: () => 'Europe/Paris',
+    // The middle of the jitter: every wait is its nominal length.
+    random: () => 0.5,
     ...overrides,
   });
   const last = () => sockets[sockets.length - 1];

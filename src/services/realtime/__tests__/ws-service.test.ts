@@ -1,6 +1,10 @@
 import {
   WS_INGAME_RECONNECT_ATTEMPTS,
   WS_MAX_RETRIES,
+  WS_RETRY_DELAY_MS,
+  WS_RETRY_MAX_DELAY_MS,
+  WS_STABLE_MS,
+  WS_TIMEOUT_MS,
   type WebSocketService,
 } from '@/services/realtime/ws-service';
 
@@ -17,6 +21,13 @@ const T0 = 1_700_000_000_000;
 
 /** Lets the open-time setup finish its awaited secure-store read. */
 const flush = () => jest.advanceTimersByTimeAsync(0);
+
+/** The nominal wait before the retry that follows `failures` failures in a row. */
+const retryWait = (failures: number) =>
+  Math.min(WS_RETRY_MAX_DELAY_MS, WS_RETRY_DELAY_MS * 2 ** failures);
+
+/** Lets a verified socket hold long enough that its loss is reconnected at once. */
+const settle = () => jest.advanceTimersByTimeAsync(WS_STABLE_MS);
 
 /** Opens `socket` and, unless told otherwise, answers its verify. */
 async function openAndVerify(socket: FakeSocket, verify = true) {
@@ -137,7 +148,7 @@ describe('connect', () => {
     const { service, sockets } = makeService();
     const seen = notices(service);
     const done = service.connect(null);
-    await jest.advanceTimersByTimeAsync(51 * 10000);
+    await jest.advanceTimersByTimeAsync(51 * (WS_TIMEOUT_MS + WS_RETRY_MAX_DELAY_MS));
     await done;
     expect(sockets).toHaveLength(WS_MAX_RETRIES + 1);
     expect(service.currentRetry).toBe(WS_MAX_RETRIES + 1);
@@ -225,12 +236,13 @@ describe('unexpected loss', () => {
       const seen = notices(service);
       void service.connect('s');
       await openAndVerify(last());
+      await settle();
       service.setInGame(inGame);
       last().drop();
       expect(seen.disconnect).toBe(1);
       for (let i = 0; i < attempts; i++) {
         last().drop();
-        await jest.advanceTimersByTimeAsync(5000);
+        await jest.advanceTimersByTimeAsync(retryWait(i));
       }
       expect(sockets).toHaveLength(1 + attempts);
       expect(seen.failed).toBe(1);
@@ -243,12 +255,13 @@ describe('unexpected loss', () => {
     service.onDisconnect(() => service.setInGame(false));
     void service.connect('s');
     await openAndVerify(last());
+    await settle();
     service.setInGame(true);
     last().drop();
     // Past the in-game budget of 4 attempts, the chain still goes on.
     for (let i = 0; i < 10; i++) {
       last().drop();
-      await jest.advanceTimersByTimeAsync(5000);
+      await jest.advanceTimersByTimeAsync(retryWait(i));
     }
     expect(sockets).toHaveLength(12);
   });
@@ -258,6 +271,7 @@ describe('unexpected loss', () => {
     const seen = notices(service);
     void service.connect('s');
     await openAndVerify(last());
+    await settle();
     const first = last();
     first.fail();
     first.drop();
@@ -332,6 +346,7 @@ describe('the bound without a verified connection', () => {
       const seen = notices(service);
       void service.connect('s');
       await openAndVerify(last());
+      await settle();
       service.setInGame(inGame);
       const opener = openWithoutVerify(sockets);
       last().drop();
@@ -363,6 +378,7 @@ describe('the bound without a verified connection', () => {
     const seen = notices(service);
     void service.connect('s');
     await openAndVerify(last());
+    await settle();
     service.setInGame(true);
     last().drop();
     // Three of the four attempts time out unverified, the fourth is verified.
@@ -372,6 +388,7 @@ describe('the bound without a verified connection', () => {
     }
     await openAndVerify(last());
     expect(seen).toMatchObject({ reconnected: 1, failed: 0 });
+    await settle();
     last().drop();
     for (let i = 0; i < WS_INGAME_RECONNECT_ATTEMPTS; i++) {
       await openAndVerify(last(), false);
@@ -396,6 +413,7 @@ describe('the bound without a verified connection', () => {
     const seen = notices(service);
     void service.connect('s');
     await openAndVerify(last());
+    await settle();
     service.setInGame(true);
     hang = true;
     last().drop();
@@ -572,7 +590,7 @@ describe('app state', () => {
     service.setInGame(true);
     service.startAppStateListener();
     const done = service.connect(null);
-    await jest.advanceTimersByTimeAsync(4 * 10000);
+    await jest.advanceTimersByTimeAsync(60000);
     await done;
     expect(sockets).toHaveLength(4);
     appState.emit('active');
@@ -617,6 +635,7 @@ describe('messages', () => {
     last().receive({ type: 'verify', rejoinCode: 'RJ-new-99', guestName: 'g' });
     last().receive({ type: 'toast', key: 'x', secret: 's3cret-value-42' });
     service.send({ type: 'getFriends' });
+    await settle();
     last().drop();
     await openAndVerify(last());
     await jest.advanceTimersByTimeAsync(11000);
@@ -624,5 +643,146 @@ describe('messages', () => {
     const logged = consoleSpies.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
     expect(logged).toContain('[WS] >>>>\ntimeSync');
     expect(logged).not.toMatch(/s3cret-value-42|RJ-stored-77|RJ-new-99/);
+  });
+});
+
+describe('back-off', () => {
+  /** Device times at which the service made each socket. */
+  function madeAt(env: ReturnType<typeof makeService>) {
+    const times: number[] = [];
+    const create = env.sockets.push.bind(env.sockets);
+    env.sockets.push = (...items) => {
+      times.push(Date.now());
+      return create(...items);
+    };
+    return times;
+  }
+
+  /** Lets time pass until the service makes its next socket. */
+  async function untilNewSocket(env: ReturnType<typeof makeService>) {
+    const made = env.sockets.length;
+    while (env.sockets.length === made) await jest.advanceTimersByTimeAsync(100);
+  }
+
+  it('a server that verifies every socket and cuts it at once is tried ever more slowly', async () => {
+    const env = makeService();
+    const times = madeAt(env);
+    void env.service.connect('s');
+    let verifies = 0;
+    // The server: every socket opens, is verified and is cut again.
+    const server = setInterval(() => {
+      const socket = env.last();
+      if (socket.readyState !== 0 || socket.closed) return;
+      socket.open();
+      void Promise.resolve().then(() => {
+        socket.receive({ type: 'verify' });
+        verifies++;
+        socket.drop();
+      });
+    }, 10);
+    await jest.advanceTimersByTimeAsync(20000);
+    // Before, each cut was answered at once: hundreds of verifies in 20 s.
+    expect(verifies).toBeLessThanOrEqual(4);
+    await jest.advanceTimersByTimeAsync(100000);
+    clearInterval(server);
+    const gaps = times.slice(1).map((t, i) => Math.round((t - times[i]) / 1000));
+    expect(gaps.slice(0, 6)).toEqual([0, 5, 10, 20, 30, 30]);
+  });
+
+  it('a socket that holds a while is reconnected at once, and the wait starts over', async () => {
+    const env = makeService();
+    const times = madeAt(env);
+    void env.service.connect('s');
+    for (let i = 0; i < 3; i++) {
+      await openAndVerify(env.last());
+      env.last().drop();
+      await untilNewSocket(env);
+    }
+    await openAndVerify(env.last());
+    await settle();
+    const heldUntil = Date.now();
+    env.last().drop();
+    expect(times[times.length - 1]).toBe(heldUntil);
+    await openAndVerify(env.last());
+    env.last().drop();
+    expect(times[times.length - 1]).toBe(heldUntil);
+    await jest.advanceTimersByTimeAsync(WS_RETRY_DELAY_MS);
+    expect(times[times.length - 1] - heldUntil).toBe(WS_RETRY_DELAY_MS);
+  });
+
+  it.each([
+    ['the shortest', 0, 0, 4000],
+    ['the nominal', 0.5, 0, 5000],
+    ['the longest', 0.9999, 0, 6000],
+    ['the cap, even at the longest', 0.9999, 6, WS_RETRY_MAX_DELAY_MS],
+  ])('%s wait', async (_n, random, failuresBefore, wait) => {
+    const env = makeService({ random: () => random });
+    void env.service.connect(null);
+    for (let i = 0; i < failuresBefore; i++) {
+      env.last().drop();
+      await untilNewSocket(env);
+    }
+    env.last().drop();
+    expect(env.service.retryAt - Date.now()).toBe(wait);
+  });
+});
+
+describe('leaving a game', () => {
+  it('during an outage puts the reconnect on the home budget: no deadline, no failure', async () => {
+    const { service, sockets, last } = makeService();
+    const seen = notices(service);
+    void service.connect('s');
+    await openAndVerify(last());
+    await settle();
+    service.setInGame(true);
+    last().drop();
+    // Every attempt is refused; half a minute in, the player leaves the game.
+    const refuse = setInterval(() => {
+      if (last().readyState === 0 && !last().closed) last().drop();
+    }, 50);
+    await jest.advanceTimersByTimeAsync(30000);
+    service.returnHome();
+    await jest.advanceTimersByTimeAsync(150000);
+    clearInterval(refuse);
+    expect(seen.failed).toBe(0);
+    expect(sockets.length).toBeGreaterThan(1 + WS_INGAME_RECONNECT_ATTEMPTS + 1);
+    expect(['retrying', 'connecting']).toContain(service.phase);
+  });
+
+  it('after the in-game reconnect gave up starts again on the home budget', async () => {
+    const { service, sockets, last } = makeService();
+    void service.connect('s');
+    await openAndVerify(last());
+    await settle();
+    service.setInGame(true);
+    last().drop();
+    for (let i = 0; i <= WS_INGAME_RECONNECT_ATTEMPTS; i++) {
+      last().drop();
+      await jest.advanceTimersByTimeAsync(WS_RETRY_MAX_DELAY_MS);
+    }
+    expect(service.phase).toBe('gaveUp');
+    const made = sockets.length;
+    service.returnHome();
+    expect(sockets).toHaveLength(made + 1);
+    await openAndVerify(last());
+    expect(service.isVerified).toBe(true);
+  });
+});
+
+describe('sending', () => {
+  it('goes out only once the server verified the socket; the handshake before', async () => {
+    const { service, last } = makeService();
+    void service.connect('s');
+    last().open();
+    await flush();
+    expect(service.send({ type: 'leaveGame' })).toBe(false);
+    expect(service.send({ type: 'pong' })).toBe(true);
+    last().receive({ type: 'verify' });
+    expect(service.send({ type: 'leaveGame' })).toBe(true);
+    expect(
+      last()
+        .messages()
+        .map((m) => m.type),
+    ).toEqual(['verify', 'timeSync', 'pong', 'leaveGame']);
   });
 });

@@ -5,6 +5,7 @@ import {
   WS_INGAME_RECONNECT_ATTEMPTS,
   WS_LIVENESS_TIMEOUT_MS,
   WS_VERIFY_TIMEOUT_MS,
+  wsService,
 } from '@/services/realtime/ws-service';
 import {
   REJOIN_CONFIRM_TIMEOUT_MS,
@@ -12,7 +13,7 @@ import {
   sendOwnPlace,
   wireGameReconnect,
 } from '@/stores/multiplayer/game-reconnect';
-import { receiveServerMessage } from '@/stores/multiplayer/realtime-glue';
+import { mirrorPhase, receiveServerMessage } from '@/stores/multiplayer/realtime-glue';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 jest.mock('@/services/http', () => ({ getDeviceTimezone: () => 'UTC' }));
@@ -59,8 +60,13 @@ let unwire: () => void;
 
 /** Opens the newest socket and, as the server, answers its verify (and sends the given frames). */
 async function serverAccepts(...frames: object[]) {
+  // A loss soon after the last one is retried after a wait: let it pass.
+  for (let waited = 0; env.last().readyState > 1 && waited < 60000; waited += 500) {
+    await jest.advanceTimersByTimeAsync(500);
+  }
   const socket = env.last();
-  socket.open();
+  // A socket the test opened already waits for its verify reply.
+  if (socket.readyState === 0) socket.open();
   await jest.advanceTimersByTimeAsync(0);
   socket.receive({ type: 'verify', rejoinCode: 'RJ-1', guestName: 'Guest1234' });
   for (const frame of frames) socket.receive(frame);
@@ -87,8 +93,12 @@ beforeEach(async () => {
   for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     jest.spyOn(console, level).mockImplementation(() => undefined);
   }
+  // The game left by an earlier case (kept by the store's module) must not hide this one's.
+  store().resetAccount();
   useMultiplayerStore.setState(initial, true);
   env = makeService();
+  // The owner's wiring: the store's flags follow the phase, then the messages.
+  env.service.onPhase(mirrorPhase);
   env.service.onMessage(receiveServerMessage);
   unwire = wireGameReconnect(env.service);
   env.store.set('pv_rejoinCode', 'RJ-1');
@@ -250,15 +260,15 @@ describe('the own pin across a lost connection', () => {
     // The rejoin's view still has the pin from before the drop.
     const socket = await serverAccepts(gameMessage());
     const resent = { type: 'place', latLong: [30, 40], final, round: 2 };
-    // On the unverified socket the first one went out too, unheard by a server that had not
-    // taken the player back yet.
-    expect(places(socket)).toEqual(when === 'unverified' ? [resent, resent] : [resent]);
+    // Nothing goes out on the unverified socket: a server that has not taken the player back
+    // yet would not hear it. Once verified, it goes out exactly once.
+    expect(places(socket)).toEqual([resent]);
     expect(own()).toMatchObject({ latLong: [30, 40], final });
 
     // Later news of the same round sends nothing more.
     socket.receive(gameMessage({ nextEvtTime: 123 }));
     await jest.advanceTimersByTimeAsync(REJOIN_CONFIRM_TIMEOUT_MS);
-    expect(places(socket)).toHaveLength(when === 'unverified' ? 2 : 1);
+    expect(places(socket)).toHaveLength(1);
   });
 
   it.each([
@@ -313,5 +323,95 @@ describe('the own pin across a lost connection', () => {
     // Back in round 3 of the same game, the pin of round 2 is not carried over.
     const later = await serverAccepts(gameMessage({ curRound: 3 }));
     expect(places(later)).toEqual([]);
+  });
+});
+
+describe('what the player does while the new socket waits for its verify', () => {
+  const sentAfterVerify = (socket: FakeSocket) =>
+    socket
+      .messages()
+      .map((m) => m.type)
+      .filter((type) => !['verify', 'timeSync', 'pong'].includes(type));
+
+  beforeEach(() => {
+    // The store sends through the app's connection: here, the test's.
+    jest.spyOn(wsService, 'send').mockImplementation((m) => env.service.send(m));
+    jest.spyOn(wsService, 'returnHome').mockImplementation(() => env.service.returnHome());
+  });
+
+  it.each([
+    ['a leave of a party', { duel: false, public: false }],
+    ['a forfeit of a ranked duel', { duel: true, public: true }],
+  ])(
+    '%s reaches the server first, and the rejoin does not seat the player again',
+    async (_n, kind) => {
+      env.last().receive(gameMessage(kind));
+      env.last().drop();
+      const socket = env.last();
+      socket.open();
+      await jest.advanceTimersByTimeAsync(0);
+      store().leaveGame();
+      // Out at once on this side; nothing went out on the socket the server does not hear yet.
+      expect(store()).toMatchObject({ inGame: false, gameData: null });
+      expect(sentAfterVerify(socket)).toEqual([]);
+
+      // The server takes the player back into the seat it held, then hears the leave.
+      await serverAccepts(gameMessage(kind));
+      expect(sentAfterVerify(socket)).toEqual(['leaveGame']);
+      expect(store()).toMatchObject({ inGame: false, gameData: null });
+      await jest.advanceTimersByTimeAsync(REJOIN_CONFIRM_TIMEOUT_MS);
+      expect(sentAfterVerify(socket)).toEqual(['leaveGame']);
+      expect(toastKeys()).not.toContain('connectionLostRecov');
+    },
+  );
+
+  it("a host's back in a running party shows the lobby at once; the reset reaches the server first", async () => {
+    env.last().receive(gameMessage({ duel: false, public: false, host: true }));
+    env.last().drop();
+    store().resetGame();
+    expect(store()).toMatchObject({ inGame: true, gameData: { state: 'waiting', code: CODE } });
+    const socket = await serverAccepts(gameMessage({ duel: false, public: false, host: true }));
+    expect(sentAfterVerify(socket)[0]).toBe('resetGame');
+    expect(sentAfterVerify(socket).filter((type) => type === 'resetGame')).toHaveLength(1);
+  });
+
+  it('a leave during an outage hands the connection back to the home policy', async () => {
+    env.last().drop();
+    store().leaveGame();
+    // The server stays away for longer than the in-game bound.
+    for (let t = 0; t < 120000; t += 500) {
+      if (env.last().readyState === 0 && !env.last().closed) env.last().drop();
+      await jest.advanceTimersByTimeAsync(500);
+    }
+    expect(env.service.phase).not.toBe('gaveUp');
+    expect(store().reconnectFailed).toBe(false);
+    const socket = await serverAccepts();
+    expect(store().connected).toBe(true);
+    expect(sentAfterVerify(socket)).toEqual(['leaveGame']);
+  });
+});
+
+describe('the rejoin watch', () => {
+  beforeEach(() => {
+    jest.spyOn(wsService, 'send').mockImplementation((m) => env.service.send(m));
+  });
+
+  it.each<[string, () => void]>([
+    ['creates a party', () => store().createPrivateGame()],
+    ['joins a party by code', () => store().joinPrivateGame('654321', true)],
+    ['joins a queue', () => store().joinQueue('unrankedDuel')],
+  ])('ends when the player %s: the new game is not torn down', async (_n, moveOn) => {
+    env.last().drop();
+    // Back, but the server no longer speaks of the old game.
+    await serverAccepts();
+    moveOn();
+    env
+      .last()
+      .receive(
+        gameMessage({ code: '654321', state: 'waiting', duel: false, public: false, host: true }),
+      );
+    await jest.advanceTimersByTimeAsync(REJOIN_CONFIRM_TIMEOUT_MS + 1000);
+    expect(store()).toMatchObject({ inGame: true, gameData: { code: '654321' } });
+    expect(toastKeys()).not.toContain('connectionLostRecov');
   });
 });
