@@ -30,9 +30,12 @@ import {
   type Participant,
   type Timings,
 } from './game';
+import { WRONG_CODES_PER_ADDRESS, WRONG_CODES_PER_PLAYER, WrongCodes } from './join-limit';
 
 type QueueType = 'publicDuel' | 'unrankedDuel';
 
+/** The answer to a join by a code that names no party (and to every join while refused). */
+export const INVALID_GAME_CODE = 'Invalid game code';
 /** A lobby seat is kept this long for a player whose socket went away. */
 export const LOBBY_GRACE_MS = 30000;
 /** A seat in a running game is held this long for a player whose socket went away. */
@@ -89,6 +92,8 @@ export interface Client {
   readonly budget: FrameBudget;
   /** Cut for flooding: nothing more it sends is read. */
   flooded: boolean;
+  /** The network address it came from, for limits shared by every socket of one address. */
+  readonly address: string;
 }
 
 /** A player across sockets: a signed-in account or one guest, found again by the rejoin code. */
@@ -111,6 +116,8 @@ export class PlayerSession implements Participant {
   awayFrom: Game | null = null;
   /** Results sent while it had no socket, for when it is back. */
   readonly held: ServerMessage[] = [];
+  /** Its wrong party codes. */
+  readonly wrongCodes = new WrongCodes(WRONG_CODES_PER_PLAYER);
 
   constructor(
     private server: GameServer,
@@ -164,6 +171,7 @@ export class GameServer {
   private queues: Record<QueueType, PlayerSession[]> = { publicDuel: [], unrankedDuel: [] };
   private friends = new FriendGraph();
   private lastSeen = new Map<string, number>();
+  private wrongCodesByAddress = new Map<string, WrongCodes>();
   private lastCount = -1;
   private lastCountAt = -Infinity;
   private countTimer: ReturnType<typeof setTimeout> | null = null;
@@ -195,9 +203,10 @@ export class GameServer {
 
   // ------------------------------------------------------------------ sockets
 
-  /** Takes a new "/pv" socket. */
-  attach(ws: WebSocket) {
+  /** Takes a new "/pv" socket, from `address` when the caller knows it. */
+  attach(ws: WebSocket, address = 'local') {
     const client: Client = {
+      address,
       socketId: randomUUID(),
       ws,
       session: null,
@@ -374,9 +383,9 @@ export class GameServer {
       case 'createPrivateGame':
         return this.createParty(session);
       case 'joinPrivateGame':
-        return this.joinParty(session, msg.gameCode);
+        return this.joinParty(session, msg.gameCode, client.address);
       case 'acceptInvite':
-        return this.joinParty(session, msg.code);
+        return this.joinParty(session, msg.code, client.address);
       case 'setPrivateGameOptions': {
         const game = session.game;
         if (!game || game.duel || !game.isHost(session.playerId) || game.state !== 'waiting')
@@ -711,10 +720,32 @@ export class GameServer {
     game.add(session);
   }
 
-  private joinParty(session: PlayerSession, code: string) {
-    const game = /^\d{4,8}$/.test(code) ? this.games.get(code) : undefined;
+  private wrongCodesFrom(address: string): WrongCodes {
+    let codes = this.wrongCodesByAddress.get(address);
+    if (!codes) {
+      const now = this.now();
+      // Addresses that have gone quiet are forgotten, so a crowd of them cannot grow the map.
+      for (const [key, entry] of this.wrongCodesByAddress) {
+        if (entry.idle(now)) this.wrongCodesByAddress.delete(key);
+      }
+      codes = new WrongCodes(WRONG_CODES_PER_ADDRESS);
+      this.wrongCodesByAddress.set(address, codes);
+    }
+    return codes;
+  }
+
+  private joinParty(session: PlayerSession, code: string, address: string) {
+    const now = this.now();
+    const fromAddress = this.wrongCodesFrom(address);
+    // Past the limit even the right code gets a wrong code's answer: a sweep learns nothing.
+    const locked = session.wrongCodes.locked(now) || fromAddress.locked(now);
+    const game = !locked && /^\d{4,8}$/.test(code) ? this.games.get(code) : undefined;
     if (!game || game.duel) {
-      session.send({ type: 'gameJoinError', error: 'Invalid game code' });
+      if (!locked) {
+        session.wrongCodes.wrong(now);
+        fromAddress.wrong(now);
+      }
+      session.send({ type: 'gameJoinError', error: INVALID_GAME_CODE });
       return;
     }
     if (session.game === game) {
@@ -922,6 +953,7 @@ export class GameServer {
     this.queues = { publicDuel: [], unrankedDuel: [] };
     this.friends.clear();
     this.lastSeen.clear();
+    this.wrongCodesByAddress.clear();
     this.lastCount = -1;
     this.received.length = 0;
     this.timingOverride = {};

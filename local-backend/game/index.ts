@@ -9,7 +9,7 @@ export { GameServer } from './game-server';
 /** Registers the game server on a backend; returns it so tests can look inside. */
 export function registerGameServer(backend: LocalBackend, accounts: AccountsPort): GameServer {
   const server = new GameServer(accounts);
-  backend.onSocket = (socket) => server.attach(socket);
+  backend.onSocket = (socket, req) => server.attach(socket, req.socket.remoteAddress);
   backend.acceptSocket = () => server.acceptSocket();
   backend.onReset(() => server.reset());
   registerGameControls(backend, server);

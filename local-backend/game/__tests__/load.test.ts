@@ -8,13 +8,19 @@ import { EMOTE_COOLDOWN_MS } from '../../../src/stores/multiplayer/emotes';
 import { FRAME_BURST, FRAME_RATE_PER_S } from '../frame-budget';
 import { EMOTE_JITTER_MS } from '../game';
 import { GameServer } from '../game-server';
+import {
+  JOIN_LOCKOUT_MS,
+  WRONG_CODE_WINDOW_MS,
+  WRONG_CODES_PER_ADDRESS,
+  WRONG_CODES_PER_PLAYER,
+} from '../join-limit';
 import { FakeAccounts, MemorySocket } from './harness';
 
 let server: GameServer;
 
-function guest(): MemorySocket {
+function guest(address?: string): MemorySocket {
   const ws = new MemorySocket();
-  server.attach(ws as unknown as WebSocket);
+  server.attach(ws as unknown as WebSocket, address);
   ws.receive({ type: 'verify', secret: 'not_logged_in', tz: 'UTC', platform: 'mobile_android' });
   return ws;
 }
@@ -93,5 +99,59 @@ describe('the frame budget of one socket', () => {
     }
     if (answered >= 0) expect(ws.count('timeSync')).toBe(answered);
     expect(ws.readyState === 3).toBe(cut);
+  });
+});
+
+describe('wrong party codes', () => {
+  /** A party to find, and a code that names none. */
+  function partyCode() {
+    const host = guest('10.0.0.1');
+    host.receive({ type: 'createPrivateGame' });
+    const code = host.frames.find((f) => f.type === 'game')!.code as string;
+    return { code, wrong: code === '000000' ? '000001' : '000000' };
+  }
+  const seated = (ws: MemorySocket) => ws.count('game') > 0;
+  const minute = WRONG_CODE_WINDOW_MS;
+
+  it.each([
+    ['as many as allowed within a minute', true, WRONG_CODES_PER_PLAYER, 0, 0],
+    ['one more than allowed within a minute', false, WRONG_CODES_PER_PLAYER + 1, 0, 0],
+    [
+      'one more, the right code a while later',
+      true,
+      WRONG_CODES_PER_PLAYER + 1,
+      0,
+      JOIN_LOCKOUT_MS,
+    ],
+    ['a slow sweep, under the limit each minute', true, 100, minute / WRONG_CODES_PER_PLAYER, 0],
+  ])('%s: the right code seats the player: %p', (_n, seats, wrongCount, gapMs, waitMs) => {
+    const { code, wrong } = partyCode();
+    const player = guest();
+    const start = Date.now();
+    for (let i = 0; i < wrongCount; i++) {
+      jest.setSystemTime(start + i * gapMs);
+      player.receive({ type: 'joinPrivateGame', gameCode: wrong });
+    }
+    jest.setSystemTime(Date.now() + waitMs);
+    player.receive({ type: 'joinPrivateGame', gameCode: code });
+    expect(seated(player)).toBe(seats);
+    // Refused or not, the answer to a code is a wrong code's: a sweep cannot tell.
+    const errors = player.frames.filter((f) => f.type === 'gameJoinError');
+    expect(new Set(errors.map((f) => f.error))).toEqual(new Set(['Invalid game code']));
+  });
+
+  it('counts the wrong codes of all the guests of one address, and only theirs', () => {
+    const { code, wrong } = partyCode();
+    for (let i = 0; i < WRONG_CODES_PER_ADDRESS / WRONG_CODES_PER_PLAYER + 1; i++) {
+      const sweeper = guest('10.0.0.9');
+      for (let j = 0; j < WRONG_CODES_PER_PLAYER; j++) {
+        sweeper.receive({ type: 'joinPrivateGame', gameCode: wrong });
+      }
+    }
+    const sameAddress = guest('10.0.0.9');
+    const elsewhere = guest('10.0.0.2');
+    for (const ws of [sameAddress, elsewhere])
+      ws.receive({ type: 'joinPrivateGame', gameCode: code });
+    expect([seated(sameAddress), seated(elsewhere)]).toEqual([false, true]);
   });
 });
