@@ -144,6 +144,7 @@ export class LocalBackend {
   private routes: Route[] = [];
   private controls = new Map<string, ControlHandler>();
   private resetHooks: (() => void)[] = [];
+  private stopHooks: (() => Promise<void>)[] = [];
   readonly faults: FaultPlan = { ...NO_FAULTS };
   readonly received: ReceivedRequest[] = [];
   private stalled = new Set<ServerResponse>();
@@ -186,6 +187,11 @@ export class LocalBackend {
   /** Registers state to clear on the control command "reset". */
   onReset(hook: () => void) {
     this.resetHooks.push(hook);
+  }
+
+  /** Registers a goodbye run, and waited for, before a stop cuts what is left. */
+  onStop(hook: () => Promise<void>) {
+    this.stopHooks.push(hook);
   }
 
   reset() {
@@ -443,6 +449,7 @@ export class LocalBackend {
     }
     this.controlPort = (control.address() as AddressInfo).port;
     return async () => {
+      await Promise.all(this.stopHooks.map((hook) => hook()));
       for (const client of wss.clients) client.terminate();
       for (const res of this.stalled) res.destroy();
       server.closeAllConnections();

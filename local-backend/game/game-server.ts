@@ -62,6 +62,8 @@ export const TOO_DEEP = '[nested too deep]';
 export const COUNT_BROADCAST_MS = 1000;
 /** A guest without a socket can come back with its rejoin code this long; then it is freed. */
 export const GUEST_REJOIN_WINDOW_MS = 120000;
+/** How long a graceful stop waits for the sockets to close before it cuts them. */
+export const SHUTDOWN_WAIT_MS = 1000;
 /** A socket that has not verified this long after opening is closed. */
 export const VERIFY_DEADLINE_MS = 30000;
 
@@ -187,6 +189,8 @@ export class GameServer {
   delayVerify = { count: 0, ms: 0 };
   /** Control: this many coming rounds (from round 2) play the place of the round before. */
   repeatPlaces = 0;
+  /** A graceful stop is under way: no new socket is taken. */
+  private stopping = false;
   /** How long a new socket may take to verify. */
   verifyDeadlineMs = VERIFY_DEADLINE_MS;
   /** How long a running game holds the seat of a player whose socket went away. */
@@ -967,8 +971,37 @@ export class GameServer {
     this.seatGraceMs = SEAT_GRACE_MS;
   }
 
+  /**
+   * A graceful stop: every player in a game hears "gameShutdown", every socket is closed with
+   * 1001 (going away) and no new one is taken; resolves once all have closed, or after
+   * `waitMs`, when the stop cuts what is left.
+   */
+  shutdown(waitMs = SHUTDOWN_WAIT_MS): Promise<void> {
+    this.stopping = true;
+    const clients = [...this.clients];
+    const closed = clients.map(
+      (c) =>
+        new Promise<void>((resolve) => {
+          if (c.ws.readyState === WebSocket.CLOSED) return resolve();
+          c.ws.once('close', () => resolve());
+        }),
+    );
+    for (const c of clients) {
+      if (c.session?.client === c && c.session.game) this.sendTo(c, { type: 'gameShutdown' });
+      c.ws.close(1001, 'Server shutting down');
+    }
+    return new Promise((resolve) => {
+      const cap = setTimeout(resolve, waitMs);
+      void Promise.all(closed).then(() => {
+        clearTimeout(cap);
+        resolve();
+      });
+    });
+  }
+
   /** Whether the next socket may open; takes one refusal off the count when it may not. */
   acceptSocket(): boolean {
+    if (this.stopping) return false;
     if (this.refuseSockets <= 0) return true;
     this.refuseSockets--;
     return false;

@@ -12,6 +12,7 @@ export function registerGameServer(backend: LocalBackend, accounts: AccountsPort
   backend.onSocket = (socket, req) => server.attach(socket, req.socket.remoteAddress);
   backend.acceptSocket = () => server.acceptSocket();
   backend.onReset(() => server.reset());
+  backend.onStop(() => server.shutdown());
   registerGameControls(backend, server);
   return server;
 }
