@@ -4,7 +4,7 @@
 // services/queries/ binds it through `useServerRead` (saves: services/server-mutation.ts), so a
 // read works the same in the browser build, which has no provider around its first screen.
 import { isCancelledError, type QueryKey, QueryClient, useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { sha256Hex } from '@/common/sha256';
 
@@ -180,6 +180,19 @@ export function useServerRead<T>({
         : undefined;
   const fetching = result.fetchStatus === 'fetching';
   const keyText = JSON.stringify(queryKey);
+  // Enabling the read again (a sheet opened, a tab focused) is a new load: the library would
+  // share a load of an earlier opening still on its way, so that one is superseded instead.
+  const [wasEnabled, setWasEnabled] = useState(enabled);
+  const [reopened, setReopened] = useState(0);
+  if (wasEnabled !== enabled) {
+    setWasEnabled(enabled);
+    const query = queryClient.getQueryCache().find({ queryKey, exact: true });
+    if (enabled && query?.state.fetchStatus === 'fetching') setReopened((n) => n + 1);
+  }
+  useEffect(() => {
+    if (reopened > 0) void reloadQuery(queryKey);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new opening reloads
+  }, [reopened]);
   // The key's text names it: a key built anew on every draw is still the same key.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   const reload = useCallback(() => reloadQuery(queryKey), [keyText]);

@@ -1,6 +1,6 @@
 // The day's leaderboard as a bottom sheet: ten rows a page, medals for the podium, the own row.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -14,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '@/common/theme';
 import { t } from '@/i18n';
-import { api, type DailyLeaderboardEntry, type DailyStatus } from '@/services/api';
+import { type DailyLeaderboardEntry, type DailyStatus } from '@/services/api';
+import { useDailyLeaderboard } from '@/services/queries/daily-leaderboard';
 
 import { dailyColors } from './daily-data';
 
@@ -68,38 +69,16 @@ export function DailyLeaderboardSheet({
   onClose,
 }: DailyLeaderboardSheetProps) {
   const insets = useSafeAreaInsets();
-  const [list, setList] = useState<DailyLeaderboardEntry[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  const board = useDailyLeaderboard(date, visible);
+  const list = board.data ?? null;
+  const failed = board.failed;
   const [page, setPage] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Loads are not serialised: every one is for the same day, and each reply lands as it arrives.
-  // The list is kept while loading, so a reopened sheet shows the last list until the new one.
-  const load = useCallback(() => {
-    setFailed(false);
-    api.dailyChallenge.leaderboard(date).then(
-      (reply) => {
-        if (!mounted.current) return;
-        setList(Array.isArray(reply?.leaderboard) ? reply.leaderboard : []);
-      },
-      () => {
-        if (mounted.current) setFailed(true);
-      },
-    );
-  }, [date]);
-
-  useEffect(() => {
-    if (!visible) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- each opening starts on page 1
-    setPage(0);
-    load();
-  }, [visible, load]);
+  // Each opening starts on the first page.
+  const [wasVisible, setWasVisible] = useState(false);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    if (visible) setPage(0);
+  }
 
   const pages = list ? Math.ceil(list.length / LEADERBOARD_PAGE_SIZE) : 0;
   const rows = list
@@ -118,7 +97,11 @@ export function DailyLeaderboardSheet({
     body = (
       <View style={styles.centered}>
         <Text style={styles.message}>{t('error', undefined, 'Error')}</Text>
-        <Pressable accessibilityRole="button" onPress={load} style={styles.retry}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void board.retry()}
+          style={styles.retry}
+        >
           <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
         </Pressable>
       </View>

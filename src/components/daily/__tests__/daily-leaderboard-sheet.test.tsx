@@ -111,6 +111,23 @@ describe('loading the day', () => {
     expect(screen.getByText('Be the first to play today.')).toBeTruthy();
   });
 
+  it('shows the list of the latest opening when an earlier reply lands after it', async () => {
+    const first = pending();
+    const second = pending();
+    leaderboard.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { rerender } = render(sheet());
+    await flush();
+    rerender(sheet({ visible: false }));
+    await flush();
+    rerender(sheet());
+    await flush();
+    expect(leaderboard).toHaveBeenCalledTimes(2);
+    await act(async () => second.resolve({ leaderboard: players(2) }));
+    await act(async () => first.resolve({ leaderboard: players(5) }));
+    expect(screen.getByText('player2')).toBeTruthy();
+    expect(screen.queryByText('player5')).toBeNull();
+  });
+
   it('loads nothing while hidden and starts again on page 1 when reopened', async () => {
     leaderboard.mockResolvedValue({ leaderboard: players(35) });
     const { rerender } = render(sheet({ visible: false }));

@@ -3,6 +3,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { api } from '@/services/api';
+import { useDailyLeaderboard } from '@/services/queries/daily-leaderboard';
 import { useGameHistory } from '@/services/queries/game-history';
 import { useLeaderboard } from '@/services/queries/leaderboard';
 import { useMapDetail } from '@/services/queries/map-detail';
@@ -23,6 +24,7 @@ jest.mock('@/services/api', () => ({
     leaderboard: jest.fn(),
     mapPublicData: jest.fn(),
     userModerationData: jest.fn(),
+    dailyChallenge: { leaderboard: jest.fn() },
   },
 }));
 
@@ -106,6 +108,14 @@ const RESOURCES: Resource[] = [
     use: (who) => useModerationData(secretOf(who)),
     reply: (tag) => ({ eloRefunds: [{ id: tag }] }),
     tagOf: (data) => (data as { eloRefunds: { id: string }[] } | undefined)?.eloRefunds[0]?.id,
+  },
+  {
+    // The list is the same for everyone: "another" is another day.
+    name: "the day's leaderboard",
+    call: api.dailyChallenge.leaderboard as jest.Mock,
+    use: (who) => useDailyLeaderboard(who === 'b' ? '2026-05-02' : '2026-05-01', true),
+    reply: (tag) => ({ leaderboard: [{ rank: 1, username: tag, score: 1 }] }),
+    tagOf: (data) => (data as { username: string }[] | undefined)?.[0]?.username,
   },
   {
     name: 'the game history',
