@@ -57,7 +57,6 @@ test('a guest plays five rounds on the world and the results open with the game'
   expect(Object.fromEntries(again.searchParams)).toEqual({
     map: 'all',
     rounds: '5',
-    time: '60',
     mode: 'world',
   });
 });
@@ -382,6 +381,38 @@ test('the map picker switches to the country mode and remembers it', async ({ pa
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('singleplayerDefaultMode')))
     .toBe('countryGuesser');
+});
+
+test("the picker's map and mode stand in the address, so a reload plays them again", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/game/singleplayer?map=all&rounds=5&time=60&mode=world');
+  await expect(page.getByTestId('open-guess-map')).toBeVisible();
+  await page.getByTestId('map-button').click();
+  const picker = page.getByTestId('map-selector');
+  await picker.getByPlaceholder('Search for maps').fill('germ');
+  await picker.getByTestId('map-tile').filter({ hasText: 'Germany' }).first().click();
+  await page.getByTestId('picker-detail').getByRole('button', { name: 'Select Map' }).click();
+  await expect(page.getByTestId('map-button')).toContainText('Germany');
+  await expect
+    .poll(() => Object.fromEntries(new URL(page.url()).searchParams))
+    .toEqual({ map: 'DE', mapName: 'Germany', rounds: '5', mode: 'world' });
+
+  await page.reload();
+  await expect(page.getByTestId('map-button')).toContainText('Germany');
+  await expect(page.getByText('Round #1 / 5')).toBeVisible();
+
+  await page.getByTestId('map-button').click();
+  await page.getByTestId('map-selector').getByRole('button', { name: 'Continent Guesser' }).click();
+  await expect(page.getByTestId('map-button')).toContainText('Continent Guesser');
+  await expect
+    .poll(() => Object.fromEntries(new URL(page.url()).searchParams))
+    .toEqual({ map: 'all', rounds: '10', mode: 'continentGuesser' });
+
+  await page.reload();
+  await expect(page.getByTestId('map-button')).toContainText('Continent Guesser');
+  await expect(page.getByText('Round #1 / 10')).toBeVisible();
 });
 
 test('a set with broken places and fewer places than rounds still plays, even without borders', async ({

@@ -36,6 +36,39 @@ export function gameRoute(params: GameRouteParams & { id: string }): {
   return { pathname: '/game/[id]', params: clean };
 }
 
+/** What a singleplayer game plays: its map, the map's display name and its mode. */
+export interface SingleplayerPlay {
+  /** "all", a country code or a community map's slug. */
+  map: string;
+  mapName?: string;
+  /** "world", "countryGuesser" or "continentGuesser"; anything else plays the world. */
+  mode?: string;
+}
+
+/**
+ * The address of a singleplayer game that plays `play`: the map ("all" in a guessing mode), its
+ * name unless it is the world, the rounds such a game has and the mode. It names no time: the
+ * round countdown runs only with the in-game timer, so a time in the address would say nothing
+ * about what is played.
+ */
+export function singleplayerAddress(play: SingleplayerPlay): GameRouteParams & {
+  id: 'singleplayer';
+  map: string;
+  rounds: '5' | '10';
+  mode: 'world' | 'countryGuesser' | 'continentGuesser';
+} {
+  const guesser = play.mode === 'countryGuesser' || play.mode === 'continentGuesser';
+  const map = guesser ? 'all' : play.map || 'all';
+  const address: ReturnType<typeof singleplayerAddress> = {
+    id: 'singleplayer',
+    map,
+    rounds: guesser ? '10' : '5',
+    mode: guesser ? (play.mode as 'countryGuesser' | 'continentGuesser') : 'world',
+  };
+  if (map !== 'all' && play.mapName) address.mapName = play.mapName;
+  return address;
+}
+
 /** The game route's parameters as the router hands them, checked: only texts are kept. */
 export function readGameRouteParams(raw: Readonly<Record<string, unknown>>): GameRouteParams {
   const params: GameRouteParams = {};

@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
-import { gameRoute, type GameRouteParams } from '@/common/game-route';
+import { gameRoute, type GameRouteParams, singleplayerAddress } from '@/common/game-route';
 import { haptics } from '@/common/haptics';
 import { maybeShowGameInterstitial, runGameInterstitial } from '@/services/ads';
 import { MAPS_LINK_BASE } from '@/services/config';
@@ -63,14 +63,14 @@ export function planPlayAgain(
     }
     return { kind: 'leave', requeue: null };
   }
-  const guesser = params.mode === 'countryGuesser' || params.mode === 'continentGuesser';
-  const map = guesser ? 'all' : params.map || 'all';
-  const next: GameRouteParams & { id: string } = { id: 'singleplayer', map };
-  if (map !== 'all' && params.mapName) next.mapName = params.mapName;
-  next.rounds = guesser ? '10' : '5';
-  next.time = '60';
-  next.mode = params.mode || 'world';
-  return { kind: 'singleplayer', params: next };
+  return {
+    kind: 'singleplayer',
+    params: singleplayerAddress({
+      map: params.map ?? 'all',
+      mapName: params.mapName,
+      mode: params.mode,
+    }),
+  };
 }
 
 const COPIED_MS = 1600;

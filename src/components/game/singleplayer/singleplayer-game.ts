@@ -7,7 +7,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { findCountryLocal } from '@/common/country-lookup';
 import { type GameLocation } from '@/common/game-location';
-import { type GameRouteParams } from '@/common/game-route';
+import { type GameRouteParams, singleplayerAddress } from '@/common/game-route';
 import { haptics, hapticForScore } from '@/common/haptics';
 import { calcPoints, findDistance } from '@/common/scoring';
 import { t } from '@/i18n';
@@ -148,6 +148,8 @@ export interface SingleplayerDeps {
   resetWorldStreak: () => void;
   writeDefaultMode: (value: 'world' | 'countryGuesser' | 'continentGuesser') => void;
   pushResults: (params: Record<string, string>) => void;
+  /** Writes what is being played into the screen's address, so a reload plays it again. */
+  showAddress: (address: ReturnType<typeof singleplayerAddress>) => void;
   dismissAll: () => void;
 }
 
@@ -172,6 +174,8 @@ export const defaultSingleplayerDeps: SingleplayerDeps = {
   resetWorldStreak: () => void useOnboardingStore.getState().resetStreak('world'),
   writeDefaultMode: writeSingleplayerDefaultMode,
   pushResults: (params) => router.push({ pathname: '/game/results', params }),
+  // Parameters left out are cleared: a map's name must not outlive the map, nor a time the game.
+  showAddress: (address) => router.setParams({ mapName: undefined, time: undefined, ...address }),
   dismissAll: leaveGameScreen,
 };
 
@@ -616,6 +620,9 @@ export function createSingleplayerGame(
             lostStreak: 0,
             game: restartRecord(COUNTRY_GUESSER_TOTAL_ROUNDS, WORLD_MAX_DIST_KM),
           });
+          deps.showAddress(
+            singleplayerAddress({ map: 'all', mode: defaultModeValueForSubMode(target) }),
+          );
           return;
         }
         deps.writeDefaultMode('world');
@@ -634,6 +641,9 @@ export function createSingleplayerGame(
           lostStreak: 0,
           game: restartRecord(GAME_SCREEN_DEFAULTS.totalRounds),
         });
+        deps.showAddress(
+          singleplayerAddress({ map: value, mapName: displayName || value, mode: 'world' }),
+        );
         loadSet();
       },
 

@@ -80,7 +80,7 @@ describe('play again', () => {
     [
       'a world game',
       { map: 'all', mapName: 'World' },
-      { id: 'singleplayer', map: 'all', rounds: '5', time: '60', mode: 'world' },
+      { id: 'singleplayer', map: 'all', rounds: '5', mode: 'world' },
     ],
     [
       'a community map',
@@ -90,20 +90,15 @@ describe('play again', () => {
         map: 'my-map',
         mapName: 'My Map',
         rounds: '5',
-        time: '60',
         mode: 'world',
       },
     ],
     [
       'a country game',
       { mode: 'countryGuesser' },
-      { id: 'singleplayer', map: 'all', rounds: '10', time: '60', mode: 'countryGuesser' },
+      { id: 'singleplayer', map: 'all', rounds: '10', mode: 'countryGuesser' },
     ],
-    [
-      'no parameters',
-      {},
-      { id: 'singleplayer', map: 'all', rounds: '5', time: '60', mode: 'world' },
-    ],
+    ['no parameters', {}, { id: 'singleplayer', map: 'all', rounds: '5', mode: 'world' }],
   ])('after %s', (_name, params, next) => {
     expect(planPlayAgain(params, undefined, false)).toEqual({ kind: 'singleplayer', params: next });
   });
@@ -389,7 +384,7 @@ describe('header', () => {
     expect(dismissAllSafe).toHaveBeenCalled();
     expect(push).toHaveBeenCalledWith({
       pathname: '/game/[id]',
-      params: { id: 'singleplayer', map: 'all', rounds: '10', time: '60', mode: 'countryGuesser' },
+      params: { id: 'singleplayer', map: 'all', rounds: '10', mode: 'countryGuesser' },
     });
     push.mockRestore();
   });

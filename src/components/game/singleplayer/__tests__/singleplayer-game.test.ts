@@ -1,4 +1,5 @@
 import { type GameLocation } from '@/common/game-location';
+import { readGameRouteParams } from '@/common/game-route';
 import { calcPoints } from '@/common/scoring';
 import { useAuthStore } from '@/stores/auth-store';
 
@@ -8,6 +9,7 @@ import {
   currentPlace,
   defaultSingleplayerDeps,
   type GameRouteParams,
+  initialSingleplayerState,
   type SingleplayerDeps,
 } from '../singleplayer-game';
 
@@ -71,6 +73,7 @@ function harness(overrides: Partial<SingleplayerDeps> = {}): Harness {
     pushResults: jest.fn((params) => {
       pushed.push(params);
     }),
+    showAddress: jest.fn(),
     dismissAll: jest.fn(),
     ...overrides,
   };
@@ -517,6 +520,63 @@ describe('the round transition', () => {
 });
 
 describe('map and mode choices', () => {
+  it.each([
+    [
+      'a country',
+      ['FR', 'France'],
+      { id: 'singleplayer', map: 'FR', mapName: 'France', rounds: '5', mode: 'world' },
+      { mapValue: 'FR', displayName: 'France', subMode: null },
+    ],
+    [
+      'a community map',
+      ['old-roads', 'Old Roads'],
+      { id: 'singleplayer', map: 'old-roads', mapName: 'Old Roads', rounds: '5', mode: 'world' },
+      { mapValue: 'old-roads', displayName: 'Old Roads', subMode: null },
+    ],
+    [
+      'the continent mode',
+      ['__continentGuesser', 'Continent Guesser'],
+      { id: 'singleplayer', map: 'all', rounds: '10', mode: 'continentGuesser' },
+      { mapValue: 'all', displayName: 'Continent Guesser', subMode: 'continent' },
+    ],
+  ])(
+    'choosing %s writes it into the address, which a reload plays again',
+    async (_n, choice, address, reopened) => {
+      const { store, h } = await started({
+        id: 'singleplayer',
+        map: 'roads',
+        mapName: 'Roads',
+        rounds: '5',
+        time: '60',
+        mode: 'world',
+      });
+      store.getState().chooseMap(choice[0], choice[1]);
+      expect(h.deps.showAddress).toHaveBeenLastCalledWith(address);
+      const reloaded = initialSingleplayerState(readGameRouteParams(address), 0);
+      expect(reloaded).toMatchObject(reopened);
+    },
+  );
+
+  it('back to the world from a named map drops the name from the address', async () => {
+    const { store, h } = await started({ id: 'singleplayer', map: 'roads', mapName: 'Roads' });
+    store.getState().chooseMap('all', 'World');
+    expect(h.deps.showAddress).toHaveBeenLastCalledWith({
+      id: 'singleplayer',
+      map: 'all',
+      rounds: '5',
+      mode: 'world',
+    });
+  });
+
+  it('a choice that changes nothing leaves the address alone', async () => {
+    const { store, h } = await started();
+    store.getState().chooseMap('all', 'World');
+    store.getState().chooseMap('__countryGuesser', 'Country Guesser');
+    (h.deps.showAddress as jest.Mock).mockClear();
+    store.getState().chooseMap('__countryGuesser', 'Country Guesser');
+    expect(h.deps.showAddress).not.toHaveBeenCalled();
+  });
+
   it('choosing the map being played keeps the game and closes the picker', async () => {
     const { store, h } = await started();
     store.getState().openPicker();
