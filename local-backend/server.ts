@@ -131,10 +131,37 @@ export function isOwnHost(host: string | undefined, port: number): boolean {
   return LOOPBACK_HOSTS.some((name) => host.toLowerCase() === `${name}:${port}`);
 }
 
-/** Whether a WebSocket upgrade may go on: no Origin (a native app) or the app's own origin. */
-export function isOwnOrigin(origin: string | undefined, port: number): boolean {
-  if (origin === undefined) return true;
-  return LOOPBACK_HOSTS.some((name) => origin.toLowerCase() === `http://${name}:${port}`);
+/** Metro's default port: where `expo start` serves the app while it is developed. */
+const DEV_SERVER_PORT = 8081;
+
+/** The development server's port: Metro's own setting (`RCT_METRO_PORT`), else its default. */
+export function devServerPort(env: NodeJS.ProcessEnv = process.env): number {
+  const value = Number(env.RCT_METRO_PORT);
+  return Number.isInteger(value) && value > 0 && value <= 65535 ? value : DEV_SERVER_PORT;
+}
+
+/**
+ * The origins of the app's own pages: the app this backend serves at `port`, and the app the
+ * development server serves at `devPort` (both under either loopback name). No other page, and
+ * never the opaque origin "null" of the sandboxed map pages, reads an answer or opens a socket.
+ */
+export function appOrigins(port: number, devPort: number): string[] {
+  return [port, devPort].flatMap((at) => LOOPBACK_HOSTS.map((name) => `http://${name}:${at}`));
+}
+
+/** Whether a request may go on: no Origin (the native app, a script) or one of `origins`. */
+export function isOwnOrigin(origin: string | undefined, origins: readonly string[]): boolean {
+  return origin === undefined || origins.includes(origin.toLowerCase());
+}
+
+/** The media type of a Content-Type header, without its parameters, in lower case. */
+function mediaType(header: string | undefined): string {
+  return (header ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** Paths of the REST API: every answer there is a player's data or acts for one. */
+function isRestPath(pathname: string): boolean {
+  return isApiPath(pathname) || pathname.startsWith('/mapPlay/');
 }
 
 class BodyTooLarge extends Error {}
@@ -156,9 +183,12 @@ export class LocalBackend {
   acceptSocket: (() => boolean) | null = null;
   /** Folder of the exported web app, served for every GET that no route answers. */
   webRoot: string | null = null;
+  /** The development server's port, whose app is one of the app's own origins. */
+  devServerPort = devServerPort();
   // The ports actually listened on, for the Host and Origin rules.
   private port = 0;
   private controlPort = 0;
+  private origins: string[] = [];
 
   get(pattern: string, handler: Handler) {
     this.add('GET', pattern, handler);
@@ -235,11 +265,23 @@ export class LocalBackend {
   }
 
   private async answerHttp(req: IncomingMessage, res: ServerResponse, url: URL) {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
-    res.setHeader('Access-Control-Max-Age', '600');
+    // Only the app's own pages may read an answer; a page elsewhere (or a sandboxed page, whose
+    // origin is "null") gets no REST answer at all and no preflight, so it can neither read a
+    // session nor act for one. Site files stay public: they are served, just not readable there.
+    const origin = req.headers.origin;
+    res.setHeader('Vary', 'Origin');
+    if (origin !== undefined && isOwnOrigin(origin, this.origins)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+    } else if (origin !== undefined && (req.method === 'OPTIONS' || isRestPath(url.pathname))) {
+      send(res, fail(403, 'Cross-origin request refused'));
+      return;
+    }
     if (req.method === 'OPTIONS') {
+      if (origin !== undefined) {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
       res.writeHead(204).end();
       return;
     }
@@ -289,6 +331,12 @@ export class LocalBackend {
     } catch (err) {
       if (err instanceof BodyTooLarge) send(res, fail(413, 'Body too large'));
       else res.destroy();
+      return;
+    }
+    // A page can send a text or form body without asking first; only JSON, which it cannot send
+    // elsewhere without a preflight, is taken.
+    if (rawBody.length > 0 && mediaType(req.headers['content-type']) !== 'application/json') {
+      send(res, fail(415, 'Bodies are application/json'));
       return;
     }
     let body: unknown;
@@ -365,8 +413,7 @@ export class LocalBackend {
       send(res, { ...fail(405, 'Control commands are POST'), headers: { Allow: 'POST' } });
       return;
     }
-    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-    if (type !== 'application/json') {
+    if (mediaType(req.headers['content-type']) !== 'application/json') {
       send(res, fail(415, 'Control bodies are application/json'));
       return;
     }
@@ -420,7 +467,10 @@ export class LocalBackend {
         return;
       }
       // A web page of another origin must not play (or read) as the player.
-      if (!isOwnHost(req.headers.host, this.port) || !isOwnOrigin(req.headers.origin, this.port)) {
+      if (
+        !isOwnHost(req.headers.host, this.port) ||
+        !isOwnOrigin(req.headers.origin, this.origins)
+      ) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
@@ -441,6 +491,7 @@ export class LocalBackend {
     });
     await listenOn(server, port);
     this.port = (server.address() as AddressInfo).port;
+    this.origins = appOrigins(this.port, this.devServerPort);
     try {
       await listenOn(control, controlPort);
     } catch (err) {

@@ -11,9 +11,11 @@ import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import WebSocket from 'ws';
 
 import { createBackend } from '../app';
+import { standInToken } from '../rest';
 
 let port = 0;
 let controlPort = 0;
+let devPort = 0;
 let stop: () => Promise<void> = async () => undefined;
 
 function freePort(): Promise<number> {
@@ -78,6 +80,7 @@ beforeAll(async () => {
   const webRoot = mkdtempSync(path.join(tmpdir(), 'pv-web-'));
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
   backend.webRoot = webRoot;
+  devPort = backend.devServerPort;
   stop = await backend.listen(port, controlPort);
 });
 
@@ -244,6 +247,93 @@ describe('control values the backend cannot serve', () => {
   });
 });
 
+describe('who may read the REST API', () => {
+  const OWN = ['http://127.0.0.1:GAME', 'http://localhost:GAME', 'http://127.0.0.1:DEV'];
+  const ELSEWHERE = ['http://127.0.0.2:9000', 'http://127.0.0.1:1', 'http://evil.example', 'null'];
+  const TEXT = { 'Content-Type': 'text/plain;charset=UTF-8' };
+  type Ask = [string, string, string, Record<string, string>, string | undefined];
+  const asks: Ask[] = [
+    ['a profile read', 'GET', '/api/publicProfile?username=Corsair', {}, undefined],
+    [
+      'a sign-in posted as text (no preflight in a browser)',
+      'POST',
+      '/api/googleAuth',
+      TEXT,
+      JSON.stringify({ id_token: standInToken({ sub: 'cors-victim', name: 'Victim' }) }),
+    ],
+    [
+      'a preflight for a JSON post',
+      'OPTIONS',
+      '/api/googleAuth',
+      { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      undefined,
+    ],
+    ['a site file', 'GET', '/minVersionAndroid.txt', {}, undefined],
+  ];
+  // What each kind of page gets, by ask: the status, and whether it may read the answer.
+  const outcomes: Record<string, Record<string, [number, boolean]>> = {
+    own: {
+      'a profile read': [200, true],
+      'a sign-in posted as text (no preflight in a browser)': [415, true],
+      'a preflight for a JSON post': [204, true],
+      'a site file': [200, true],
+    },
+    elsewhere: {
+      'a profile read': [403, false],
+      'a sign-in posted as text (no preflight in a browser)': [403, false],
+      'a preflight for a JSON post': [403, false],
+      'a site file': [200, false],
+    },
+    none: {
+      'a profile read': [200, false],
+      'a sign-in posted as text (no preflight in a browser)': [415, false],
+      'a preflight for a JSON post': [204, false],
+      'a site file': [200, false],
+    },
+  };
+  const pages: [string, string | undefined][] = [
+    ...OWN.map((origin): [string, string] => ['own', origin]),
+    ...ELSEWHERE.map((origin): [string, string] => ['elsewhere', origin]),
+    ['none', undefined],
+  ];
+
+  beforeAll(async () => {
+    expect((await control('seedAccount', { username: 'Corsair' })).status).toBe(200);
+  });
+
+  it.each(pages.flatMap(([kind, origin]) => asks.map((ask) => [origin, ...ask, kind] as const)))(
+    'from %s: %s',
+    async (origin, name, method, target, headers, body, kind) => {
+      const named = origin?.replace('GAME', String(port)).replace('DEV', String(devPort));
+      const answer = await request(port, method, target, {
+        headers: { ...headers, ...(named ? { Origin: named } : {}) },
+        body,
+      });
+      const [status, readable] = outcomes[kind][name];
+      expect(answer.status).toBe(status);
+      expect(answer.headers['access-control-allow-origin']).toBe(readable ? named : undefined);
+    },
+  );
+
+  it('a sign-in sent as text is never taken; sent as JSON from the app page it is', async () => {
+    const token = standInToken({ sub: 'cors-victim', name: 'Victim' });
+    for (const origin of [...ELSEWHERE, undefined]) {
+      const answer = await request(port, 'POST', '/api/googleAuth', {
+        headers: { ...TEXT, ...(origin ? { Origin: origin } : {}) },
+        body: JSON.stringify({ id_token: token }),
+      });
+      expect(answer.text).not.toContain('secret');
+    }
+    // The same request as the app sends it is taken.
+    const taken = await request(port, 'POST', '/api/googleAuth', {
+      headers: { ...JSON_TYPE, Origin: `http://127.0.0.1:${port}` },
+      body: JSON.stringify({ id_token: token }),
+    });
+    expect(taken.status).toBe(200);
+    expect(JSON.parse(taken.text)).toEqual(expect.objectContaining({ secret: expect.any(String) }));
+  });
+});
+
 describe('the control server', () => {
   it.each<[string, string, Record<string, string>, number]>([
     ['a JSON post from this machine', 'POST', { ...JSON_TYPE }, 200],
@@ -325,9 +415,11 @@ describe('the game and REST server', () => {
     ['the app page on localhost', 'http://localhost:GAME', {}, 'open'],
     ['another web page', 'http://evil.example', {}, '403'],
     ['a page on another local port', 'http://127.0.0.1:1', {}, '403'],
+    ['the development server', 'http://localhost:DEV', {}, 'open'],
+    ['a sandboxed page', 'null', {}, '403'],
     ['a rebound host name', undefined, { Host: 'evil.example:GAME' }, '403'],
   ])('a socket from %s', async (_n, origin, headers, outcome) => {
-    const fill = (v: string) => v.replace('GAME', String(port));
+    const fill = (v: string) => v.replace('GAME', String(port)).replace('DEV', String(devPort));
     const named = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, fill(v)]));
     await expect(upgrade(named, origin && fill(origin))).resolves.toBe(outcome);
   });

@@ -814,20 +814,32 @@ describe('the HTTP contract', () => {
   );
 
   it('refuses a play count whose body is not JSON, and counts one without a body', async () => {
-    const bad = await fetch(API_URL + '/mapPlay/great-road-trips', { method: 'POST', body: '{' });
+    const bad = await fetch(API_URL + '/mapPlay/great-road-trips', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{',
+    });
     expect(bad.status).toBe(400);
     expect((await bad.json()).error).toEqual(expect.any(String));
+    // A body of another type is not read at all.
+    const text = await fetch(API_URL + '/mapPlay/great-road-trips', { method: 'POST', body: '{}' });
+    expect(text.status).toBe(415);
     const good = await fetch(API_URL + '/mapPlay/great-road-trips', { method: 'POST' });
     expect(good.status).toBe(200);
   });
 
-  it('answers the browser preflight for the headers the client sends', async () => {
-    const response = await fetch(API_URL + '/api/map/publicData?slug=x', { method: 'OPTIONS' });
+  it('answers the browser preflight of the app page for the headers the client sends', async () => {
+    // The app's page as this backend serves it, on the port it listens on.
+    const origin = `http://127.0.0.1:${port}`;
+    const response = await fetch(API_URL + '/api/map/publicData?slug=x', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
     expect(response.status).toBe(204);
     const allowed = response.headers.get('access-control-allow-headers')!.toLowerCase();
     expect(allowed).toContain('content-type');
     expect(allowed).toContain('authorization');
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
   it('never logs a secret, token, guest id or query, and records paths only', async () => {
