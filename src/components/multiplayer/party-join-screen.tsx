@@ -32,6 +32,9 @@ export function PartyJoinScreen() {
   const joinError = useMultiplayerStore((s) => s.joinError);
   const [code, setCode] = useState('');
   const [joining, setJoiningState] = useState(false);
+  // The last wait ran out with no word from the server and no game opened: the request or its
+  // answer was lost on the way.
+  const [unanswered, setUnanswered] = useState(false);
   // Read and set within the handler: a key's submit and a press in the same frame both see the
   // wait already on, whatever React has drawn yet.
   const joiningNow = useRef(false);
@@ -78,11 +81,14 @@ export function PartyJoinScreen() {
     if (!isCompletePartyCode(code) || joiningNow.current) return;
     haptics.medium();
     setJoining(true);
+    setUnanswered(false);
     joinPrivateGame(code);
     cancelReset();
     resetTimer.current = setTimeout(() => {
       resetTimer.current = null;
       setJoining(false);
+      // A party that opened over this screen answered; so did a refusal, which ended the wait.
+      if (!useMultiplayerStore.getState().inGame) setUnanswered(true);
     }, JOIN_RESET_MS);
   };
 
@@ -102,7 +108,11 @@ export function PartyJoinScreen() {
         <TextInput
           ref={input}
           value={code}
-          onChangeText={(text) => setCode(sanitizePartyCode(text))}
+          onChangeText={(text) => {
+            const next = sanitizePartyCode(text);
+            if (next !== code) setUnanswered(false);
+            setCode(next);
+          }}
           keyboardType="number-pad"
           inputMode="numeric"
           // No length limit on the field itself: it would cut a pasted "12-34-56" before the
@@ -118,9 +128,14 @@ export function PartyJoinScreen() {
           style={styles.input}
           testID="party-code-input"
         />
-        {joinError ? (
+        {joinError || unanswered ? (
           <Text style={styles.error} accessibilityRole="alert" testID="join-error">
-            {joinError}
+            {joinError ||
+              t(
+                'connectionFailed',
+                undefined,
+                'Connection failed. Please check your internet connection and try again.',
+              )}
           </Text>
         ) : null}
         <Pressable

@@ -140,6 +140,24 @@ describe('joining a party', () => {
     expect(button().props.accessibilityState.disabled).toBe(true);
     advance(1);
     expect(button().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    // No word from the server in that time: the player is told the connection failed.
+    expect(screen.getByTestId('join-error')).toHaveTextContent(/^Connection failed/);
+    // The next keystroke, or the next press, starts afresh without it.
+    type('12345');
+    expect(screen.queryByTestId('join-error')).toBeNull();
+    type('123456');
+    fireEvent.press(button());
+    advance(4999);
+    expect(screen.queryByTestId('join-error')).toBeNull();
+  });
+
+  it('a party that opened within the wait leaves no connection message underneath', async () => {
+    await open('/party/join');
+    type('123456');
+    fireEvent.press(button());
+    set({ inGame: true });
+    advance(5000);
+    expect(button().props.accessibilityState.disabled).toBe(false);
     expect(screen.queryByTestId('join-error')).toBeNull();
   });
 
