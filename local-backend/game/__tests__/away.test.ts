@@ -2,10 +2,9 @@
 // Players whose socket went away during a game, driven with in-memory sockets and fake timers:
 // what their held seat does to the round, and what they hear once back.
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { type WebSocket } from 'ws';
 
 import { GameServer, LOBBY_GRACE_MS } from '../game-server';
-import { FakeAccounts, MemorySocket } from './harness';
+import { FakeAccounts, memoryClient, type MemorySocket, untimedParty } from './harness';
 
 const GRACE_MS = 1000;
 const GET_READY_MS = 10;
@@ -13,12 +12,8 @@ const GET_READY_MS = 10;
 let accounts: FakeAccounts;
 let server: GameServer;
 
-function socket(secret: string, rejoinCode?: string): MemorySocket {
-  const ws = new MemorySocket();
-  server.attach(ws as unknown as WebSocket);
-  ws.receive({ type: 'verify', secret, rejoinCode, tz: 'UTC', platform: 'mobile_android' });
-  return ws;
-}
+const socket = (secret: string, rejoinCode?: string) =>
+  memoryClient(server, { secret, rejoinCode });
 
 type Frame = Record<string, unknown>;
 const last = (ws: MemorySocket, type: string) => ws.frames.filter((f) => f.type === type).at(-1);
@@ -32,14 +27,7 @@ const afterVerify = (ws: MemorySocket) =>
 function party() {
   const host = socket('secret-alice');
   host.receive({ type: 'createPrivateGame' });
-  host.receive({
-    type: 'setPrivateGameOptions',
-    rounds: 2,
-    timePerRound: 0,
-    location: 'all',
-    displayLocation: 'World',
-    nm: false,
-  });
+  host.receive(untimedParty(2));
   const other = socket('secret-bob');
   other.receive({ type: 'joinPrivateGame', gameCode: last(host, 'game')!.code });
   host.receive({ type: 'startGameHost' });
@@ -113,40 +101,22 @@ describe.each([
 describe('a player back after its socket went away', () => {
   const gone = { type: 'gameShutdown' };
   const lostDuel = expect.objectContaining({ type: 'duelEnd', winner: false, draw: false });
+  /** The player of `start`'s game away past its seat's grace time. */
+  const givenUp = (start: () => { other: MemorySocket; secret: string }) => () => {
+    const { other, secret } = start();
+    const rejoinCode = rejoinCodeOf(other);
+    other.terminate();
+    jest.advanceTimersByTime(GRACE_MS);
+    return { secret, rejoinCode };
+  };
   const cases: [string, () => { secret: string; rejoinCode: string }, unknown[]][] = [
-    [
-      'gave up its seat in an unranked duel',
-      () => {
-        const { other, secret } = duel('unrankedDuel');
-        const rejoinCode = rejoinCodeOf(other);
-        other.terminate();
-        jest.advanceTimersByTime(GRACE_MS);
-        return { secret, rejoinCode };
-      },
-      [lostDuel, gone],
-    ],
+    ['gave up its seat in an unranked duel', givenUp(() => duel('unrankedDuel')), [lostDuel, gone]],
     [
       'gave up its seat in a ranked duel',
-      () => {
-        const { other, secret } = duel('publicDuel');
-        const rejoinCode = rejoinCodeOf(other);
-        other.terminate();
-        jest.advanceTimersByTime(GRACE_MS);
-        return { secret, rejoinCode };
-      },
+      givenUp(() => duel('publicDuel')),
       [lostDuel, { type: 'elo', elo: 984 }, gone],
     ],
-    [
-      'gave up its seat in a party',
-      () => {
-        const { other, secret } = party();
-        const rejoinCode = rejoinCodeOf(other);
-        other.terminate();
-        jest.advanceTimersByTime(GRACE_MS);
-        return { secret, rejoinCode };
-      },
-      [gone],
-    ],
+    ['gave up its seat in a party', givenUp(() => party()), [gone]],
     [
       'was in a party its host took back to the lobby meanwhile',
       () => {

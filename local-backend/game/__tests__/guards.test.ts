@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 
-import { FakeAccounts, startBackend, TestClient } from './harness';
+import { FakeAccounts, startBackend, TestClient, untimedParty } from './harness';
 import { type GameMessage } from '../../../src/services/realtime/protocol';
 
 let accounts: FakeAccounts;
@@ -23,14 +23,7 @@ async function partyInRound1(rounds = 2) {
   const bob = await signIn('secret-bob');
   alice.send({ type: 'createPrivateGame' });
   const lobby = await alice.next('game', isState('waiting'));
-  alice.send({
-    type: 'setPrivateGameOptions',
-    rounds,
-    timePerRound: 0,
-    location: 'all',
-    displayLocation: 'World',
-    nm: false,
-  });
+  alice.send(untimedParty(rounds));
   await alice.next('game', (m) => m.rounds === rounds);
   bob.send({ type: 'joinPrivateGame', gameCode: lobby.code });
   await bob.next('game', isState('waiting'));

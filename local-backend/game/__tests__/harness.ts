@@ -8,6 +8,7 @@ import WebSocket from 'ws';
 import { parseServerMessage, type ServerMessage } from '../../../src/services/realtime/protocol';
 import { type AccountsPort, type BackendAccount, type LiveGameRecord } from '../../accounts-port';
 import { LocalBackend } from '../../server';
+import { type GameServer } from '../game-server';
 import { registerGameServer } from '../index';
 
 /** Accounts in memory, with one secret each. */
@@ -57,7 +58,8 @@ export class FakeAccounts implements AccountsPort {
   }
 }
 
-function freePort(): Promise<number> {
+/** A loopback port nothing listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -248,4 +250,33 @@ export function rawFlood(url: string, bytes: Buffer): Promise<net.Socket> {
       resolve(socket);
     });
   });
+}
+
+/** A memory socket attached to `server` that has sent its verify (a guest's, unless told). */
+export function memoryClient(
+  server: GameServer,
+  { secret = 'not_logged_in', rejoinCode, address }: MemoryVerify = {},
+): MemorySocket {
+  const ws = new MemorySocket();
+  server.attach(ws as unknown as WebSocket, address);
+  ws.receive({ type: 'verify', secret, rejoinCode, tz: 'UTC', platform: 'mobile_android' });
+  return ws;
+}
+
+interface MemoryVerify {
+  secret?: string;
+  rejoinCode?: string;
+  address?: string;
+}
+
+/** Host options of a party of `rounds` rounds without a round timer, on the world map. */
+export function untimedParty(rounds: number) {
+  return {
+    type: 'setPrivateGameOptions',
+    rounds,
+    timePerRound: 0,
+    location: 'all',
+    displayLocation: 'World',
+    nm: false,
+  };
 }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 
-import { FakeAccounts, startBackend, TestClient } from './harness';
+import { FakeAccounts, startBackend, TestClient, untimedParty } from './harness';
 import { type GameMessage } from '../../../src/services/realtime/protocol';
 
 let accounts: FakeAccounts;
@@ -108,14 +108,7 @@ describe('a seat whose socket closed', () => {
     const carol = await verified('secret-carol');
     alice.client.send({ type: 'createPrivateGame' });
     const lobby = await alice.client.next('game', isState('waiting'));
-    alice.client.send({
-      type: 'setPrivateGameOptions',
-      rounds: 2,
-      timePerRound: 0,
-      location: 'all',
-      displayLocation: 'World',
-      nm: false,
-    });
+    alice.client.send(untimedParty(2));
     await alice.client.next('game', (m) => m.rounds === 2);
     for (const p of [bob, carol]) {
       p.client.send({ type: 'joinPrivateGame', gameCode: lobby.code });

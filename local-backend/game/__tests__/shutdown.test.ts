@@ -1,24 +1,12 @@
 /** @jest-environment node */
 // The backend as `npm start` runs it, stopped as a service manager stops it: SIGTERM.
 import { spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 
 import { expect, it } from '@jest/globals';
 
-import { TestClient } from './harness';
+import { freePort, TestClient } from './harness';
 import { type ServerMessage } from '../../../src/services/realtime/protocol';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const closeCode = (client: TestClient) =>
   new Promise<number>((resolve) => client.ws.once('close', (code) => resolve(code)));
