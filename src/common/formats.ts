@@ -1,4 +1,5 @@
 // Short texts for counts and distances, and server dates read. Free of React Native.
+import { getCurrentLanguage } from '@/i18n/engine';
 
 /** Miles per kilometre. */
 export const KM_TO_MILES = 0.621371;
@@ -21,6 +22,23 @@ function fixed(v: number, decimals: number): string {
 /** A whole number rounded halves up, grouped the device locale's way. */
 function grouped(v: number): string {
   return Math.round(v).toLocaleString();
+}
+
+/**
+ * A number as the interface language writes it, without digit grouping: its own decimal mark
+ * (8313,6 in German, 8313.6 in English). With `decimals` it has exactly that many; without, it
+ * keeps the fraction it has.
+ */
+export function languageNumber(value: number, decimals?: number): string {
+  try {
+    return new Intl.NumberFormat(getCurrentLanguage(), {
+      useGrouping: false,
+      minimumFractionDigits: decimals ?? 0,
+      maximumFractionDigits: decimals ?? 20,
+    }).format(value);
+  } catch {
+    return decimals === undefined ? String(value) : value.toFixed(decimals);
+  }
 }
 
 /** A count as a short text: 999, 1K, 1.5K, 25K, 2.5B; "0" for a missing, zero or invalid count. */

@@ -1,4 +1,26 @@
-import { formatCompact, formatDistance, parseAccountDate } from '@/common/formats';
+import { formatCompact, formatDistance, languageNumber, parseAccountDate } from '@/common/formats';
+import { setLocaleLanguage } from '@/i18n';
+
+describe('languageNumber', () => {
+  afterEach(() => setLocaleLanguage('en'));
+
+  it.each([
+    ['en', 8313.6, undefined, '8313.6'],
+    ['es', 8313.6, undefined, '8313,6'],
+    ['fr', 8313.6, undefined, '8313,6'],
+    ['de', 12345.625, undefined, '12345,625'],
+    ['ru', 8313.6, undefined, '8313,6'],
+    ['de', 4267.14, 1, '4267,1'],
+    ['en', 4267, 1, '4267.0'],
+    ['es', 0, undefined, '0'],
+  ] as const)(
+    'in %s writes %d (%s decimals) as %s, never grouped',
+    (lang, value, decimals, text) => {
+      setLocaleLanguage(lang);
+      expect(languageNumber(value, decimals)).toBe(text);
+    },
+  );
+});
 
 describe('formatCompact', () => {
   it.each`

@@ -1,5 +1,6 @@
 // What every daily view shares below the screen: the challenge's constants and records, the day's
 // key and the other date helpers, the palette and the animation durations.
+import { POINTS_COLORS } from '@/common/colors';
 import { t } from '@/i18n';
 import {
   type DailyDistribution,
@@ -152,6 +153,10 @@ export const dailyColors = {
   greenDark: '#2E7D32',
   greenDarker: '#1B5E20',
   greenGradientFrom: '#5cc462',
+  // A round's score band, the same colours as the points bands of every other screen.
+  barHigh: POINTS_COLORS.high,
+  barMid: POINTS_COLORS.middle,
+  barLow: POINTS_COLORS.low,
   bronze: '#b6b2b2',
   silver: '#CD7F32',
   gold: 'gold',

@@ -7,6 +7,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withDelay, withRepeat, withSequence, withTiming } from '@/common/animation';
+import { languageNumber } from '@/common/formats';
 import { fonts } from '@/common/theme';
 import { t, tPlural } from '@/i18n';
 
@@ -301,7 +302,7 @@ export function DailyLanding({
                 <View style={[styles.meta, played ? null : styles.metaRight]}>
                   {played ? (
                     <Text style={styles.metaText}>
-                      {t('averageScoreToday', { avg: String(avg) }, "Today's avg: {{avg}}")}
+                      {t('averageScoreToday', { avg: languageNumber(avg) }, "Today's avg: {{avg}}")}
                     </Text>
                   ) : null}
                   <Text style={styles.metaText}>

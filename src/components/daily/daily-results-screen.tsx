@@ -19,6 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { countUp } from '@/common/count-up';
+import { languageNumber } from '@/common/formats';
 import { hapticForScore, haptics } from '@/common/haptics';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { fonts } from '@/common/theme';
@@ -375,10 +376,10 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
             )}
             <View style={styles.statsLine}>
               <Text style={styles.stat}>
-                {/* The average stays as the server wrote it. */}
+                {/* The average stays as the server wrote it, in the language's decimal mark. */}
                 {t(
                   'averageScoreToday',
-                  { avg: d.distribution.avgScore ?? 0 },
+                  { avg: languageNumber(d.distribution.avgScore ?? 0) },
                   "Today's avg: {{avg}}",
                 )}
               </Text>

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getPointsColor } from '@/common/colors';
+import { pointsBand } from '@/common/colors';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { fonts } from '@/common/theme';
 import { t } from '@/i18n';
@@ -21,7 +21,9 @@ export interface BadgeLocation {
 
 /** The border colour of a round score; the share text's squares use the same bounds. */
 export function barColor(score: number): string {
-  return getPointsColor(score);
+  const band = pointsBand(score);
+  if (band === 'high') return dailyColors.barHigh;
+  return band === 'middle' ? dailyColors.barMid : dailyColors.barLow;
 }
 
 /** How many percent a round beat its average by, or null when no "above average" line shows. */

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setLocaleLanguage } from '@/i18n';
+
 import { renderWithSafeArea } from '../../../../jest/render';
 import { DailyConfirmStartModal } from '../daily-confirm-start-modal';
 import { type DailyDistribution, type DailyStatus } from '../daily-data';
@@ -80,6 +82,22 @@ describe('the distribution section', () => {
     renderLanding({ distribution: dist(12) });
     expect(screen.getByText(/Can you beat today's average of/)).toBeTruthy();
     expect(screen.queryByText(/Today's avg/)).toBeNull();
+  });
+
+  it.each([
+    ['de', 'Heutiger Durchschnitt: 8313,6'],
+    ['es', 'Promedio de hoy: 8313,6'],
+  ] as const)('writes the average with the decimal mark of %s, ungrouped', (language, text) => {
+    setLocaleLanguage(language);
+    try {
+      renderLanding({
+        distribution: dist(12, { avgScore: 8313.6 }),
+        userData: { playedToday: true, ownScore: 1 },
+      });
+      expect(screen.getByText(text)).toBeTruthy();
+    } finally {
+      setLocaleLanguage('en');
+    }
   });
 });
 

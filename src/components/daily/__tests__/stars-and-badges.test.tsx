@@ -47,13 +47,15 @@ describe('Stars', () => {
 
 describe('the badge colour of a round', () => {
   it.each([
-    [3000, POINTS_COLORS.high],
-    [2999, POINTS_COLORS.middle],
-    [1500, POINTS_COLORS.middle],
-    [1499, POINTS_COLORS.low],
-    [0, POINTS_COLORS.low],
-  ])('%s is %s', (score, colour) => {
-    expect(barColor(score)).toBe(colour);
+    [3000, 'barHigh', '#4CAF50'],
+    [2999, 'barMid', '#FFC107'],
+    [1500, 'barMid', '#FFC107'],
+    [1499, 'barLow', '#F44336'],
+    [0, 'barLow', '#F44336'],
+  ] as const)('%s is %s, %s, the points colour of its band', (score, name, colour) => {
+    expect(dailyColors[name]).toBe(colour);
+    expect(barColor(score)).toBe(dailyColors[name]);
+    expect(Object.values(POINTS_COLORS)).toContain(colour);
   });
 });
 

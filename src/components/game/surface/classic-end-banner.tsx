@@ -6,7 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { nameFromCode } from '@/common/countries';
 import { findCountryLocal } from '@/common/country-lookup';
-import { KM_TO_MILES } from '@/common/formats';
+import { KM_TO_MILES, languageNumber } from '@/common/formats';
 import { colors, fonts, spacing } from '@/common/theme';
 import { CountryFlag } from '@/components/ui/country-flag';
 import { t } from '@/i18n';
@@ -41,7 +41,7 @@ export function distanceText(
 ): string | null {
   if (!didGuess || distance == null || !Number.isFinite(distance)) return null;
   if (units === 'imperial') {
-    return t('guessDistanceMi', { d: (distance * KM_TO_MILES).toFixed(1) });
+    return t('guessDistanceMi', { d: languageNumber(distance * KM_TO_MILES, 1) });
   }
   return t('guessDistanceKm', { d: Math.round(distance) });
 }

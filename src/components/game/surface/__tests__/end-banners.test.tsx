@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { findCountryLocal } from '@/common/country-lookup';
+import { setLocaleLanguage } from '@/i18n';
 import { useSettingsStore } from '@/stores/settings-store';
 
-import { ClassicEndBanner } from '../classic-end-banner';
+import { ClassicEndBanner, distanceText } from '../classic-end-banner';
 import { makeConfettiPieces } from '../confetti-burst';
 import { CountryEndBanner, pickQuipKey, QUIP_KEYS, quipFamily } from '../country-end-banner';
 
@@ -115,6 +116,20 @@ describe('ClassicEndBanner', () => {
     fireEvent.press(screen.getByText('View Results'));
     expect(onTogglePano).toHaveBeenCalledTimes(1);
     expect(onNext).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the distance line in miles', () => {
+  afterEach(() => setLocaleLanguage('en'));
+
+  it.each([
+    ['en', 'Your guess was 4267.1mi away'],
+    ['es', /a 4267,1mi de/],
+    ['de', /war 4267,1mi entfernt/],
+  ] as const)('in %s writes the language decimal mark', (language, text) => {
+    setLocaleLanguage(language);
+    // 6867.3 km is 4267.1 miles.
+    expect(distanceText(6867.3, true, 'imperial')).toMatch(text);
   });
 });
 
