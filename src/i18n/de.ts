@@ -292,6 +292,7 @@ export const de: StringTable = {
   copiedToClipboard: 'In die Zwischenablage kopiert',
   searchForMaps: 'Karten suchen',
   noResultsFound: 'Keine Ergebnisse gefunden',
+  mapSearchFailed: 'Die Suche ist fehlgeschlagen. Bitte versuche es erneut.',
   map: 'Karte',
   notEnoughLocationsInMap:
     'Diese Karte hat nicht genug Standorte. Sie werden Wiederholungen sehen.',

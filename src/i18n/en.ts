@@ -287,6 +287,7 @@ export const en = {
   copiedToClipboard: 'Copied to clipboard',
   searchForMaps: 'Search for maps',
   noResultsFound: 'No results found',
+  mapSearchFailed: 'Search failed. Please try again.',
   map: 'Map',
   notEnoughLocationsInMap: 'Not enough locations in this map. There will be repeats.',
   heartedMap: 'Added to your liked maps',

@@ -288,6 +288,7 @@ export const es: StringTable = {
   copiedToClipboard: 'Copiado al portapapeles',
   searchForMaps: 'Buscar mapas',
   noResultsFound: 'No se encontraron resultados',
+  mapSearchFailed: 'La búsqueda falló. Inténtalo de nuevo.',
   map: 'Mapa',
   notEnoughLocationsInMap: 'No hay suficientes ubicaciones en este mapa. Habrá repeticiones.',
   heartedMap: 'Añadido a tus mapas favoritos',

@@ -292,6 +292,7 @@ export const fr: StringTable = {
   copiedToClipboard: 'Copié dans le presse-papiers',
   searchForMaps: 'Rechercher des cartes',
   noResultsFound: 'Aucun résultat',
+  mapSearchFailed: 'La recherche a échoué. Veuillez réessayer.',
   map: 'Carte',
   notEnoughLocationsInMap: 'Pas assez de lieux sur cette carte. Certains se répéteront.',
   heartedMap: 'Ajoutée à vos cartes aimées',

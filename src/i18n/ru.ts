@@ -289,6 +289,7 @@ export const ru: StringTable = {
   copiedToClipboard: 'Скопировано в буфер обмена',
   searchForMaps: 'Поиск карт',
   noResultsFound: 'Ничего не найдено',
+  mapSearchFailed: 'Поиск не удался. Попробуйте снова.',
   map: 'Карта',
   notEnoughLocationsInMap: 'В этой карте недостаточно локаций. Места будут повторяться.',
   heartedMap: 'Добавлено в избранные карты',

@@ -27,6 +27,7 @@ export function MapSearchField({ query, onChange, clearTestID, style }: MapSearc
       <TextInput
         value={query}
         onChangeText={onChange}
+        accessibilityLabel={t('searchForMaps', undefined, 'Search for maps')}
         placeholder={t('searchForMaps', undefined, 'Search for maps')}
         placeholderTextColor={colors.textMuted}
         returnKeyType="search"

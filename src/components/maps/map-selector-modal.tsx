@@ -107,7 +107,7 @@ export function MapSelectorModal({
     secret,
   );
   // The picker also finds the country maps it holds by name, before the server answers.
-  const { query, results, searching, onSearchChange, setResults } = useMapSearch((q) =>
+  const { query, results, searching, failure, onSearchChange, changeResults } = useMapSearch((q) =>
     mapList(sectionsRef.current.countryMaps).filter(
       (m) => typeof m.name === 'string' && m.name.toLowerCase().includes(q),
     ),
@@ -139,9 +139,9 @@ export function MapSelectorModal({
   const applyHeart = useCallback(
     (mapId: string, hearted: boolean | undefined, hearts: number | undefined) => {
       changeSections((s) => sectionsWithHeart(s, mapId, hearted, hearts));
-      setResults((r) => withHeart(r, mapId, hearted, hearts));
+      changeResults((r) => withHeart(r, mapId, hearted, hearts));
     },
-    [setResults, changeSections],
+    [changeResults, changeSections],
   );
   const { heartingMapId, toggleHeart } = useMapHeartToggle(applyHeart);
   useHeartUpdates((event) => applyHeart(event.mapId, event.hearted, event.hearts));
@@ -251,6 +251,7 @@ export function MapSelectorModal({
                   trimmedQuery={trimmedQuery}
                   results={results}
                   searching={searching}
+                  searchFailure={failure}
                   sections={sections}
                   columns={columns}
                   openDetail={openDetail}

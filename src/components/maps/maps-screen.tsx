@@ -86,7 +86,8 @@ export function MapsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const loading = spinnerLoad && (sessionLoading || home.fetching || home.loading);
   const error = spinnerLoad && !loading && home.error !== null;
-  const { query, results, searching, onSearchChange, currentQuery, setResults } = useMapSearch();
+  const { query, results, searching, failure, onSearchChange, currentQuery, changeResults } =
+    useMapSearch();
 
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffsetRef = useRef(0);
@@ -96,9 +97,9 @@ export function MapsScreen() {
       updateMapHome(useAuthStore.getState().secret, 'maps', (s) =>
         sectionsWithHeart(s, mapId, hearted, hearts),
       );
-      setResults((r) => withHeart(r, mapId, hearted, hearts));
+      changeResults((r) => withHeart(r, mapId, hearted, hearts));
     },
-    [setResults],
+    [changeResults],
   );
   const { heartingMapId, toggleHeart } = useMapHeartToggle(applyHeart);
   useHeartUpdates((event) => applyHeart(event.mapId, event.hearted, event.hearts));
@@ -202,7 +203,15 @@ export function MapsScreen() {
       );
     }
     if (localMatches.length === 0 && results.length === 0) {
-      return (
+      // A search that failed found nothing to say "no results" about.
+      return failure ? (
+        <View style={styles.empty} testID="search-failure">
+          <Ionicons name="cloud-offline-outline" size={48} color={colors.textMuted} />
+          <Text style={styles.emptyText} accessibilityLiveRegion="polite">
+            {failure}
+          </Text>
+        </View>
+      ) : (
         <View style={styles.empty}>
           <Ionicons name="map-outline" size={48} color={colors.textMuted} />
           <Text style={styles.emptyText}>{t('noResultsFound', undefined, 'No results found')}</Text>
@@ -234,6 +243,11 @@ export function MapsScreen() {
             heartingMapId={heartingMapId}
             numCols={columns.community}
           />
+        ) : null}
+        {failure ? (
+          <Text style={styles.failureNote} testID="search-failure" accessibilityLiveRegion="polite">
+            {failure}
+          </Text>
         ) : null}
         {searching ? (
           <ActivityIndicator
@@ -370,5 +384,12 @@ const styles = StyleSheet.create({
   },
   retryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
   smallSpinner: { marginVertical: spacing.md },
+  failureNote: {
+    color: colors.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.sm,
+    textAlign: 'center',
+    marginVertical: spacing.md,
+  },
   endSpace: { height: 100 },
 });

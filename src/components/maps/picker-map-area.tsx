@@ -27,6 +27,8 @@ export interface PickerMapAreaProps {
   trimmedQuery: string;
   results: CommunityMap[];
   searching: boolean;
+  /** Why the last search failed, or null. */
+  searchFailure: string | null;
   sections: MapHomeSections;
   columns: ReturnType<typeof mapColumns>;
   openDetail: (map: CommunityMap) => void;
@@ -42,6 +44,7 @@ export function PickerMapArea({
   trimmedQuery,
   results,
   searching,
+  searchFailure,
   sections,
   columns,
   openDetail,
@@ -89,7 +92,14 @@ export function PickerMapArea({
             numCols={columns.community}
           />
         ) : null}
-        {!searching && results.length === 0 ? (
+        {!searching && searchFailure ? (
+          <View style={styles.center} testID="search-failure">
+            <Ionicons name="cloud-offline-outline" size={36} color={colors.textMuted} />
+            <Text style={styles.muted} accessibilityLiveRegion="polite">
+              {searchFailure}
+            </Text>
+          </View>
+        ) : !searching && results.length === 0 ? (
           <View style={styles.center}>
             <Ionicons name="search" size={36} color={colors.textMuted} />
             <Text style={styles.muted}>{t('noMapsFound', undefined, 'No maps found')}</Text>

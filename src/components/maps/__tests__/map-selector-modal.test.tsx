@@ -384,12 +384,15 @@ describe('lists and search', () => {
     expect(section('Community Maps').getByText('Germanic')).toBeTruthy();
   });
 
-  it('lists the local country matches alone when the search fails', async () => {
-    searchMap.mockRejectedValue(new Error('down'));
+  it('lists the local country matches alone when the search fails, says so, and logs nothing', async () => {
+    searchMap.mockRejectedValue(new Error('Network error. Check your connection and try again.'));
     render(<MapSelectorModal {...props()} />);
     await flush();
     await typed('fran');
     expect(section('Countries').getByText('France')).toBeTruthy();
+    expect(screen.getByText('Network error. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No maps found')).toBeNull();
+    expect(console.warn).not.toHaveBeenCalledWith('Search failed:', expect.anything());
   });
 
   it('says "No maps found" when nothing matches', async () => {

@@ -194,6 +194,35 @@ describe('search', () => {
     expect(screen.queryByText('Search Results')).toBeNull();
   });
 
+  it.each([
+    [
+      'offline, the connection',
+      new Error('Network error. Check your connection and try again.'),
+      'Network error. Check your connection and try again.',
+    ],
+    [
+      'refused by the server, the search',
+      new ApiError('boom', 500),
+      'Search failed. Please try again.',
+    ],
+  ])('a failed search names what failed: %s', async (_name, failure, shown) => {
+    searchMap.mockRejectedValue(failure);
+    render(<MapsScreen />);
+    await flush();
+    await typed('zzzz');
+    act(() => jest.advanceTimersByTime(400));
+    await flush();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText('No results found')).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith('Search failed:', expect.anything());
+  });
+
+  it('gives the search field a name a screen reader reads', async () => {
+    render(<MapsScreen />);
+    await flush();
+    expect(screen.getByLabelText('Search for maps')).toBeTruthy();
+  });
+
   it('says so when nothing matches', async () => {
     render(<MapsScreen />);
     await flush();

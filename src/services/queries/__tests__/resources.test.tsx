@@ -8,6 +8,7 @@ import { useGameHistory } from '@/services/queries/game-history';
 import { useLeaderboard } from '@/services/queries/leaderboard';
 import { useMapDetail } from '@/services/queries/map-detail';
 import { useMapHome } from '@/services/queries/map-home';
+import { useMapSearchResults } from '@/services/queries/map-search';
 import { useModerationData } from '@/services/queries/moderation';
 import { useProfileRecords } from '@/services/queries/profile';
 import { type ServerRead } from '@/services/server-state';
@@ -24,6 +25,7 @@ jest.mock('@/services/api', () => ({
     leaderboard: jest.fn(),
     mapPublicData: jest.fn(),
     userModerationData: jest.fn(),
+    searchMap: jest.fn(),
     dailyChallenge: { leaderboard: jest.fn() },
   },
 }));
@@ -116,6 +118,14 @@ const RESOURCES: Resource[] = [
     use: (who) => useDailyLeaderboard(who === 'b' ? '2026-05-02' : '2026-05-01', true),
     reply: (tag) => ({ leaderboard: [{ rank: 1, username: tag, score: 1 }] }),
     tagOf: (data) => (data as { username: string }[] | undefined)?.[0]?.username,
+  },
+  {
+    // A search is the same for everyone: "another" is another text.
+    name: 'the map search',
+    call: api.searchMap as jest.Mock,
+    use: (who) => useMapSearchResults(who === 'b' ? 'bridges' : 'islands', false),
+    reply: (tag) => [{ id: tag }],
+    tagOf: (data) => (data as { id: string }[] | undefined)?.[0]?.id,
   },
   {
     name: 'the game history',
