@@ -2,14 +2,23 @@
 // the old one without a blank screen: by a cross-fade, by an instant swap of a preloaded layer, or
 // by a reload in place.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { colors } from '@/common/theme';
+import { borderRadius, colors, fonts } from '@/common/theme';
 import { t } from '@/i18n';
 import { PageWebView } from '@/platform/page-web-view';
 import {
   buildStreetViewHtml,
   PANO_BACKGROUND,
+  parseStreetViewMessage,
   streetViewPageKey,
 } from '@/web/street-view/build-street-view-html';
 
@@ -79,6 +88,8 @@ interface Machine {
   lastNonce: number;
   pendingTarget: LayerName | null;
   preload: { layer: LayerName; key: string; loaded: boolean } | null;
+  /** Pages that loaded while the device was offline: they show the web view's error page. */
+  offline: Set<string>;
 }
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -114,6 +125,7 @@ export const StreetViewWebView = forwardRef<StreetViewWebViewHandle, StreetViewW
       lastNonce: 0,
       pendingTarget: null,
       preload: null,
+      offline: new Set<string>(),
     }).current;
     const opacity = useRef({
       primary: new Animated.Value(1),
@@ -314,6 +326,33 @@ export const StreetViewWebView = forwardRef<StreetViewWebViewHandle, StreetViewW
     const onPrimaryLoad = useCallback(() => handleLoadEnd('primary'), [handleLoadEnd]);
     const onSecondaryLoad = useCallback(() => handleLoadEnd('secondary'), [handleLoadEnd]);
 
+    const handleMessage = useCallback(
+      (name: LayerName, data: string) => {
+        const message = parseStreetViewMessage(data);
+        const key = machine.layers[name]?.key;
+        if (!message || !key) return;
+        if (message.type === 'offline') {
+          machine.offline.add(key);
+          rerender();
+          return;
+        }
+        // Back online: every page that loaded offline is loaded again, once, shown or preloaded.
+        if (machine.offline.size === 0) return;
+        machine.offline.clear();
+        bumpNonce();
+      },
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the machine is a ref
+      [],
+    );
+    const onPrimaryMessage = useCallback(
+      (data: string) => handleMessage('primary', data),
+      [handleMessage],
+    );
+    const onSecondaryMessage = useCallback(
+      (data: string) => handleMessage('secondary', data),
+      [handleMessage],
+    );
+
     useImperativeHandle(
       ref,
       () => ({
@@ -352,7 +391,11 @@ export const StreetViewWebView = forwardRef<StreetViewWebViewHandle, StreetViewW
       );
     }
 
-    const renderLayer = (name: LayerName, onLayerLoad: () => void) => {
+    const renderLayer = (
+      name: LayerName,
+      onLayerLoad: () => void,
+      onLayerMessage: (data: string) => void,
+    ) => {
       const layer = machine.layers[name];
       if (!layer) return null;
       const takesTouches = machine.touch === name;
@@ -367,6 +410,7 @@ export const StreetViewWebView = forwardRef<StreetViewWebViewHandle, StreetViewW
             testID={`street-view-page-${name}`}
             html={layer.html}
             onLoadEnd={onLayerLoad}
+            onMessage={onLayerMessage}
             style={styles.page}
             pointerEvents={takesTouches ? 'auto' : 'none'}
             mediaPlayback
@@ -376,10 +420,30 @@ export const StreetViewWebView = forwardRef<StreetViewWebViewHandle, StreetViewW
     };
 
     const spinner = showInitialLoader && !machine.hasLoadedOnce && machine.loading;
+    const shownKey = machine.layers[machine.touch]?.key;
+    const offline = shownKey !== undefined && machine.offline.has(shownKey);
     return (
       <View style={styles.container} testID="street-view">
-        {renderLayer('primary', onPrimaryLoad)}
-        {renderLayer('secondary', onSecondaryLoad)}
+        {renderLayer('primary', onPrimaryLoad, onPrimaryMessage)}
+        {renderLayer('secondary', onSecondaryLoad, onSecondaryMessage)}
+        {offline ? (
+          <View style={[StyleSheet.absoluteFill, styles.centre]} testID="street-view-offline">
+            <Text style={styles.offlineText} accessibilityRole="alert">
+              {t(
+                'connectionFailed',
+                undefined,
+                'Connection failed. Please check your internet connection and try again.',
+              )}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={bumpNonce}
+              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            >
+              <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
         {spinner ? (
           <View style={[StyleSheet.absoluteFill, styles.centre]} testID="street-view-spinner">
             <ActivityIndicator
@@ -398,4 +462,21 @@ const styles = StyleSheet.create({
   container: { ...StyleSheet.absoluteFill, backgroundColor: PANO_BACKGROUND },
   centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: PANO_BACKGROUND },
   page: { flex: 1, backgroundColor: PANO_BACKGROUND },
+  offlineText: {
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    textAlign: 'center',
+    maxWidth: 320,
+    marginHorizontal: 24,
+    marginBottom: 16,
+  },
+  retry: {
+    backgroundColor: colors.primary,
+    borderRadius: borderRadius.full,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+  },
+  retryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
+  pressed: { opacity: 0.8 },
 });

@@ -48,6 +48,32 @@ export function streetViewEmbedUrl(
   return `${STREET_VIEW_EMBED_HOST}${STREET_VIEW_EMBED_PATH}?${search}`;
 }
 
+/**
+ * Tells the host whether the device is online when the page loads offline, and at every change:
+ * a frame that cannot reach the service shows only the web view's own error page, which says
+ * nothing from the app. A fixed text, no values in it.
+ */
+const CONNECTION_SCRIPT =
+  '(function(){function say(){var b=window.ReactNativeWebView;' +
+  "if(b&&typeof b.postMessage==='function')" +
+  "b.postMessage(JSON.stringify({type:navigator.onLine?'online':'offline'}));}" +
+  "if(navigator.onLine===false)say();addEventListener('offline',say);addEventListener('online',say);})();";
+
+/** What the panorama page posts: the device went offline, or is back online. */
+export type StreetViewPageMessage = { type: 'offline' } | { type: 'online' };
+
+/** A posted text read as a panorama page's message, or null for anything else. */
+export function parseStreetViewMessage(data: string): StreetViewPageMessage | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  const type = (message as { type?: unknown } | null)?.type;
+  return type === 'offline' || type === 'online' ? { type } : null;
+}
+
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -78,6 +104,7 @@ iframe{position:absolute;left:0;top:-${FRAME_SHIFT_UP}px;border:0;width:calc(100
 </style>
 </head>
 <body>
+<script>${CONNECTION_SCRIPT}</script>
 <iframe src="${src}" loading="eager" referrerpolicy="no-referrer-when-downgrade" allow="accelerometer; autoplay; clipboard-write; encrypted-media; picture-in-picture"></iframe>
 </body>
 </html>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -12,6 +12,7 @@ import {
   fakePage,
   fakePages,
   finishLoad,
+  postFromPage,
   resetFakePages,
 } from '../../../../jest/fake-page-web-view';
 
@@ -198,5 +199,63 @@ describe('StreetViewWebView', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(opacityOf('primary')).toBe(1);
     expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a panorama loaded while the device is offline', () => {
+  const OFFLINE = JSON.stringify({ type: 'offline' });
+  const ONLINE = JSON.stringify({ type: 'online' });
+  const notice = () => screen.queryByTestId('street-view-offline');
+
+  it('says the connection failed over the shown page; Retry loads the place again', () => {
+    setup();
+    act(() => postFromPage(PRIMARY, OFFLINE));
+    act(() => finishLoad(PRIMARY));
+    expect(notice()).toHaveTextContent(/^Connection failed/);
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    // The place loads afresh beside it; the notice stays until that page is in.
+    expect(fakePage(SECONDARY).props.html).toContain('reload 1');
+    expect(locationOf(SECONDARY)).toBe('35.6586,139.7454');
+    expect(notice()).not.toBeNull();
+    act(() => finishLoad(SECONDARY));
+    act(() => jest.advanceTimersByTime(400));
+    expect(notice()).toBeNull();
+  });
+
+  it('a preloaded next place that loaded offline says so once it is shown, not before', () => {
+    const { ref, update } = setup();
+    act(() => finishLoad(PRIMARY));
+    update({ preload: SYDNEY });
+    act(() => postFromPage(SECONDARY, OFFLINE));
+    act(() => finishLoad(SECONDARY));
+    expect(notice()).toBeNull();
+    act(() => {
+      ref.current!.commitPreload();
+    });
+    update({ ...SYDNEY, preload: null });
+    expect(notice()).not.toBeNull();
+  });
+
+  it('back online, the page that loaded offline loads again by itself, once', () => {
+    setup();
+    act(() => postFromPage(PRIMARY, OFFLINE));
+    act(() => finishLoad(PRIMARY));
+    const before = [...fakePages.values()].reduce((n, page) => n + page.loads.length, 0);
+    act(() => postFromPage(PRIMARY, ONLINE));
+    act(() => postFromPage(PRIMARY, ONLINE));
+    expect(notice()).toBeNull();
+    const after = [...fakePages.values()].reduce((n, page) => n + page.loads.length, 0);
+    expect(after).toBe(before + 1);
+    expect([...fakePages.values()].some((page) => page.props.html.includes('reload 1'))).toBe(true);
+  });
+
+  it('ignores other messages and an online page says nothing', () => {
+    setup();
+    act(() => postFromPage(PRIMARY, 'not json'));
+    act(() => postFromPage(PRIMARY, JSON.stringify({ type: 'ready' })));
+    act(() => postFromPage(PRIMARY, ONLINE));
+    act(() => finishLoad(PRIMARY));
+    expect(notice()).toBeNull();
+    expect(fakePage(PRIMARY).loads).toHaveLength(1);
   });
 });
