@@ -145,4 +145,20 @@ test.describe('presses in one task send once', () => {
     // The presses all went out before the first answer came back.
     expect(await framesOf('sendFriendRequest', alice.accountId)).toHaveLength(1);
   });
+
+  test('the answer to a received friend request', async ({ browser }) => {
+    const alice = await control<Seeded>('seedAccount', { username: 'Alice' });
+    await control('seedAccount', { username: 'Bob' });
+    await control('gameFriendRequest', { from: 'Bob', to: 'Alice' });
+    const page = await player(browser, alice.secret, {
+      path: '/account?tab=friends',
+      readyTestId: 'friends-tab',
+    });
+    const row = page.getByTestId('received-request');
+    await expect(row.getByText('Bob')).toBeVisible();
+    await pressInOneTask(row.getByRole('button', { name: 'Accept' }), 3);
+    await expect(page.getByText('Friends (1)')).toBeVisible();
+    await expect(row).toHaveCount(0);
+    expect(await framesOf('acceptFriend', alice.accountId)).toHaveLength(1);
+  });
 });

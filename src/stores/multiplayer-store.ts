@@ -139,8 +139,10 @@ export interface MultiplayerActions {
   requestFriends: () => void;
   /** Sends a friend request; false when the socket is down and nothing went out. */
   sendFriendRequest: (name: string) => boolean;
-  acceptFriend: (id: string) => void;
-  declineFriend: (id: string) => void;
+  /** Accepts a friend request; whether the answer went out. */
+  acceptFriend: (id: string) => boolean;
+  /** Declines a friend request; whether the answer went out. */
+  declineFriend: (id: string) => boolean;
   cancelFriendRequest: (id: string) => void;
   removeFriend: (id: string) => void;
   setAllowFriendReqOnServer: (allow: boolean) => void;
@@ -696,12 +698,15 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
 
     acceptFriend: (id) => {
       // Nothing went out while the socket is down: the card stays for another try.
-      if (send({ type: 'acceptFriend', id })) get().clearFriendRequest(id);
+      const sent = send({ type: 'acceptFriend', id });
+      if (sent) get().clearFriendRequest(id);
+      return sent;
     },
 
     declineFriend: (id) => {
-      send({ type: 'declineFriend', id });
+      const sent = send({ type: 'declineFriend', id });
       get().clearFriendRequest(id);
+      return sent;
     },
 
     cancelFriendRequest: (id) => {

@@ -89,6 +89,26 @@ class FriendRequestUnanswered extends Error {
   }
 }
 
+/** Resolves once the multiplayer store's state passes `changed`; rejects after `timeoutMs`. */
+function untilStore(
+  changed: (state: ReturnType<typeof useMultiplayerStore.getState>) => boolean,
+  timeoutMs: number,
+  timeoutKey: TranslationKey,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const unsubscribe = useMultiplayerStore.subscribe((state) => {
+      if (!changed(state)) return;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    });
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new FriendRequestUnanswered(timeoutKey));
+    }, timeoutMs);
+  });
+}
+
 /**
  * Sends a friend request and waits for the server's result to land in the store (or for the
  * shown one to be cleared); rejects when nothing went out or no result came in time.
@@ -98,19 +118,29 @@ function requestFriend(name: string): Promise<void> {
   if (!useMultiplayerStore.getState().sendFriendRequest(name)) {
     return Promise.reject(new FriendRequestUnanswered('multiplayerNotConnected'));
   }
-  return new Promise((resolve, reject) => {
-    const unsubscribe = useMultiplayerStore.subscribe((state) => {
-      if (state.friendReqStateAt === before) return;
-      clearTimeout(timer);
-      unsubscribe();
-      resolve();
-    });
-    // A request dropped while the connection is down never gets a result.
-    const timer = setTimeout(() => {
-      unsubscribe();
-      reject(new FriendRequestUnanswered('friendReqError'));
-    }, FRIEND_REQ_SEND_TIMEOUT_MS);
-  });
+  // A request dropped while the connection is down never gets a result.
+  return untilStore(
+    (state) => state.friendReqStateAt !== before,
+    FRIEND_REQ_SEND_TIMEOUT_MS,
+    'friendReqError',
+  );
+}
+
+/**
+ * Answers a received request and waits for the server's next lists, which say what became of
+ * it; rejects when nothing went out, and gives up after two polls without lists.
+ */
+function answerRequest({ id, accept }: { id: string; accept: boolean }): Promise<void> {
+  const store = useMultiplayerStore.getState();
+  const before = store.receivedRequests;
+  if (!(accept ? store.acceptFriend(id) : store.declineFriend(id))) {
+    return Promise.reject(new FriendRequestUnanswered('multiplayerNotConnected'));
+  }
+  return untilStore(
+    (state) => state.receivedRequests !== before,
+    2 * FRIENDS_POLL_INTERVAL_MS,
+    'friendReqError',
+  );
 }
 
 function Name({ name, supporter }: { name: string; supporter: boolean }) {
@@ -119,6 +149,42 @@ function Name({ name, supporter }: { name: string; supporter: boolean }) {
       {name}
       {supporter ? <Text style={styles.star}> ★</Text> : null}
     </Text>
+  );
+}
+
+/** A received request with its answers; one answer goes out until the server's next lists. */
+function ReceivedRequestRow({ request }: { request: FriendRequest }) {
+  // A dropped answer, or lists that never come, free the buttons again: the row says nothing.
+  const answer = useServerMutation({ mutationFn: answerRequest });
+  const busy = answer.isPending;
+  return (
+    <View style={styles.row} testID="received-request">
+      <View style={styles.nameColumn}>
+        <Name name={request.name} supporter={request.supporter} />
+      </View>
+      <Pressable
+        style={[styles.roundButton, styles.accept, busy && styles.dimmed]}
+        onPress={() => answer.run({ id: request.id, accept: true })}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={t('accept')}
+        accessibilityState={{ disabled: busy }}
+        testID={`accept-${request.name}`}
+      >
+        <Ionicons name="checkmark" size={18} color="#fff" />
+      </Pressable>
+      <Pressable
+        style={[styles.roundButton, styles.decline, busy && styles.dimmed]}
+        onPress={() => answer.run({ id: request.id, accept: false })}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={t('decline')}
+        accessibilityState={{ disabled: busy }}
+        testID={`decline-${request.name}`}
+      >
+        <Ionicons name="close" size={18} color="#fff" />
+      </Pressable>
+    </View>
   );
 }
 
@@ -264,29 +330,7 @@ export function FriendsTab() {
             {t('viewReceivedRequests', { cnt: receivedRequests.length })}
           </Text>
           {receivedRequests.map((request: FriendRequest) => (
-            <View key={request.id} style={styles.row} testID="received-request">
-              <View style={styles.nameColumn}>
-                <Name name={request.name} supporter={request.supporter} />
-              </View>
-              <Pressable
-                style={[styles.roundButton, styles.accept]}
-                onPress={() => useMultiplayerStore.getState().acceptFriend(request.id)}
-                accessibilityRole="button"
-                accessibilityLabel={t('accept')}
-                testID={`accept-${request.name}`}
-              >
-                <Ionicons name="checkmark" size={18} color="#fff" />
-              </Pressable>
-              <Pressable
-                style={[styles.roundButton, styles.decline]}
-                onPress={() => useMultiplayerStore.getState().declineFriend(request.id)}
-                accessibilityRole="button"
-                accessibilityLabel={t('decline')}
-                testID={`decline-${request.name}`}
-              >
-                <Ionicons name="close" size={18} color="#fff" />
-              </Pressable>
-            </View>
+            <ReceivedRequestRow key={request.id} request={request} />
           ))}
         </GlassCard>
       ) : null}

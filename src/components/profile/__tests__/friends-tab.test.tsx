@@ -297,7 +297,7 @@ describe('FriendsTab', () => {
     expect(input().props.value).toBe('Typed');
   });
 
-  it('answers received requests and withdraws sent ones, with counts in the titles', () => {
+  it('answers received requests and withdraws sent ones, with counts in the titles', async () => {
     render(<FriendsTab />);
     serverLists({
       receivedRequests: [
@@ -312,8 +312,10 @@ describe('FriendsTab', () => {
 
     // The icon buttons are named for screen readers.
     const [ada, bob] = screen.getAllByTestId('received-request');
-    fireEvent.press(within(ada).getByRole('button', { name: 'Accept' }));
-    fireEvent.press(within(bob).getByRole('button', { name: 'Decline' }));
+    await inTurn(() => {
+      fireEvent.press(within(ada).getByRole('button', { name: 'Accept' }));
+      fireEvent.press(within(bob).getByRole('button', { name: 'Decline' }));
+    });
     fireEvent.press(
       within(screen.getByTestId('sent-request')).getByRole('button', { name: 'Cancel' }),
     );
@@ -328,6 +330,42 @@ describe('FriendsTab', () => {
     expect(screen.queryByTestId('received-request')).toBeNull();
     expect(screen.queryByTestId('sent-request')).toBeNull();
     expect(screen.getByText('Friends (1)')).toBeTruthy();
+  });
+
+  it('answers a request once for presses in one turn, until lists without it come', async () => {
+    render(<FriendsTab />);
+    serverLists({ receivedRequests: [{ id: 'r1', name: 'Ada', supporter: false }] });
+    const row = () => screen.getByTestId('received-request');
+    await inTurn(() => {
+      fireEvent.press(within(row()).getByRole('button', { name: 'Accept' }));
+      fireEvent.press(within(row()).getByRole('button', { name: 'Accept' }));
+      fireEvent.press(within(row()).getByRole('button', { name: 'Decline' }));
+    });
+    expect(sent().filter((m) => m.type !== 'getFriends')).toEqual([
+      { type: 'acceptFriend', id: 'r1' },
+    ]);
+    expect(within(row()).getByRole('button', { name: 'Decline' })).toBeDisabled();
+    // Two polls that bring no news of it free its buttons for another answer.
+    advance(2 * 5000);
+    await inTurn(() => undefined);
+    expect(within(row()).getByRole('button', { name: 'Decline' })).toBeEnabled();
+    await inTurn(() => fireEvent.press(within(row()).getByRole('button', { name: 'Decline' })));
+    expect(sentOf('declineFriend')).toEqual([{ type: 'declineFriend', id: 'r1' }]);
+  });
+
+  it('leaves a request answerable when its answer could not go out', async () => {
+    ws.bind('secret', false);
+    render(<FriendsTab />);
+    serverLists({ receivedRequests: [{ id: 'r1', name: 'Ada', supporter: false }] });
+    await inTurn(() =>
+      fireEvent.press(
+        within(screen.getByTestId('received-request')).getByRole('button', { name: 'Accept' }),
+      ),
+    );
+    expect(
+      within(screen.getByTestId('received-request')).getByRole('button', { name: 'Accept' }),
+    ).toBeEnabled();
+    expect(screen.queryByTestId('friend-request-result')).toBeNull();
   });
 
   it('shows "No friends yet" with a count of 0 and hides empty request cards', () => {
