@@ -851,6 +851,7 @@ export const de: StringTable = {
   nextRoundStarting: 'Nächste Runde startet...',
   versus: 'VS',
   notAuthenticated: 'Nicht angemeldet',
+  setUsernameConnectionError: 'Verbindungsfehler. Bitte versuche es erneut.',
   reportDescriptionMinWords: 'Die Beschreibung muss mindestens 5 Wörter lang sein.',
   reportDescriptionMaxWords: 'Die Beschreibung darf höchstens 100 Wörter lang sein.',
   reportSubmittedTitle: 'Meldung gesendet',

@@ -828,6 +828,7 @@ export const en = {
   nextRoundStarting: 'Next round starting...',
   versus: 'VS',
   notAuthenticated: 'Not authenticated',
+  setUsernameConnectionError: 'Connection error. Please try again.',
   reportDescriptionMinWords: 'Description must be at least 5 words.',
   reportDescriptionMaxWords: 'Description must be 100 words or less.',
   reportSubmittedTitle: 'Report Submitted',

@@ -839,6 +839,7 @@ export const es: StringTable = {
   nextRoundStarting: 'La siguiente ronda está por empezar...',
   versus: 'VS',
   notAuthenticated: 'No autenticado',
+  setUsernameConnectionError: 'Error de conexión. Inténtalo de nuevo.',
   reportDescriptionMinWords: 'La descripción debe tener al menos 5 palabras.',
   reportDescriptionMaxWords: 'La descripción debe tener 100 palabras o menos.',
   reportSubmittedTitle: 'Informe enviado',

@@ -850,6 +850,7 @@ export const fr: StringTable = {
   nextRoundStarting: 'La manche suivante commence…',
   versus: 'VS',
   notAuthenticated: 'Non authentifié',
+  setUsernameConnectionError: 'Erreur de connexion. Veuillez réessayer.',
   reportDescriptionMinWords: 'La description doit contenir au moins 5 mots.',
   reportDescriptionMaxWords: 'La description doit contenir 100 mots au maximum.',
   reportSubmittedTitle: 'Signalement envoyé',

@@ -835,6 +835,7 @@ export const ru: StringTable = {
   nextRoundStarting: 'Следующий раунд начинается...',
   versus: 'VS',
   notAuthenticated: 'Вход не выполнен',
+  setUsernameConnectionError: 'Ошибка соединения. Попробуйте ещё раз.',
   reportDescriptionMinWords: 'Описание должно содержать не менее 5 слов.',
   reportDescriptionMaxWords: 'Описание должно содержать не более 100 слов.',
   reportSubmittedTitle: 'Жалоба отправлена',

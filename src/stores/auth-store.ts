@@ -2,6 +2,7 @@
 // account record. The secret lives only in the secure store; nothing here logs it.
 import { create } from 'zustand';
 
+import { t } from '@/i18n';
 import * as secureStore from '@/platform/secure-store';
 import { api, type SessionReply } from '@/services/api';
 import { claimGuestProgressIfAny, resetClaimGuestProgressState } from '@/services/guest-identity';
@@ -291,7 +292,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   async setUsername(username) {
     const { secret } = get();
-    if (!secret) return { success: false, error: 'Not authenticated' };
+    if (!secret) return { success: false, error: t('notAuthenticated') };
     const mine = generation;
     try {
       const reply = await api.setName(secret, username);
@@ -300,7 +301,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       }
     } catch (err) {
       console.error('[Auth] Set username failed:', describeFailure(err));
-      return { success: false, error: 'Connection error. Please try again.' };
+      return { success: false, error: t('setUsernameConnectionError') };
     }
     // Signed out (or into another account) meanwhile: the name belongs to no session held now,
     // and reconnecting with the old secret would sign the socket back into that account.

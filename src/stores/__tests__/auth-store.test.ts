@@ -1,3 +1,4 @@
+import { setLocaleLanguage } from '@/i18n';
 import * as secureStore from '@/platform/secure-store';
 import { api, type SessionReply } from '@/services/api';
 import { claimGuestProgressIfAny, resetClaimGuestProgressState } from '@/services/guest-identity';
@@ -5,10 +6,6 @@ import { ApiError } from '@/services/http';
 import { wsService } from '@/services/realtime/ws-service';
 import { type SessionUser, useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
-
-jest.mock('@/i18n', () => ({
-  t: (key: string, _v: unknown, fallback?: string) => fallback ?? key,
-}));
 
 /** An in-memory secure store whose operations a test can make fail. */
 jest.mock('@/platform/secure-store', () => {
@@ -361,6 +358,24 @@ describe('setUsername', () => {
       error: 'Not authenticated',
     });
     expect(setName).not.toHaveBeenCalled();
+  });
+
+  it('says why in the player language', async () => {
+    setLocaleLanguage('es');
+    try {
+      setName.mockRejectedValueOnce(new TypeError('offline'));
+      await expect(useAuthStore.getState().setUsername('Bea')).resolves.toEqual({
+        success: false,
+        error: 'Error de conexión. Inténtalo de nuevo.',
+      });
+      useAuthStore.setState({ secret: null });
+      await expect(useAuthStore.getState().setUsername('Bea')).resolves.toEqual({
+        success: false,
+        error: 'No autenticado',
+      });
+    } finally {
+      setLocaleLanguage('en');
+    }
   });
 
   it('a name confirmed after a sign-out touches no session and reconnects nothing', async () => {
