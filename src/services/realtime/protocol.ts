@@ -700,12 +700,21 @@ function toGame(m: Obj): GameMessage {
   return game;
 }
 
+/** A friend's or a request's name, or undefined when there is none to show. */
+function friendName(v: Obj): string | undefined {
+  const name = asText(v.name);
+  return name !== undefined && name.trim() !== '' ? name : undefined;
+}
+
+// An entry without a name to show would be a blank row (with Accept and Decline on a request):
+// it is dropped, as a list entry without its identity is.
 function toFriend(v: unknown): FriendEntry | null {
   const id = isObj(v) ? asText(v.id) : undefined;
-  if (!isObj(v) || id === undefined) return null;
+  const name = isObj(v) ? friendName(v) : undefined;
+  if (!isObj(v) || id === undefined || name === undefined) return null;
   const friend: FriendEntry = {
     id,
-    name: asText(v.name) ?? '',
+    name,
     supporter: v.supporter === true,
     online: v.online === true,
     lastSeen: isNum(v.lastSeen) ? v.lastSeen : 0,
@@ -715,8 +724,9 @@ function toFriend(v: unknown): FriendEntry | null {
 
 function toFriendRequest(v: unknown): FriendRequest | null {
   const id = isObj(v) ? asText(v.id) : undefined;
-  if (!isObj(v) || id === undefined) return null;
-  return { id, name: asText(v.name) ?? '', supporter: v.supporter === true };
+  const name = isObj(v) ? friendName(v) : undefined;
+  if (!isObj(v) || id === undefined || name === undefined) return null;
+  return { id, name, supporter: v.supporter === true };
 }
 
 const TOAST_TYPES: readonly string[] = ['info', 'success', 'error'];

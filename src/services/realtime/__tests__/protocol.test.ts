@@ -133,6 +133,27 @@ describe('parseServerMessage', () => {
     });
   });
 
+  it('drops friends and requests that have no name to show', () => {
+    const unnamed = [{}, { name: '' }, { name: '   ' }, { name: null }, { name: { first: 'x' } }];
+    const list = (prefix: string) => [
+      ...unnamed.map((extra, i) => ({ id: `${prefix}${i}`, ...extra })),
+      { id: `${prefix}-kept`, name: 'Kim' },
+    ];
+    const msg = parseServerMessage(
+      JSON.stringify({
+        type: 'friends',
+        friends: list('f'),
+        sentRequests: list('s'),
+        receivedRequests: list('r'),
+      }),
+    );
+    expect(msg).toMatchObject({
+      friends: [{ id: 'f-kept', name: 'Kim' }],
+      sentRequests: [{ id: 's-kept', name: 'Kim', supporter: false }],
+      receivedRequests: [{ id: 'r-kept', name: 'Kim', supporter: false }],
+    });
+  });
+
   it('leaves absent and wrongly typed game fields out of a partial game', () => {
     const msg = parseServerMessage(
       JSON.stringify({ type: 'game', state: 'paused', nextEvtTime: 1000, curRound: '2' }),
