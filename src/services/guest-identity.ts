@@ -3,6 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Crypto from 'expo-crypto';
 
+import { readWith } from '@/services/api/schema';
+import { type GuestClaimReply, GuestClaimReplySchema } from '@/services/api/types';
 import { API_URL } from '@/services/config';
 import { fetchAndRead } from '@/services/http';
 
@@ -105,22 +107,22 @@ let claimInFlight: Promise<GuestClaimResult | null> | null = null;
 let claimToken: object | null = null;
 let keptResult: GuestClaimResult | null = null;
 
-async function readJsonRecord(response: Response): Promise<Record<string, unknown>> {
+async function readClaimReply(response: Response): Promise<GuestClaimReply> {
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(await response.text());
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
+    parsed = JSON.parse(await response.text());
   } catch {
     return {};
   }
+  // A list would pass its indexes on as members.
+  return (!Array.isArray(parsed) && readWith(GuestClaimReplySchema, parsed)) || {};
 }
 
 async function runClaim(secret: string): Promise<GuestClaimResult | null> {
   const guestId = await getGuestId();
   if (!guestId) return null;
   let status: number;
-  let body: Record<string, unknown>;
+  let body: GuestClaimReply;
   try {
     // The body is read under the time-out too: a stalled claim would block every later one.
     ({ status, body } = await fetchAndRead(
@@ -130,7 +132,7 @@ async function runClaim(secret: string): Promise<GuestClaimResult | null> {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ guestId, secret }),
       },
-      async (response) => ({ status: response.status, body: await readJsonRecord(response) }),
+      async (response) => ({ status: response.status, body: await readClaimReply(response) }),
     ));
   } catch (err) {
     const error = err instanceof Error ? err.message : String(err);
@@ -142,8 +144,7 @@ async function runClaim(secret: string): Promise<GuestClaimResult | null> {
   }
   if (status === 409) {
     await clearGuestId();
-    const code = typeof body.code === 'string' && body.code ? body.code : 'ALREADY_CLAIMED';
-    return { ok: false, code };
+    return { ok: false, code: body.code || 'ALREADY_CLAIMED' };
   }
   if (status === 404) {
     await clearGuestId();

@@ -182,6 +182,20 @@ describe('claimGuestProgressIfAny', () => {
       { ok: false, code: 'ALREADY_CLAIMED' },
       false,
     ],
+    // The body is read as every reply is: a number stands for its text, anything else is absent.
+    [
+      '409 with a numeric code',
+      { status: 409, body: '{"code":7}' },
+      { ok: false, code: '7' },
+      false,
+    ],
+    [
+      '409 with a code that is no text',
+      { status: 409, body: '{"code":{"x":1}}' },
+      { ok: false, code: 'ALREADY_CLAIMED' },
+      false,
+    ],
+    ['a 2xx whose body is a list', { status: 200, body: '[1,2]' }, { ok: true }, false],
     ['404', { status: 404, body: '{}' }, { ok: false, code: 'NO_PROFILE' }, false],
     [
       '500',

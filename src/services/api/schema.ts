@@ -207,6 +207,11 @@ export function record<E extends v.ObjectEntries>(shape: E) {
   return maybe(v.object(shape));
 }
 
+/** An object read by `shape` whose other members are passed on as they came. */
+export function looseObject<E extends v.ObjectEntries>(shape: E) {
+  return v.looseObject(shape);
+}
+
 /** A nested record whose other members are passed on as they came; not an object: absent. */
 export function looseRecord<E extends v.ObjectEntries>(shape: E) {
   return v.fallback(v.optional(v.looseObject(shape)), undefined);

@@ -22,6 +22,7 @@ import {
   requiredRank,
   type Infer,
   list,
+  looseObject,
   looseRecord,
   maybe,
   num,
@@ -575,6 +576,14 @@ export const DailyHistoryEntrySchema = object({
   score: count,
   rank: rank,
 });
+/**
+ * Body of the claim of a guest's daily progress: with a success every member is passed on; a
+ * refusal may name its `code`. A body that is no object reads as an empty one.
+ */
+export const GuestClaimReplySchema = looseObject({ code: text });
+/** Body of the claim of a guest's daily progress. */
+export type GuestClaimReply = Infer<typeof GuestClaimReplySchema>;
+
 /** One past day of the caller's daily history. */
 export type DailyHistoryEntry = Infer<typeof DailyHistoryEntrySchema>;
 
