@@ -80,6 +80,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // A screen that calls the query library itself works on the phone, whose root provides the
+    // client, and throws in the browser build, which has none: reads go through a resource's
+    // module in services/queries/, saves through services/server-mutation.ts.
+    files: ['src/app/**', 'src/app-screens/**', 'src/components/**', 'src/hooks/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...BUNDLE_PATHS,
+            {
+              name: '@tanstack/react-query',
+              message:
+                "Read through a resource's module in services/queries/ (or save through " +
+                'services/server-mutation.ts): they bind the client the browser build lacks.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: LOWER_LAYERS,
     ignores: ['**/__tests__/**'],
     rules: {

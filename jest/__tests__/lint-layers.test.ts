@@ -66,4 +66,24 @@ describe('the layer rule', () => {
       expect.stringContaining('Import the family by path'),
     ]);
   }, 60_000);
+
+  it.each([
+    ['src/components/maps/fixture.tsx', true],
+    ['src/app/fixture.tsx', true],
+    ['src/services/queries/fixture.ts', false],
+  ])(
+    'refuses the query library in %s unless it binds the client there: %p',
+    async (file, refused) => {
+      const source = "import { useQuery } from '@tanstack/react-query';\n\nvoid useQuery;\n";
+      const icons = "import { Ionicons } from '@expo/vector-icons';\n\nvoid Ionicons;\n";
+      expect(await layerErrors(file, source)).toEqual(
+        refused ? [expect.stringContaining('services/queries/')] : [],
+      );
+      // The screens' rule keeps the bundle rules beside it.
+      expect(await layerErrors(file, icons)).toEqual([
+        expect.stringContaining('Import the family by path'),
+      ]);
+    },
+    60_000,
+  );
 });

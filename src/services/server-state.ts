@@ -3,7 +3,7 @@
 // drops the reply of an older one. Screens never name the client: each resource's module under
 // services/queries/ binds it through `useServerRead` (saves: services/server-mutation.ts), so a
 // read works the same in the browser build, which has no provider around its first screen.
-import { isCancelledError, type QueryKey, QueryClient, useQuery } from '@tanstack/react-query';
+import { type QueryKey, QueryClient, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
 import { sha256Hex } from '@/common/sha256';
@@ -30,23 +30,6 @@ export const queryClient = new QueryClient({
 export function identityKey(secret: string | null | undefined): string {
   return secret ? sha256Hex(secret) : 'guest';
 }
-
-/** Keys of the app's server reads. */
-export const queryKeys = {
-  ownProfile: (accountId: string, name: string) => ['profile', 'own', accountId, name] as const,
-  publicProfile: (name: string) => ['profile', 'public', name] as const,
-  progression: (who: string) => ['progression', who] as const,
-  nameChangeStatus: (secret: string | null | undefined) =>
-    ['nameChangeStatus', identityKey(secret)] as const,
-  gameHistory: (secret: string | null | undefined, page: number) =>
-    ['gameHistory', identityKey(secret), page] as const,
-  /** The maps' sections; each screen that runs its own spinners over them loads its own. */
-  mapHome: (secret: string | null | undefined, screen: 'maps' | 'picker' = 'maps') =>
-    ['mapHome', identityKey(secret), screen] as const,
-  mapDetail: (slug: string, secret: string | null | undefined) =>
-    ['mapDetail', slug, identityKey(secret)] as const,
-  leaderboard: (params: Record<string, unknown>) => ['leaderboard', params] as const,
-};
 
 /** Resolves once no load of `key` is on its way (at once when none is). */
 function whenIdle(key: QueryKey): Promise<void> {
@@ -90,21 +73,6 @@ export async function settleQuery<T>(key: QueryKey, data: T): Promise<void> {
   const cancelled = queryClient.cancelQueries({ queryKey: key, exact: true });
   queryClient.setQueryData(key, data);
   await cancelled;
-}
-
-/**
- * Loads `key` afresh for a screen that runs its own spinners: a load of the key still in flight
- * is dropped, and its caller's promise rejects with a cancellation (`wasSuperseded`), so only the
- * latest load's reply and flags apply.
- */
-export function fetchLatest<T>(key: QueryKey, queryFn: () => Promise<T>): Promise<T> {
-  void queryClient.cancelQueries({ queryKey: key, exact: true });
-  return queryClient.fetchQuery({ queryKey: key, queryFn, staleTime: 0 });
-}
-
-/** Whether a load failed only because a newer load of its key took over. */
-export function wasSuperseded(error: unknown): boolean {
-  return isCancelledError(error);
 }
 
 /** Loads `key` again unless a load of it is already on its way: many presses, one request. */

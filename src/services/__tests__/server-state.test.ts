@@ -1,14 +1,11 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import {
-  fetchLatest,
-  identityKey,
-  queryClient,
-  queryKeys,
-  reloadQuery,
-  settleQuery,
-  wasSuperseded,
-} from '@/services/server-state';
+import { gameHistoryKey } from '@/services/queries/game-history';
+import { mapDetailKey } from '@/services/queries/map-detail';
+import { mapHomeKey } from '@/services/queries/map-home';
+import { moderationKey } from '@/services/queries/moderation';
+import { nameChangeStatusKey } from '@/services/queries/name-change-status';
+import { identityKey, queryClient, reloadQuery, settleQuery } from '@/services/server-state';
 
 function held<T>() {
   let resolve!: (value: T) => void;
@@ -26,10 +23,11 @@ function watch(key: readonly unknown[], queryFn: () => Promise<string>) {
 
 describe('keys', () => {
   it.each([
-    ['the history', queryKeys.gameHistory('s3cr3t-value', 1)],
-    ['the name-change status', queryKeys.nameChangeStatus('s3cr3t-value')],
-    ['the maps', queryKeys.mapHome('s3cr3t-value')],
-    ['a map page', queryKeys.mapDetail('slug', 's3cr3t-value')],
+    ['the history', gameHistoryKey('s3cr3t-value', 1)],
+    ['the name-change status', nameChangeStatusKey('s3cr3t-value')],
+    ['the maps', mapHomeKey('s3cr3t-value', 'maps')],
+    ['a map page', mapDetailKey('slug', 's3cr3t-value')],
+    ['the moderation data', moderationKey('s3cr3t-value')],
   ])('name the account of %s by a digest, never by its secret', (_what, key) => {
     expect(JSON.stringify(key)).not.toContain('s3cr3t');
     expect(key).toContain(identityKey('s3cr3t-value'));
@@ -75,16 +73,5 @@ describe('loads of one key', () => {
     await Promise.resolve();
     expect(queryClient.getQueryData(['status'])).toBe('submitted');
     stop();
-  });
-
-  it('fetchLatest rejects an overtaken load as superseded, and the newer one wins', async () => {
-    const older = held<string>();
-    const first = fetchLatest(['home'], () => older.promise);
-    const second = fetchLatest(['home'], async () => 'new');
-    await expect(second).resolves.toBe('new');
-    older.resolve('old');
-    const error = await first.catch((e: unknown) => e);
-    expect(wasSuperseded(error)).toBe(true);
-    expect(queryClient.getQueryData(['home'])).toBe('new');
   });
 });
