@@ -38,6 +38,11 @@ export function noteEntry(win: Window, holder: BackGuardHolder): void {
 
 /** How long a step forward that undoes a held step back may take to arrive. */
 const RESTORE_WAIT_MS = 1000;
+/**
+ * How long a step the app itself asked the history for may take to arrive. The router waits
+ * 100 ms for one before it assumes none comes; a browser under load can be slower.
+ */
+const OWN_STEP_WAIT_MS = 1000;
 
 /**
  * Listens to the page history of `win` for the holders `holders` gives. It must be installed
@@ -47,8 +52,26 @@ const RESTORE_WAIT_MS = 1000;
 export function installBackGuard(win: Window, holders: () => readonly BackGuardHolder[]) {
   // The entry a step forward is on its way back to, while it is.
   let restoring: { id: unknown; until: number } | null = null;
+  // The app's own steps through the history (the router's `go` when it dismisses or goes back):
+  // each one's popstate arrives later, often once the next screen has mounted, and is never the
+  // player's back press.
+  const history = win.history;
+  const originalGo = history.go;
+  const go = originalGo.bind(history);
+  let ownSteps: number[] = [];
+  history.go = (delta?: number) => {
+    if (delta) ownSteps.push(Date.now() + OWN_STEP_WAIT_MS);
+    go(delta);
+  };
   const onPopState = (event: PopStateEvent) => {
     const id = entryId(win.history.state);
+    const now = Date.now();
+    // A step asked for and never taken (nothing to go back to) must not swallow a later one.
+    ownSteps = ownSteps.filter((until) => until >= now);
+    if (ownSteps.length > 0) {
+      ownSteps.shift();
+      return;
+    }
     if (restoring) {
       const back = restoring;
       restoring = null;
@@ -70,7 +93,7 @@ export function installBackGuard(win: Window, holders: () => readonly BackGuardH
     ) {
       // One step back from the game: step forward onto its own entry again, which adds no entry.
       restoring = { id: entry.id, until: Date.now() + RESTORE_WAIT_MS };
-      win.history.go(1);
+      go(1);
     } else {
       // Any other step: put the game's entry back on top.
       win.history.pushState(entry.state, '', entry.url);
@@ -78,7 +101,10 @@ export function installBackGuard(win: Window, holders: () => readonly BackGuardH
     holder.onHeld();
   };
   win.addEventListener('popstate', onPopState, true);
-  return () => win.removeEventListener('popstate', onPopState, true);
+  return () => {
+    win.removeEventListener('popstate', onPopState, true);
+    history.go = originalGo;
+  };
 }
 
 const holders: BackGuardHolder[] = [];

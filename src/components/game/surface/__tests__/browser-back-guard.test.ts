@@ -106,6 +106,46 @@ describe('the browser back guard of the game screens', () => {
     push.mockRestore();
   });
 
+  it("lets the app's own steps through, however late they arrive, and holds the player's next one", async () => {
+    window.history.pushState({ id: 'results' }, '', '/game/results');
+    const h = holder(
+      () => true,
+      () => true,
+    );
+    // The router dismisses two screens, and the next game's screen is up before the step lands.
+    const before = steps;
+    window.history.go(-2);
+    h.previousId = 'home';
+    noteEntry(window, h);
+    for (let i = 0; i < 200 && steps === before; i++) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(h.onHeld).not.toHaveBeenCalled();
+    expect(routerHeard).toEqual(['/home']);
+
+    window.history.pushState({ id: 'game-2' }, '', GAME_URL);
+    noteEntry(window, h);
+    await stepBack();
+    expect(h.onHeld).toHaveBeenCalledTimes(1);
+    expect(routerHeard).toEqual(['/home']);
+  });
+
+  it('a step the app asked for that never came does not let a later back press through', async () => {
+    const h = holder(
+      () => true,
+      () => true,
+    );
+    noteEntry(window, h);
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    // Past the start of the history: no step comes.
+    window.history.go(-50);
+    now.mockReturnValue(1_000_000 + 60_000);
+    await stepBack();
+    now.mockRestore();
+    expect(h.onHeld).toHaveBeenCalledTimes(1);
+    expect(routerHeard).toEqual([]);
+  });
+
   it('lets a step through when the entry was never noted while the screen was focused', async () => {
     const h = holder(
       () => false,
