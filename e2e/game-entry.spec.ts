@@ -167,3 +167,103 @@ test('the join screen sends one request per wait, from the keyboard and the butt
   await page.waitForTimeout(1000);
   expect(await framesOf('joinPrivateGame', ann.accountId)).toHaveLength(1);
 });
+
+test('a game address the app does not know, and the results with nothing to show, leave at once', async ({
+  browser,
+}) => {
+  const me = await control<Seeded>('seedAccount', { username: 'Typist' });
+  const page = await player(browser, me.secret);
+  for (const path of ['/game/unknown', '/game/12345?map=all', '/game/results']) {
+    await page.goto(path);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page).not.toHaveURL(/\/game\//);
+    await expect(page.getByTestId('game-screen')).toHaveCount(0);
+    await expect(page.getByTestId('game-results-screen')).toHaveCount(0);
+    await expect(page.getByText(/out of 0/)).toHaveCount(0);
+  }
+});
+
+/** A party on the game server, hosted by a protocol client; answers its code. */
+async function clientParty(host: GameClient): Promise<string> {
+  host.send({ type: 'createPrivateGame' });
+  const game = await host.next((m) => m.type === 'game' && typeof m.code === 'string');
+  return game.code as string;
+}
+
+test('a lobby opened over the create or the join screen as the first screen leaves to home', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const ann = await control<Seeded>('seedAccount', { username: 'FirstAnn' });
+  const a = await player(browser, ann.secret, {
+    path: '/party/create',
+    readyTestId: 'party-create-screen',
+  });
+  await expect(a.getByTestId('multiplayer-lobby')).toBeVisible({ timeout: 15_000 });
+  await a.getByTestId('lobby-close').click();
+  await expect(a.getByTestId('home-screen')).toBeVisible();
+  await expect(a.getByTestId('party-create-screen')).toHaveCount(0);
+  await expect.poll(async () => (await serverSide(ann.accountId))?.game).toBeNull();
+  // Home works on: a new party asked for from there opens.
+  await a.getByRole('button', { name: 'Create Party' }).click();
+  await expect(a.getByTestId('multiplayer-lobby')).toBeVisible();
+
+  const host = await GameClient.guest();
+  sockets.push(host);
+  const code = await clientParty(host);
+  const bob = await control<Seeded>('seedAccount', { username: 'FirstBob' });
+  const b = await player(browser, bob.secret, {
+    path: '/party/join',
+    readyTestId: 'party-join-screen',
+  });
+  await waitVerified(bob.accountId);
+  await b.getByTestId('party-code-input').fill(code);
+  await b.getByTestId('party-join-button').click();
+  await expect(b.getByTestId('multiplayer-lobby')).toBeVisible();
+  await b.getByTestId('lobby-close').click();
+  await expect(b.getByTestId('home-screen')).toBeVisible();
+  await expect(b.getByTestId('party-join-screen')).toHaveCount(0);
+});
+
+test('a player who joins a party just after its game ended waits in its lobby, not on its results', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  await control('gameTimings', { getReadyMs: 300, roundMs: 1500, revealMs: 300 });
+  const host = await GameClient.guest();
+  const other = await GameClient.guest();
+  sockets.push(host, other);
+  const code = await clientParty(host);
+  other.send({ type: 'joinPrivateGame', gameCode: code });
+  await other.next((m) => m.type === 'game' && m.code === code);
+  host.send({
+    type: 'setPrivateGameOptions',
+    rounds: 1,
+    timePerRound: 0,
+    location: 'all',
+    displayLocation: 'World',
+    nm: false,
+    npz: false,
+    showRoadName: true,
+  });
+  host.send({ type: 'startGameHost' });
+  await host.next((m) => m.type === 'game' && m.state === 'end');
+
+  const late = await control<Seeded>('seedAccount', { username: 'LateLou' });
+  const page = await player(browser, late.secret);
+  await waitVerified(late.accountId);
+  await page.getByRole('button', { name: 'Join Party' }).click();
+  await page.getByTestId('party-code-input').fill(code);
+  await page.getByTestId('party-join-button').click();
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('game-results-screen')).toHaveCount(0);
+  await expect(page.getByText(/out of/)).toHaveCount(0);
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+
+  // The host's return to the lobby changes nothing for them; the party's next game is theirs.
+  host.send({ type: 'resetGame' });
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+  await expect(page.getByTestId('multiplayer-lobby').getByText('Players (3)')).toBeVisible();
+});

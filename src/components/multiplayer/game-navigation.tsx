@@ -13,9 +13,19 @@ import { useAuthStore } from '@/stores/auth-store';
 import { isSessionVerified } from '@/stores/multiplayer/realtime-glue';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
-const LIVE_GAME_PATH = '/game/multiplayer';
 const GAME_PATHS = '/game/';
 const RESULTS_PATH = '/game/results';
+/** The screens a party is asked from; below its lobby they have nothing more to do. */
+const PARTY_REQUEST_PATHS = new Set(['/party/create', '/party/join']);
+
+/**
+ * Whether a path is the live game screen's: the game route with any id but "singleplayer" (the
+ * app writes "multiplayer"; a typed or stale address may hold anything).
+ */
+export function isLiveGamePath(path: string): boolean {
+  const match = /^\/game\/([^/]+)\/?$/.exec(path);
+  return match !== null && match[1] !== 'singleplayer' && match[1] !== 'results';
+}
 
 interface Memory {
   /** The store holds a game the player is in. */
@@ -24,6 +34,8 @@ interface Memory {
   opened: boolean;
   /** The path a dismiss left from, until the router shows another. */
   leavingFrom: string | null;
+  /** A game was left; the screen it lands on must be one the player can use. */
+  landing: boolean;
 }
 
 /** Opens and closes the game screens as the store's game comes and goes; draws nothing. */
@@ -42,7 +54,12 @@ export function GameNavigation() {
   const secret = useAuthStore((s) => s.secret);
   const username = useAuthStore((s) => s.user?.username ?? '');
   const sessionReady = isSessionVerified(verifiedSession, secret ?? null, username);
-  const memory = useRef<Memory>({ entered: false, opened: false, leavingFrom: null });
+  const memory = useRef<Memory>({
+    entered: false,
+    opened: false,
+    leavingFrom: null,
+    landing: false,
+  });
 
   useEffect(() => {
     if (!navReady) return;
@@ -54,9 +71,10 @@ export function GameNavigation() {
     // 1. Into the game: a party at once (its lobby), a public match once it leaves "waiting".
     if (gameUp) {
       m.entered = true;
+      m.landing = false;
       if (!m.opened && (state !== 'waiting' || !isPublic)) {
         m.opened = true;
-        if (!path.startsWith(LIVE_GAME_PATH)) {
+        if (!isLiveGamePath(path)) {
           router.push(gameRoute({ id: 'multiplayer' }));
         }
       }
@@ -65,15 +83,27 @@ export function GameNavigation() {
       // results on screen, which stay readable and leave by their own buttons.
       m.entered = false;
       m.opened = false;
+      m.landing = true;
       if (!path.startsWith(RESULTS_PATH) && router.canDismiss()) {
         m.leavingFrom = path;
         dismissAllSafe();
       }
-    } else if (path.startsWith(LIVE_GAME_PATH) && m.leavingFrom === null) {
+    } else if (isLiveGamePath(path) && m.leavingFrom === null) {
       // The game screen opened with no game (a reload, a link): nothing to show there.
       m.leavingFrom = path;
       if (router.canDismiss()) dismissAllSafe();
       else router.replace('/(tabs)/home');
+    }
+
+    // Out of the game screens: a party's create or join screen opened first (a link, a reload,
+    // a typed address) is all that stands below them, and it has sent its one request. Its
+    // skeleton or its spinner would stand for good; the player goes home instead.
+    if (m.landing && !gameUp && !path.startsWith(GAME_PATHS)) {
+      m.landing = false;
+      if (PARTY_REQUEST_PATHS.has(path) && !router.canDismiss()) {
+        router.replace('/(tabs)/home');
+        return;
+      }
     }
 
     // 3. A wanted re-queue, once the game screens are gone and the session is verified.

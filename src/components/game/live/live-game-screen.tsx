@@ -20,6 +20,7 @@ import { useSettingsStore } from '@/stores/settings-store';
 
 import {
   initialLiveRecord,
+  joinedAfterTheEnd,
   liveFlags,
   livePlace,
   type LiveRecord,
@@ -79,7 +80,9 @@ export function LiveGameScreen() {
   const [record, setRecord] = useState<LiveRecord>(() =>
     initialLiveRecord(paramText(raw.rounds), paramText(raw.time)),
   );
-  const state = game?.state;
+  // A player who joined the party after its game ended waits in the lobby as if it waited.
+  const waiting = game?.state === 'waiting' || joinedAfterTheEnd(game);
+  const state = waiting ? 'waiting' : game?.state;
   const curRound = game?.curRound;
   const placeCount = game?.locations?.length ?? 0;
   const myId = game?.myId;
@@ -205,7 +208,6 @@ export function LiveGameScreen() {
 
   if (!game) return <View style={styles.root} testID="game-screen" />;
 
-  const waiting = state === 'waiting';
   return (
     <View style={styles.root} testID="game-screen">
       {waiting ? (

@@ -97,6 +97,19 @@ export function liveFlags(game: GameData | null, focused: boolean): LiveFlags {
   };
 }
 
+/**
+ * Whether the game on show is a party's finished game the player took no part in: they joined
+ * it once it was over, and no round of it lists them. They wait in its lobby for the next game
+ * rather than being shown the results of this one.
+ */
+export function joinedAfterTheEnd(game: GameData | null | undefined): boolean {
+  if (!game || game.duel || game.state !== 'end' || !game.joinedInProgress) return false;
+  const me = game.myId;
+  const history = game.roundHistory ?? [];
+  // Without rounds on record nothing says the player missed them.
+  return history.length > 0 && !history.some((entry) => me !== undefined && me in entry.players);
+}
+
 /** The history entry of a round; none below round 1. */
 export function findRoundHistory(
   history: RoundHistoryEntry[] | undefined,

@@ -29,7 +29,7 @@ import { useMultiplayerStore } from '@/stores/multiplayer-store';
 import { useSettingsStore } from '@/stores/settings-store';
 
 import { PlayerReportModal, usePlayerReport } from './player-report-modal';
-import { goBack, openPanoramaLink, useResultsActions } from './results-actions';
+import { goBack, leaveEmptyResults, openPanoramaLink, useResultsActions } from './results-actions';
 import { useCountedFigure, useEntryValues, useStarValues } from './results-animations';
 import {
   buildLiveSummary,
@@ -158,6 +158,17 @@ export function GameResultsScreen() {
     return () => clearTimeout(timer);
   }, []);
 
+  // No rounds and no stored game to fetch: the address was typed or kept, and the results it
+  // would show ("0 out of 0 points") belong to no game.
+  const nothingToShow = params.rounds === undefined && !params.gameId;
+  useEffect(() => {
+    if (!nothingToShow) return;
+    // After the router has taken this screen into its state, so it knows what stands below.
+    const timer = setTimeout(leaveEmptyResults, 0);
+    return () => clearTimeout(timer);
+  }, [nothingToShow]);
+
+  if (nothingToShow) return <View style={resultsStyles.centre} />;
   if (loading) {
     return (
       <View style={resultsStyles.centre} testID="game-results-screen">

@@ -29,6 +29,15 @@ export function goBack() {
   else router.replace('/(tabs)/home');
 }
 
+/**
+ * Out of results opened with nothing to show (a typed or stale address): to the home tab, as a
+ * live game screen opened with no game leaves.
+ */
+export function leaveEmptyResults() {
+  if (router.canDismiss()) dismissAllSafe();
+  else router.replace('/(tabs)/home');
+}
+
 /** Opens the panorama of a place in the maps app or site. */
 export function openPanoramaLink(lat: number, lng: number, panoId?: string) {
   haptics.light();

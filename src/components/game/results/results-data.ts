@@ -269,6 +269,10 @@ export function buildLiveSummary(input: LiveSummaryInput): ResultsSummary | unde
     const rounds = parseLiveRoundHistory(input.rounds);
     const myId =
       input.myId !== undefined ? input.myId : (list.map((p) => str(p.id)).find((id) => !!id) ?? '');
+    // A duel whose opponent left ends with no result when it is unranked; the player still in
+    // it has won, and the results say so as a ranked duel's do (without a rating change).
+    const opponentLeft =
+      !duelEnd && input.duel === 'true' && list.length > 0 && list.every((p) => str(p.id) === myId);
     return {
       gameType: duelEnd || input.duel === 'true' ? 'ranked_duel' : 'party',
       players: list.map((p) => {
@@ -285,8 +289,8 @@ export function buildLiveSummary(input: LiveSummaryInput): ResultsSummary | unde
         return player;
       }),
       myId,
-      isDuel: duelEnd !== undefined,
-      isWinner: duelEnd?.winner ?? false,
+      isDuel: duelEnd !== undefined || opponentLeft,
+      isWinner: duelEnd ? duelEnd.winner : opponentLeft,
       isDraw: duelEnd?.draw ?? false,
       roundData: buildLiveRoundData(rounds),
     };

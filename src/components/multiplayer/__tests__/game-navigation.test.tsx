@@ -180,6 +180,44 @@ describe('out of a game', () => {
     expect(calls).toEqual(['dismissAll']);
   });
 
+  it.each([
+    ['left', '/party/create', '444441', () => useMultiplayerStore.getState().leaveGame()],
+    ['left', '/party/join', '444442', () => useMultiplayerStore.getState().leaveGame()],
+    [
+      'shut down',
+      '/party/create',
+      '444443',
+      () => useMultiplayerStore.getState().handleMessage({ type: 'gameShutdown' }),
+    ],
+  ])(
+    'a game %s over the %s screen opened first lands on the home tab',
+    async (_, first, code, end) => {
+      await open(first);
+      await message({ type: 'game', state: 'waiting', code, public: false, players: [] });
+      expect(path()).toBe('/game/multiplayer');
+      calls.length = 0;
+      await act(async () => end());
+      await settle();
+      expect(path()).toBe('/home');
+      expect(calls).toEqual(['dismissAll', 'replace /(tabs)/home']);
+    },
+  );
+
+  it('a game left from its results over the create screen opened first lands on the home tab', async () => {
+    await open('/party/create');
+    await message({ type: 'game', state: 'end', code: '555555', public: false, players: [] });
+    await act(async () => router.push('/game/results' as never));
+    await settle();
+    await act(async () => useMultiplayerStore.getState().leaveGame());
+    await settle();
+    expect(path()).toBe('/game/results');
+    calls.length = 0;
+    await act(async () => router.dismissAll());
+    await settle();
+    expect(path()).toBe('/home');
+    expect(calls).toEqual(['dismissAll', 'replace /(tabs)/home']);
+  });
+
   it('results on screen stay readable when the game goes', async () => {
     await open('/home', ['/game/multiplayer']);
     await setStore({ inGame: true, gameData: game({ state: 'end' }) });
@@ -212,6 +250,8 @@ describe('out of a game', () => {
   it.each([
     ['over the home tab', '/home', ['/game/multiplayer'], 'dismissAll', '/home'],
     ['as the first screen', '/game/multiplayer', [], 'replace /(tabs)/home', '/home'],
+    ['under an id the app never writes', '/home', ['/game/unknown'], 'dismissAll', '/home'],
+    ['under another id, first', '/game/12345', [], 'replace /(tabs)/home', '/home'],
   ])('a game screen opened without a game %s leaves at once', async (_, first, above, call, to) => {
     view = renderRouter(
       {

@@ -193,6 +193,48 @@ it('the results open 900 ms after the end, once, even when "duelEnd" follows', a
   expect(push).not.toHaveBeenCalled();
 });
 
+describe("a party's finished game", () => {
+  const history = (ids: string[]) => [
+    {
+      round: 1,
+      location: PLACES[0],
+      players: Object.fromEntries(ids.map((id) => [id, { lat: 1, long: 2, points: 100 }])),
+    },
+  ];
+  const ended = (ids: string[]) => ({
+    state: 'end',
+    curRound: 1,
+    rounds: 1,
+    host: false,
+    locations: [PLACES[0]],
+    roundHistory: history(ids),
+  });
+
+  it('joined once it was over: the lobby, no results, also when the party waits again', async () => {
+    serverGame(ended(['them', 'other']));
+    await openLive();
+    expect(screen.getByTestId('multiplayer-lobby')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(RESULTS_PUSH_DELAY_MS * 3));
+    expect(screen.queryByText('results')).toBeNull();
+    serverGame({ state: 'waiting', curRound: 1, host: false, locations: [], roundHistory: [] });
+    await act(async () => jest.advanceTimersByTime(RESULTS_PUSH_DELAY_MS * 3));
+    expect(screen.getByTestId('multiplayer-lobby')).toBeTruthy();
+    expect(screen.queryByText('results')).toBeNull();
+  });
+
+  it.each([
+    ['played from the start', { state: 'guess', curRound: 1, rounds: 1, locations: [PLACES[0]] }],
+    // Back in it after a reload: the rounds list the player.
+    ['played, and back at its end', null],
+  ])('%s: its results open', async (_name, first) => {
+    if (first) serverGame({ ...first, host: false, nextEvtTime: Date.now() + 60000 });
+    serverGame(ended(['me', 'them']));
+    await openLive();
+    await act(async () => jest.advanceTimersByTime(RESULTS_PUSH_DELAY_MS));
+    expect(screen.getByText('results')).toBeTruthy();
+  });
+});
+
 it('a game left within the 900 ms opens no results', async () => {
   serverGame({ state: 'guess', curRound: 2, nextEvtTime: Date.now() + 60000, locations: PLACES });
   await openLive();

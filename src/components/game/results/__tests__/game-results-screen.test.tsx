@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
@@ -199,6 +199,23 @@ it('a ranked duel shows the outcome, and play again asks for a ranked re-queue a
   });
 });
 
+it('an unranked duel the opponent left reads as won, with no rank and no rating change', async () => {
+  await open(
+    q(
+      live({
+        players: JSON.stringify([livePlayers[0]]),
+        totalScore: '5000',
+        duel: 'true',
+        public: 'true',
+        duelEnd: '',
+      }),
+    ),
+  );
+  expect(screen.getByTestId('duel-outcome')).toHaveTextContent('Victory');
+  expect(screen.queryByTestId('results-rank')).toBeNull();
+  expect(screen.queryByText(/out of/)).toBeNull();
+});
+
 it.each([
   // A duel's total is the health left, whatever number of rounds it took.
   [
@@ -249,11 +266,47 @@ it('the party host goes back to the lobby once the game waits again', async () =
 
 it.each([
   ['not JSON', { rounds: '[{', players: 'nope', multiplayer: 'true', duelEnd: '{' }],
-  ['odd names', { roundz: '[]', 'players[]': 'x', totalScore: 'abc' }],
+  [
+    'odd names beside the rounds',
+    { rounds: '[]', roundz: '[]', 'players[]': 'x', totalScore: 'abc' },
+  ],
 ])('route parameters that are %s still open the screen', async (_name, params) => {
   await open(q(params));
   expect(screen.getByTestId('game-results-screen')).toBeTruthy();
   expect(screen.getByText('Play Again')).toBeTruthy();
+});
+
+describe('opened with no results at all (a typed address)', () => {
+  it.each([
+    ['no parameters', {}],
+    ['only odd names', { roundz: '[]', 'players[]': 'x', totalScore: 'abc' }],
+    ['live flags without rounds', { multiplayer: 'true', duel: 'true', myId: 'p1' }],
+  ])('%s: leaves over the screens below, showing no score', async (_name, params) => {
+    renderRouter(
+      { _layout: () => <Stack />, index: Home, 'game/results': GameResultsScreen },
+      { initialUrl: '/' },
+    );
+    await act(async () => router.push(`/game/results?${q(params)}` as never));
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(dismissAllSafe).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/out of/)).toBeNull();
+    expect(screen.queryByText('Play Again')).toBeNull();
+  });
+
+  it('as the first screen, replaces itself by the home tab', async () => {
+    renderRouter(
+      {
+        _layout: () => <Stack />,
+        index: Home,
+        '(tabs)/home': Home,
+        'game/results': GameResultsScreen,
+      },
+      { initialUrl: '/game/results' },
+    );
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.queryByTestId('game-results-screen')).toBeNull();
+  });
 });
 
 describe('stored games', () => {

@@ -179,6 +179,21 @@ describe('live summary', () => {
     expect(summary?.players.every((p) => p.elo === undefined)).toBe(true);
   });
 
+  it.each([
+    ['an unranked duel the opponent left', 'true', [players[0]], true],
+    ['an unranked duel played out', 'true', players, false],
+    ['a party the others left', 'false', [players[0]], false],
+  ])('%s: a won duel %p', (_name, duel, listed, won) => {
+    const summary = buildLiveSummary({
+      ...base,
+      duelEnd: '',
+      duel,
+      players: JSON.stringify(listed),
+    });
+    expect(summary).toMatchObject({ isDuel: won, isWinner: won, isDraw: false });
+    expect(summary?.players.every((p) => p.elo === undefined)).toBe(true);
+  });
+
   it('a party totals the scores and keeps each player’s round lines', () => {
     const summary = buildLiveSummary({ ...base, duel: 'false' });
     expect(summary?.gameType).toBe('party');
