@@ -1,6 +1,6 @@
 // The app's own navigation on a phone's browser: play again and a host's return to the lobby step
 // the page history themselves, and the game screens never take those steps for the player's back
-// press.
+// press; a toast never stands over the live game's top controls.
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { control, type Seeded, waitVerified } from './support/backend';
@@ -120,4 +120,49 @@ test("the host's back to lobby returns to the lobby without asking to leave the 
     await noQuestion(page);
     await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
   }
+});
+
+test("a toast never covers the live game's back button, which a tap still reaches", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  await control('gameTimings', { getReadyMs: 300, revealMs: 300 });
+  const host = await GameClient.guest();
+  sockets.push(host);
+  host.send({ type: 'createPrivateGame' });
+  const created = await host.next((m) => m.type === 'game' && typeof m.code === 'string');
+  const code = created.code as string;
+
+  const me = await control<Seeded>('seedAccount', { username: 'ToastTom' });
+  const page = await player(browser, me.secret, { device });
+  await waitVerified(me.accountId);
+  await page.getByRole('button', { name: 'Join Party' }).click();
+  await page.getByTestId('party-code-input').fill(code);
+  await page.getByTestId('party-join-button').click();
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+  host.send({ type: 'startGameHost' });
+  await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
+
+  await control('gamePush', {
+    accountId: me.accountId,
+    message: { type: 'toast', key: 'partyFull', toastType: 'error', autoClose: 60000 },
+  });
+  const toast = page.getByTestId('toast');
+  await expect(toast).toBeVisible();
+  const layer = page.getByTestId('live-game-layer');
+  const back = layer.getByTestId('back-button');
+  const toastBox = await toast.boundingBox();
+  expect(toastBox).toBeTruthy();
+  // The toast begins below every control along the top.
+  for (const id of ['back-button', 'game-timer', 'player-count-badge', 'reload-button']) {
+    const box = await layer.getByTestId(id).first().boundingBox();
+    expect(box, id).toBeTruthy();
+    expect(toastBox!.y, id).toBeGreaterThanOrEqual(box!.y + box!.height);
+  }
+
+  await back.tap();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('game-screen')).toHaveCount(0);
+  // The toast is still there: the tap was the back button's.
+  await expect(toast).toBeVisible();
 });

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { withTiming } from '@/common/animation';
+import { useTopControlsEdge } from '@/components/ui/top-controls-edge';
 import { dynamicKey, t } from '@/i18n';
 import { type Toast, useMultiplayerStore } from '@/stores/multiplayer-store';
 
@@ -143,10 +144,12 @@ export function ToastItem({ toast }: { toast: Toast }) {
 export function ToastProvider() {
   const toasts = useMultiplayerStore((s) => s.toasts);
   const insets = useSafeAreaInsets();
+  // Below the top controls of a screen that reports them (the live game's back button above all).
+  const controlsEdge = useTopControlsEdge();
   if (toasts.length === 0) return null;
   return (
     <View
-      style={[styles.stack, { top: insets.top + 8 }]}
+      style={[styles.stack, { top: Math.max(insets.top, controlsEdge) + 8 }]}
       pointerEvents="box-none"
       testID="toast-stack"
     >

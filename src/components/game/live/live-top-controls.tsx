@@ -1,12 +1,13 @@
 // The controls along the top of a live round: the duel's health bars with its timer, or the
 // party's timer, player count and reload, and the back button where leaving is allowed.
 import { useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type GameLocation } from '@/common/game-location';
 import { BAR_MAX_FRACTION, BAR_WIDTH, DuelHUD } from '@/components/multiplayer/duel-hud';
 import { BackButton } from '@/components/ui/back-button';
+import { useReportTopControlsEdge } from '@/components/ui/top-controls-edge';
 import { type GameData } from '@/stores/multiplayer-store';
 
 import { duelTimerFits, type LiveFlags, type LiveRecord } from './live-game';
@@ -32,6 +33,9 @@ export type LiveTopControlsProps = {
   onLeave: () => void;
   onReload: () => void;
 };
+
+/** The side of the back and reload buttons. */
+const CONTROL_SIZE = 44;
 
 /** The top controls of a live round. */
 export function LiveTopControls({
@@ -82,9 +86,31 @@ export function LiveTopControls({
       ? Math.max(insets.top + 80, insets.top + 8 + hudHeight + 8)
       : insets.top + 80;
 
+  // The lowest edge of what stands along the top, so the app's toasts keep clear of it.
+  const [edges, setEdges] = useState<Record<'hud' | 'timer' | 'row', number>>({
+    hud: 0,
+    timer: 0,
+    row: 0,
+  });
+  const edgeOf = (part: keyof typeof edges) => (e: LayoutChangeEvent) => {
+    const { y, height } = e.nativeEvent.layout;
+    const bottom = Math.ceil(y + height);
+    setEdges((prev) => (prev[part] === bottom ? prev : { ...prev, [part]: bottom }));
+  };
+  const showsHud = duel && (state === 'guess' || state === 'getready') && !flags.duelGetReady;
+  const showsBack = !(duel && isPublic);
+  const showsDuelReload = duel && !!place && state === 'guess' && !record.isShowingResult;
+  const bottom = Math.max(
+    showsHud ? edges.hud : 0,
+    duel ? 0 : Math.max(edges.timer, edges.row),
+    showsBack ? insets.top + 8 + CONTROL_SIZE : 0,
+    showsDuelReload ? duelReloadTop + CONTROL_SIZE : 0,
+  );
+  useReportTopControlsEdge(focused && bottom > 0 ? bottom : null);
+
   return (
     <>
-      {duel && (state === 'guess' || state === 'getready') && !flags.duelGetReady ? (
+      {showsHud ? (
         <View
           pointerEvents="box-none"
           style={[
@@ -95,7 +121,10 @@ export function LiveTopControls({
               right: Math.max(insets.right, 12),
             },
           ]}
-          onLayout={(e) => setHudHeight(e.nativeEvent.layout.height)}
+          onLayout={(e) => {
+            setHudHeight(e.nativeEvent.layout.height);
+            edgeOf('hud')(e);
+          }}
         >
           <DuelHUD
             players={game.players}
@@ -109,6 +138,7 @@ export function LiveTopControls({
         <View
           pointerEvents="box-none"
           style={[styles.topRight, { top: insets.top + 8, right: Math.max(insets.right, 16) }]}
+          onLayout={edgeOf('timer')}
         >
           <RevealView
             visible={!revealShown && !coverUp}
@@ -120,7 +150,7 @@ export function LiveTopControls({
           </RevealView>
         </View>
       ) : null}
-      {!(duel && isPublic) ? (
+      {showsBack ? (
         <BackButton
           onPress={onLeave}
           style={[styles.abs, { top: insets.top + 8, left: Math.max(insets.left, 16) }]}
@@ -134,13 +164,14 @@ export function LiveTopControls({
             styles.abs,
             { top: insets.top + 8, left: Math.max(insets.left, 16) + 44 + 8 },
           ]}
+          onLayout={edgeOf('row')}
         >
           {focused && game.players.length > 0 ? (
             <PlayerCountBadge count={game.players.length} />
           ) : null}
           {place && !revealShown && !coverUp ? <ReloadButton onPress={onReload} /> : null}
         </View>
-      ) : place && state === 'guess' && !record.isShowingResult ? (
+      ) : showsDuelReload ? (
         <ReloadButton
           onPress={onReload}
           style={[styles.abs, { top: duelReloadTop, left: Math.max(insets.left, 8) }]}

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { useReportTopControlsEdge } from '@/components/ui/top-controls-edge';
 import { useMultiplayerStore, type ToastInput } from '@/stores/multiplayer-store';
 
 import { releaseDecision, ToastLife, type ToastLifeHooks } from '../toast-life';
@@ -145,6 +147,47 @@ describe('the life of a toast', () => {
 });
 
 describe('ToastProvider', () => {
+  function Controls({ bottom }: { bottom: number | null }) {
+    useReportTopControlsEdge(bottom);
+    return null;
+  }
+  const stackTop = () =>
+    StyleSheet.flatten(screen.getByTestId('toast-stack').props.style).top as number;
+
+  it('stands below the top controls of the screen on show, and at the top once they go', () => {
+    const view = render(
+      <>
+        <ToastProvider />
+        <Controls bottom={null} />
+      </>,
+    );
+    push({ key: 'partyFull', toastType: 'error' });
+    const atTop = stackTop();
+    view.rerender(
+      <>
+        <ToastProvider />
+        <Controls bottom={atTop + 100} />
+      </>,
+    );
+    expect(stackTop()).toBe(atTop + 108);
+    // Controls that end above the safe area's edge leave the toasts where they were.
+    view.rerender(
+      <>
+        <ToastProvider />
+        <Controls bottom={0} />
+      </>,
+    );
+    expect(stackTop()).toBe(atTop);
+    view.rerender(
+      <>
+        <ToastProvider />
+        <Controls bottom={atTop + 60} />
+      </>,
+    );
+    view.rerender(<ToastProvider />);
+    expect(stackTop()).toBe(atTop);
+  });
+
   it('draws nothing without toasts', () => {
     render(<ToastProvider />);
     expect(screen.queryByTestId('toast-stack')).toBeNull();

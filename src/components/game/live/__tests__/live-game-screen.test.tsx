@@ -1,7 +1,9 @@
+import { render } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { useTopControlsEdge } from '@/components/ui/top-controls-edge';
 import { showAlert } from '@/platform/alert';
 import { dismissAllSafe } from '@/services/navigation';
 import { wsService } from '@/services/realtime/ws-service';
@@ -233,6 +235,21 @@ describe("a party's finished game", () => {
     await act(async () => jest.advanceTimersByTime(RESULTS_PUSH_DELAY_MS));
     expect(screen.getByText('results')).toBeTruthy();
   });
+});
+
+it("the top controls' lower edge keeps the toasts clear while the round is on show", async () => {
+  function Probe() {
+    return <Text testID="edge">{String(useTopControlsEdge())}</Text>;
+  }
+  const probe = render(<Probe />);
+  const edge = () => Number(probe.getByTestId('edge').props.children);
+  expect(edge()).toBe(0);
+  serverGame({ state: 'guess', curRound: 1, nextEvtTime: Date.now() + 60000, locations: PLACES });
+  await openLive();
+  // At least the back button, 44 points from 8 below the top.
+  expect(edge()).toBeGreaterThanOrEqual(52);
+  await act(async () => router.push('/game/results' as never));
+  expect(edge()).toBe(0);
 });
 
 it('a game left within the 900 ms opens no results', async () => {
