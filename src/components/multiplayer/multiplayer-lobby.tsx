@@ -18,7 +18,7 @@ import { haptics } from '@/common/haptics';
 import { colors, fonts } from '@/common/theme';
 import { MapSelectorModal } from '@/components/maps/map-selector-modal';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
-import { t } from '@/i18n';
+import { t, tPlural } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { NO_TIMER_MS, type PrivateGameOptions } from '@/services/realtime/protocol';
 import { wsService } from '@/services/realtime/ws-service';
@@ -88,8 +88,9 @@ export function summaryLine(map: string, rounds: number, seconds: number, nm: bo
     seconds > 0
       ? t('secondsShort', { secs: seconds }, '{{secs}}s')
       : t('timerOff', undefined, 'Timer Off');
-  const line = t(
+  const line = tPlural(
     'lobbySettingsPreview',
+    rounds,
     { map, rounds, timer },
     '{{map}} · {{rounds}} rounds · {{timer}}',
   );

@@ -121,6 +121,9 @@ const PLACEHOLDERS: Record<string, string> = {
   playersCount: 'cnt',
   secondsShort: 'secs',
   lobbySettingsPreview: 'map rounds timer',
+  lobbySettingsPreviewOne: 'map rounds timer',
+  lobbySettingsPreviewFew: 'map rounds timer',
+  lobbySettingsPreviewMany: 'map rounds timer',
   shareJoinPartyMessage: 'link',
   friendOnlineCount: 'cnt',
   friendsOnlineCount: 'cnt',
@@ -189,12 +192,12 @@ const keysWhere = (table: StringTable, test: (text: string) => boolean): string[
 const englishLookup = buildTable('en');
 
 describe('key sets', () => {
-  it('holds 959 English keys and 43 extra keys, eight of them shared', () => {
-    expect(Object.keys(en)).toHaveLength(959);
+  it('holds 965 English keys and 43 extra keys, eight of them shared', () => {
+    expect(Object.keys(en)).toHaveLength(965);
     expect(Object.keys(EXTRA_STRINGS)).toHaveLength(43);
     const shared = Object.keys(EXTRA_STRINGS).filter((key) => key in en);
     expect(shared.sort()).toEqual([...SHARED_KEYS].sort());
-    expect(Object.keys(englishLookup)).toHaveLength(994);
+    expect(Object.keys(englishLookup)).toHaveLength(1000);
   });
 
   it('uses identifier keys, lowerCamelCase except the five fixed ones', () => {
@@ -299,12 +302,12 @@ describe('placeholders', () => {
     for (const [key, text] of Object.entries(englishLookup)) {
       expect([key, placeholdersOf(text)]).toEqual([key, PLACEHOLDERS[key]?.split(' ') ?? []]);
     }
-    expect(Object.keys(PLACEHOLDERS)).toHaveLength(153);
+    expect(Object.keys(PLACEHOLDERS)).toHaveLength(156);
   });
 
-  it('counts 147 placeholder texts with 61 names in the English table, 64 names in all', () => {
+  it('counts 150 placeholder texts with 61 names in the English table, 64 names in all', () => {
     const names = (table: StringTable) => new Set(Object.values(table).flatMap(placeholdersOf));
-    expect(keysWhere(en, (text) => placeholdersOf(text).length > 0)).toHaveLength(147);
+    expect(keysWhere(en, (text) => placeholdersOf(text).length > 0)).toHaveLength(150);
     expect(names(en).size).toBe(61);
     expect(keysWhere(EXTRA_STRINGS, (text) => placeholdersOf(text).length > 0).sort()).toEqual([
       'duelHealthDamage',

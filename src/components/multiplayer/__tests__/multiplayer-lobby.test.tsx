@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setLocaleLanguage } from '@/i18n/engine';
+import { type LanguageCode } from '@/i18n/types';
 import { showAlert } from '@/platform/alert';
 import { wsService } from '@/services/realtime/ws-service';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
@@ -205,6 +207,24 @@ describe('derived values', () => {
     [{ rounds: 12, displayLocation: 'Peru' }, 'Peru · 12 rounds · 30s'],
   ])('a guest with %j sees "%s"', (game, line) => {
     expect(guestSummary(game)).toBe(line);
+  });
+
+  it.each<[LanguageCode, number, string]>([
+    ['en', 1, 'World · 1 round · Timer Off'],
+    ['en', 2, 'World · 2 rounds · Timer Off'],
+    ['es', 1, 'Mundo · 1 ronda · Sin temporizador'],
+    ['fr', 1, 'Monde · 1 manche · Sans minuteur'],
+    ['de', 1, 'Welt · 1 Runde · Timer aus'],
+    ['ru', 1, 'Мир · 1 раунд · Таймер выключен'],
+    ['ru', 3, 'Мир · 3 раунда · Таймер выключен'],
+    ['ru', 11, 'Мир · 11 раундов · Таймер выключен'],
+  ])('in %s, a count of %d rounds takes its plural form', (language, rounds, line) => {
+    setLocaleLanguage(language);
+    try {
+      expect(guestSummary({ rounds, timePerRound: 0 })).toBe(line);
+    } finally {
+      setLocaleLanguage('en');
+    }
   });
 
   it.each([
