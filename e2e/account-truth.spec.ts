@@ -3,7 +3,7 @@
 // that never left or got no answer, sharing without a share sheet and the rating prompt's end.
 import { expect, test } from '@playwright/test';
 
-import { control, framesOf, type Seeded, waitVerified } from './support/backend';
+import { control, framesOf, requestsOf, type Seeded, waitVerified } from './support/backend';
 import { closePlayers, player } from './support/players';
 import { playOneRound } from './support/singleplayer';
 
@@ -14,12 +14,6 @@ test.beforeEach(async () => {
 });
 
 test.afterEach(closePlayers);
-
-/** Requests the backend received for a path, oldest first. */
-async function requestsOf(path: string): Promise<number> {
-  const { requests } = await control<{ requests: { path: string }[] }>('received');
-  return requests.filter((r) => r.path === path).length;
-}
 
 test('a deletion whose sign-out fails shows the account scheduled, and Restore works', async ({
   browser,

@@ -3,7 +3,7 @@
 // a name of the longest length typed with a blank before it.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { control, framesOf, type Seeded, waitVerified } from './support/backend';
+import { control, framesOf, requestsOf, type Seeded, waitVerified } from './support/backend';
 import { closePlayers, player } from './support/players';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -13,12 +13,6 @@ test.beforeEach(async () => {
 });
 
 test.afterEach(closePlayers);
-
-/** Requests the backend received for a path. */
-async function requestsOf(path: string): Promise<number> {
-  const { requests } = await control<{ requests: { path: string }[] }>('received');
-  return requests.filter((r) => r.path === path).length;
-}
 
 /** Presses `target` several times in one task, before the app can redraw anything. */
 async function pressInOneTask(target: Locator, times: number) {

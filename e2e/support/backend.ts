@@ -16,6 +16,12 @@ export async function control<T = unknown>(command: string, body: object = {}): 
   return (await res.json()) as T;
 }
 
+/** How many requests of exactly this path the backend has received since its last reset. */
+export async function requestsOf(path: string): Promise<number> {
+  const { requests } = await control<{ requests: { path: string }[] }>('received');
+  return requests.filter((r) => r.path === path).length;
+}
+
 /** An account made by the "seedAccount" command. */
 export interface Seeded {
   accountId: string;
