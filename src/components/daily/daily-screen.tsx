@@ -138,13 +138,20 @@ export function DailyScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    void fetchResults();
     preloadBorders();
     return () => {
       mounted.current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount
   }, []);
+
+  // The mount's results load, once the session is known: asked before a restore ends (a cold
+  // start through a link), it would ask for a signed-in player's day as nobody's.
+  const resultsAsked = useRef(false);
+  useEffect(() => {
+    if (authLoading || resultsAsked.current) return;
+    resultsAsked.current = true;
+    void fetchResults();
+  }, [authLoading, fetchResults]);
 
   const startGame = useCallback(() => {
     pending.current = null;

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { api } from '@/services/api';
 import { claimGuestProgressIfAny, ensureGuestId, getGuestId } from '@/services/guest-identity';
+import { useAuthStore } from '@/stores/auth-store';
 
 import {
   dailyOwnerTag,
@@ -47,12 +48,14 @@ export interface DailyChallengeData {
   submit: (run: DailyRun) => Promise<DailySubmitResponse>;
 }
 
-const finite = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
+const within = (value: unknown, bound: number): boolean =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= bound;
+// A place off the globe (latitude past 90, longitude past 180) cannot be shown or scored.
 const isPlayablePlace = (place: unknown): boolean =>
   typeof place === 'object' &&
   place !== null &&
-  finite((place as DailyLocation).lat) &&
-  finite((place as DailyLocation).long);
+  within((place as DailyLocation).lat, 90) &&
+  within((place as DailyLocation).long, 180);
 
 const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
 
@@ -67,6 +70,9 @@ export function useDailyChallenge({ secret }: { secret: string | null }): DailyC
   const [results, setResults] = useState<DailyResults | null>(null);
   const [resultsError, setResultsError] = useState<Error | null>(null);
   const [loadingResults, setLoadingResults] = useState(true);
+  // While the session is restored (a cold start through a link) or a sign-in runs, a missing
+  // secret may still belong to a signed-in player, who must not be given a guest id.
+  const sessionLoading = useAuthStore((s) => s.isLoading);
 
   const mounted = useRef(true);
   const secretRef = useRef(secret);
@@ -78,6 +84,8 @@ export function useDailyChallenge({ secret }: { secret: string | null }): DailyC
   // Replies apply in request order: a slower earlier reply never replaces a later one.
   const requestSeq = useRef(0);
   const appliedSeq = useRef(0);
+  // A failure shows only when no later request has settled before it.
+  const failedSeq = useRef(0);
   const resultsInFlight = useRef(0);
   const claimed = useRef(false);
 
@@ -90,6 +98,7 @@ export function useDailyChallenge({ secret }: { secret: string | null }): DailyC
 
   // Cache first, at mount and at every change of the secret.
   useEffect(() => {
+    if (sessionLoading) return;
     let live = true;
     void (async () => {
       const id = secret ? await getGuestId() : await ensureGuestId().catch(() => null);
@@ -113,7 +122,7 @@ export function useDailyChallenge({ secret }: { secret: string | null }): DailyC
     return () => {
       live = false;
     };
-  }, [date, secret]);
+  }, [date, secret, sessionLoading]);
 
   const currentGuestId = useCallback(async () => guestIdRef.current ?? (await getGuestId()), []);
 
@@ -158,7 +167,8 @@ export function useDailyChallenge({ secret }: { secret: string | null }): DailyC
       if (mounted.current && seq > appliedSeq.current) {
         appliedSeq.current = seq;
         setResults(reply);
-        setResultsError(null);
+        // A later request's failure still stands over an earlier request's reply.
+        if (seq > failedSeq.current) setResultsError(null);
       }
       // Only the latest request's reply may be cached: an older one can say the day is unplayed
       // after the run was submitted, and the home badge and a reopened screen read the cache.
@@ -168,7 +178,10 @@ export function useDailyChallenge({ secret }: { secret: string | null }): DailyC
       }
       return reply;
     } catch (err) {
-      if (mounted.current) setResultsError(asError(err));
+      if (mounted.current && seq > appliedSeq.current && seq > failedSeq.current) {
+        failedSeq.current = seq;
+        setResultsError(asError(err));
+      }
       return null;
     } finally {
       resultsInFlight.current--;

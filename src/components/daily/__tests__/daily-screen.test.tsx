@@ -9,6 +9,7 @@ import { calcPoints } from '@/common/scoring';
 import { type GameSurfaceProps } from '@/components/game/surface/game-surface';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
+import { ensureGuestId } from '@/services/guest-identity';
 import { useAuthStore } from '@/stores/auth-store';
 
 import { renderWithSafeArea } from '../../../../jest/render';
@@ -186,6 +187,20 @@ async function playRound(next = true) {
   fireEvent.press(screen.getByText('submit pin'));
   if (next) fireEvent.press(await screen.findByText(/next round|view results/));
 }
+
+describe('a cold start through a link', () => {
+  it('asks for the day once the session is restored, with the secret and no guest id', async () => {
+    useAuthStore.setState({ isLoading: true });
+    renderDaily();
+    await act(async () => {});
+    expect(daily.results).not.toHaveBeenCalled();
+    act(() => useAuthStore.setState({ secret: 'sec-restored' }));
+    act(() => useAuthStore.setState({ isLoading: false }));
+    await waitFor(() => expect(daily.results).toHaveBeenCalled());
+    expect(daily.results.mock.calls[0].slice(1)).toEqual(['sec-restored', null]);
+    expect(ensureGuestId).not.toHaveBeenCalled();
+  });
+});
 
 describe('a fresh day', () => {
   it('plays three rounds, sends the run early and shows the reply', async () => {

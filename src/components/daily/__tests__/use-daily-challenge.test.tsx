@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/services/api';
 import { claimGuestProgressIfAny, ensureGuestId, getGuestId } from '@/services/guest-identity';
+import { useAuthStore } from '@/stores/auth-store';
 
 import { dailyOwnerTag, writeDailyDistribution, writeDailyStatus } from '../daily-cache';
 import { getClientLocalDate } from '../daily-data';
@@ -50,6 +51,7 @@ beforeEach(async () => {
   jest.mocked(ensureGuestId).mockResolvedValue(GUEST);
   jest.mocked(claimGuestProgressIfAny).mockResolvedValue(null);
   daily.results.mockResolvedValue({ distribution: { totalPlays: 3 } });
+  useAuthStore.setState({ isLoading: false });
 });
 
 describe('locations', () => {
@@ -70,6 +72,8 @@ describe('locations', () => {
     ['a text latitude', { lat: 'x', long: 2.35, country: 'FR' }],
     ['an infinite longitude', { lat: 48.85, long: Infinity, country: 'FR' }],
     ['no coordinates', { country: 'FR' }],
+    ['a latitude of 1e21, off the globe', { lat: 1e21, long: 2.35, country: 'FR' }],
+    ['a longitude past 180', { lat: 48.85, long: 180.5, country: 'FR' }],
   ])('a day with a place of %s ends in the load error', async (_name, place) => {
     daily.locations.mockResolvedValueOnce({
       locations: [PLACES.locations[0], place],
@@ -98,6 +102,64 @@ describe('locations', () => {
 });
 
 describe('results', () => {
+  it('makes no guest id while the session is still being restored', async () => {
+    useAuthStore.setState({ isLoading: true });
+    const { rerender } = renderHook(
+      ({ secret }: { secret: string | null }) => useDailyChallenge({ secret }),
+      {
+        initialProps: { secret: null as string | null },
+      },
+    );
+    await act(async () => {});
+    expect(ensureGuestId).not.toHaveBeenCalled();
+    // The restore brings the player's secret, then ends: still no guest id is made for them.
+    rerender({ secret: SECRET });
+    act(() => useAuthStore.setState({ isLoading: false }));
+    await act(async () => {});
+    expect(ensureGuestId).not.toHaveBeenCalled();
+    expect(getGuestId).toHaveBeenCalled();
+  });
+
+  it('a guest still gets an id once the session is known to be none', async () => {
+    useAuthStore.setState({ isLoading: true });
+    renderHook(() => useDailyChallenge({ secret: null }));
+    await act(async () => {});
+    expect(ensureGuestId).not.toHaveBeenCalled();
+    act(() => useAuthStore.setState({ isLoading: false }));
+    await waitFor(() => expect(ensureGuestId).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['an older failure after a newer reply', 'older fails'],
+    ['a newer failure before an older reply', 'newer fails'],
+  ])('%s: the error field follows the newest request', async (_what, order) => {
+    const first = deferred<never>();
+    const second = deferred<never>();
+    daily.results.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { result } = renderHook(() => useDailyChallenge({ secret: null }));
+    let a!: Promise<unknown>;
+    let b!: Promise<unknown>;
+    act(() => {
+      a = result.current.fetchResults();
+      b = result.current.fetchResults();
+    });
+    if (order === 'older fails') {
+      second.resolve({ distribution: { totalPlays: 9 } } as never);
+      await act(async () => void (await b));
+      first.reject(new Error('old failure'));
+      await act(async () => void (await a));
+      expect(result.current.resultsError).toBeNull();
+      expect(result.current.results?.distribution?.totalPlays).toBe(9);
+    } else {
+      second.reject(new Error('new failure'));
+      await act(async () => void (await b));
+      first.resolve({ distribution: { totalPlays: 4 } } as never);
+      await act(async () => void (await a));
+      expect(result.current.resultsError?.message).toBe('new failure');
+    }
+    expect(result.current.loadingResults).toBe(false);
+  });
+
   it('shows the cached day first, and keeps it when the fetch fails', async () => {
     const date = getClientLocalDate();
     await writeDailyStatus(date, { playedToday: true, streak: 2 }, dailyOwnerTag(null, GUEST));
