@@ -152,6 +152,12 @@ function Name({ name, supporter }: { name: string; supporter: boolean }) {
   );
 }
 
+/** The two answers to a received request, in the row's order. */
+const ANSWERS = [
+  { accept: true, label: 'accept', icon: 'checkmark', style: 'accept' },
+  { accept: false, label: 'decline', icon: 'close', style: 'decline' },
+] as const;
+
 /** A received request with its answers; one answer goes out until the server's next lists. */
 function ReceivedRequestRow({ request }: { request: FriendRequest }) {
   // A dropped answer, or lists that never come, free the buttons again: the row says nothing.
@@ -162,28 +168,20 @@ function ReceivedRequestRow({ request }: { request: FriendRequest }) {
       <View style={styles.nameColumn}>
         <Name name={request.name} supporter={request.supporter} />
       </View>
-      <Pressable
-        style={[styles.roundButton, styles.accept, busy && styles.dimmed]}
-        onPress={() => answer.run({ id: request.id, accept: true })}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={t('accept')}
-        accessibilityState={{ disabled: busy }}
-        testID={`accept-${request.name}`}
-      >
-        <Ionicons name="checkmark" size={18} color="#fff" />
-      </Pressable>
-      <Pressable
-        style={[styles.roundButton, styles.decline, busy && styles.dimmed]}
-        onPress={() => answer.run({ id: request.id, accept: false })}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={t('decline')}
-        accessibilityState={{ disabled: busy }}
-        testID={`decline-${request.name}`}
-      >
-        <Ionicons name="close" size={18} color="#fff" />
-      </Pressable>
+      {ANSWERS.map(({ accept, label, icon, style }) => (
+        <Pressable
+          key={label}
+          style={[styles.roundButton, styles[style], busy && styles.dimmed]}
+          onPress={() => answer.run({ id: request.id, accept })}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={t(label)}
+          accessibilityState={{ disabled: busy }}
+          testID={`${label}-${request.name}`}
+        >
+          <Ionicons name={icon} size={18} color="#fff" />
+        </Pressable>
+      ))}
     </View>
   );
 }

@@ -3,16 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useServerMutation } from '@/services/server-mutation';
 
-/** A deferred reply the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../jest/deferred';
 
 function Save({
   send,

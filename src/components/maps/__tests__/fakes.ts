@@ -1,22 +1,7 @@
 // Shared fakes of the map screens' tests: a promise settled by the test, and map records.
 import { type CommunityMap } from '../map-records';
 
-/** A promise with its settle functions, so a test decides when and how a request ends. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { type Deferred, deferred } from '../../../../jest/deferred';
 
 /** A community map record. */
 export function communityMap(id: string, extra: Partial<CommunityMap> = {}): CommunityMap {
