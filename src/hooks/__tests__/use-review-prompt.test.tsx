@@ -146,6 +146,16 @@ describe('answers', () => {
     expect(review().status).toBe('done');
   });
 
+  it('sends one feedback for two sends in one turn', async () => {
+    const screen = await shown();
+    await act(async () => {
+      screen.result.current.onRate(2, { sendFeedback: true, comment: 'slow' });
+      screen.result.current.onRate(2, { sendFeedback: true, comment: 'slow' });
+    });
+    expect(submitAppFeedback).toHaveBeenCalledTimes(1);
+    expect(toastKeys()).toEqual(['rateUsFeedbackSent']);
+  });
+
   it('a failed feedback request shows the error toast and still never asks again', async () => {
     jest.mocked(submitAppFeedback).mockRejectedValueOnce(new Error('API error: 500'));
     const screen = await shown();
