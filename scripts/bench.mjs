@@ -215,6 +215,9 @@ if (existsSync('scripts/bench-multiplayer-store.ts')) {
   await run('node_modules/.bin/tsx', ['scripts/bench-multiplayer-store.ts']);
 }
 
+console.log('\n=== received emotes ===');
+await run('node_modules/.bin/tsx', ['scripts/bench-emotes.ts']);
+
 console.log('\n=== translated tables ===');
 await run('node_modules/.bin/tsx', ['scripts/bench-i18n.ts']);
 

@@ -14,6 +14,18 @@ export function isEmoteIndex(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) < EMOTES.length;
 }
 
+/** The timers an `EmoteShelf` runs on. */
+export interface ShelfTimers {
+  set(fn: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+/** The platform's own timers, looked up at each call (tests swap them). */
+const PLATFORM_TIMERS: ShelfTimers = {
+  set: (fn, ms) => setTimeout(fn, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 /** Most emotes floating at once; a newer one pushes the oldest off. */
 export const MAX_EMOTES_ON_SCREEN = 8;
 
@@ -24,11 +36,12 @@ export const MAX_EMOTES_ON_SCREEN = 8;
  * gives way takes its timer along: a flood of arrivals costs what a trickle does per emote.
  */
 export class EmoteShelf<T extends { id: number }> {
-  private timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private timers = new Map<number, unknown>();
 
   constructor(
     private read: () => readonly T[],
     private write: (list: T[]) => void,
+    private clock: ShelfTimers = PLATFORM_TIMERS,
   ) {}
 
   /** Shows an emote, pushing the oldest off when the shelf is full. */
@@ -42,7 +55,7 @@ export class EmoteShelf<T extends { id: number }> {
     const id = entry.id;
     this.timers.set(
       id,
-      setTimeout(() => {
+      this.clock.set(() => {
         this.timers.delete(id);
         this.remove(id);
       }, EMOTE_TTL_MS),
@@ -68,9 +81,8 @@ export class EmoteShelf<T extends { id: number }> {
   }
 
   private cancel(id: number): void {
-    const timer = this.timers.get(id);
-    if (timer === undefined) return;
-    clearTimeout(timer);
+    if (!this.timers.has(id)) return;
+    this.clock.clear(this.timers.get(id));
     this.timers.delete(id);
   }
 }
