@@ -267,3 +267,16 @@ test('a player who joins a party just after its game ended waits in its lobby, n
   await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
   await expect(page.getByTestId('multiplayer-lobby').getByText('Players (3)')).toBeVisible();
 });
+
+test('an unranked duel the opponent leaves ends on the results as won', async ({ browser }) => {
+  test.setTimeout(90_000);
+  await control('gameTimings', { getReadyMs: 1000, revealMs: 2500, duelRounds: 2 });
+  const ann = await control<Seeded>('seedAccount', { username: 'StayAnn' });
+  const page = await player(browser, ann.secret);
+  const other = await duel(page, ann);
+  await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
+  other.send({ type: 'leaveGame' });
+  await expect(page.getByTestId('game-results-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('duel-outcome')).toHaveText('Victory');
+  await expect(page.getByTestId('results-rank')).toHaveCount(0);
+});

@@ -203,6 +203,16 @@ describe('out of a game', () => {
     },
   );
 
+  it('a game left on its screen opened first (a reload) lands on the home tab', async () => {
+    // Until the rejoin brings the game back, the screen has none and gives way to home.
+    await open('/game/multiplayer');
+    await message({ type: 'game', state: 'waiting', code: '444445', public: false, players: [] });
+    expect(path()).toBe('/game/multiplayer');
+    await act(async () => useMultiplayerStore.getState().leaveGame());
+    await settle();
+    expect(path()).toBe('/home');
+  });
+
   it('a game left from its results over the create screen opened first lands on the home tab', async () => {
     await open('/party/create');
     await message({ type: 'game', state: 'end', code: '555555', public: false, players: [] });
