@@ -155,4 +155,22 @@ test.describe('presses in one task send once', () => {
     await expect(row).toHaveCount(0);
     expect(await framesOf('acceptFriend', alice.accountId)).toHaveLength(1);
   });
+
+  test('the player report', async ({ browser }) => {
+    const seeded = await control<Seeded>('seedAccount', { username: 'Quick_Judge' });
+    // The second seeded game is a ranked duel against Rival1.
+    await control('seedGames', { username: 'Quick_Judge', count: 2 });
+    const page = await player(browser, seeded.secret, {
+      path: '/account?tab=history',
+      readyTestId: 'profile-view',
+    });
+    await page.getByTestId('history-game').filter({ hasText: 'Rival1' }).click();
+    await page.getByRole('button', { name: 'Report' }).click();
+    await page.getByRole('radio', { name: 'Cheating' }).click();
+    await page.getByLabel('Description (5-100 words)').fill('knew every place at once');
+    await pressInOneTask(page.getByRole('button', { name: 'Submit' }), 2);
+    await expect(page.getByText('Report Submitted')).toBeVisible();
+    expect(await requestsOf('/api/submitReport')).toBe(1);
+    await expect(page.getByText('Report Submitted')).toHaveCount(1);
+  });
 });
