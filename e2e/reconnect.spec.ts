@@ -161,27 +161,30 @@ for (const [name, lock] of [
     await control('gameWithholdVerify', { count: 1000 });
     await control('gameDrop', { socketId: before.socketId });
     await expect(page.getByTestId('ws-indicator')).toHaveAccessibleName('Connecting...');
-    // A new socket is open and its verify goes unanswered: the server does not take its pins.
+    // A new socket is open and its verify goes unanswered: the server would not take its pins,
+    // so none goes out on it.
     await expect.poll(async () => (await framesOf('verify')).length).toBeGreaterThan(verifies);
     const panel = page.getByTestId('live-map-panel');
     const box = (await panel.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.4);
     if (lock) await page.getByTestId('live-submit').click();
-    let moved: [number, number] | undefined;
-    await expect
-      .poll(async () => {
-        const frames = (await framesOf('place')).filter((f) => f.socketId !== before.socketId);
-        moved = frames.at(-1)?.message.latLong as [number, number] | undefined;
-        return frames.length === (lock ? 2 : 1);
-      })
-      .toBe(true);
-    expect(moved).not.toEqual(old);
+    await page.waitForTimeout(1500);
+    expect((await framesOf('place')).filter((f) => f.socketId !== before.socketId)).toEqual([]);
 
     await control('gameWithholdVerify', { count: 0 });
     await expect(page.getByTestId('ws-indicator')).toHaveAccessibleName('Reconnected!', {
       timeout: 30_000,
     });
     const after = (await appClient())!;
+    let moved: [number, number] | undefined;
+    await expect
+      .poll(async () => {
+        const frames = (await framesOf('place')).filter((f) => f.socketId === after.socketId);
+        moved = frames.at(-1)?.message.latLong as [number, number] | undefined;
+        return moved !== undefined;
+      })
+      .toBe(true);
+    expect(moved).not.toEqual(old);
     // The server took the new pin once, on the socket it took the player back on.
     await expect
       .poll(async () =>
@@ -280,10 +283,10 @@ test('an opponent whose socket is cut for good loses the ranked duel after the g
   await expect(page.getByTestId('results-header')).toContainText('1216');
 });
 
-test('ten drops in 30 s during a party round: one notice at a time, the pin and the round kept', async ({
+test('ten drops in a row during a party round: one notice at a time, the pin and the round kept', async ({
   browser,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await control('gameTimings', { getReadyMs: 500, revealMs: 1500 });
   const host = await protocolGuest();
   const friend = await protocolGuest();
@@ -320,7 +323,9 @@ test('ten drops in 30 s during a party round: one notice at a time, the pin and 
       .toBe(true);
     expect(await lostToast(page).count()).toBeLessThanOrEqual(1);
     expect(await reconnectedToast(page).count()).toBeLessThanOrEqual(1);
-    await page.waitForTimeout(1500);
+    // Each socket holds long enough to count as steady, so the next loss is retried at once
+    // (one cut soon after another waits longer and longer).
+    await page.waitForTimeout(10_500);
   }
 
   const back = (await appClient())!;

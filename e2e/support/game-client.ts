@@ -50,10 +50,10 @@ export class GameClient {
     this.ws.send(JSON.stringify(message));
   }
 
-  /** The first message so far that matches; waits up to 10 s for one. */
-  next(match: (m: Message) => boolean): Promise<Message> {
+  /** The first message so far that matches; waits up to `timeoutMs` (10 s) for one. */
+  next(match: (m: Message) => boolean, timeoutMs = 10_000): Promise<Message> {
     return new Promise((resolve, reject) => {
-      const guard = setTimeout(() => reject(new Error('no matching message')), 10_000);
+      const guard = setTimeout(() => reject(new Error('no matching message')), timeoutMs);
       const look = () => {
         const found = this.inbox.find(match);
         if (found) {

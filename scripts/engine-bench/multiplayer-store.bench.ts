@@ -1,16 +1,12 @@
 // The multiplayer store's cost per message, on any engine: a full "game" message and a "place"
-// message for a number of players, each the message check, the merge and the store update with
-// one subscribed screen. The store module itself pulls in React Native (socket service, session
-// store), so this drives the same pure reducers through a plain zustand store.
+// message for a number of players, on the path the app runs from the frame's text to the store's
+// state: the parse, the one message check, the merge and the store update with one subscribed
+// screen. The store module itself pulls in React Native (socket service, session store), so
+// this drives the same pure reducers through a plain zustand store.
 import { createStore } from 'zustand/vanilla';
 
 import { type EngineBench, type Figure, perOp } from './kit';
-import {
-  toServerMessage,
-  type GameMessage,
-  type PlaceMessage,
-  type RawFrame,
-} from '../../src/services/realtime/protocol';
+import { parseFrame, toServerMessage } from '../../src/services/realtime/protocol';
 import { applyPlace, mergeGameMessage } from '../../src/stores/multiplayer/game-reducer';
 import { type GameData } from '../../src/stores/multiplayer/types';
 
@@ -78,35 +74,35 @@ function benchPlayers(playerCount: number): { game: number; place: number } {
     if (state.gameData?.players) seen++;
   });
 
-  const applyFrame = (frame: RawFrame) => {
-    const message = toServerMessage(frame);
+  // As the socket's message event does: the text parsed and checked once, then the store.
+  const receive = (text: string) => {
+    const frame = parseFrame(text);
+    return frame ? toServerMessage(frame) : null;
+  };
+  const applyFrame = (text: string) => {
+    const message = receive(text);
     if (message?.type !== 'game') return;
     store.setState({ gameData: mergeGameMessage(store.getState().gameData, message).gameData });
   };
-  const applyPlaceFrame = (frame: RawFrame) => {
-    const message = toServerMessage(frame);
+  const applyPlaceFrame = (text: string) => {
+    const message = receive(text);
     const game = store.getState().gameData;
     if (message?.type !== 'place' || !game) return;
     const next = applyPlace(game, message);
     if (next !== game) store.setState({ gameData: next });
   };
 
-  // Fresh parsed copies, as every frame off the socket is a new object.
+  // Frame texts as they come off the socket; each parse makes a new object.
   const states = ['getready', 'guess'];
-  const gameFrames = Array.from(
-    { length: COPIES },
-    (_, i) => JSON.parse(gameFrame(playerCount, states[i % 2])) as RawFrame & GameMessage,
+  const gameFrames = Array.from({ length: COPIES }, (_, i) =>
+    gameFrame(playerCount, states[i % 2]),
   );
   applyFrame(gameFrames[0]);
   const game = perOp((i) => applyFrame(gameFrames[i % COPIES]), BATCHES);
 
   const target = `p${playerCount >> 1}`;
-  const placeFrames = Array.from(
-    { length: COPIES },
-    (_, i) =>
-      JSON.parse(
-        JSON.stringify({ type: 'place', id: target, latLong: [10 + i, 20], final: false }),
-      ) as RawFrame & PlaceMessage,
+  const placeFrames = Array.from({ length: COPIES }, (_, i) =>
+    JSON.stringify({ type: 'place', id: target, latLong: [10 + i, 20], final: false }),
   );
   const place = perOp((i) => applyPlaceFrame(placeFrames[i % COPIES]), BATCHES);
 

@@ -158,6 +158,8 @@ export interface MultiplayerActions {
   resetAccount: () => void;
   /** Turns one server message into state; anything that is not a known, well-formed message is ignored. */
   handleMessage: (message: unknown) => void;
+  /** Turns one message the connection already checked into state, without checking it again. */
+  handleServerMessage: (message: ServerMessage) => void;
 }
 
 /** The whole multiplayer store. */
@@ -784,5 +786,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       const message = toServerMessage(raw as RawFrame);
       if (message) handle(message);
     },
+
+    handleServerMessage: (message) => handle(message),
   };
 });

@@ -112,7 +112,8 @@ function onServerError(message: ErrorMessage): void {
 export function receiveServerMessage(message: ServerMessage): void {
   if (message.type === 'verify') onVerify(message);
   else if (message.type === 'error') onServerError(message);
-  useMultiplayerStore.getState().handleMessage(message);
+  // The connection checked the frame once; the store takes it as it is.
+  useMultiplayerStore.getState().handleServerMessage(message);
 }
 
 /**

@@ -1,0 +1,223 @@
+// What the player does while the connection is not verified counts on the server once it is:
+// a leave or a forfeit made while a new socket waits for its verify frees the seat, a leave
+// during an outage brings home back online by itself, a host's Back while disconnected returns
+// the party to its lobby, and a server that verifies every socket and cuts it is not hammered.
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+
+import { control, framesOf, type Seeded, waitVerified } from './support/backend';
+import { GameClient } from './support/game-client';
+import { closePlayers, player } from './support/players';
+
+interface Client {
+  socketId: string;
+  verified: boolean;
+  accountId: string | null;
+  username: string | null;
+  game: string | null;
+  queue: string | null;
+  screen: string | null;
+}
+
+const others: GameClient[] = [];
+const guestContexts: BrowserContext[] = [];
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+test.afterEach(async () => {
+  for (const client of others.splice(0)) client.close();
+  for (const context of guestContexts.splice(0)) await context.close();
+  await closePlayers();
+});
+
+async function clients(): Promise<Client[]> {
+  return (await control<{ clients: Client[] }>('gameClients')).clients;
+}
+
+/** The app's own verified socket: the only one that reports its screen. */
+async function appClient(): Promise<Client | undefined> {
+  return (await clients()).find((c) => c.verified && c.screen !== null);
+}
+
+/** The game the server seats the app's verified socket in: null for none, undefined: no socket. */
+async function appGame(): Promise<string | null | undefined> {
+  return (await appClient())?.game;
+}
+
+/** A guest page on the home tab with a verified connection. */
+async function guestPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  guestContexts.push(context);
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    if (window.sessionStorage.getItem('pv_e2e_started')) return;
+    window.sessionStorage.setItem('pv_e2e_started', '1');
+    window.localStorage.setItem('pv_onboarding_done', 'true');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect.poll(async () => (await appClient()) !== undefined).toBe(true);
+  return page;
+}
+
+async function protocolGuest(): Promise<GameClient> {
+  const client = await GameClient.guest();
+  others.push(client);
+  return client;
+}
+
+/** A party of the protocol host and the app guest, untimed, running its first round. */
+async function runningParty(browser: Browser) {
+  await control('gameTimings', { getReadyMs: 500, revealMs: 1500 });
+  const host = await protocolGuest();
+  host.send({ type: 'createPrivateGame' });
+  const lobby = await host.next((m) => m.type === 'game' && typeof m.code === 'string');
+  const code = String(lobby.code);
+  host.send({
+    type: 'setPrivateGameOptions',
+    rounds: 2,
+    timePerRound: 0,
+    location: 'all',
+    displayLocation: 'World',
+    nm: false,
+  });
+  const page = await guestPage(browser);
+  await page.goto(`/?party=${code}`);
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+  host.send({ type: 'startGameHost' });
+  await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
+  return { host, page, code };
+}
+
+/** Cuts the app's socket and waits until the next one is open with its verify unanswered. */
+async function dropIntoUnansweredVerify(socketId: string) {
+  const verifies = (await framesOf('verify')).length;
+  await control('gameWithholdVerify', { count: 1 });
+  await control('gameDrop', { socketId });
+  await expect.poll(async () => (await framesOf('verify')).length).toBeGreaterThan(verifies);
+}
+
+test('a party left while the new socket waits for its verify frees the seat: the round ends on the host’s lock', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const { host, page, code } = await runningParty(browser);
+  const me = (await appClient())!;
+  expect(me.game).toBe(code);
+
+  await dropIntoUnansweredVerify(me.socketId);
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  // The unanswered verify times out; the next socket is verified and the leave goes out first.
+  await expect.poll(appGame, { timeout: 40_000 }).toBeNull();
+  await expect(page).not.toHaveURL(/\/game\//);
+  await host.next((m) => m.type === 'player' && m.action === 'remove');
+  host.send({ type: 'place', latLong: [0, 0], final: true, round: 1 });
+  await host.next(
+    (m) => m.type === 'game' && Array.isArray(m.roundHistory) && m.roundHistory.length === 1,
+  );
+});
+
+test('a ranked duel forfeited while the new socket waits for its verify is recorded', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  await control('gameTimings', { getReadyMs: 500, roundMs: 600_000 });
+  // The seat would wait for its player for ten minutes: only the forfeit can end the duel.
+  await control('gameSeatGrace', { ms: 600_000 });
+  const me = await control<Seeded>('seedAccount', { username: 'QuitQuinn', elo: 1000 });
+  const them = await control<Seeded>('seedAccount', { username: 'StayStella', elo: 1000 });
+  const page = await player(browser, me.secret);
+  await waitVerified(me.accountId);
+  const rival = await GameClient.account(them.secret);
+  others.push(rival);
+  await page.getByRole('button', { name: 'Ranked Duel' }).click();
+  await expect.poll(async () => (await framesOf('publicDuel')).length).toBe(1);
+  rival.send({ type: 'publicDuel' });
+  await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
+
+  await dropIntoUnansweredVerify((await appClient())!.socketId);
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Forfeit' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  const end = await rival.next((m) => m.type === 'duelEnd', 40_000);
+  expect(end).toMatchObject({ winner: true });
+  expect(Number(end.newElo)).toBeGreaterThan(1000);
+  await expect.poll(appGame, { timeout: 20_000 }).toBeNull();
+});
+
+test('a party left during an outage: home comes back online by itself once the server is back', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { page } = await runningParty(browser);
+  const me = (await appClient())!;
+  await control('gameRefuse', { count: 1000 });
+  await control('gameDrop', { socketId: me.socketId });
+  await expect(page.getByTestId('ws-indicator')).toHaveAccessibleName('Connecting...');
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  // Longer than the in-game reconnect would have lasted, then the server takes sockets again.
+  await page.waitForTimeout(30_000);
+  await control('gameRefuse', { count: 0 });
+  await expect.poll(async () => (await appClient()) !== undefined, { timeout: 60_000 }).toBe(true);
+  // Online without a reload: a party can be created.
+  await page.getByRole('button', { name: 'Create Party' }).click();
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+});
+
+test('a host’s Back while disconnected shows the lobby at once; the server resets the party once back', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  await control('gameTimings', { getReadyMs: 500, revealMs: 1500 });
+  const page = await guestPage(browser);
+  await page.getByRole('button', { name: 'Create Party' }).click();
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+  const code = (await page.getByTestId('lobby-code').innerText()).replace(/\D/g, '');
+  const friend = await protocolGuest();
+  friend.send({ type: 'joinPrivateGame', gameCode: code });
+  await friend.next((m) => m.type === 'game' && m.code === code);
+  await page.getByTestId('lobby-start').click();
+  await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
+
+  const me = (await appClient())!;
+  await control('gameRefuse', { count: 1000 });
+  await control('gameDrop', { socketId: me.socketId });
+  await expect(page.getByTestId('ws-indicator')).toHaveAccessibleName('Connecting...');
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+
+  const heard = friend.inbox.length;
+  await control('gameRefuse', { count: 0 });
+  await expect
+    .poll(() => friend.inbox.slice(heard).some((m) => m.type === 'game' && m.state === 'waiting'), {
+      timeout: 60_000,
+    })
+    .toBe(true);
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+  expect((await appClient())?.game).toBe(code);
+});
+
+test('a server that verifies every socket and cuts it at once is tried a bounded number of times', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const page = await guestPage(browser);
+  const before = (await framesOf('verify')).length;
+  const until = Date.now() + 20_000;
+  while (Date.now() < until) {
+    for (const c of await clients()) {
+      if (c.verified) await control('gameDrop', { socketId: c.socketId });
+    }
+    await page.waitForTimeout(25);
+  }
+  const verifies = (await framesOf('verify')).length - before;
+  // Each cut answered at once made several verifies a second; backing off leaves a handful.
+  expect(verifies).toBeGreaterThan(1);
+  expect(verifies).toBeLessThanOrEqual(8);
+});
