@@ -228,6 +228,26 @@ test.describe('a guess-map page that never answers', () => {
   });
 });
 
+test('with neither map page arriving, the map area spins, then says the map could not load', async ({
+  page,
+}) => {
+  // Both pages are chunks of their own in the browser build; a lost connection loses both.
+  let blocked = true;
+  await page.route(/\/(guess|fallback)-map-page-[^/]*\.js$/, (route) =>
+    blocked ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.goto('/dev/game-pages?view=map');
+  await expect(page.getByTestId('fallback-map')).toBeVisible({ timeout: 15_000 });
+  const error = page.getByTestId('fallback-map-error');
+  await expect(error).toContainText("The map couldn't load");
+  await expect(page.getByTestId('fallback-map-spinner')).toHaveCount(0);
+
+  blocked = false;
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.frameLocator(FALLBACK_FRAME).locator('.leaflet-container')).toBeVisible();
+  await expect(error).toHaveCount(0);
+});
+
 test.describe('the panorama', () => {
   const layer = (page: Page, name: string) => page.getByTestId(`street-view-layer-${name}`);
   const panoFrame = (page: Page, name: string) =>

@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { control } from './support/backend';
 import { mapZoom } from './support/guess-map';
 import { APP_URL } from './support/ports';
-import { pinAndSubmit, resultsParams } from './support/singleplayer';
+import { guessMapFrame, pinAndSubmit, resultsParams } from './support/singleplayer';
 
 test.beforeEach(async ({ page }) => {
   await control('reset');
@@ -413,6 +413,40 @@ test("the picker's map and mode stand in the address, so a reload plays them aga
   await page.reload();
   await expect(page.getByTestId('map-button')).toContainText('Continent Guesser');
   await expect(page.getByText('Round #1 / 10')).toBeVisible();
+});
+
+test("offline, the next round's panorama says the connection failed, and Retry loads it once back online", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/game/singleplayer?map=all');
+  await expect(page.getByText('Round #1 / 5')).toBeVisible();
+  await expect(page.getByTestId('street-view-spinner')).toHaveCount(0);
+  await page.getByTestId('open-guess-map').click();
+  await expect(page.getByTestId('embedded-map-spinner')).toHaveCount(0);
+  // The next place preloads behind the result: with the connection gone, it cannot load. (The
+  // panorama's requests are failed too, so a frame that comes up before the browser's offline
+  // state reaches it still finds no connection.)
+  const panorama = /\/maps\/embed\//;
+  await context.route(panorama, (route) => route.abort('internetdisconnected'));
+  await context.setOffline(true);
+  const box = (await page.locator('iframe[title="embedded-map-page"]').boundingBox())!;
+  await guessMapFrame(page)
+    .locator('body')
+    .click({ position: { x: box.width * 0.5, y: box.height * 0.75 } });
+  await page.getByTestId('submit-guess').click();
+  const banner = page.getByTestId('classic-end-banner');
+  await banner.getByRole('button', { name: 'Next Round' }).click();
+  await expect(page.getByText('Round #2 / 5')).toBeVisible();
+  const notice = page.getByTestId('street-view-offline');
+  await expect(notice).toContainText('Connection failed');
+
+  // Back online, Retry loads the place.
+  await context.setOffline(false);
+  await context.unroute(panorama);
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(notice).toHaveCount(0);
 });
 
 test('a set with broken places and fewer places than rounds still plays, even without borders', async ({

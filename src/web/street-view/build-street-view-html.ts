@@ -49,17 +49,22 @@ export function streetViewEmbedUrl(
 }
 
 /**
- * Tells the host whether the device is online when the page loads offline, and at every change:
- * a frame that cannot reach the service shows only the web view's own error page, which says
- * nothing from the app. A fixed text, no values in it.
+ * Tells the host when the frame could not reach the service, which then shows only the web view's
+ * own error page, saying nothing from the app; and when the device is back online. Once the frame
+ * has loaded, whatever it shows, the device's word alone is not trusted (a device on a local
+ * network only also calls itself offline): a request to the frame's address confirms it. A fixed
+ * text, no values in it.
  */
 const CONNECTION_SCRIPT =
-  '(function(){function say(){var b=window.ReactNativeWebView;' +
-  "if(b&&typeof b.postMessage==='function')" +
-  "b.postMessage(JSON.stringify({type:navigator.onLine?'online':'offline'}));}" +
-  "if(navigator.onLine===false)say();addEventListener('offline',say);addEventListener('online',say);})();";
+  '(function(){function say(t){var b=window.ReactNativeWebView;' +
+  "if(b&&typeof b.postMessage==='function')b.postMessage(JSON.stringify({type:t}));}" +
+  "addEventListener('online',function(){say('online');});" +
+  "var f=document.querySelector('iframe');if(!f)return;" +
+  "f.addEventListener('load',function(){if(navigator.onLine!==false)return;" +
+  "fetch(f.src,{method:'HEAD',mode:'no-cors',cache:'no-store'})" +
+  ".then(function(){},function(){say('offline');});},{once:true});})();";
 
-/** What the panorama page posts: the device went offline, or is back online. */
+/** What the panorama page posts: it loaded without a connection, or the device is back online. */
 export type StreetViewPageMessage = { type: 'offline' } | { type: 'online' };
 
 /** A posted text read as a panorama page's message, or null for anything else. */
@@ -104,8 +109,8 @@ iframe{position:absolute;left:0;top:-${FRAME_SHIFT_UP}px;border:0;width:calc(100
 </style>
 </head>
 <body>
-<script>${CONNECTION_SCRIPT}</script>
 <iframe src="${src}" loading="eager" referrerpolicy="no-referrer-when-downgrade" allow="accelerometer; autoplay; clipboard-write; encrypted-media; picture-in-picture"></iframe>
+<script>${CONNECTION_SCRIPT}</script>
 </body>
 </html>
 `;
