@@ -21,6 +21,15 @@ async function pressInOneTask(target: Locator, times: number) {
   }, times);
 }
 
+/** The keyboard's return key in `field` and a press of `button`, in one task. */
+async function submitAndPressInOneTask(field: Locator, button: Locator) {
+  const target = await button.elementHandle();
+  await field.evaluate((input, pressed) => {
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    (pressed as HTMLElement).click();
+  }, target);
+}
+
 /** Opens the final deletion dialog from the settings screen's danger zone. */
 async function openDeletionDialog(page: Page) {
   await page.getByRole('button', { name: 'Delete Account' }).click();
@@ -127,12 +136,7 @@ test.describe('presses in one task send once', () => {
     await waitVerified(alice.accountId);
     const input = page.getByPlaceholder("Friend's username");
     await input.fill('Bob');
-    const send = page.getByRole('button', { name: 'Send Request' });
-    const sendHandle = await send.elementHandle();
-    await input.evaluate((field, button) => {
-      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-      (button as HTMLElement).click();
-    }, sendHandle);
+    await submitAndPressInOneTask(input, page.getByRole('button', { name: 'Send Request' }));
     const result = page.getByTestId('friend-request-result');
     await expect(result.getByText('Friend request sent')).toBeVisible();
     await expect(input).toHaveValue('');
@@ -172,5 +176,20 @@ test.describe('presses in one task send once', () => {
     await expect(page.getByText('Report Submitted')).toBeVisible();
     expect(await requestsOf('/api/submitReport')).toBe(1);
     await expect(page.getByText('Report Submitted')).toHaveCount(1);
+  });
+
+  test('the first username, from the return key and the button together', async ({ browser }) => {
+    const seeded = await control<Seeded>('seedAccount', {});
+    const page = await player(browser, seeded.secret, {
+      path: '/account',
+      readyTestId: 'set-username-modal',
+    });
+    const dialog = page.getByTestId('set-username-modal');
+    const field = dialog.getByLabel('Username');
+    await field.fill('First_Quick');
+    await submitAndPressInOneTask(field, dialog.getByRole('button', { name: "Let's Go" }));
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('profile-view').getByText('First_Quick')).toBeVisible();
+    expect(await requestsOf('/api/setName')).toBe(1);
   });
 });
