@@ -164,8 +164,6 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
   const d = deriveResults(props);
   const shownDate = displayDate(date);
 
-  const total = useAnimatedNumber(totalScore);
-  const pct = useAnimatedNumber(d.percentile ?? 0);
   const [copied, setCopied] = useState(false);
   const [burst, setBurst] = useState(false);
   const [msLeft, setMsLeft] = useState(() => msUntilLocalMidnight());
@@ -189,17 +187,6 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
     const timer = setInterval(() => setMsLeft(msUntilLocalMidnight()), COUNTDOWN_TICK_MS);
     return () => clearInterval(timer);
   }, []);
-
-  // The score's haptic plays once, when the first count-up has settled.
-  const hapticGiven = useRef(false);
-  const wasAnimating = useRef(false);
-  useEffect(() => {
-    const settled = wasAnimating.current && !total.animating;
-    wasAnimating.current = total.animating;
-    if (!settled || hapticGiven.current) return;
-    hapticGiven.current = true;
-    if (!disqualified && totalScore > 0) hapticForScore((totalScore / TOTAL_MAX) * MAX_PER_ROUND);
-  }, [total.animating, disqualified, totalScore]);
 
   // A fresh submission that reports a streak celebrates it once; results of an earlier visit never.
   const burstArmed = useRef(false);
@@ -317,12 +304,7 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
             </View>
           ) : null}
 
-          <Text
-            style={[styles.total, total.animating ? styles.totalGlow : null]}
-            testID="daily-results-total"
-          >
-            {`${Math.round(total.value).toLocaleString()} / ${TOTAL_MAX.toLocaleString()}`}
-          </Text>
+          <CountedTotal totalScore={totalScore} disqualified={disqualified} />
 
           <Stars score={totalScore} />
 
@@ -394,9 +376,7 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
             </View>
             {showStanding ? (
               <View style={styles.standing} testID="daily-results-standing">
-                <Text style={styles.beat}>
-                  {t('beatPctPlayers', { pct: Math.round(pct.value) }, 'Beat {{pct}}% of players')}
-                </Text>
+                <CountedPercent percentile={d.percentile ?? 0} />
                 <Text style={styles.rankLine}>
                   {t(
                     'rankOfTotal',
@@ -434,6 +414,58 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
   );
 }
 
+// The count-ups redraw on every frame: each lives in its own small part, so a frame redraws the
+// figure and not the whole sheet around it.
+
+/** The day's total counting up out of 15000; its score haptic plays once, as the count settles. */
+function CountedTotal({ totalScore, disqualified }: { totalScore: number; disqualified: boolean }) {
+  const total = useAnimatedNumber(totalScore);
+  const hapticGiven = useRef(false);
+  const wasAnimating = useRef(false);
+  useEffect(() => {
+    const settled = wasAnimating.current && !total.animating;
+    wasAnimating.current = total.animating;
+    if (!settled || hapticGiven.current) return;
+    hapticGiven.current = true;
+    if (!disqualified && totalScore > 0) hapticForScore((totalScore / TOTAL_MAX) * MAX_PER_ROUND);
+  }, [total.animating, disqualified, totalScore]);
+  return (
+    <Text
+      style={[styles.total, total.animating ? styles.totalGlow : null]}
+      testID="daily-results-total"
+    >
+      {`${Math.round(total.value).toLocaleString()} / ${TOTAL_MAX.toLocaleString()}`}
+    </Text>
+  );
+}
+
+/** "Beat N% of players", its share counting up. */
+function CountedPercent({ percentile }: { percentile: number }) {
+  const pct = useAnimatedNumber(percentile);
+  return (
+    <Text style={styles.beat}>
+      {t('beatPctPlayers', { pct: Math.round(pct.value) }, 'Beat {{pct}}% of players')}
+    </Text>
+  );
+}
+
+const BUTTON_TEXT_SIZE = 15;
+const SMALLEST_LABEL_SIZE = 10;
+// Room the icon, the gap and the label's own margins take in the share button.
+const SHARE_BUTTON_CHROME = 18 + 8 + 16;
+// A wide letter of the label's face, as a share of its size: an overestimate keeps it one line.
+const LABEL_LETTER_EM = 0.62;
+
+/**
+ * The share label's size: the button text's, or smaller so the label keeps to one line in a
+ * button of `width` ("Copied to clipboard!" in half of a 412-wide phone). Unmeasured: full size.
+ */
+export function labelSizeFor(label: string, width: number): number {
+  if (!(width > 0)) return BUTTON_TEXT_SIZE;
+  const fits = (width - SHARE_BUTTON_CHROME) / (Math.max(1, label.length) * LABEL_LETTER_EM);
+  return Math.max(SMALLEST_LABEL_SIZE, Math.min(BUTTON_TEXT_SIZE, Math.floor(fits)));
+}
+
 function ShareButton({
   copied,
   onPress,
@@ -444,6 +476,10 @@ function ShareButton({
   stretch: boolean;
 }) {
   const [pulse] = useState(() => new Animated.Value(1));
+  const [width, setWidth] = useState(0);
+  const label = copied
+    ? t('shareCopied', undefined, 'Copied to clipboard!')
+    : t('share', undefined, 'Share');
   useEffect(() => {
     if (copied) {
       pulse.setValue(1);
@@ -464,7 +500,12 @@ function ShareButton({
     <Animated.View
       style={[stretch ? styles.stretch : styles.half, { transform: [{ scale: pulse }] }]}
     >
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.shareButton}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.shareButton}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      >
         <LinearGradient
           colors={
             copied
@@ -477,10 +518,12 @@ function ShareButton({
         />
         {copied ? null : <Shine duration={3400} intensity={0.4} />}
         <Ionicons name={copied ? 'checkmark' : 'share-social'} size={18} color="#ffffff" />
-        <Text style={styles.buttonText}>
-          {copied
-            ? t('shareCopied', undefined, 'Copied to clipboard!')
-            : t('share', undefined, 'Share')}
+        <Text
+          style={[styles.buttonText, { fontSize: labelSizeFor(label, width) }]}
+          numberOfLines={1}
+          testID="daily-share-label"
+        >
+          {label}
         </Text>
       </Pressable>
     </Animated.View>
@@ -604,7 +647,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.2)',
   },
-  buttonText: { color: '#ffffff', fontFamily: fonts.semiBold, fontSize: 15 },
+  buttonText: { color: '#ffffff', fontFamily: fonts.semiBold, fontSize: BUTTON_TEXT_SIZE },
   countdown: {
     color: 'rgba(255,255,255,0.75)',
     fontFamily: fonts.medium,

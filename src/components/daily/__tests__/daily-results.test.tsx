@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Share } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 
 import { hapticForScore, haptics } from '@/common/haptics';
 import { buildTable, type LanguageCode, SUPPORTED_LANGUAGES } from '@/i18n';
@@ -31,6 +31,20 @@ jest.mock('../streak-flame-burst', () => {
         return () => clearTimeout(timer);
       }, [onDone]);
       return <Text testID="streak-flame-burst">{streak}</Text>;
+    },
+  };
+});
+
+// Counts the draws of the sheet around the figures: the round badges stand for the rest of it.
+const mockSheetDraws = { count: 0 };
+jest.mock('../round-badges', () => {
+  const actual = jest.requireActual('../round-badges');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    RoundBadges: (badgeProps: object) => {
+      mockSheetDraws.count++;
+      return createElement(actual.RoundBadges, badgeProps);
     },
   };
 });
@@ -170,6 +184,15 @@ describe('DailyResultsScreen', () => {
     expect(screen.getByText('Daily #5 · May 1')).toBeTruthy();
   });
 
+  it('redraws only the figures while they count up, not the sheet', () => {
+    render(<DailyResultsScreen {...props()} />);
+    const before = mockSheetDraws.count;
+    // Some forty frames of the total's and the share's count-up.
+    for (let frame = 0; frame < 40; frame++) act(() => jest.advanceTimersByTime(16));
+    expect(screen.getByTestId('daily-results-total')).not.toHaveTextContent('0 / 15,000');
+    expect(mockSheetDraws.count - before).toBeLessThanOrEqual(2);
+  });
+
   it('gives no score haptic for a total of 0', () => {
     render(<DailyResultsScreen {...props({ totalScore: 0 })} />);
     settle();
@@ -301,6 +324,26 @@ describe('DailyResultsScreen', () => {
       act(() => jest.advanceTimersByTime(2000));
       expect(screen.queryByText('Copied to clipboard!')).toBeNull();
       expect(screen.getByText('Share')).toBeTruthy();
+    });
+
+    it('keeps the copied label on one line in half of a 412-wide phone', async () => {
+      mockWindowWidth = 412;
+      jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+      render(<DailyResultsScreen {...props()} />);
+      const button = screen.getByRole('button', { name: 'Share' });
+      // Half the card's row at 412: 412 less the sheet's and the card's padding, less the gap.
+      fireEvent(button, 'layout', { nativeEvent: { layout: { width: 169, height: 48 } } });
+      expect(screen.getByTestId('daily-share-label')).toHaveStyle({ fontSize: 15 });
+      await act(async () => {
+        fireEvent.press(button);
+      });
+      const label = screen.getByTestId('daily-share-label');
+      expect(label).toHaveTextContent('Copied to clipboard!');
+      expect(label.props.numberOfLines).toBe(1);
+      const size = StyleSheet.flatten(label.props.style).fontSize as number;
+      // Twenty letters of at most 0.62 em beside the icon: the label fits the button's width.
+      expect(size).toBeLessThan(15);
+      expect(20 * 0.62 * size + 18 + 8 + 16).toBeLessThanOrEqual(169);
     });
 
     it('copies when the sheet cannot open, and stays quiet when the copy fails too', async () => {
