@@ -1,6 +1,6 @@
 // Loaded by the browser build: draws its children alone. The first screen makes no query, so the
-// query library comes with the later screens' chunk, whose reads name the client themselves;
-// its focus signal there is the page's visibility.
+// query library comes with the later screens' chunk, whose reads (services/queries/) bind the
+// client themselves; its focus signal there is the page's visibility.
 import { type ReactNode } from 'react';
 
 import type { ServerStateRoot as Contract } from './server-state-root.types';

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { flagUrl } from '@/common/countries';
 import { formatCompact } from '@/common/formats';
@@ -90,6 +90,8 @@ export const MapTile = memo(function MapTile({
                 'Hearts: {{count}}',
               )}
               accessibilityState={{ disabled: !pressable, checked: hearted }}
+              // The browser drops the checked state of a button; a pressed toggle says it there.
+              {...(Platform.OS === 'web' ? { 'aria-pressed': hearted } : null)}
               disabled={!pressable}
               testID="heart-pill"
               hitSlop={6}

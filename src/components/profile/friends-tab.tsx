@@ -10,14 +10,14 @@ import { fonts } from '@/common/theme';
 import { USERNAME_MAX_LENGTH } from '@/common/username';
 import { t, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { FRIENDS_POLL_INTERVAL_MS, useFriendLists } from '@/services/queries/friends';
 import { useServerMutation } from '@/services/server-mutation';
 import { type FriendEntry, type FriendRequest } from '@/stores/multiplayer/types';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { formatTimeAgo, GlassCard, sharedStyles } from './profile-kit';
 
-/** Period of the friend-list request while the tab is open, in ms. */
-export const FRIENDS_POLL_INTERVAL_MS = 5000;
+export { FRIENDS_POLL_INTERVAL_MS } from '@/services/queries/friends';
 /** How long a friend-request result stays shown, from its arrival, in ms. */
 export const FRIEND_REQ_STATE_TTL_MS = 5000;
 /**
@@ -188,9 +188,7 @@ function ReceivedRequestRow({ request }: { request: FriendRequest }) {
 
 /** The tab's content; it takes nothing from the profile view. */
 export function FriendsTab() {
-  const friends = useMultiplayerStore((s) => s.friends);
-  const receivedRequests = useMultiplayerStore((s) => s.receivedRequests);
-  const sentRequests = useMultiplayerStore((s) => s.sentRequests);
+  const { friends, receivedRequests, sentRequests } = useFriendLists();
   const friendReqState = useMultiplayerStore((s) => s.friendReqState);
   const friendReqStateAt = useMultiplayerStore((s) => s.friendReqStateAt);
   const inGame = useMultiplayerStore((s) => s.inGame);
@@ -203,13 +201,6 @@ export function FriendsTab() {
   // The result time the tab last took notice of; a result that came while the tab was closed
   // needs no notice.
   const [noticedAt, setNoticedAt] = useState(friendReqStateAt);
-
-  useEffect(() => {
-    const { requestFriends } = useMultiplayerStore.getState();
-    requestFriends();
-    const poll = setInterval(requestFriends, FRIENDS_POLL_INTERVAL_MS);
-    return () => clearInterval(poll);
-  }, []);
 
   // A new result, or the clearing of the shown one, ends the wait; only a sent request empties
   // the input, so a refused name can be corrected.
