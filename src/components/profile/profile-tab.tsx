@@ -70,13 +70,13 @@ function useNameChange(
   const submission = useServerMutation({
     mutationFn: ({ secret: key, name: wanted }: { secret: string; name: string }) =>
       api.setName(key, wanted),
-    onSuccess: (reply, { name: wanted }) => {
+    onSuccess: (reply, { secret: key, name: wanted }) => {
       if (typeof reply.message === 'string' && reply.message) {
         setError(reply.message);
       } else if (reply.pendingReview === true) {
         setSubmittedForReview(true);
         // The submission is the newest truth: a status asked for before it cannot replace it.
-        void settleNameChangeStatus(secret, {
+        void settleNameChangeStatus(key, {
           requestedUsername: wanted,
           status: 'pending',
           createdAt: new Date().toISOString(),
