@@ -25,6 +25,14 @@ export function WelcomeOverlay({ visible, onModeSelected, onSkip }: WelcomeOverl
   const opacity = useSharedValue(0);
   const scale = useSharedValue(0.96);
   const leaving = useRef(false);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A choice still fading out when the overlay goes is dropped with it.
+  useEffect(
+    () => () => {
+      if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!visible) return;
@@ -49,7 +57,10 @@ export function WelcomeOverlay({ visible, onModeSelected, onSkip }: WelcomeOverl
     leaving.current = true;
     opacity.set(withTiming(0, { duration: FADE_OUT_MS }));
     // On the script thread, so the choice lands even where the animation's callback never runs.
-    setTimeout(then, FADE_OUT_MS);
+    leaveTimer.current = setTimeout(() => {
+      leaveTimer.current = null;
+      then();
+    }, FADE_OUT_MS);
   };
 
   const landscapeShort = width > height && height < 600;
