@@ -58,15 +58,59 @@ try{parent.postMessage({type:'panoramaLoaded',location:${JSON.stringify(location
 </body></html>`;
 }
 
+/**
+ * Runs jobs one at a time, each in a turn of the event loop of its own. A tile takes a few
+ * milliseconds to draw; hundreds asked for at once, drawn back to back, would hold every game
+ * frame for seconds. Between two tiles the loop serves whatever else came in.
+ */
+export class TurnQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(job: () => T): Promise<T> {
+    const turn = this.tail.then(
+      () =>
+        new Promise<T>((resolve, reject) =>
+          setImmediate(() => {
+            try {
+              resolve(job());
+            } catch (err) {
+              reject(err);
+            }
+          }),
+        ),
+    );
+    this.tail = turn.catch(() => undefined);
+    return turn;
+  }
+}
+
 /** Registers the tiles and the panorama stand-in. */
 export function registerMapPages(backend: LocalBackend) {
   const world = lazyTileWorld(BORDERS_FILE);
   const cache = new BoundedCache<Buffer>(TILE_CACHE_SIZE);
-  backend.get('/tiles/:host/vt/:spec', (req): BackendResponse => {
+  const turns = new TurnQueue();
+  // A tile asked for again while it is drawn waits for that one drawing.
+  const drawing = new Map<string, Promise<Buffer>>();
+  const draw = (key: string, layer: string, x: number, y: number, z: number) => {
+    let pending = drawing.get(key);
+    if (!pending) {
+      pending = turns.run(() => tilePng(world(), layer, x, y, z));
+      drawing.set(key, pending);
+      pending.then(
+        (bytes) => {
+          cache.set(key, bytes);
+          drawing.delete(key);
+        },
+        () => drawing.delete(key),
+      );
+    }
+    return pending;
+  };
+  backend.get('/tiles/:host/vt/:spec', async (req): Promise<BackendResponse> => {
     const tile = /^[0-3]$/.test(req.params.host) ? parseTileSpec(req.params.spec) : null;
     if (!tile) return fail(404, 'Not found');
     const key = `${tile.layer}/${tile.z}/${tile.x}/${tile.y}`;
-    const bytes = cache.getOrMake(key, () => tilePng(world(), tile.layer, tile.x, tile.y, tile.z));
+    const bytes = cache.get(key) ?? (await draw(key, tile.layer, tile.x, tile.y, tile.z));
     return {
       status: 200,
       bytes,

@@ -1,4 +1,10 @@
 /** @jest-environment node */
+import http from 'node:http';
+import net from 'node:net';
+
+import WebSocket from 'ws';
+
+import { createBackend } from '../../app';
 import { makeBackend } from '../../rest/__tests__/backend-harness';
 
 describe('map tiles', () => {
@@ -46,5 +52,67 @@ describe('the panorama stand-in', () => {
     );
     expect(reply.text).not.toContain('<script>x');
     expect(reply.text).toContain('&#60;script&#62;x');
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+describe('tiles drawn while a game runs', () => {
+  it('a game frame sent behind many new tiles is answered before most of them are drawn', async () => {
+    const port = await freePort();
+    const stop = await createBackend().listen(port, await freePort());
+    const sockets = 40;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: sockets });
+    const get = (path: string, onSent?: () => void) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.get({ host: '127.0.0.1', port, path, agent }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', reject);
+        if (onSent) req.on('finish', onSent);
+      });
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/pv`);
+    const opened = new Promise((resolve) => ws.once('open', resolve));
+    try {
+      // The border file is read and every connection is open before the burst.
+      const warm = Array.from({ length: sockets }, () => get('/tiles/0/vt/lyrs=m&x=0&y=0&z=0'));
+      expect(await Promise.all(warm)).toEqual(Array(sockets).fill(200));
+      await opened;
+
+      // Distinct tiles over Europe, none drawn yet.
+      const order: string[] = [];
+      let sent = 0;
+      const burst = Array.from({ length: sockets }, (_, n) =>
+        get(`/tiles/0/vt/lyrs=p&x=${64 + (n % 8)}&y=${40 + Math.floor(n / 8)}&z=7`, () => {
+          if (++sent === sockets) ws.send(JSON.stringify({ type: 'timeSync', clientSentAt: 1 }));
+        }).then((status) => order.push(`tile ${status}`)),
+      );
+      const reply = new Promise<void>((resolve) =>
+        ws.on('message', (data) => {
+          if (JSON.parse(String(data)).type === 'timeSync') {
+            order.push('timeSync');
+            resolve();
+          }
+        }),
+      );
+      await Promise.all([...burst, reply]);
+      const tilesBefore = order.indexOf('timeSync');
+      expect(order.filter((o) => o !== 'timeSync')).toEqual(Array(sockets).fill('tile 200'));
+      expect(tilesBefore).toBeLessThan(sockets / 2);
+    } finally {
+      ws.terminate();
+      agent.destroy();
+      await stop();
+    }
   });
 });
