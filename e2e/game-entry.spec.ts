@@ -195,11 +195,11 @@ test('a lobby opened over the create or the join screen as the first screen leav
 }) => {
   test.setTimeout(90_000);
   const ann = await control<Seeded>('seedAccount', { username: 'FirstAnn' });
+  // The create screen may be covered by the lobby before it is ever seen.
   const a = await player(browser, ann.secret, {
     path: '/party/create',
-    readyTestId: 'party-create-screen',
+    readyTestId: 'multiplayer-lobby',
   });
-  await expect(a.getByTestId('multiplayer-lobby')).toBeVisible({ timeout: 15_000 });
   await a.getByTestId('lobby-close').click();
   await expect(a.getByTestId('home-screen')).toBeVisible();
   await expect(a.getByTestId('party-create-screen')).toHaveCount(0);
