@@ -186,7 +186,8 @@ test('the ELO tab marks the league, shows the duel figures and the league thresh
   await expect(tab.getByText('Leagues')).toBeVisible();
   await expect(page.getByTestId('league-Explorer')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('league-Trekker')).toHaveAttribute('aria-pressed', 'false');
-  await expect(tab.getByText('2500', { exact: true })).toBeVisible();
+  // The rating's tile, not the graph's axis label of the same figure.
+  await expect(tab.locator('div[dir="auto"]').getByText('2500', { exact: true })).toBeVisible();
   await expect(tab.getByText('66.67%')).toBeVisible();
 
   await page.getByTestId('league-Voyager').click();

@@ -195,17 +195,22 @@ export function updateProfileRecords(
 
 const NO_PROGRESSION: ProgressionEntry[] = [];
 
+/** The progression read of `subject`; a failed request reads as an empty list. */
+export function useProgressionRead(subject: ProfileSubject): ServerRead<ProgressionEntry[]> {
+  const { isOwnProfile, name, accountId } = subject;
+  const who = isOwnProfile && accountId ? `id:${accountId}` : `name:${name}`;
+  return useServerRead({
+    queryKey: ['progression', who],
+    queryFn: async () => (await fetchProgression(subject)) ?? [],
+    enabled: !!name,
+  });
+}
+
 /** The progression list of `subject`: empty while it loads, when it fails or has none. */
 export function useProgression(subject: ProfileSubject): {
   progression: ProgressionEntry[];
   loading: boolean;
 } {
-  const { isOwnProfile, name, accountId } = subject;
-  const who = isOwnProfile && accountId ? `id:${accountId}` : `name:${name}`;
-  const read = useServerRead({
-    queryKey: ['progression', who],
-    queryFn: async () => (await fetchProgression(subject)) ?? [],
-    enabled: !!name,
-  });
+  const read = useProgressionRead(subject);
   return { progression: read.data ?? NO_PROGRESSION, loading: read.loading || read.fetching };
 }

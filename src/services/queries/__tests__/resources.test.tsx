@@ -10,7 +10,7 @@ import { useMapDetail } from '@/services/queries/map-detail';
 import { useMapHome } from '@/services/queries/map-home';
 import { useMapSearchResults } from '@/services/queries/map-search';
 import { useModerationData } from '@/services/queries/moderation';
-import { useProfileRecords } from '@/services/queries/profile';
+import { useProfileRecords, useProgressionRead } from '@/services/queries/profile';
 import { type ServerRead } from '@/services/server-state';
 import { type SessionUser } from '@/stores/auth-store';
 
@@ -22,6 +22,7 @@ jest.mock('@/services/api', () => ({
     publicAccount: jest.fn(),
     publicProfile: jest.fn(),
     eloRank: jest.fn(),
+    userProgression: jest.fn(),
     leaderboard: jest.fn(),
     mapPublicData: jest.fn(),
     userModerationData: jest.fn(),
@@ -45,6 +46,8 @@ interface Resource {
   reply: (tag: string) => unknown;
   /** The tag of what the hook shows. */
   tagOf: (data: unknown) => string | undefined;
+  /** A failed load reads as an empty reply instead of a failure. */
+  failureIsEmpty?: boolean;
 }
 
 const secretOf = (who: string) => (who === 'b' ? 'secret-b' : 'secret-a');
@@ -74,6 +77,22 @@ const RESOURCES: Resource[] = [
     },
     reply: (tag) => ({ username: tag }),
     tagOf: (data) => (data as Records)?.profile.username,
+  },
+  {
+    name: 'the progression',
+    call: api.userProgression as jest.Mock,
+    use: (who) => {
+      const user = ownUser(who);
+      return useProgressionRead({
+        isOwnProfile: true,
+        user,
+        name: user.username,
+        accountId: user.accountId,
+      });
+    },
+    reply: (tag) => ({ progression: [{ timestamp: tag }] }),
+    tagOf: (data) => (data as { timestamp: string }[] | undefined)?.[0]?.timestamp,
+    failureIsEmpty: true,
   },
   {
     name: "another player's profile",
@@ -223,7 +242,10 @@ describe.each(RESOURCES)('$name', (resource) => {
     expect(resource.tagOf(result.current.data)).toBe('account b');
     expect(result.current.loading).toBe(false);
   });
+});
 
+// The progression's failure reads as an empty list, as its first load's does.
+describe.each(RESOURCES.filter((r) => !r.failureIsEmpty))('$name', (resource) => {
   it('keeps what is on screen when a reload fails', async () => {
     const held = holdCalls(resource);
     const { result } = renderHook(() => resource.use('a'));
