@@ -121,6 +121,8 @@ export interface GameGroupState {
   emotes: EmoteEntry[];
   invitedFriends: Record<string, number>;
   toasts: Toast[];
+  /** The player locked the guess but the server has not been sent the lock yet. */
+  lockUnsent: boolean;
 }
 
 /** Actions of the multiplayer store. */
@@ -196,6 +198,7 @@ export const GAME_STATE_DEFAULTS: Readonly<GameGroupState> = Object.freeze({
   emotes: [],
   invitedFriends: {},
   toasts: [],
+  lockUnsent: false,
 });
 
 /** What dropping the game puts back: no game, no emotes (a queue and toasts are left alone). */

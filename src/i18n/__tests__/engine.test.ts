@@ -77,11 +77,11 @@ describe('lookup order', () => {
     }
   });
 
-  it('holds 1001 keys in every language and leaves the source tables untouched', () => {
+  it('holds 1006 keys in every language and leaves the source tables untouched', () => {
     const english = JSON.stringify(en);
     for (const language of SUPPORTED_LANGUAGES) {
       const table = buildTable(language);
-      expect(Object.keys(table)).toHaveLength(1001);
+      expect(Object.keys(table)).toHaveLength(1006);
       expect(table).not.toBe(TRANSLATIONS[language]);
       expect(buildTable(language)).not.toBe(table);
     }

@@ -39,6 +39,9 @@ const PLACEHOLDERS: Record<string, string> = {
   gamesPlayed: 'games',
   joined: 't',
   waitingForPlayers: 'p',
+  waitingForPlayersOne: 'p',
+  waitingForPlayersFew: 'p',
+  waitingForPlayersMany: 'p',
   waitingForTeammates: 'p',
   friends: 'cnt',
   viewSentRequests: 'cnt',
@@ -192,12 +195,12 @@ const keysWhere = (table: StringTable, test: (text: string) => boolean): string[
 const englishLookup = buildTable('en');
 
 describe('key sets', () => {
-  it('holds 966 English keys and 43 extra keys, eight of them shared', () => {
-    expect(Object.keys(en)).toHaveLength(966);
+  it('holds 971 English keys and 43 extra keys, eight of them shared', () => {
+    expect(Object.keys(en)).toHaveLength(971);
     expect(Object.keys(EXTRA_STRINGS)).toHaveLength(43);
     const shared = Object.keys(EXTRA_STRINGS).filter((key) => key in en);
     expect(shared.sort()).toEqual([...SHARED_KEYS].sort());
-    expect(Object.keys(englishLookup)).toHaveLength(1001);
+    expect(Object.keys(englishLookup)).toHaveLength(1006);
   });
 
   it('uses identifier keys, lowerCamelCase except the five fixed ones', () => {
@@ -302,12 +305,12 @@ describe('placeholders', () => {
     for (const [key, text] of Object.entries(englishLookup)) {
       expect([key, placeholdersOf(text)]).toEqual([key, PLACEHOLDERS[key]?.split(' ') ?? []]);
     }
-    expect(Object.keys(PLACEHOLDERS)).toHaveLength(156);
+    expect(Object.keys(PLACEHOLDERS)).toHaveLength(159);
   });
 
-  it('counts 150 placeholder texts with 61 names in the English table, 64 names in all', () => {
+  it('counts 153 placeholder texts with 61 names in the English table, 64 names in all', () => {
     const names = (table: StringTable) => new Set(Object.values(table).flatMap(placeholdersOf));
-    expect(keysWhere(en, (text) => placeholdersOf(text).length > 0)).toHaveLength(150);
+    expect(keysWhere(en, (text) => placeholdersOf(text).length > 0)).toHaveLength(153);
     expect(names(en).size).toBe(61);
     expect(keysWhere(EXTRA_STRINGS, (text) => placeholdersOf(text).length > 0).sort()).toEqual([
       'duelHealthDamage',

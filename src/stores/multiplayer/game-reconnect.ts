@@ -20,6 +20,7 @@ import {
 export const REJOIN_CONFIRM_TIMEOUT_MS = 8000;
 
 const LOST_KEY = 'connectionLostRecov';
+const ENDED_AWAY_KEY = 'gameEndedAway';
 
 type DuelResult = Extract<ServerMessage, { type: 'duelEnd' }>;
 type GameMessage = Extract<ServerMessage, { type: 'game' }>;
@@ -56,7 +57,14 @@ function spotOf(game: GameData | null, round: number): string {
 export function sendOwnPlace(latLong: LatLng, final: boolean, round: number): boolean {
   const game = state().gameData;
   ownPlace = { code: game?.code, round, spot: spotOf(game, round), latLong, final };
-  return connection.send({ type: 'place', latLong, final, round });
+  const sent = connection.send({ type: 'place', latLong, final, round });
+  // A lock the server did not get is said as being sent, not as waiting for the others.
+  setLockUnsent(final && !sent);
+  return sent;
+}
+
+function setLockUnsent(unsent: boolean): void {
+  if (state().lockUnsent !== unsent) useMultiplayerStore.setState({ lockUnsent: unsent });
 }
 
 /**
@@ -75,11 +83,15 @@ function resendOwnPlace(message: GameMessage): void {
     spotOf(game, mine.round) !== mine.spot
   ) {
     ownPlace = null;
+    setLockUnsent(false);
     return;
   }
   const seat = message.players?.find((p) => p.id === game.myId);
   // A locked guess on the server takes nothing more.
-  if (seat?.final) return;
+  if (seat?.final) {
+    setLockUnsent(false);
+    return;
+  }
   const guess = seat?.guess;
   const held =
     seat !== undefined &&
@@ -93,6 +105,7 @@ function resendOwnPlace(message: GameMessage): void {
   ) {
     return;
   }
+  setLockUnsent(false);
   // The server's view just replaced the own entry with what it had before.
   useMultiplayerStore.setState({
     gameData: {
@@ -110,11 +123,22 @@ export function hasKeptGame(): boolean {
   return s.inGame || s.gameData !== null;
 }
 
-/** The "Connection Lost" toast, unless one is already on screen. */
+/**
+ * The "Connection Lost" toast, unless one is already on screen. It replaces a "Reconnected!"
+ * still showing, as that one replaces it: the two never stand together.
+ */
 export function pushConnectionLostToast(): void {
   const s = state();
-  if (s.toasts.some((toast) => toast.key === LOST_KEY)) return;
+  for (const toast of s.toasts) if (toast.key === 'reconnected') s.dismissToast(toast.id);
+  if (state().toasts.some((toast) => toast.key === LOST_KEY)) return;
   s.pushToast({ key: LOST_KEY, toastType: 'error' });
+}
+
+/** The kept game is gone: it ended (or was closed) while the player was away. */
+function pushEndedAwayToast(): void {
+  const s = state();
+  if (s.toasts.some((toast) => toast.key === ENDED_AWAY_KEY)) return;
+  s.pushToast({ key: ENDED_AWAY_KEY, toastType: 'info' });
 }
 
 function stopRejoinWatch(): void {
@@ -177,7 +201,7 @@ export function noteReconnected(): void {
     // Another game by now is not the one the watch is for.
     if (state().gameData?.code !== watch.code) return;
     useMultiplayerStore.setState({ ...GAME_DROPPED });
-    if (!watch.told) pushConnectionLostToast();
+    if (!watch.told) pushEndedAwayToast();
   }, REJOIN_CONFIRM_TIMEOUT_MS);
 }
 
@@ -217,7 +241,7 @@ export function watchRejoin(message: ServerMessage): void {
       // Read once every subscriber had the message: the store drops the game, unless its results
       // stay on screen.
       void Promise.resolve().then(() => {
-        if (!watch.told && !hasKeptGame()) pushConnectionLostToast();
+        if (!watch.told && !hasKeptGame()) pushEndedAwayToast();
       });
       return;
     default:

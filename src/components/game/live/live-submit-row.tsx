@@ -4,8 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type Animated, Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '@/i18n';
-import { type GameData } from '@/stores/multiplayer-store';
+import { t, tPlural } from '@/i18n';
+import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { liveStyles as styles } from './live-game-styles';
 import { CollapseMapButton, MapButtonsRow } from '../surface/map-controls';
@@ -34,13 +34,18 @@ export function LiveSubmitRow({
   onCollapse,
 }: LiveSubmitRowProps) {
   const insets = useSafeAreaInsets();
+  // A lock made while the connection was down has not reached the server yet: it is not waiting
+  // for the others until it has.
+  const lockUnsent = useMultiplayerStore((s) => s.lockUnsent);
   const myId = game.myId;
   const notFinal = game.players.filter((p) => !p.final && !(finalShown && p.id === myId)).length;
   const guessLabel = !ownFinal
     ? t('guess', undefined, 'Guess')
-    : notFinal > 0
-      ? `${t('waitingForPlayers', { p: notFinal })}...`
-      : `${t('waiting', undefined, 'Waiting')}...`;
+    : lockUnsent
+      ? `${t('sendingGuess', undefined, 'Sending')}...`
+      : notFinal > 0
+        ? `${tPlural('waitingForPlayers', notFinal, { p: notFinal })}...`
+        : `${t('waiting', undefined, 'Waiting')}...`;
   const canSubmit = pin && !ownFinal;
 
   return (

@@ -169,7 +169,7 @@ describe('a lost connection during a game', () => {
   });
 
   it.each([
-    ['says the game is gone', [{ type: 'gameShutdown' }], ['connectionLostRecov'], 0],
+    ['says the game is gone', [{ type: 'gameShutdown' }], ['gameEndedAway'], 0],
     [
       'gives the duel result it missed, then says the game is gone',
       [
@@ -179,7 +179,7 @@ describe('a lost connection during a game', () => {
       ['duelEndedAwayLost'],
       0,
     ],
-    ['never speaks of the game again', [], ['connectionLostRecov'], REJOIN_CONFIRM_TIMEOUT_MS],
+    ['never speaks of the game again', [], ['gameEndedAway'], REJOIN_CONFIRM_TIMEOUT_MS],
   ])(
     'a rejoin refused: when the server %s, the game is dropped with one notice',
     async (_n, frames, toasts, wait) => {
@@ -188,8 +188,20 @@ describe('a lost connection during a game', () => {
       await jest.advanceTimersByTimeAsync(wait);
       expect(store()).toMatchObject({ inGame: false, gameData: null, connected: true });
       expect(toastKeys().filter((k) => k !== 'reconnected')).toEqual(toasts);
+      // Connected again: nothing says the connection is lost.
+      expect(toastKeys()).not.toContain('connectionLostRecov');
     },
   );
+
+  it('"Reconnected!" and "Connection Lost" replace each other, never stand together', async () => {
+    env.last().drop();
+    await serverAccepts(gameMessage());
+    expect(toastKeys()).toEqual(['reconnected']);
+    env.last().drop();
+    expect(toastKeys()).toEqual(['connectionLostRecov']);
+    await serverAccepts(gameMessage());
+    expect(toastKeys()).toEqual(['reconnected']);
+  });
 
   it('a game that ended while the player was away shows its end and names the result', async () => {
     env.last().drop();

@@ -158,6 +158,25 @@ it('a round sends every pin move, and the final guess once; later taps are ignor
   expect(me).toMatchObject({ final: true, latLong: [3, 4] });
 });
 
+it.each([
+  ['reaches the server: the button waits for the other player', true, 'Waiting for 1 player...'],
+  ['cannot go out (the connection is down): the button says it is sending', false, 'Sending...'],
+])('a lock at the time up that %s', async (_n, delivered, label) => {
+  serverGame({
+    state: 'guess',
+    curRound: 1,
+    nextEvtTime: Date.now() + 60000,
+    locations: [PLACES[0]],
+  });
+  await openLive();
+  act(() => (last.map!.onGuessPositionChange as (p: object) => void)({ lat: 7, lng: 8 }));
+  fireEvent.press(screen.getByTestId('live-guess-button'));
+  sent.mockImplementation((m) => delivered || m.type !== 'place');
+  act(() => (last.timers.at(-1)!.onTimeUp as () => void)());
+  expect(screen.getByText(label)).toBeTruthy();
+  sent.mockImplementation(() => true);
+});
+
 it('time up with a pin on the map locks it; without a pin nothing is sent', async () => {
   serverGame({
     state: 'guess',
@@ -448,7 +467,7 @@ describe('rounds in a row', () => {
     });
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.getByTestId('live-submit')).toBeTruthy();
-    expect(screen.getByText('Waiting for 1 players...')).toBeTruthy();
+    expect(screen.getByText('Waiting for 1 player...')).toBeTruthy();
     expect(last.map!.guessPosition).toEqual({ lat: 1, lng: 2 });
     tap(3, 4);
     expect(places().at(-1)).toEqual({ type: 'place', latLong: [1, 2], final: true, round: 1 });
