@@ -221,3 +221,74 @@ test('a server that verifies every socket and cuts it at once is tried a bounded
   expect(verifies).toBeGreaterThan(1);
   expect(verifies).toBeLessThanOrEqual(8);
 });
+
+for (const kind of ['an unranked duel', 'a party'] as const) {
+  test(`${kind} that ended while the player was away is said once back, never as a lost connection`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    await control('gameTimings', { getReadyMs: 500, roundMs: 600_000, revealMs: 1500 });
+    // The seat is given up two seconds after the socket went.
+    await control('gameSeatGrace', { ms: 2000 });
+    let page: Page;
+    if (kind === 'a party') {
+      ({ page } = await runningParty(browser));
+    } else {
+      page = await guestPage(browser);
+      await page.getByRole('button', { name: 'Unranked Match' }).click();
+      await expect.poll(async () => (await appClient())?.queue).toBe('unrankedDuel');
+      const rival = await protocolGuest();
+      rival.send({ type: 'unrankedDuel' });
+      await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
+    }
+    const me = (await appClient())!;
+    await control('gameRefuse', { count: 1000 });
+    await control('gameDrop', { socketId: me.socketId });
+    await page.waitForTimeout(4000);
+    await control('gameRefuse', { count: 0 });
+
+    const told =
+      kind === 'a party'
+        ? page.getByText('The game ended while you were away')
+        : page.getByText('The duel ended while you were away: Defeat');
+    await expect(told).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByText('Connection Lost. Reconnecting...')).toHaveCount(0);
+    await page.waitForTimeout(9000);
+    await expect(page.getByText('Connection Lost. Reconnecting...')).toHaveCount(0);
+  });
+}
+
+test('a second tab of the same session takes it over; the first stops trying and says why', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const first = await guestPage(browser);
+  const stored = await first.evaluate(() => JSON.stringify(Object.entries(sessionStorage)));
+  const [original] = (await clients()).filter((c) => c.verified);
+  // A duplicated tab: a copy of the first one's session storage.
+  const context = await browser.newContext();
+  guestContexts.push(context);
+  const second = await context.newPage();
+  await second.addInitScript((entries) => {
+    if (window !== window.top || window.sessionStorage.getItem('pv_e2e_started')) return;
+    for (const [key, value] of JSON.parse(entries) as [string, string][]) {
+      window.sessionStorage.setItem(key, value);
+    }
+    window.localStorage.setItem('pv_onboarding_done', 'true');
+  }, stored);
+  await second.goto('/');
+  await expect(second.getByTestId('home-screen')).toBeVisible();
+
+  await expect(first.getByText('You logged in from another device')).toBeVisible({
+    timeout: 15_000,
+  });
+  const settled = (await framesOf('verify')).length;
+  await first.waitForTimeout(12_000);
+  // The first tab does not take the session back: no verify since, one socket of the session.
+  expect((await framesOf('verify')).length).toBe(settled);
+  const now = (await clients()).filter((c) => c.verified && c.username === original.username);
+  expect(now).toHaveLength(1);
+  await second.getByRole('button', { name: 'Create Party' }).click();
+  await expect(second.getByTestId('multiplayer-lobby')).toBeVisible();
+});
