@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setLocaleLanguage } from '@/i18n';
 import { api } from '@/services/api';
 import { fieldPaths, ODD_VALUES, replaced, REPLIES } from '@/services/api/__tests__/reply-fixtures';
 import { fetchApi } from '@/services/http';
@@ -149,4 +150,55 @@ describe('the daily results and landing', () => {
     expect(screen.getByTestId('daily-results-total')).toHaveTextContent('12,000 / 15,000');
     if (label !== 'streak') expect(screen.getByText('🔥 3-day streak')).toBeTruthy();
   });
+});
+
+describe('the players-today count', () => {
+  afterEach(() => setLocaleLanguage('en'));
+
+  // Both places that count the day's players take the count's plural form.
+  it.each([
+    ['en', 1, '1 player today'],
+    ['en', 2, '2 players today'],
+    ['ru', 1, '1 игрок сегодня'],
+    ['ru', 3, '3 игрока сегодня'],
+    ['ru', 5, '5 игроков сегодня'],
+  ] as const)(
+    'in %s, %d plays read "%s" on the results and the landing',
+    async (lang, plays, text) => {
+      setLocaleLanguage(lang);
+      const results = (await readThroughApi(
+        { distribution: { totalPlays: plays, avgScore: 100, buckets: [plays] } },
+        () => api.dailyChallenge.results('2026-05-01', null, null),
+      )) as DailyResults;
+      const view = render(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <DailyResultsScreen
+            date="2026-05-01"
+            rounds={ROUNDS}
+            locations={[]}
+            totalScore={12000}
+            submitResponse={null}
+            results={results}
+            loadingResults={false}
+            isLoggedIn
+            onClose={jest.fn()}
+          />
+        </SafeAreaProvider>,
+      );
+      expect(screen.getByText(text)).toBeTruthy();
+      view.unmount();
+      render(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <DailyLanding
+            today="2026-05-01"
+            distribution={results.distribution}
+            isLoggedIn
+            onStartChallenge={jest.fn()}
+            onClose={jest.fn()}
+          />
+        </SafeAreaProvider>,
+      );
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
 });

@@ -8,11 +8,13 @@ import { MapsScreen } from '@/components/maps/maps-screen';
 import { GameHistoryTab } from '@/components/profile/history-tab';
 import { ModerationTab } from '@/components/profile/moderation-tab';
 import { ProfileView } from '@/components/profile/profile-view';
+import { DangerZoneSection } from '@/components/settings/danger-zone-section';
 import { fetchApi } from '@/services/http';
+import { useAuthStore } from '@/stores/auth-store';
 
 import { fieldPaths, ODD_VALUES, replaced, REPLIES } from './reply-fixtures';
 import { renderWithSafeArea } from '../../../../jest/render';
-import { signIn } from '../../../../jest/session';
+import { signIn, TEST_USER } from '../../../../jest/session';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -147,6 +149,75 @@ describe("another player's profile", () => {
     await settle();
     if (!(name === 'profile' && label === 'username')) {
       expect(screen.getAllByText(/bob/).length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('the own profile', () => {
+  const PATHS: Record<string, string> = {
+    'own account': '/api/publicAccount',
+    'ELO rank': '/api/eloRank',
+    progression: '/api/userProgression',
+    'name change status': '/api/checkNameChangeStatus',
+  };
+  const cases = Object.keys(PATHS).flatMap((name) =>
+    spoiled(name).map(([label, what, body]) => [name, label, what, body] as const),
+  );
+
+  it.each(cases)('%s: %s as %s', async (name, label, _what, body) => {
+    // A name change is due, so the dialog asks for the status of the last request.
+    const user = { ...TEST_USER, username: 'ann', accountId: 'acc1', pendingNameChange: true };
+    signIn('secret', user);
+    served.mockImplementation(async (path: string) => {
+      const [kind] = Object.entries(PATHS).find(([, prefix]) => path.startsWith(prefix)) ?? [];
+      if (!kind) throw new Error(`unexpected request ${path}`);
+      return kind === name ? body : reply(kind);
+    });
+    renderWithSafeArea(
+      <ProfileView isOwnProfile secret="secret" user={user} onLogout={jest.fn()} />,
+    );
+    await settle();
+    if (!(name === 'own account' && label === 'username')) {
+      expect(screen.getAllByText(/ann/).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByTestId('progression-graph-xp')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Change Name/ }));
+    await settle();
+    // The refused name of the last request shows unless that record or its status was spoiled
+    // (a status of another value shows nothing).
+    const unshown = ['request', 'request.requestedUsername', 'request.status'];
+    if (name === 'name change status' && !unshown.includes(label)) {
+      expect(screen.getAllByText(/newname/).length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('the session', () => {
+  it.each(spoiled('sign-in'))('%s as %s', async (label, _what, body) => {
+    signIn(null);
+    served.mockResolvedValue(body);
+    const signedIn = await act(() => useAuthStore.getState().loginWithSecret('stored'));
+    if (!signedIn) {
+      // Only a reply without its secret (or with an error) is a refusal.
+      expect(['secret', 'error']).toContain(label);
+      return;
+    }
+    renderWithSafeArea(<DangerZoneSection />);
+    await settle();
+    const zone = screen.getByTestId('danger-zone');
+    expect(zone).toBeTruthy();
+    // A deletion date is shown only as a date of this century; anything else has the short text.
+    const texts = screen
+      .queryAllByText(/scheduled for deletion/)
+      .map((n) => String(n.props.children));
+    for (const text of texts) {
+      expect(text).not.toMatch(/Invalid Date|NaN|\d{5,}|\/1\d{3}\b|\/2[1-9]\d{2}\b/);
+    }
+    if (label === 'scheduledDeletionAt') {
+      const user = useAuthStore.getState().user;
+      if (user?.scheduledDeletionAt === undefined) {
+        expect(screen.getByText('Your account is scheduled for deletion.')).toBeTruthy();
+      }
     }
   });
 });

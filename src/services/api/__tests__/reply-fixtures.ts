@@ -363,6 +363,9 @@ export const ODD_VALUES: [string, unknown][] = [
   ['an object', { nested: true }],
   ['an array', [1, 'two']],
   ['a 10,000-character text', 'w'.repeat(10000)],
+  // A date no screen can lay out day by day, and a figure below zero and past the safe integers.
+  ['a far date', '1000-01-01'],
+  ['a huge negative number', -1e21],
 ];
 
 /** Every field path of a reply: each member, and each member of a list's first entry. */
