@@ -2,7 +2,7 @@
 // its first drawing, and the longest main-thread task while its numbers count up.
 
 const RUNS = 5;
-/** The count-up's length; the results map starts after it. */
+/** The count-up's length; the results map starts with the screen, during it. */
 const COUNT_UP_MS = 1200;
 const WATCH_MS = 2500;
 
@@ -127,7 +127,5 @@ export function printResults(r) {
     `longest task during the count-up: median ${r.longestMedian.toFixed(0)} ms, worst ` +
       `${r.longestWorst.toFixed(0)} ms (goal: none over 50 ms${r.longestWorst <= 50 ? ': met' : ': not met'})`,
   );
-  console.log(
-    `longest task once the results map starts after it: median ${r.mapStartMedian.toFixed(0)} ms`,
-  );
+  console.log(`longest task after the count-up: median ${r.mapStartMedian.toFixed(0)} ms`);
 }

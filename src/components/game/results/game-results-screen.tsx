@@ -47,7 +47,7 @@ import { ResultsHeader } from './results-header';
 import { useResultsPanel } from './results-panel';
 import { RoundsList } from './results-rounds-list';
 import { useResultsParams } from './results-route';
-import { COUNT_MS, GREEN, PANEL_TOP, resultsStyles } from './results-styles';
+import { GREEN, PANEL_TOP, resultsStyles } from './results-styles';
 import { useStoredGame } from './use-stored-game';
 import { EmbeddedMap, type OpenMapsRequest } from '../surface/embedded-map';
 
@@ -150,14 +150,6 @@ export function GameResultsScreen() {
     [],
   );
 
-  // The map page is heavy to start (its script, then every round's pins): it starts once the
-  // numbers have counted, so the count-up runs smoothly.
-  const [mapAllowed, setMapAllowed] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setMapAllowed(true), COUNT_MS + 100);
-    return () => clearTimeout(timer);
-  }, []);
-
   // No rounds and no stored game to fetch: the address was typed or kept, and the results it
   // would show ("0 out of 0 points") belong to no game.
   const nothingToShow = params.rounds === undefined && !params.gameId;
@@ -233,7 +225,9 @@ export function GameResultsScreen() {
       entryValues={entryValues}
     />
   );
-  const map = !mapAllowed ? null : (
+  // The map page starts with the screen: its page runs in a frame of its own (a web view's own
+  // process on the phone), so the count-up is not held up by it, and the map is there sooner.
+  const map = (
     <EmbeddedMap
       route="results"
       mapType={mapType}

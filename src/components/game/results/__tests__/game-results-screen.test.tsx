@@ -443,6 +443,20 @@ describe('header', () => {
   });
 });
 
+it('the results map comes with the screen, with every round, not after the count-up', async () => {
+  jest.useFakeTimers();
+  try {
+    const rounds = JSON.stringify([
+      { actualLat: 1, actualLong: 2, guessLat: 3, guessLong: 4, points: 2000, distance: 9 },
+      { actualLat: 5, actualLong: 6, guessLat: null, guessLong: null, points: 0, distance: 0 },
+    ]);
+    await open(q({ totalScore: '2000', rounds }));
+    expect(screen.getByTestId('fake-map').props.rounds).toHaveLength(2);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 // A shadow on the star's box is a square halo in the browser and nothing at all on Android; the
 // glow belongs to the glyph itself.
 it('each star glows around its glyph in its own colour, not as a square around it', async () => {
