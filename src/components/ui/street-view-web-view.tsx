@@ -2,17 +2,10 @@
 // the old one without a blank screen: by a cross-fade, by an instant swap of a preloaded layer, or
 // by a reload in place.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { borderRadius, colors, fonts } from '@/common/theme';
+import { colors } from '@/common/theme';
+import { RetryNotice } from '@/components/ui/retry-notice';
 import { t } from '@/i18n';
 import { PageWebView } from '@/platform/page-web-view';
 import {
@@ -427,22 +420,15 @@ export const StreetViewWebView = forwardRef<StreetViewWebViewHandle, StreetViewW
         {renderLayer('primary', onPrimaryLoad, onPrimaryMessage)}
         {renderLayer('secondary', onSecondaryLoad, onSecondaryMessage)}
         {offline ? (
-          <View style={[StyleSheet.absoluteFill, styles.centre]} testID="street-view-offline">
-            <Text style={styles.offlineText} accessibilityRole="alert">
-              {t(
-                'connectionFailed',
-                undefined,
-                'Connection failed. Please check your internet connection and try again.',
-              )}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={bumpNonce}
-              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-            >
-              <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
-            </Pressable>
-          </View>
+          <RetryNotice
+            message={t(
+              'connectionFailed',
+              undefined,
+              'Connection failed. Please check your internet connection and try again.',
+            )}
+            onRetry={bumpNonce}
+            testID="street-view-offline"
+          />
         ) : null}
         {spinner ? (
           <View style={[StyleSheet.absoluteFill, styles.centre]} testID="street-view-spinner">
@@ -462,21 +448,4 @@ const styles = StyleSheet.create({
   container: { ...StyleSheet.absoluteFill, backgroundColor: PANO_BACKGROUND },
   centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: PANO_BACKGROUND },
   page: { flex: 1, backgroundColor: PANO_BACKGROUND },
-  offlineText: {
-    color: colors.white,
-    fontFamily: fonts.medium,
-    fontSize: 16,
-    textAlign: 'center',
-    maxWidth: 320,
-    marginHorizontal: 24,
-    marginBottom: 16,
-  },
-  retry: {
-    backgroundColor: colors.primary,
-    borderRadius: borderRadius.full,
-    paddingHorizontal: 22,
-    paddingVertical: 10,
-  },
-  retryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
-  pressed: { opacity: 0.8 },
 });

@@ -1,11 +1,11 @@
 // Host of the fallback guess map: a plain tile map with a pin, the answer, the guess line and the
 // hint circle. The map host shows it when the guess-map page does not come up.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { lineColorForPoints } from '@/common/colors';
 import { type HintCircleData } from '@/common/hint-circle';
-import { borderRadius, colors, fonts } from '@/common/theme';
+import { RetryNotice } from '@/components/ui/retry-notice';
 import { t } from '@/i18n';
 import { PageWebView } from '@/platform/page-web-view';
 import { type PageWebViewHandle } from '@/platform/page-web-view.types';
@@ -167,22 +167,17 @@ export function LeafletMap(props: LeafletMapProps) {
         </View>
       ) : null}
       {failed ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="fallback-map-error">
-          <Text style={styles.errorText}>
-            {t(
-              'mapLoadFailed',
-              undefined,
-              "The map couldn't load. Please check your connection and try again.",
-            )}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={retry}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
-          </Pressable>
-        </View>
+        <RetryNotice
+          message={t(
+            'mapLoadFailed',
+            undefined,
+            "The map couldn't load. Please check your connection and try again.",
+          )}
+          onRetry={retry}
+          // Dark on the pale map background.
+          textColor="#12323f"
+          testID="fallback-map-error"
+        />
       ) : null}
     </View>
   );
@@ -194,21 +189,5 @@ const SPINNER_COLOR = '#7cc4a0';
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#aadaff' },
   page: { flex: 1, backgroundColor: '#aadaff' },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  // Dark on the pale map background.
-  errorText: {
-    color: '#12323f',
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    textAlign: 'center',
-    maxWidth: 320,
-  },
-  retry: {
-    backgroundColor: colors.primary,
-    borderRadius: borderRadius.full,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-  },
-  retryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
-  pressed: { opacity: 0.8 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });
