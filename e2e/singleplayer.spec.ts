@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { control } from './support/backend';
 import { mapZoom } from './support/guess-map';
 import { APP_URL } from './support/ports';
-import { guessMapFrame, pinAndSubmit, resultsParams } from './support/singleplayer';
+import { guessMapFrame, pickGermany, pinAndSubmit, resultsParams } from './support/singleplayer';
 
 test.beforeEach(async ({ page }) => {
   await control('reset');
@@ -339,11 +339,7 @@ test("a switch to a country map in the first round frames that country's area", 
 
   await page.getByTestId('map-button').click();
   // The picker's country tile opens the map's page, whose button selects it.
-  const picker = page.getByTestId('map-selector');
-  await picker.getByPlaceholder('Search for maps').fill('germ');
-  await picker.getByTestId('map-tile').filter({ hasText: 'Germany' }).first().click();
-  await page.getByTestId('picker-detail').getByRole('button', { name: 'Select Map' }).click();
-  await expect(page.getByTestId('map-button')).toContainText('Germany');
+  await pickGermany(page);
   await expect(page.getByText('Round #1 / 5')).toBeVisible();
   await page.getByTestId('open-guess-map').click();
   await expect.poll(zoom).toBeGreaterThan(world + 2);
@@ -390,11 +386,7 @@ test("the picker's map and mode stand in the address, so a reload plays them aga
   await page.goto('/game/singleplayer?map=all&rounds=5&time=60&mode=world');
   await expect(page.getByTestId('open-guess-map')).toBeVisible();
   await page.getByTestId('map-button').click();
-  const picker = page.getByTestId('map-selector');
-  await picker.getByPlaceholder('Search for maps').fill('germ');
-  await picker.getByTestId('map-tile').filter({ hasText: 'Germany' }).first().click();
-  await page.getByTestId('picker-detail').getByRole('button', { name: 'Select Map' }).click();
-  await expect(page.getByTestId('map-button')).toContainText('Germany');
+  await pickGermany(page);
   await expect
     .poll(() => Object.fromEntries(new URL(page.url()).searchParams))
     .toEqual({ map: 'DE', mapName: 'Germany', rounds: '5', mode: 'world' });

@@ -42,3 +42,12 @@ export async function playOneRound(page: Page) {
     .click();
   await expect(page.getByTestId('game-results-screen')).toBeVisible();
 }
+
+/** Picks Germany in the open map picker of a singleplayer game: search, its page, Select Map. */
+export async function pickGermany(page: Page) {
+  const picker = page.getByTestId('map-selector');
+  await picker.getByPlaceholder('Search for maps').fill('germ');
+  await picker.getByTestId('map-tile').filter({ hasText: 'Germany' }).first().click();
+  await page.getByTestId('picker-detail').getByRole('button', { name: 'Select Map' }).click();
+  await expect(page.getByTestId('map-button')).toContainText('Germany');
+}
