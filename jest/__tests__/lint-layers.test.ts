@@ -21,26 +21,47 @@ const eslint = new ESLint({
 async function layerErrors(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: path.join(root, filePath) });
   return result.messages
-    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .filter(
+      (message) =>
+        message.ruleId === 'no-restricted-imports' || message.ruleId === 'layers/no-upward-imports',
+    )
     .map((message) => message.message);
 }
 
 const SCREEN = "import { GameScreen } from '@/components/game/game-screen';\n\nvoid GameScreen;\n";
 const ROUTE = "import Layout from '@/app/_layout';\n\nvoid Layout;\n";
 const RELATIVE = "import { BackButton } from '../components/ui/back-button';\n\nvoid BackButton;\n";
+const SCREEN_TABLE =
+  "import { laterScreens } from '@/app-screens/later-screens';\n\nvoid laterScreens;\n";
+const HOOK = "import { useWebSocket } from '@/hooks/use-web-socket';\n\nvoid useWebSocket;\n";
+const DEEP_RELATIVE =
+  "import { BackButton } from '../../../components/ui/back-button';\n\nvoid BackButton;\n";
+const RE_EXPORT = "export { BackButton } from '@/components/ui/back-button';\n";
+const LATER_IMPORT = "export const load = () => import('@/components/game/game-screen');\n";
+const TEMPLATE_IMPORT = 'export const load = () => import(`@/hooks/use-web-socket`);\n';
+const REQUIRE = "export const table = require('@/app-screens/later-screens');\n";
 const DOWNWARD = "import { colors } from '@/common/theme';\n\nvoid colors;\n";
 
 describe('the layer rule', () => {
   it.each([
-    ['src/services/fixture.ts', SCREEN],
-    ['src/stores/fixture.ts', SCREEN],
-    ['src/common/fixture.ts', ROUTE],
-    ['src/platform/fixture.ts', SCREEN],
-    ['src/web/guess-map/fixture.ts', SCREEN],
-    ['src/services/fixture.ts', RELATIVE],
+    ['a screen', 'src/services/fixture.ts', SCREEN],
+    ['a screen', 'src/stores/fixture.ts', SCREEN],
+    ['a route', 'src/common/fixture.ts', ROUTE],
+    ['a screen', 'src/platform/fixture.ts', SCREEN],
+    ['a screen', 'src/web/guess-map/fixture.ts', SCREEN],
+    ['a relative component', 'src/services/fixture.ts', RELATIVE],
+    ['the screen table', 'src/stores/fixture.ts', SCREEN_TABLE],
+    ['a shared hook', 'src/services/fixture.ts', HOOK],
+    ['a component three folders up', 'src/services/queries/deep/fixture.ts', DEEP_RELATIVE],
+    ['a re-exported component', 'src/common/fixture.ts', RE_EXPORT],
+    ['a screen loaded later', 'src/platform/fixture.ts', LATER_IMPORT],
+    ['a hook loaded later by template', 'src/stores/fixture.ts', TEMPLATE_IMPORT],
+    ['the screen table required', 'src/services/fixture.ts', REQUIRE],
+    ['a screen', 'src/i18n/fixture.ts', SCREEN],
+    ['a shared hook', 'src/i18n/fixture.ts', HOOK],
   ])(
-    'refuses a reach-up from %s',
-    async (file, source) => {
+    'refuses %s imported from %s',
+    async (_what, file, source) => {
       expect(await layerErrors(file, source)).toEqual([
         expect.stringContaining('below the screens'),
       ]);
@@ -48,8 +69,23 @@ describe('the layer rule', () => {
     60_000,
   );
 
+  it('refuses a module name it cannot read in the lower layers', async () => {
+    const source = "const name = 'x';\n\nexport const load = () => import(name);\n";
+    expect(await layerErrors('src/services/fixture.ts', source)).toEqual([
+      expect.stringContaining('computed module name'),
+    ]);
+  }, 60_000);
+
   it.each([
     ['src/services/fixture.ts', DOWNWARD],
+    ['src/i18n/fixture.ts', DOWNWARD],
+    ['src/i18n/fixture.ts', "export const load = () => import('./es');\n"],
+    ['src/platform/fixture.ts', "export const sdk = require('react-native-google-mobile-ads');\n"],
+    [
+      'src/services/fixture.ts',
+      "export const image = require('../../assets/images/street-background.png');\n",
+    ],
+    ['src/app-screens/fixture.ts', SCREEN],
     ['src/components/game/fixture.tsx', SCREEN],
     ['src/hooks/fixture.ts', SCREEN],
   ])(
