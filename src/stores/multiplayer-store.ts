@@ -153,6 +153,10 @@ export interface MultiplayerActions {
   acceptGameInvite: (code: string, invitedById: string) => void;
   joinPrivateGame: (code: string, silent?: boolean) => void;
   leaveGame: () => void;
+  /** Leaves the queue the player is in; a match already on its way is left, not opened. */
+  cancelQueue: () => void;
+  /** The player gave up on a party asked for: should it still come, it is left, not opened. */
+  withdrawPartyRequest: () => void;
   /** Asks the server for a new party; returns whether the request went out. */
   createPrivateGame: () => boolean;
   resetGame: () => void;
@@ -234,6 +238,10 @@ let leftGame: { code: string | undefined } | null = null;
 // What the player did to a game while the server could not hear it (a leave, a forfeit, a host's
 // reset): the latest such wish, sent once the socket is verified, before anything else.
 let pendingIntent: { type: 'leaveGame' | 'resetGame'; code: string | undefined } | null = null;
+// The player took back a request whose answer may still be on its way (a queue cancelled as a
+// rival was found, a party screen closed before the party came): that answer is undone, not
+// shown. Any new request clears it.
+let withdrawn = false;
 const ackTimers: Partial<Record<PrivacySwitch, Timer>> = {};
 const rollbackValues: { allowFriendReq?: boolean; hideLastSeen?: boolean | null } = {};
 
@@ -438,6 +446,14 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
           leftGame = null;
         }
         stopQueueConfirmTimer();
+        if (withdrawn && !state.inGame && state.gameData === null) {
+          // The answer to a request the player took back: leave what it opened.
+          withdrawn = false;
+          leftGame = { code: message.code };
+          sendGameAction('leaveGame', message.code);
+          return;
+        }
+        withdrawn = false;
         const { gameData, result } = mergeGameMessage(state.gameData, message);
         // The account is credited before the game shows as ended, so a screen that reacts to
         // "end" already reads the new totals.
@@ -631,6 +647,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
 
     joinQueue: (queue) => {
       leftGame = null;
+      withdrawn = false;
       movedOn();
       stopQueueConfirmTimer();
       send({ type: queue });
@@ -737,6 +754,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       // Nothing went out while the socket is down: the card stays for another try.
       if (!send({ type: 'acceptInvite', code, invitedById })) return;
       leftGame = null;
+      withdrawn = false;
       movedOn();
       // An invite is a silent join: its refusal must come as a toast, even when an earlier typed
       // code left the join screen's wait on.
@@ -746,6 +764,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
 
     joinPrivateGame: (code, silent = false) => {
       leftGame = null;
+      withdrawn = false;
       movedOn();
       set({ joinError: null, enteringGameCode: !silent });
       send({ type: 'joinPrivateGame', gameCode: code });
@@ -760,8 +779,22 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       toHomePolicy();
     },
 
+    cancelQueue: () => {
+      const { gameQueued, inGame } = get();
+      stopQueueConfirmTimer();
+      send({ type: 'leaveQueue' });
+      if (gameQueued !== false && !inGame) withdrawn = true;
+      set({ gameQueued: false, publicDuelRange: null });
+    },
+
+    withdrawPartyRequest: () => {
+      const { inGame, gameData } = get();
+      if (!inGame && gameData === null) withdrawn = true;
+    },
+
     createPrivateGame: () => {
       leftGame = null;
+      withdrawn = false;
       movedOn();
       return send({ type: 'createPrivateGame' });
     },
@@ -777,6 +810,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
 
     resetAccount: () => {
       leftGame = null;
+      withdrawn = false;
       // A wish for the old account's game means nothing to the next session.
       pendingIntent = null;
       stopAckTimers();

@@ -26,6 +26,14 @@ export function PartyCreateScreen() {
     useMultiplayerStore.getState().createPrivateGame();
   }, [verified, inGame]);
 
+  // Closed before the party came: should it still come, it is left rather than opened.
+  useEffect(
+    () => () => {
+      if (sent.current) useMultiplayerStore.getState().withdrawPartyRequest();
+    },
+    [],
+  );
+
   const landscape = width > height;
   const sections = (
     <View style={styles.sections}>

@@ -14,7 +14,6 @@ import { BackButton } from '@/components/ui/back-button';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { PvWordmark } from '@/components/ui/pv-wordmark';
 import { t } from '@/i18n';
-import { wsService } from '@/services/realtime/ws-service';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { closePartyScreen } from './party-screen-frame';
@@ -28,8 +27,7 @@ const BOTTOM = { x: 0, y: 1 };
 
 /** Ends the local queue state, whether or not the server could be told. */
 function leaveQueue() {
-  wsService.send({ type: 'leaveQueue' });
-  useMultiplayerStore.setState({ gameQueued: false, publicDuelRange: null });
+  useMultiplayerStore.getState().cancelQueue();
 }
 
 /** The radar: the rings under a dark core with the loader. */

@@ -780,3 +780,56 @@ describe('one odd field', () => {
     expect(observe()).toEqual(expected);
   });
 });
+
+describe('an answer to a request the player took back', () => {
+  // Module state outlives a test: each case takes a game of a code of its own.
+  let code = 800000;
+  const next = () => String(++code);
+
+  it.each<[string, () => void, object]>([
+    [
+      'a queue cancelled as a rival was found: the match is left, not opened',
+      () => {
+        store().joinQueue('unrankedDuel');
+        store().cancelQueue();
+      },
+      { state: 'waiting', duel: true, public: true },
+    ],
+    [
+      'a party screen closed before the party came: the party is left, not opened',
+      () => {
+        store().createPrivateGame();
+        store().withdrawPartyRequest();
+      },
+      { state: 'waiting', duel: false, public: false, host: true, players: [] },
+    ],
+  ])('%s', (_n, takeBack, fields) => {
+    takeBack();
+    const late = next();
+    mockWs.sent = [];
+    send({ ...fullGame, ...fields, code: late });
+    expect(store()).toMatchObject({ inGame: false, gameData: null, gameQueued: false });
+    expect(sentTypes()).toEqual(['leaveGame']);
+    // Later news of it stays away too.
+    send({ ...fullGame, ...fields, code: late, state: 'getready' });
+    expect(store()).toMatchObject({ inGame: false, gameData: null });
+  });
+
+  it('a new request after one taken back is answered as usual', () => {
+    store().createPrivateGame();
+    store().withdrawPartyRequest();
+    store().createPrivateGame();
+    const party = next();
+    send({ ...fullGame, state: 'waiting', duel: false, public: false, code: party });
+    expect(store()).toMatchObject({ inGame: true, gameData: { code: party } });
+  });
+
+  it('a queue left once its match is on is not taken back', () => {
+    store().joinQueue('unrankedDuel');
+    const match = next();
+    send({ ...fullGame, code: match });
+    store().cancelQueue();
+    send({ ...fullGame, code: match, curRound: 3 });
+    expect(store()).toMatchObject({ inGame: true, gameData: { code: match, curRound: 3 } });
+  });
+});
