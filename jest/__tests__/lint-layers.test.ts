@@ -23,7 +23,7 @@ async function layerErrors(filePath: string, source: string): Promise<string[]> 
   return result.messages
     .filter(
       (message) =>
-        message.ruleId === 'no-restricted-imports' || message.ruleId === 'layers/no-upward-imports',
+        message.ruleId === 'no-restricted-imports' || message.ruleId?.startsWith('layers/'),
     )
     .map((message) => message.message);
 }
@@ -119,6 +119,59 @@ describe('the layer rule', () => {
       expect(await layerErrors(file, icons)).toEqual([
         expect.stringContaining('Import the family by path'),
       ]);
+    },
+    60_000,
+  );
+
+  const TIMER =
+    "import { GameTimer } from '@/components/game/surface/game-timer';\n\nvoid GameTimer;\n";
+  it.each([
+    [
+      'a room of the game',
+      'src/components/home/fixture.tsx',
+      "import '@/components/game/live/x';\n",
+    ],
+    [
+      'a screen of another area',
+      'src/components/home/fixture.tsx',
+      "import '../profile/profile-screen';\n",
+    ],
+    [
+      'an area loaded later',
+      'src/components/maps/fixture.tsx',
+      "export const x = () => import('@/components/home/home-screen');\n",
+    ],
+  ])(
+    'refuses %s imported across areas',
+    async (_what, file, source) => {
+      expect(await layerErrors(file, source)).toEqual([expect.stringContaining('SHARED_PIECES')]);
+    },
+    60_000,
+  );
+
+  it('keeps ui/ from importing any area, even a shared piece', async () => {
+    expect(await layerErrors('src/components/ui/fixture.tsx', TIMER)).toEqual([
+      expect.stringContaining('imports no area'),
+    ]);
+  }, 60_000);
+
+  it.each([
+    ['a shared piece', 'src/components/daily/fixture.tsx', TIMER],
+    [
+      'a shared piece by a relative path',
+      'src/components/onboarding/fixture.tsx',
+      "import '../game/surface/game-surface';\n",
+    ],
+    ['ui/', 'src/components/profile/fixture.tsx', "import '@/components/ui/back-button';\n"],
+    [
+      'its own area',
+      'src/components/game/live/fixture.tsx',
+      "import '../results/elo-change-display';\n",
+    ],
+  ])(
+    'lets an area import %s',
+    async (_what, file, source) => {
+      expect(await layerErrors(file, source)).toEqual([]);
     },
     60_000,
   );
