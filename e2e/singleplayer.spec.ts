@@ -385,11 +385,14 @@ test("the picker's map and mode stand in the address, so a reload plays them aga
   test.setTimeout(90_000);
   await page.goto('/game/singleplayer?map=all&rounds=5&time=60&mode=world');
   await expect(page.getByTestId('open-guess-map')).toBeVisible();
+  const steps = await page.evaluate(() => window.history.length);
   await page.getByTestId('map-button').click();
   await pickGermany(page);
   await expect
     .poll(() => Object.fromEntries(new URL(page.url()).searchParams))
     .toEqual({ map: 'DE', mapName: 'Germany', rounds: '5', mode: 'world' });
+  // The address is rewritten in place: the browser's back still leaves the game, not the map.
+  expect(await page.evaluate(() => window.history.length)).toBe(steps);
 
   await page.reload();
   await expect(page.getByTestId('map-button')).toContainText('Germany');
