@@ -20,6 +20,175 @@ export const colors = {
   text: '#ffffff',
   textSecondary: 'rgba(255, 255, 255, 0.8)',
   textMuted: 'rgba(255, 255, 255, 0.6)',
+
+  // Neutrals.
+  black: '#000000',
+  nearBlack: '#1a1a1a',
+  googleInk: '#1f1f1f',
+  inkGray: '#1f2937',
+  charcoalDark: '#2a2a2a',
+  charcoal: '#3a3a3a',
+  darkerGray: '#444444',
+  darkGray: '#555555',
+  submitOffGray: '#555b57',
+  offlineGray: '#6b7280',
+  neutralGray: '#757575',
+  midGray: '#888',
+  disabledGray: '#9ca3af',
+  paleGray: '#b0b0b0',
+  lightGray: '#d1d5db',
+
+  // The points bands' green, amber and red (Material's), which several screens also use for a
+  // confirming, a pending and a refusing mark. `success` above is the theme's brighter green.
+  pointsGreen: '#4CAF50',
+  pointsGreenDark: '#45a049',
+  pointsAmber: '#FFC107',
+  pointsRed: '#F44336',
+
+  // Greens beyond the theme's own.
+  confirmGreen: '#28a745',
+  green600: '#16a34a',
+  green100: '#dcfce7',
+  emerald: '#34d399',
+  chosenGreen: '#3fb950',
+  materialGreenDark: '#2E7D32',
+  materialGreenDarker: '#1B5E20',
+  materialGreenLight: '#5cc462',
+  buttonGreenTop: '#5cba60',
+  buttonGreenBottom: '#347a37',
+  nextGreenBottom: '#2e7042',
+  okGreenBottom: '#22a55a',
+  timerGreen: '#1a4423',
+  welcomeGreenTop: '#2f7a45',
+  welcomeGreenBottom: '#174a28',
+
+  // Dark green surfaces of cards, sheets and full screens.
+  surfaceDark: '#0c1f12',
+  curtain: '#0a140d',
+  standingsBackground: '#06100d',
+  sheetGreen: '#16311f',
+  whatsNewCard: '#16351f',
+  onboardingCard: '#15321d',
+  mapDetailPanel: '#0f3d22',
+  getReadyTop: '#0a1f11',
+  getReadyMiddle: '#06120a',
+  getReadyBottom: '#020603',
+
+  // Reds and pinks.
+  danger: '#dc3545',
+  softRed: '#f87171',
+  coral: '#ff6b6b',
+  criticalText: '#fecaca',
+  heartRed: '#ff4d6d',
+  pink: '#f472b6',
+  backButton: '#8b3a2e',
+
+  // Oranges, golds and yellows.
+  orange: '#ff9800',
+  deepOrange: '#FF5722',
+  carrot: '#e67e22',
+  gold: '#ffd700',
+  goldDeep: '#ffb300',
+  paleGold: '#ffe27a',
+  amberLight: '#fde68a',
+  hintAmber: '#b7791f',
+  graceText: '#ffd9b8',
+  ribbonInk: '#3a2a00',
+  queueInk: '#1a1205',
+
+  // Blues and violets.
+  actionBlue: '#2563eb',
+  infoBlue: '#60a5fa',
+  linkBlue: '#4dabf7',
+  materialBlue: '#2196F3',
+  gameBlue: '#1e3e9c',
+  lockedNavy: '#1d1d5b',
+  slateTop: '#3d4f63',
+  slateBottom: '#222d3a',
+  violet: '#a78bfa',
+  purple: '#9C27B0',
+  discord: '#5865F2',
+
+  // The guess map's water, its spinner and its text.
+  mapWater: '#aadaff',
+  mapSpinner: '#7cc4a0',
+  mapInk: '#12323f',
+
+  // Medal and star tiers.
+  bronze: '#cd7f32',
+  silver: '#c0c0c0',
+  starSilver: '#b6b2b2',
+  platinum: '#b9f2ff',
+
+  // The dimmed layers behind dialogs and sheets, lightest first.
+  backdropLight: 'rgba(0, 0, 0, 0.55)',
+  backdropSoft: 'rgba(0, 0, 0, 0.6)',
+  backdrop: 'rgba(0, 0, 0, 0.7)',
+  backdropStrong: 'rgba(0, 0, 0, 0.75)',
+  backdropDeep: 'rgba(0, 0, 0, 0.85)',
+
+  // Translucent fills.
+  iconMuted: 'rgba(255, 255, 255, 0.8)',
+  starUnfilled: 'rgba(255, 255, 255, 0.32)',
+  panelTop: 'rgba(20, 65, 25, 0.97)',
+  criticalBackground: 'rgba(212, 92, 92, 0.92)',
+  criticalBorder: 'rgba(255, 200, 200, 0.55)',
+  pillBackground: 'rgba(20, 20, 20, 0.96)',
+} as const;
+
+/** The daily views' palette. */
+export const dailyColors = {
+  green: colors.pointsGreen,
+  greenDark: colors.materialGreenDark,
+  greenDarker: colors.materialGreenDarker,
+  greenGradientFrom: colors.materialGreenLight,
+  // A round's score band, the same colours as the points bands of every other screen.
+  barHigh: colors.pointsGreen,
+  barMid: colors.pointsAmber,
+  barLow: colors.pointsRed,
+  bronze: colors.starSilver,
+  silver: colors.bronze,
+  gold: 'gold',
+  streakOrangeLight: '#ffd27a',
+  streakOrange: '#ff7a1a',
+  streakOrangeDark: '#e04b1a',
+  streakRed: colors.danger,
+  diamondLight: '#e4f9ff',
+  diamondDark: '#5ed0e6',
+  tierLowFrom: colors.coral,
+  tierLowTo: '#c73030',
+  tierMidFrom: '#ffd54f',
+  tierMidTo: '#c68a00',
+  tierHighFrom: '#6ed890',
+  tierHighTo: '#2f8a4b',
+  tierGoldFrom: '#ffe68a',
+  tierGoldTo: colors.goldDeep,
+  tierPlatinumFrom: '#f5faff',
+  tierPlatinumTo: colors.platinum,
+  doneLight: '#8be0a0',
+  doneDark: '#3ea35a',
+  atRiskLight: '#ff8a4c',
+  flameEmber: '#3c1400',
+  flameGlow: '#ffb13c',
+  flameOrange: '#ff5a00',
+  flameCream: '#ffe6bd',
+  glowGreen: 'rgba(76,175,80,0.35)',
+  bgTop: '#14411a',
+  bgBottom: '#0b1f0f',
+  bgOverlayTop: 'rgba(20,65,25,0.92)',
+  bgOverlayBottom: 'rgba(8,22,11,0.96)',
+  cardBg: 'rgba(0,0,0,0.28)',
+  cardBgSolid: '#13301a',
+  cardBorder: 'rgba(255,255,255,0.12)',
+  backdrop: colors.backdrop,
+  backdropDeep: colors.backdropDeep,
+  pillBg: 'rgba(255,255,255,0.08)',
+  pillBorder: 'rgba(255,255,255,0.16)',
+  warningBg: 'rgba(255,193,7,0.10)',
+  warningBorder: 'rgba(255,193,7,0.28)',
+  warningText: 'rgba(255,230,170,0.95)',
+  errorBg: 'rgba(220,53,69,0.15)',
+  errorBorder: 'rgba(220,53,69,0.5)',
 } as const;
 
 /** The colours other players' markers are drawn in, chosen by `getPlayerColor`. */
@@ -51,9 +220,9 @@ export const POINTS_BAND_FLOORS = { high: 3000, middle: 1500 } as const;
 
 /** The colour of each points band: on figures, badges and the guess lines alike. */
 export const POINTS_COLORS: Readonly<Record<PointsBand, string>> = {
-  high: '#4CAF50',
-  middle: '#FFC107',
-  low: '#F44336',
+  high: colors.pointsGreen,
+  middle: colors.pointsAmber,
+  low: colors.pointsRed,
 };
 
 /** The band of a points figure; anything short of 1500, a missing figure too, is low. */
@@ -115,7 +284,7 @@ export function contrastRatio(a: string, b: string): number {
 }
 
 /** Dark text for labels on light fills. */
-export const DARK_TEXT = '#000000';
+export const DARK_TEXT = colors.black;
 
 /** The text colour, white or dark, that reads best on a "#rrggbb" fill. */
 export function readableTextOn(fill: string): string {

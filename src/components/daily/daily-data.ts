@@ -1,6 +1,5 @@
 // What every daily view shares below the screen: the challenge's constants and records, the day's
 // key and the other date helpers, the palette and the animation durations.
-import { POINTS_COLORS } from '@/common/colors';
 import { t } from '@/i18n';
 import {
   type DailyDistribution,
@@ -147,53 +146,8 @@ export function daysBetween(
   return Math.round((to - from) / DAY_MS);
 }
 
-/** The daily views' palette. */
-export const dailyColors = {
-  green: '#4CAF50',
-  greenDark: '#2E7D32',
-  greenDarker: '#1B5E20',
-  greenGradientFrom: '#5cc462',
-  // A round's score band, the same colours as the points bands of every other screen.
-  barHigh: POINTS_COLORS.high,
-  barMid: POINTS_COLORS.middle,
-  barLow: POINTS_COLORS.low,
-  bronze: '#b6b2b2',
-  silver: '#CD7F32',
-  gold: 'gold',
-  streakOrangeLight: '#ffd27a',
-  streakOrange: '#ff7a1a',
-  streakOrangeDark: '#e04b1a',
-  streakRed: '#dc3545',
-  diamondLight: '#e4f9ff',
-  diamondDark: '#5ed0e6',
-  tierLowFrom: '#ff6b6b',
-  tierLowTo: '#c73030',
-  tierMidFrom: '#ffd54f',
-  tierMidTo: '#c68a00',
-  tierHighFrom: '#6ed890',
-  tierHighTo: '#2f8a4b',
-  tierGoldFrom: '#ffe68a',
-  tierGoldTo: '#ffb300',
-  tierPlatinumFrom: '#f5faff',
-  tierPlatinumTo: '#b9f2ff',
-  glowGreen: 'rgba(76,175,80,0.35)',
-  bgTop: '#14411a',
-  bgBottom: '#0b1f0f',
-  bgOverlayTop: 'rgba(20,65,25,0.92)',
-  bgOverlayBottom: 'rgba(8,22,11,0.96)',
-  cardBg: 'rgba(0,0,0,0.28)',
-  cardBgSolid: '#13301a',
-  cardBorder: 'rgba(255,255,255,0.12)',
-  backdrop: 'rgba(0,0,0,0.7)',
-  backdropDeep: 'rgba(0,0,0,0.85)',
-  pillBg: 'rgba(255,255,255,0.08)',
-  pillBorder: 'rgba(255,255,255,0.16)',
-  warningBg: 'rgba(255,193,7,0.10)',
-  warningBorder: 'rgba(255,193,7,0.28)',
-  warningText: 'rgba(255,230,170,0.95)',
-  errorBg: 'rgba(220,53,69,0.15)',
-  errorBorder: 'rgba(220,53,69,0.5)',
-} as const;
+/** The daily views' palette, kept with the theme's tokens. */
+export { dailyColors } from '@/common/colors';
 
 /** Durations of the daily animations, ms. */
 export const dailyTimings = {

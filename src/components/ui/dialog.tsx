@@ -1,0 +1,106 @@
+// The frame every dialog of the app shares: the modal, its dimmed backdrop, the close on the
+// system back action, and the card that pops in.
+import { type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { colors, spacing } from '@/common/theme';
+import { useDialogPopIn } from '@/components/ui/dialog-card';
+
+/** What a press on the dimmed layer around a dialog or sheet does, and how it is named. */
+export interface BackdropProps {
+  /** A press outside the content; without it the backdrop takes presses but does nothing. */
+  onBackdropPress?: () => void;
+  /** Names the backdrop as a button (a close control of its own) for screen readers. */
+  backdropLabel?: string;
+  backdropTestID?: string;
+  /** The dimmed layer's colour (`colors.backdrop` unless given). */
+  backdropColor?: string;
+}
+
+/** Props of `Dialog`. */
+export interface DialogProps extends BackdropProps {
+  visible?: boolean;
+  /** The system back action (Android) and Escape (browser); required: a dialog always closes. */
+  onRequestClose: () => void;
+  /** The dialog's accessible name. */
+  label: string;
+  /** The modal draws under a translucent status bar, so the backdrop covers it too. */
+  statusBarTranslucent?: boolean;
+  animationType?: 'fade' | 'slide' | 'none';
+  /** Style of the frame that centres the content (its padding, its alignment). */
+  frameStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The dimmed layer of a dialog or a sheet, filling its parent behind the content. */
+export function Backdrop({
+  onBackdropPress,
+  backdropLabel,
+  backdropTestID,
+  backdropColor = colors.backdrop,
+}: BackdropProps) {
+  return (
+    <Pressable
+      testID={backdropTestID}
+      onPress={onBackdropPress}
+      accessible={backdropLabel !== undefined}
+      accessibilityRole={backdropLabel !== undefined ? 'button' : undefined}
+      accessibilityLabel={backdropLabel}
+      style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
+    />
+  );
+}
+
+/** A centred dialog over a dimmed backdrop; its content is drawn as given (a `DialogCard`). */
+export function Dialog({
+  visible = true,
+  onRequestClose,
+  label,
+  statusBarTranslucent,
+  animationType = 'fade',
+  frameStyle,
+  children,
+  ...backdrop
+}: DialogProps) {
+  return (
+    <Modal
+      accessibilityLabel={label}
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={onRequestClose}
+      statusBarTranslucent={statusBarTranslucent}
+    >
+      <View style={[styles.frame, frameStyle]}>
+        <Backdrop {...backdrop} />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+/** Props of `DialogCard`. */
+export interface DialogCardProps extends Omit<ViewProps, 'style'> {
+  /** The entrance replays each time this turns true. */
+  visible?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A dialog's card with the pop-in entrance (a fade and a spring from 92 %). */
+export function DialogCard({ visible = true, style, ...rest }: DialogCardProps) {
+  const popIn = useDialogPopIn(visible);
+  return <Animated.View {...rest} style={[style, popIn]} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+});
