@@ -51,15 +51,20 @@ test('the picker opened while the session restores shows the account view and un
   });
   expect(liked.ok).toBe(true);
 
-  // The restore answers late, and the guest's sections, asked before it, later still.
-  let restoreSeen = false;
+  // The restore answers only once the picker is open, and the guest's sections, asked before
+  // it, only once the account's are on screen.
+  let openRestore!: () => void;
+  const restoreHeld = new Promise<void>((resolve) => (openRestore = resolve));
+  let releaseGuest!: () => void;
+  const guestHeld = new Promise<void>((resolve) => (releaseGuest = resolve));
+  let guestAsked = false;
   await page.route('**/api/googleAuth', async (route) => {
-    restoreSeen = true;
-    await new Promise((r) => setTimeout(r, 2500));
+    await restoreHeld;
     await route.continue();
   });
   await page.route('**/api/map/mapHome?anon=true', async (route) => {
-    await new Promise((r) => setTimeout(r, 6000));
+    guestAsked = true;
+    await guestHeld;
     await route.continue().catch(() => {});
   });
 
@@ -68,24 +73,27 @@ test('the picker opened while the session restores shows the account view and un
   await page.getByTestId('map-button').click();
   const sheet = page.getByTestId('map-selector');
   await expect(sheet.getByRole('heading', { name: 'Game Options' })).toBeVisible();
-  expect(restoreSeen).toBe(true);
+  await expect.poll(() => guestAsked).toBe(true);
+  openRestore();
 
   const likedSection = sheet
     .getByTestId('map-section')
     .filter({ has: page.getByRole('heading', { name: 'Liked Maps' }) });
   await expect(likedSection).toBeVisible({ timeout: 15_000 });
+  const guestReply = page.waitForResponse('**/api/map/mapHome?anon=true');
+  releaseGuest();
+  await guestReply;
   // Past the guest's late reply: the account's view still stands.
-  await page.waitForTimeout(6000);
+  await page.waitForTimeout(500);
   await expect(likedSection).toBeVisible();
   const pill = likedSection
     .getByTestId('map-tile')
     .filter({ hasText: 'European Capitals' })
     .getByTestId('heart-pill');
   await expect(pill).toHaveText(/129/);
+  // The heart reads as given, so a player who wants the map liked leaves it alone, and the
+  // server still holds the like.
   await expect(pill).toHaveAttribute('aria-pressed', 'true');
-  // A player who wants the map liked taps an empty heart; a filled one is left alone.
-  if ((await pill.getAttribute('aria-pressed')) !== 'true') await pill.click();
-  await page.waitForTimeout(1000);
   expect(await likedOnServer(account.secret, id)).toBe(true);
 });
 
