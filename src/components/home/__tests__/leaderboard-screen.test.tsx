@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { RefreshControl } from 'react-native';
 
 import { api } from '@/services/api';
 
@@ -161,6 +162,21 @@ describe('LeaderboardScreen', () => {
     expect(screen.getByText('Loading')).toBeTruthy();
     await flush();
     expect(screen.getByText('🥇')).toBeTruthy();
+  });
+
+  it('keeps the list through a failed pull-to-refresh, whose indicator ends with the load', async () => {
+    render(<LeaderboardScreen />);
+    await flush();
+    const refresh = pending();
+    leaderboard.mockReturnValueOnce(refresh.promise);
+    const indicator = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => indicator().props.onRefresh());
+    expect(indicator().props.refreshing).toBe(true);
+    await act(async () => refresh.reject(new Error('down')));
+    await flush();
+    expect(screen.getByText('🥇')).toBeTruthy();
+    expect(screen.queryByText('Error fetching leaderboard data')).toBeNull();
+    expect(indicator().props.refreshing).toBe(false);
   });
 
   it('lets only the latest of overlapping loads apply and end the spinner', async () => {
