@@ -1,8 +1,9 @@
 // A load that failed, said over the area it left empty: the message and a Retry button. The map
 // pages and the panorama use it where their web view could not bring their page.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 
 /** Props of `RetryNotice`. */
@@ -24,13 +25,9 @@ export function RetryNotice({ message, onRetry, textColor, testID }: RetryNotice
       >
         {message}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
+      <Button onPress={onRetry} style={styles.retry} pressedStyle={styles.pressed}>
         <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

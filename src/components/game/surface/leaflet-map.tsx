@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { lineColorForPoints } from '@/common/colors';
 import { type HintCircleData } from '@/common/hint-circle';
+import { colors } from '@/common/theme';
 import { RetryNotice } from '@/components/ui/retry-notice';
 import { t } from '@/i18n';
 import { PageWebView } from '@/platform/page-web-view';
@@ -160,7 +161,7 @@ export function LeafletMap(props: LeafletMapProps) {
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <ActivityIndicator
             size="large"
-            color={SPINNER_COLOR}
+            color={colors.mapSpinner}
             accessibilityLabel={t('loading', undefined, 'Loading')}
             testID="fallback-map-spinner"
           />
@@ -175,7 +176,7 @@ export function LeafletMap(props: LeafletMapProps) {
           )}
           onRetry={retry}
           // Dark on the pale map background.
-          textColor="#12323f"
+          textColor={colors.mapInk}
           testID="fallback-map-error"
         />
       ) : null}
@@ -183,11 +184,8 @@ export function LeafletMap(props: LeafletMapProps) {
   );
 }
 
-/** The spinner's colour on the map's background, as the guess map's host draws it. */
-const SPINNER_COLOR = '#7cc4a0';
-
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#aadaff' },
-  page: { flex: 1, backgroundColor: '#aadaff' },
+  container: { flex: 1, backgroundColor: colors.mapWater },
+  page: { flex: 1, backgroundColor: colors.mapWater },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });
