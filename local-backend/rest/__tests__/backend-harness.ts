@@ -1,5 +1,5 @@
 // A backend with the REST and site areas registered, driven through `dispatch` without a socket.
-import { LocalBackend, type ControlHandler } from '../../server';
+import { LocalBackend, type BackendRequest, type ControlHandler } from '../../server';
 import { registerSite } from '../../site';
 import { registerRest } from '../index';
 
@@ -11,6 +11,20 @@ export interface Reply {
   bytes?: Buffer;
   text?: string;
   contentType?: string;
+}
+
+/** A bodiless GET of `path`, as `dispatch` takes it. */
+export function getRequest(path: string): BackendRequest {
+  return {
+    method: 'GET',
+    path,
+    params: {},
+    query: new URLSearchParams(),
+    headers: {},
+    rawBody: '',
+    body: undefined,
+    badJson: false,
+  };
 }
 
 /** A fresh backend and helpers to call it. */

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { DEBUG_CERT_SHA256 } from '../../../scripts/android-config.cjs';
-import { makeBackend } from '../../rest/__tests__/backend-harness';
+import { getRequest, makeBackend } from '../../rest/__tests__/backend-harness';
 import { LocalBackend } from '../../server';
 import { registerAssetLinks } from '../asset-links';
 
@@ -30,16 +30,7 @@ describe('/.well-known/assetlinks.json', () => {
   ])('names the certificate of the setting %j', async (setting, shown) => {
     const backend = new LocalBackend();
     registerAssetLinks(backend, setting);
-    const reply = await backend.dispatch({
-      method: 'GET',
-      path: '/.well-known/assetlinks.json',
-      params: {},
-      query: new URLSearchParams(),
-      headers: {},
-      rawBody: '',
-      body: undefined,
-      badJson: false,
-    });
+    const reply = await backend.dispatch(getRequest('/.well-known/assetlinks.json'));
     expect((reply?.json as any)[0].target.sha256_cert_fingerprints).toEqual([shown]);
   });
 

@@ -1,23 +1,11 @@
 /** @jest-environment node */
 import { buildCountryIndex, lookupCountry, scanEntries } from '../../../src/common/country-lookup';
-import { LocalBackend, type BackendRequest } from '../../server';
+import { getRequest as get } from '../../rest/__tests__/backend-harness';
+import { LocalBackend } from '../../server';
 import { registerBorders } from '../borders';
 
 // The lookup's loader is not used here; only its pure index functions are.
 jest.mock('@/services/http', () => ({ fetchWithTimeout: jest.fn(), TimeoutError: Error }));
-
-function get(path: string): BackendRequest {
-  return {
-    method: 'GET',
-    path,
-    params: {},
-    query: new URLSearchParams(),
-    headers: {},
-    rawBody: '',
-    body: undefined,
-    badJson: false,
-  };
-}
 
 describe('GET /genBorders.json', () => {
   let collection: { type: string; features: { properties: { code: string } }[] };

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import http from 'node:http';
-import net from 'node:net';
 
 import WebSocket from 'ws';
 
 import { createBackend } from '../../app';
+import { freePort } from '../../game/__tests__/harness';
 import { makeBackend } from '../../rest/__tests__/backend-harness';
 
 describe('map tiles', () => {
@@ -54,17 +54,6 @@ describe('the panorama stand-in', () => {
     expect(reply.text).toContain('&#60;script&#62;x');
   });
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 describe('tiles drawn while a game runs', () => {
   it('a game frame sent behind many new tiles is answered before most of them are drawn', async () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { crc32, inflateSync } from 'node:zlib';
 
-import { makeBackend } from '../../rest/__tests__/backend-harness';
+import { getRequest, makeBackend } from '../../rest/__tests__/backend-harness';
 import { LocalBackend } from '../../server';
 import { PICTURE_CACHE_SIZE, registerImages } from '../images';
 
@@ -150,16 +150,7 @@ describe('pictures and pages', () => {
       const backend = new LocalBackend();
       const cache = registerImages(backend);
       const get = async (path: string) => {
-        const reply = await backend.dispatch({
-          method: 'GET',
-          path,
-          params: {},
-          query: new URLSearchParams(),
-          headers: {},
-          rawBody: '',
-          body: undefined,
-          badJson: false,
-        });
+        const reply = await backend.dispatch(getRequest(path));
         expect(reply?.status).toBe(200);
         return reply!.bytes!;
       };
