@@ -128,12 +128,31 @@ export const colors = {
   backdropDeep: 'rgba(0, 0, 0, 0.85)',
 
   // Translucent fills.
-  iconMuted: 'rgba(255, 255, 255, 0.8)',
-  starUnfilled: 'rgba(255, 255, 255, 0.32)',
+  starUnfilled: 'rgba(255,255,255,0.32)',
   panelTop: 'rgba(20, 65, 25, 0.97)',
   criticalBackground: 'rgba(212, 92, 92, 0.92)',
   criticalBorder: 'rgba(255, 200, 200, 0.55)',
   pillBackground: 'rgba(20, 20, 20, 0.96)',
+} as const;
+
+/** Gradients several screens draw, their stops in drawing order. */
+export const gradients = {
+  /** The dark diagonal over the street photo of the hub screens. */
+  photoShade: ['rgba(0,0,0,0.85)', 'rgba(10,40,20,0.75)', 'rgba(0,0,0,0.88)'],
+  /** The raised green of a dialog's main button, top to bottom. */
+  greenButton: [colors.buttonGreenTop, colors.buttonGreenBottom],
+  /** The soft green glow behind a daily section's title. */
+  dailySectionGlow: ['rgba(36,87,52,0.34)', 'rgba(36,87,52,0.14)', 'rgba(36,87,52,0)'],
+  /** The daily background's solid fade from the top. */
+  dailySolidFade: [
+    'rgba(20,65,25,0.95)',
+    'rgba(20,65,25,0.78)',
+    'rgba(20,65,25,0.45)',
+    'rgba(20,65,25,0.15)',
+    'transparent',
+  ],
+  /** A daily history bar of a day not played, top to bottom. */
+  dailyUnplayed: ['rgba(255,255,255,0.18)', 'rgba(255,255,255,0.08)'],
 } as const;
 
 /** The daily views' palette. */

@@ -1,9 +1,9 @@
 // The size scales, shared layout styles and (re-exported) palette every screen takes its looks from.
 import { Platform, StyleSheet } from 'react-native';
 
-import { colors } from '@/common/colors';
+import { colors, gradients } from '@/common/colors';
 
-export { colors };
+export { colors, gradients };
 
 // Lexend has no Cyrillic letters. Android draws missing glyphs in its system sans, but a browser
 // falls back to its default font, a serif: the web build names the generic sans-serif after each.

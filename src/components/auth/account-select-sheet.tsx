@@ -68,9 +68,9 @@ export function AccountSelectSheet({ visible, onClose }: AccountSelectSheetProps
           style={({ pressed }) => [styles.google, (pressed || loading) && styles.dimmed]}
         >
           {loading ? (
-            <ActivityIndicator color="#1f1f1f" size="small" />
+            <ActivityIndicator color={colors.googleInk} size="small" />
           ) : (
-            <Ionicons name="logo-google" size={20} color="#1f1f1f" />
+            <Ionicons name="logo-google" size={20} color={colors.googleInk} />
           )}
           <Text style={styles.googleText}>
             {t('continueWithGoogle', undefined, 'Continue with Google')}
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   dimmed: { opacity: 0.7 },
-  googleText: { color: '#1f1f1f', fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  googleText: { color: colors.googleInk, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
   error: {
     color: colors.error,
     fontFamily: fonts.regular,

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { gradients } from '@/common/theme';
 import { STREET_BACKGROUND } from '@/services/start-up-assets';
 
 import { dailyColors } from './daily-data';
@@ -14,14 +15,6 @@ export interface DailyBackgroundProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
-
-const SOLID_FADE = [
-  'rgba(20,65,25,0.95)',
-  'rgba(20,65,25,0.78)',
-  'rgba(20,65,25,0.45)',
-  'rgba(20,65,25,0.15)',
-  'transparent',
-] as const;
 
 /** Fills its box with the daily backdrop and draws the children above it. */
 export function DailyBackground({ variant = 'solid', style, children }: DailyBackgroundProps) {
@@ -44,7 +37,7 @@ export function DailyBackground({ variant = 'solid', style, children }: DailyBac
       <View pointerEvents="none" style={styles.backdrop}>
         <Image source={STREET_BACKGROUND} style={styles.photo} resizeMode="cover" />
         <View style={[StyleSheet.absoluteFill, styles.shade]} />
-        <LinearGradient colors={SOLID_FADE} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={gradients.dailySolidFade} style={StyleSheet.absoluteFill} />
       </View>
       {children}
     </View>

@@ -7,6 +7,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
+import { colors } from '@/common/theme';
 import { useDialogPopIn } from '@/components/ui/dialog-card';
 import { t } from '@/i18n';
 
@@ -88,7 +89,7 @@ export function DailyConfirmStartModal({
               <Text style={styles.primaryText}>
                 {t('startDailyChallenge', undefined, "I'm ready, let's go")}
               </Text>
-              <Ionicons name="arrow-forward" size={18} color="#ffffff" />
+              <Ionicons name="arrow-forward" size={18} color={colors.white} />
             </LinearGradient>
           </Pressable>
           <Pressable accessibilityRole="button" onPress={onCancel} style={styles.textButton}>

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { withRepeat, withSequence, withTiming } from '@/common/animation';
-import { fonts } from '@/common/theme';
+import { colors, fonts, gradients } from '@/common/theme';
 import { t } from '@/i18n';
 import { type DailyHistoryEntry } from '@/services/api';
 
@@ -47,8 +47,6 @@ const TIER_GLOW: Partial<Record<ScoreTier, string>> = {
   gold: '0px 0px 6px rgba(255, 200, 80, 0.6)',
   platinum: '0px 0px 8px rgba(185, 242, 255, 0.75)',
 };
-
-const UNPLAYED_COLORS: [string, string] = ['rgba(255,255,255,0.18)', 'rgba(255,255,255,0.08)'];
 
 /** The tier of a daily total. */
 export function tierForScore(score: number): ScoreTier {
@@ -137,7 +135,7 @@ export function historySeries(
 /** Props of `HistoryBar`. */
 export interface HistoryBarProps {
   heightPct: number;
-  colors: [string, string];
+  colors: readonly [string, string];
   tier?: ScoreTier;
   isToday: boolean;
   played: boolean;
@@ -211,7 +209,7 @@ export function DailyHistoryBars14({ history, today }: DailyHistoryBars14Props) 
             >
               <HistoryBar
                 heightPct={d.played ? Math.max(10, (d.score / TOTAL_MAX) * 100) : 6}
-                colors={d.tier ? TIER_COLORS[d.tier] : UNPLAYED_COLORS}
+                colors={d.tier ? TIER_COLORS[d.tier] : gradients.dailyUnplayed}
                 tier={d.tier}
                 isToday={d.isToday}
                 played={d.played}
@@ -256,6 +254,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   tooltip: { alignItems: 'center', marginTop: 8, gap: 2 },
-  tooltipDate: { color: '#ffffff', fontFamily: fonts.semiBold, fontSize: 13 },
+  tooltipDate: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 13 },
   tooltipText: { color: 'rgba(255,255,255,0.85)', fontFamily: fonts.regular, fontSize: 13 },
 });

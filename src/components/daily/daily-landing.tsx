@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withDelay, withRepeat, withSequence, withTiming } from '@/common/animation';
 import { languageNumber } from '@/common/formats';
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 import { t, tPlural } from '@/i18n';
 
 import { DailyBackground } from './daily-background';
@@ -84,7 +84,7 @@ export interface StepProps {
 export function Step({ icon, text }: StepProps) {
   return (
     <View style={styles.step}>
-      <Ionicons name={icon} size={20} color="#ffd700" />
+      <Ionicons name={icon} size={20} color={colors.gold} />
       <Text style={styles.stepText}>{text}</Text>
     </View>
   );
@@ -154,7 +154,7 @@ export function DailyLanding({
             onPress={onClose}
             style={styles.close}
           >
-            <Ionicons name="close" size={24} color="#ffffff" />
+            <Ionicons name="close" size={24} color={colors.white} />
           </Pressable>
         </View>
 
@@ -189,7 +189,7 @@ export function DailyLanding({
             ) : (
               <>
                 <View style={styles.ctaRow}>
-                  <Ionicons name="play" size={22} color="#ffffff" />
+                  <Ionicons name="play" size={22} color={colors.white} />
                   <Text style={styles.ctaLine}>
                     {t('openTodaysChallenge', undefined, "Today's Challenge")}
                   </Text>
@@ -370,7 +370,7 @@ const styles = StyleSheet.create({
   },
   section: { marginBottom: 16 },
   title: {
-    color: '#ffffff',
+    color: colors.white,
     fontFamily: fonts.display,
     textAlign: 'center',
     marginBottom: 18,
@@ -382,11 +382,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  ctaOpen: { backgroundColor: '#245734' },
+  ctaOpen: { backgroundColor: colors.primary },
   ctaPlayed: { backgroundColor: 'rgba(76,175,80,0.9)' },
   pressed: { transform: [{ scale: 0.99 }], opacity: 0.95 },
   ctaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  ctaLine: { color: '#ffffff', fontFamily: fonts.bold, fontSize: 20 },
+  ctaLine: { color: colors.white, fontFamily: fonts.bold, fontSize: 20 },
   ctaSub: {
     color: 'rgba(255,255,255,0.85)',
     fontFamily: fonts.medium,
@@ -403,7 +403,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: dailyColors.streakOrange,
   },
-  graceText: { color: '#ffd9b8', fontFamily: fonts.semiBold, fontSize: 13, textAlign: 'center' },
+  graceText: {
+    color: colors.graceText,
+    fontFamily: fonts.semiBold,
+    fontSize: 13,
+    textAlign: 'center',
+  },
   stats: { marginTop: 14, alignItems: 'center', gap: 8 },
   signIn: {
     color: 'rgba(255,255,255,0.8)',
@@ -412,7 +417,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   step: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  stepText: { flex: 1, color: '#ffffff', fontFamily: fonts.regular, fontSize: 15 },
+  stepText: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 15 },
   boardButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -424,7 +429,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: dailyColors.pillBorder,
   },
-  boardText: { color: '#ffffff', fontFamily: fonts.semiBold, fontSize: 13 },
+  boardText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 13 },
   muted: {
     color: 'rgba(255,255,255,0.7)',
     fontFamily: fonts.regular,

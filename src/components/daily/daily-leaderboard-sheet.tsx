@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 import { t } from '@/i18n';
 import { type DailyLeaderboardEntry, type DailyStatus } from '@/services/api';
 import { useDailyLeaderboard } from '@/services/queries/daily-leaderboard';
@@ -201,7 +201,7 @@ export function DailyLeaderboardSheet({
               style={styles.close}
               testID="leaderboard-close"
             >
-              <Ionicons name="close" size={20} color="#ffffff" />
+              <Ionicons name="close" size={20} color={colors.white} />
             </Pressable>
           </View>
           {body}
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  title: { flex: 1, color: '#ffffff', fontFamily: fonts.display, fontSize: 24 },
+  title: { flex: 1, color: colors.white, fontFamily: fonts.display, fontSize: 24 },
   close: {
     width: 34,
     height: 34,
@@ -267,14 +267,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.12)',
   },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  message: { color: '#ffffff', fontFamily: fonts.medium, fontSize: 16, textAlign: 'center' },
+  message: { color: colors.white, fontFamily: fonts.medium, fontSize: 16, textAlign: 'center' },
   retry: {
     backgroundColor: dailyColors.green,
     borderRadius: 10,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  retryText: { color: '#ffffff', fontFamily: fonts.semiBold, fontSize: 15 },
+  retryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 6 },
   row: {
@@ -289,8 +289,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.05)',
   },
   rowMe: { backgroundColor: 'rgba(76,175,80,0.18)', borderColor: dailyColors.green },
-  rank: { minWidth: 40, color: '#ffffff', fontFamily: fonts.semiBold, fontSize: 16 },
-  name: { flex: 1, color: '#ffffff', fontFamily: fonts.regular, fontSize: 15 },
+  rank: { minWidth: 40, color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
+  name: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 15 },
   score: { color: dailyColors.green, fontFamily: fonts.display, fontSize: 20 },
   separator: { textAlign: 'center', color: 'rgba(255,255,255,0.4)', letterSpacing: 4 },
   signInNote: {
@@ -316,6 +316,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.1)',
   },
   dimmed: { opacity: 0.35 },
-  pagerText: { color: '#ffffff', fontFamily: fonts.medium, fontSize: 14 },
+  pagerText: { color: colors.white, fontFamily: fonts.medium, fontSize: 14 },
   pageText: { color: 'rgba(255,255,255,0.8)', fontFamily: fonts.regular, fontSize: 14 },
 });

@@ -1,7 +1,7 @@
 // The looks the daily dialogs share.
 import { StyleSheet } from 'react-native';
 
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 
 import { dailyColors } from './daily-data';
 
@@ -30,7 +30,7 @@ export const dailyModalStyles = StyleSheet.create({
   greenHolder: { backgroundColor: 'rgba(76,175,80,0.16)' },
   orangeHolder: { backgroundColor: 'rgba(255,122,26,0.14)' },
   title: {
-    color: '#ffffff',
+    color: colors.white,
     fontFamily: fonts.bold,
     fontSize: 22,
     textAlign: 'center',
@@ -71,7 +71,7 @@ export const dailyModalStyles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 14,
   },
-  primaryText: { color: '#ffffff', fontFamily: fonts.semiBold, fontSize: 16 },
+  primaryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
   textButton: { marginTop: 10, paddingVertical: 8, paddingHorizontal: 16 },
   textButtonText: { color: 'rgba(255,255,255,0.7)', fontFamily: fonts.medium, fontSize: 15 },
   gotIt: {

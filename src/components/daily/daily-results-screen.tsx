@@ -22,7 +22,7 @@ import { countUp } from '@/common/count-up';
 import { languageNumber } from '@/common/formats';
 import { hapticForScore, haptics } from '@/common/haptics';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 import { t, tPlural } from '@/i18n';
 
 import {
@@ -273,7 +273,7 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
             style={styles.close}
             testID="daily-results-close"
           >
-            <Ionicons name="close" size={20} color="#ffffff" />
+            <Ionicons name="close" size={20} color={colors.white} />
           </Pressable>
           <Text style={styles.header}>
             {`${t('challengeNumber', { num: challengeNumber(date) }, 'Daily #{{num}}')} · ${shownDate}`}
@@ -292,7 +292,7 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
           ) : d.personalBest ? (
             <View style={styles.ribbon} testID="daily-ribbon-best">
               <LinearGradient
-                colors={['#ffb300', '#ffd700', '#ffb300']}
+                colors={[colors.goldDeep, colors.gold, colors.goldDeep]}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
                 style={StyleSheet.absoluteFill}
@@ -398,7 +398,7 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
               onPress={onClose}
               style={[styles.back, narrow ? styles.stretch : styles.half]}
             >
-              <Ionicons name="close" size={18} color="#ffffff" />
+              <Ionicons name="close" size={18} color={colors.white} />
               <Text style={styles.buttonText}>{t('backToHome', undefined, 'Back to home')}</Text>
             </Pressable>
           </View>
@@ -517,7 +517,7 @@ function ShareButton({
           style={StyleSheet.absoluteFill}
         />
         {copied ? null : <Shine duration={3400} intensity={0.4} />}
-        <Ionicons name={copied ? 'checkmark' : 'share-social'} size={18} color="#ffffff" />
+        <Ionicons name={copied ? 'checkmark' : 'share-social'} size={18} color={colors.white} />
         <Text
           style={[styles.buttonText, { fontSize: labelSizeFor(label, width) }]}
           numberOfLines={1}
@@ -574,8 +574,13 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,215,0,0.6)',
   },
   ribbonRed: { backgroundColor: dailyColors.errorBg, borderColor: dailyColors.errorBorder },
-  ribbonText: { color: '#ffffff', fontFamily: fonts.semiBold, fontSize: 13, textAlign: 'center' },
-  ribbonTextDark: { color: '#3a2a00' },
+  ribbonText: {
+    color: colors.white,
+    fontFamily: fonts.semiBold,
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  ribbonTextDark: { color: colors.ribbonInk },
   total: {
     color: dailyColors.green,
     fontFamily: fonts.display,
@@ -617,7 +622,7 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 10,
   },
-  panelTitle: { color: '#ffffff', fontFamily: fonts.display, fontSize: 22, textAlign: 'center' },
+  panelTitle: { color: colors.white, fontFamily: fonts.display, fontSize: 22, textAlign: 'center' },
   statsLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
   stat: { color: 'rgba(255,255,255,0.8)', fontFamily: fonts.regular, fontSize: 13 },
   standing: { alignItems: 'center', gap: 2 },
@@ -647,7 +652,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.2)',
   },
-  buttonText: { color: '#ffffff', fontFamily: fonts.semiBold, fontSize: BUTTON_TEXT_SIZE },
+  buttonText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: BUTTON_TEXT_SIZE },
   countdown: {
     color: 'rgba(255,255,255,0.75)',
     fontFamily: fonts.medium,

@@ -17,7 +17,7 @@ import {
 
 import { preloadBorders } from '@/common/country-lookup';
 import { haptics } from '@/common/haptics';
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 import { ClassicEndBanner } from '@/components/game/surface/classic-end-banner';
 import { ConfettiBurst } from '@/components/game/surface/confetti-burst';
 import { confirmLeaveGame } from '@/components/game/surface/confirm-leave-game';
@@ -524,7 +524,7 @@ const styles = StyleSheet.create({
   overlay: { zIndex: OVERLAY_Z, elevation: OVERLAY_Z },
   errorBox: { alignItems: 'center', gap: 14, maxWidth: 360 },
   errorText: {
-    color: '#ffffff',
+    color: colors.white,
     fontFamily: fonts.medium,
     fontSize: 16,
     textAlign: 'center',
@@ -536,6 +536,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 28,
   },
-  retryText: { color: '#ffffff', fontFamily: fonts.semiBold, fontSize: 16 },
+  retryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
   backText: { color: 'rgba(255,255,255,0.75)', fontFamily: fonts.medium, fontSize: 15 },
 });

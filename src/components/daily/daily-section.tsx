@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fonts } from '@/common/theme';
+import { colors, fonts, gradients } from '@/common/theme';
 
 /** Props of `DailySection`. */
 export interface DailySectionProps {
@@ -13,15 +13,13 @@ export interface DailySectionProps {
   children?: ReactNode;
 }
 
-const GLOW = ['rgba(36,87,52,0.34)', 'rgba(36,87,52,0.14)', 'rgba(36,87,52,0)'] as const;
-
 /** A titled card; without a title there is no header row. */
 export function DailySection({ title, headerRight, style, children }: DailySectionProps) {
   return (
     <View style={[styles.card, style]}>
       <LinearGradient
         pointerEvents="none"
-        colors={GLOW}
+        colors={gradients.dailySectionGlow}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -56,6 +54,6 @@ const styles = StyleSheet.create({
     gap: 10,
     marginBottom: 12,
   },
-  title: { color: '#ffffff', fontFamily: fonts.semiBold, fontSize: 18 },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
   shrink: { flexShrink: 1 },
 });

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { withRepeat, withSequence, withSpring, withTiming } from '@/common/animation';
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 
 import { dailyColors, dailyTimings } from './daily-data';
 import { streakText } from './streak-text';
@@ -30,9 +30,9 @@ export interface DailyStreakBadgeProps {
 /** The badge's gradient colours: diamond for long streaks, then by variant. */
 export function badgeColors(streak: number, variant: DailyStreakVariant): string[] {
   if (streak >= DIAMOND_STREAK)
-    return [dailyColors.diamondLight, '#b9f2ff', dailyColors.diamondDark];
-  if (variant === 'done') return ['#8be0a0', '#3ea35a'];
-  if (variant === 'at-risk') return ['#ff8a4c', dailyColors.streakRed];
+    return [dailyColors.diamondLight, colors.platinum, dailyColors.diamondDark];
+  if (variant === 'done') return [dailyColors.doneLight, dailyColors.doneDark];
+  if (variant === 'at-risk') return [dailyColors.atRiskLight, dailyColors.streakRed];
   return [dailyColors.streakOrangeLight, dailyColors.streakOrange, dailyColors.streakOrangeDark];
 }
 
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   },
   gradientLg: { paddingHorizontal: 14, paddingVertical: 6, gap: 6 },
   text: {
-    color: '#ffffff',
+    color: colors.white,
     fontFamily: fonts.semiBold,
     textShadowColor: 'rgba(0,0,0,0.35)',
     textShadowRadius: 3,

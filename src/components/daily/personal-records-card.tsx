@@ -2,13 +2,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 import { t } from '@/i18n';
 import { type DailyHistoryEntry } from '@/services/api';
 
 import { streakText } from './streak-text';
-
-const GOLD = '#ffd700';
 
 /** Props of `PersonalRecordsCard`. */
 export interface PersonalRecordsCardProps {
@@ -96,7 +94,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fonts.display,
-    color: GOLD,
+    color: colors.gold,
     fontSize: 24,
     textAlign: 'center',
   },
@@ -110,5 +108,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   emoji: { fontSize: 18 },
   label: { flex: 1, color: 'rgba(255,255,255,0.85)', fontFamily: fonts.regular, fontSize: 14 },
-  value: { color: '#ffffff', fontFamily: fonts.bold, fontSize: 16 },
+  value: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
 });

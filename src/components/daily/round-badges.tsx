@@ -4,7 +4,7 @@ import { Animated, Linking, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { pointsBand } from '@/common/colors';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 import { t } from '@/i18n';
 import { MAPS_LINK_BASE } from '@/services/config';
 
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   },
   star: { position: 'absolute', top: 4, right: 6, color: dailyColors.gold, fontSize: 14 },
   round: { color: 'rgba(255,255,255,0.75)', fontFamily: fonts.medium, fontSize: 12 },
-  score: { color: '#ffffff', fontFamily: fonts.display, fontSize: 24 },
+  score: { color: colors.white, fontFamily: fonts.display, fontSize: 24 },
   above: { color: dailyColors.green, fontFamily: fonts.semiBold, fontSize: 11 },
   hint: { color: 'rgba(255,255,255,0.55)', fontFamily: fonts.regular, fontSize: 10 },
 });

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import Svg, { Line, LinearGradient, Polygon, Rect, Stop } from 'react-native-svg';
 
 import { haptics } from '@/common/haptics';
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 import { t, tPlural } from '@/i18n';
 
 import { dailyColors, TOTAL_MAX } from './daily-data';
@@ -29,7 +29,6 @@ const BAR_W = SLOT_W - 2;
 
 const TOOLTIP_W = 150;
 const LABEL_W = 130;
-const USER_GOLD = '#ffd700';
 
 /** Folds the server's 500-point bands into the chart's 15 bars of 1000 points. */
 export function aggregate(
@@ -133,8 +132,8 @@ export function ScoreDistributionChart({ buckets, userScore }: ScoreDistribution
             <Stop offset="1" stopColor={dailyColors.green} stopOpacity={0.35} />
           </LinearGradient>
           <LinearGradient id={userFill} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={USER_GOLD} stopOpacity={1} />
-            <Stop offset="1" stopColor="#ffb300" stopOpacity={0.7} />
+            <Stop offset="0" stopColor={colors.gold} stopOpacity={1} />
+            <Stop offset="1" stopColor={colors.goldDeep} stopOpacity={0.7} />
           </LinearGradient>
           {bars.map((bar, j) => (
             <Rect
@@ -157,13 +156,13 @@ export function ScoreDistributionChart({ buckets, userScore }: ScoreDistribution
                 y1={PLOT_TOP}
                 x2={marker.x}
                 y2={PLOT_BOTTOM}
-                stroke={USER_GOLD}
+                stroke={colors.gold}
                 strokeWidth={2}
                 strokeDasharray="4 3"
               />
               <Polygon
                 points={`${marker.x - 6},14 ${marker.x + 6},14 ${marker.x},24`}
-                fill={USER_GOLD}
+                fill={colors.gold}
               />
             </>
           ) : null}
@@ -267,7 +266,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   tooltipText: {
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 12,
     fontFamily: fonts.regular,
     fontVariant: ['tabular-nums'],

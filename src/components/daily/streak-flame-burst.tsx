@@ -10,7 +10,7 @@ import Animated, {
 import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { withDelay, withRepeat, withSequence, withTiming } from '@/common/animation';
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 import { t } from '@/i18n';
 
 import { dailyColors, dailyTimings } from './daily-data';
@@ -85,13 +85,13 @@ export function RadialFill({ width, height, id, stops }: RadialFillProps) {
 }
 
 const BACKDROP_STOPS: RadialStop[] = [
-  { offset: '0%', color: '#3c1400', opacity: 0.82 },
-  { offset: '100%', color: '#000000', opacity: 0.96 },
+  { offset: '0%', color: dailyColors.flameEmber, opacity: 0.82 },
+  { offset: '100%', color: colors.black, opacity: 0.96 },
 ];
 const GLOW_STOPS: RadialStop[] = [
-  { offset: '0%', color: '#ffb13c', opacity: 0.6 },
-  { offset: '42%', color: '#ff5a00', opacity: 0.22 },
-  { offset: '72%', color: '#ff5a00', opacity: 0 },
+  { offset: '0%', color: dailyColors.flameGlow, opacity: 0.6 },
+  { offset: '42%', color: dailyColors.flameOrange, opacity: 0.22 },
+  { offset: '72%', color: dailyColors.flameOrange, opacity: 0 },
 ];
 const GLOW_SIZE = 340;
 const RING_SIZE = 300;
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   number: {
     fontSize: 96,
     lineHeight: 110,
-    color: '#ffffff',
+    color: colors.white,
     fontFamily: fonts.bold,
     fontVariant: ['tabular-nums'],
     textShadowColor: dailyColors.streakOrange,
@@ -310,6 +310,6 @@ const styles = StyleSheet.create({
     width: 7,
     height: 7,
     borderRadius: 3.5,
-    backgroundColor: '#ffe6bd',
+    backgroundColor: dailyColors.flameCream,
   },
 });

@@ -62,7 +62,10 @@ export function ForceUpdateModal({ visible }: ForceUpdateModalProps) {
             onPress={openStore}
             style={styles.buttonFrame}
           >
-            <LinearGradient colors={['#5cba60', '#347a37']} style={styles.button}>
+            <LinearGradient
+              colors={[colors.buttonGreenTop, colors.buttonGreenBottom]}
+              style={styles.button}
+            >
               <Text style={styles.buttonText}>{buttonText}</Text>
             </LinearGradient>
           </Pressable>

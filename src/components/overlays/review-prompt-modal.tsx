@@ -20,9 +20,6 @@ export const THANKS_AUTO_FINISH_MS = 1500;
 /** Longest feedback comment, in characters. */
 export const FEEDBACK_MAX_LENGTH = 500;
 
-const GOLD = '#FFD700';
-const STAR_UNFILLED = 'rgba(255,255,255,0.32)';
-
 type Stage = 'stars' | 'feedback' | 'thanks';
 
 export type ReviewPromptModalProps = ReviewPrompt;
@@ -59,7 +56,7 @@ export function Star({ index, filled, onPress }: StarProps) {
         <Ionicons
           name={filled ? 'star' : 'star-outline'}
           size={42}
-          color={filled ? GOLD : STAR_UNFILLED}
+          color={filled ? colors.gold : colors.starUnfilled}
         />
       </Animated.View>
     </Pressable>
@@ -157,7 +154,7 @@ export function ReviewPromptModal({ visible, onRate, onDismiss }: ReviewPromptMo
     stage === 'stars'
       ? {
           icon: 'star' as const,
-          iconColor: GOLD,
+          iconColor: colors.gold,
           iconSize: 30,
           title: t('rateUsTitle', undefined, 'Enjoying PinVista?'),
           tagline: t('rateUsSubtitle', undefined, 'Tap a star to rate your experience'),
@@ -165,14 +162,14 @@ export function ReviewPromptModal({ visible, onRate, onDismiss }: ReviewPromptMo
       : stage === 'feedback'
         ? {
             icon: 'chatbubble-ellipses' as const,
-            iconColor: '#ffe27a',
+            iconColor: colors.paleGold,
             iconSize: 28,
             title: t('rateUsThanksTitle', undefined, 'Thanks for your feedback!'),
             tagline: t('rateUsThanksSubtitle', undefined, "We'd love to know how we can improve."),
           }
         : {
             icon: 'heart' as const,
-            iconColor: GOLD,
+            iconColor: colors.gold,
             iconSize: 28,
             title: t('rateUsFiveTitle', undefined, 'Thank you!'),
             tagline: t(
@@ -244,7 +241,7 @@ export function ReviewPromptModal({ visible, onRate, onDismiss }: ReviewPromptMo
                 />
                 <Pressable accessibilityRole="button" onPress={send} style={styles.sendButton}>
                   <LinearGradient
-                    colors={['#5cba60', '#347a37']}
+                    colors={[colors.buttonGreenTop, colors.buttonGreenBottom]}
                     start={{ x: 0, y: 0 }}
                     end={{ x: 1, y: 1 }}
                     style={styles.sendGradient}
@@ -262,7 +259,7 @@ export function ReviewPromptModal({ visible, onRate, onDismiss }: ReviewPromptMo
             {stage === 'thanks' ? (
               <View style={styles.starRow} testID="review-thanks-stars">
                 {[1, 2, 3, 4, 5].map((index) => (
-                  <Ionicons key={index} name="star" size={28} color={GOLD} />
+                  <Ionicons key={index} name="star" size={28} color={colors.gold} />
                 ))}
               </View>
             ) : null}

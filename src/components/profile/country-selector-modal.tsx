@@ -37,8 +37,6 @@ export interface CountrySelectorModalProps {
   secret: string;
 }
 
-const GREEN = '#4CAF50';
-
 /** Lets the signed-in player choose or remove the flag beside their name. */
 export function CountrySelectorModal({
   visible,
@@ -225,10 +223,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  itemCurrent: { backgroundColor: 'rgba(76, 175, 80, 0.18)', borderColor: GREEN },
+  itemCurrent: { backgroundColor: 'rgba(76, 175, 80, 0.18)', borderColor: colors.pointsGreen },
   flag: { width: 28, height: 19, borderRadius: 2 },
   itemName: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 13 },
-  check: { color: GREEN, fontSize: 16, fontFamily: fonts.bold },
+  check: { color: colors.pointsGreen, fontSize: 16, fontFamily: fonts.bold },
   buttons: { flexDirection: 'row', gap: 10 },
   button: {
     flex: 1,
@@ -237,7 +235,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 10,
   },
-  removeButton: { backgroundColor: '#dc3545' },
+  removeButton: { backgroundColor: colors.danger },
   cancelButton: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   half: { opacity: 0.5 },
   buttonText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },

@@ -4,15 +4,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getLeague, type League, leagues } from '@/common/leagues';
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 import { chosenProps } from '@/components/ui/chosen-state';
 import { t, type TranslationKey } from '@/i18n';
 import { type EloData, type ProgressionEntry } from '@/services/api';
 
 import { GlassCard, sharedStyles, StatItem } from './profile-kit';
 import { ProgressionGraph } from './progression-graph';
-
-const GOLD = '#ffd700';
 
 /** What the profile view hands the ELO tab. */
 export interface EloTabProps {
@@ -145,9 +143,9 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 8,
   },
-  badgeText: { color: '#000', fontFamily: fonts.semiBold, fontSize: 12 },
+  badgeText: { color: colors.black, fontFamily: fonts.semiBold, fontSize: 12 },
   currentGlow: {
-    shadowColor: GOLD,
+    shadowColor: colors.gold,
     shadowOpacity: 0.8,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 0 },

@@ -6,7 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 import { USERNAME_MAX_LENGTH } from '@/common/username';
 import { t, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -25,10 +25,6 @@ export const FRIEND_REQ_STATE_TTL_MS = 5000;
  * connection is down never gets one; past this the player can try again.
  */
 export const FRIEND_REQ_SEND_TIMEOUT_MS = 10000;
-
-const STAR_GOLD = '#fbbf24';
-const ONLINE = '#22c55e';
-const OFFLINE = '#6b7280';
 
 /** Text key and tone of a friend-request result code. */
 export function friendReqStateKey(code: number | null | undefined): {
@@ -179,7 +175,7 @@ function ReceivedRequestRow({ request }: { request: FriendRequest }) {
           accessibilityState={{ disabled: busy }}
           testID={`${label}-${request.name}`}
         >
-          <Ionicons name={icon} size={18} color="#fff" />
+          <Ionicons name={icon} size={18} color={colors.white} />
         </Pressable>
       ))}
     </View>
@@ -292,7 +288,7 @@ export function FriendsTab() {
             accessibilityState={{ disabled: !canSend, busy: sending }}
           >
             {sending ? (
-              <ActivityIndicator size="small" color="#fff" />
+              <ActivityIndicator size="small" color={colors.white} />
             ) : (
               <Text style={sharedStyles.actionButtonText}>{t('sendRequest').toUpperCase()}</Text>
             )}
@@ -306,7 +302,7 @@ export function FriendsTab() {
             <Ionicons
               name={result.tone === 'success' ? 'checkmark-circle' : 'alert-circle'}
               size={18}
-              color={result.tone === 'success' ? '#4ade80' : '#f87171'}
+              color={result.tone === 'success' ? colors.success : colors.softRed}
             />
             <Text style={styles.pillText}>{t(result.key)}</Text>
           </View>
@@ -341,7 +337,7 @@ export function FriendsTab() {
                 accessibilityLabel={t('cancel')}
                 testID={`cancel-${request.name}`}
               >
-                <Ionicons name="close" size={18} color="#fff" />
+                <Ionicons name="close" size={18} color={colors.white} />
               </Pressable>
             </View>
           ))}
@@ -356,7 +352,10 @@ export function FriendsTab() {
           sortedFriends.map((friend) => (
             <View key={friend.id} style={styles.row} testID="friend-row">
               <View
-                style={[styles.dot, { backgroundColor: friend.online ? ONLINE : OFFLINE }]}
+                style={[
+                  styles.dot,
+                  { backgroundColor: friend.online ? colors.successGlow : colors.offlineGray },
+                ]}
                 testID={friend.online ? 'friend-online' : 'friend-offline'}
               />
               <View style={styles.nameColumn}>
@@ -385,7 +384,7 @@ export function FriendsTab() {
                 accessibilityLabel={t('remove', undefined, 'Remove')}
                 testID={`remove-${friend.name}`}
               >
-                <Ionicons name="trash-outline" size={18} color="#f87171" />
+                <Ionicons name="trash-outline" size={18} color={colors.softRed} />
               </Pressable>
             </View>
           ))
@@ -414,7 +413,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.25)',
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.15)',
-    color: '#fff',
+    color: colors.white,
     fontFamily: fonts.regular,
     fontSize: 15,
   },
@@ -423,7 +422,7 @@ const styles = StyleSheet.create({
     minWidth: 96,
     paddingHorizontal: 12,
     borderRadius: 10,
-    backgroundColor: '#245734',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -439,11 +438,11 @@ const styles = StyleSheet.create({
   },
   pillSuccess: { backgroundColor: 'rgba(74, 222, 128, 0.15)' },
   pillError: { backgroundColor: 'rgba(248, 113, 113, 0.15)' },
-  pillText: { color: '#fff', fontFamily: fonts.medium, fontSize: 13, flexShrink: 1 },
+  pillText: { color: colors.white, fontFamily: fonts.medium, fontSize: 13, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   nameColumn: { flex: 1, minWidth: 0 },
-  name: { flexShrink: 1, color: '#fff', fontFamily: fonts.medium, fontSize: 15 },
-  star: { color: STAR_GOLD },
+  name: { flexShrink: 1, color: colors.white, fontFamily: fonts.medium, fontSize: 15 },
+  star: { color: colors.warning },
   lastSeen: { color: 'rgba(255, 255, 255, 0.55)', fontFamily: fonts.regular, fontSize: 12 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   roundButton: {
@@ -454,13 +453,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.1)',
   },
-  accept: { backgroundColor: '#16a34a' },
+  accept: { backgroundColor: colors.green600 },
   decline: { backgroundColor: 'rgba(239, 68, 68, 0.7)' },
   inviteButton: {
     paddingHorizontal: 12,
     paddingVertical: 7,
     borderRadius: 8,
-    backgroundColor: '#2563eb',
+    backgroundColor: colors.actionBlue,
   },
   empty: {
     color: 'rgba(255, 255, 255, 0.6)',

@@ -12,10 +12,6 @@ import { useGameHistory } from '@/services/queries/game-history';
 
 import { formatGrouped, formatTime, formatTimeAgo, GlassCard } from './profile-kit';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const LINK_BLUE = '#4dabf7';
-
 /** How a kind of game is labelled: a translation key (or the raw type), an icon and a colour. */
 export interface GameTypeMeta {
   labelKey: TranslationKey | null;
@@ -25,14 +21,14 @@ export interface GameTypeMeta {
 
 /** The known kinds of stored game. */
 export const GAME_TYPE_META: Record<string, GameTypeMeta> = {
-  singleplayer: { labelKey: 'singleplayer', icon: '👤', color: '#4CAF50' },
-  ranked_duel: { labelKey: 'rankedDuel', icon: '⚔️', color: '#FF5722' },
-  unranked_multiplayer: { labelKey: 'multiplayer', icon: '👥', color: '#2196F3' },
-  private_multiplayer: { labelKey: 'privateGame', icon: '🔒', color: '#9C27B0' },
-  daily_challenge: { labelKey: 'dailyChallenge', icon: '📅', color: '#FFC107' },
+  singleplayer: { labelKey: 'singleplayer', icon: '👤', color: colors.pointsGreen },
+  ranked_duel: { labelKey: 'rankedDuel', icon: '⚔️', color: colors.deepOrange },
+  unranked_multiplayer: { labelKey: 'multiplayer', icon: '👥', color: colors.materialBlue },
+  private_multiplayer: { labelKey: 'privateGame', icon: '🔒', color: colors.purple },
+  daily_challenge: { labelKey: 'dailyChallenge', icon: '📅', color: colors.pointsAmber },
 };
 
-const FALLBACK_TYPE: GameTypeMeta = { labelKey: null, icon: '🎮', color: '#757575' };
+const FALLBACK_TYPE: GameTypeMeta = { labelKey: null, icon: '🎮', color: colors.neutralGray };
 
 /** The row of a game type; any type the table lacks gets the grey fallback. */
 export function getGameType(gameType: string): GameTypeMeta {
@@ -199,19 +195,24 @@ function GameCard({
     tiles = (
       <>
         <Tile label={t('result')}>
-          <Text style={[styles.tileValue, { color: won ? GREEN : RED }]}>
+          <Text style={[styles.tileValue, { color: won ? colors.pointsGreen : colors.pointsRed }]}>
             {won ? t('victory') : t('defeat')}
           </Text>
         </Tile>
         <Tile label={t('elo')}>
-          <Text style={[styles.tileValue, { color: change >= 0 ? GREEN : RED }]}>
+          <Text
+            style={[
+              styles.tileValue,
+              { color: change >= 0 ? colors.pointsGreen : colors.pointsRed },
+            ]}
+          >
             {formatEloChange(change)}
           </Text>
         </Tile>
         {typeof opponent === 'string' && opponent !== '' ? (
           <Tile label={t('opponent')}>
             <Text
-              style={[styles.tileValue, { color: LINK_BLUE }]}
+              style={[styles.tileValue, { color: colors.linkBlue }]}
               accessibilityRole="link"
               onPress={() => onNavigateToUser?.(opponent)}
               numberOfLines={1}

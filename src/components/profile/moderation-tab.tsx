@@ -4,18 +4,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/common/theme';
+import { fonts, colors } from '@/common/theme';
 import { t, type TranslationKey } from '@/i18n';
 import { type ModerationAction } from '@/services/api';
 import { COMMUNITY_INVITE_URL } from '@/services/config';
 import { useModerationData } from '@/services/queries/moderation';
 
 import { GlassCard, sharedStyles } from './profile-kit';
-
-const GREEN = '#4caf50';
-const GOLD = '#ffd700';
-const RED = '#f44336';
-const ORANGE = '#ff9800';
 
 const DAY_MS = 86400000;
 const HOUR_MS = 3600000;
@@ -42,9 +37,9 @@ const REASON_KEYS: Record<string, TranslationKey> = {
 };
 
 const STATUS: Record<string, { key: TranslationKey; color: string }> = {
-  open: { key: 'reportStatusOpen', color: '#ffd700' },
-  action_taken: { key: 'reportStatusActionTaken', color: '#4caf50' },
-  ignored: { key: 'reportStatusIgnored', color: '#888' },
+  open: { key: 'reportStatusOpen', color: colors.gold },
+  action_taken: { key: 'reportStatusActionTaken', color: colors.pointsGreen },
+  ignored: { key: 'reportStatusIgnored', color: colors.midGray },
 };
 
 const own = <T,>(table: Record<string, T>, key: string): T | undefined =>
@@ -64,14 +59,14 @@ export function getStatusText(status: string): string {
 
 /** A report status's colour. */
 export function getStatusColor(status: string): string {
-  return own(STATUS, status)?.color ?? '#b0b0b0';
+  return own(STATUS, status)?.color ?? colors.paleGray;
 }
 
 /** The colour of a history row: suspensions red, their lifting green, anything else gold. */
 export function actionTypeColor(actionType: string): string {
-  if (actionType === 'unban') return GREEN;
-  if (typeof actionType === 'string' && actionType.includes('ban')) return RED;
-  return GOLD;
+  if (actionType === 'unban') return colors.pointsGreen;
+  if (typeof actionType === 'string' && actionType.includes('ban')) return colors.pointsRed;
+  return colors.gold;
 }
 
 function isInFuture(date: Date): boolean {
@@ -136,7 +131,7 @@ export function ModerationTab({
     return (
       <GlassCard>
         <View style={styles.centered}>
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={colors.white} />
           <Text style={styles.muted}>{t('loadingModerationData')}</Text>
         </View>
       </GlassCard>
@@ -198,17 +193,17 @@ export function ModerationTab({
           <Figure
             label={t('eloRefunded')}
             value={`+${figure(data?.totalEloRefunded)}`}
-            color={GREEN}
+            color={colors.pointsGreen}
           />
           <Figure
             label={t('reportsFiled')}
             value={String(figure(data?.reportStats?.total))}
-            color={GOLD}
+            color={colors.gold}
           />
           <Figure
             label={t('effectiveReports')}
             value={String(figure(data?.reportStats?.actionTaken))}
-            color={GREEN}
+            color={colors.pointsGreen}
           />
         </View>
         <View style={styles.sectionButtons} accessibilityRole="tablist">
@@ -349,7 +344,7 @@ function SuspensionBanner({
   return (
     <View style={[styles.banner, styles.suspension]} testID="suspension-banner">
       <Text style={styles.bannerIcon}>🚫</Text>
-      <Text style={[styles.bannerTitle, { color: RED }]}>
+      <Text style={[styles.bannerTitle, { color: colors.pointsRed }]}>
         {(temporary ? t('accountTempSuspended') : t('accountSuspended')).toUpperCase()}
       </Text>
       {temporary && expiresAt ? (
@@ -382,7 +377,9 @@ function NameChangeBanner({ note }: { note?: string | null }) {
   return (
     <View style={[styles.banner, styles.nameChange]} testID="name-change-banner">
       <Text style={styles.bannerIcon}>✏️</Text>
-      <Text style={[styles.bannerTitle, { color: ORANGE }]}>{t('usernameChangeRequired')}</Text>
+      <Text style={[styles.bannerTitle, { color: colors.orange }]}>
+        {t('usernameChangeRequired')}
+      </Text>
       {note ? <ReasonCard note={note} /> : null}
       <Text style={styles.bannerText}>
         {t(
@@ -399,14 +396,19 @@ const styles = StyleSheet.create({
   column: { gap: 16 },
   centered: { alignItems: 'center', gap: 10, paddingVertical: 24 },
   muted: { color: 'rgba(255, 255, 255, 0.65)', fontFamily: fonts.regular, fontSize: 13 },
-  errorText: { color: RED, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
+  errorText: {
+    color: colors.pointsRed,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    textAlign: 'center',
+  },
   retryButton: {
-    backgroundColor: '#4CAF50',
+    backgroundColor: colors.pointsGreen,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  retryText: { color: '#fff', fontFamily: fonts.semiBold, fontSize: 14 },
+  retryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
   tiles: { flexDirection: 'row', gap: 8, marginTop: 8 },
   figure: {
     flex: 1,
@@ -433,9 +435,9 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.15)',
     alignItems: 'center',
   },
-  sectionButtonSelected: { borderColor: GOLD, backgroundColor: 'rgba(255, 215, 0, 0.15)' },
+  sectionButtonSelected: { borderColor: colors.gold, backgroundColor: 'rgba(255, 215, 0, 0.15)' },
   sectionButtonText: { color: 'rgba(255, 255, 255, 0.75)', fontFamily: fonts.medium, fontSize: 12 },
-  sectionTextSelected: { color: GOLD },
+  sectionTextSelected: { color: colors.gold },
   description: {
     color: 'rgba(255, 255, 255, 0.65)',
     fontFamily: fonts.regular,
@@ -460,13 +462,13 @@ const styles = StyleSheet.create({
   },
   rowMain: { flex: 1, minWidth: 0, gap: 3 },
   date: { color: 'rgba(255, 255, 255, 0.55)', fontFamily: fonts.regular, fontSize: 12 },
-  refundAmount: { color: GREEN, fontFamily: fonts.bold, fontSize: 15 },
-  bannedName: { color: RED },
+  refundAmount: { color: colors.pointsGreen, fontFamily: fonts.bold, fontSize: 15 },
+  bannedName: { color: colors.pointsRed },
   actionText: { fontFamily: fonts.bold, fontSize: 14 },
   note: { color: 'rgba(255, 255, 255, 0.6)', fontFamily: fonts.regular, fontSize: 13 },
-  expiry: { color: GOLD, fontFamily: fonts.regular, fontSize: 12 },
+  expiry: { color: colors.gold, fontFamily: fonts.regular, fontSize: 12 },
   reportHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reportedName: { color: '#fff', fontFamily: fonts.bold, fontSize: 14, flexShrink: 1 },
+  reportedName: { color: colors.white, fontFamily: fonts.bold, fontSize: 14, flexShrink: 1 },
   reasonBadge: {
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -476,8 +478,8 @@ const styles = StyleSheet.create({
   reasonText: { color: 'rgba(255, 255, 255, 0.85)', fontFamily: fonts.regular, fontSize: 11 },
   status: { fontFamily: fonts.medium, fontSize: 13 },
   banner: { borderRadius: 16, borderWidth: 1, padding: 16, alignItems: 'center', gap: 10 },
-  suspension: { backgroundColor: 'rgba(244, 67, 54, 0.15)', borderColor: RED },
-  nameChange: { backgroundColor: 'rgba(255, 152, 0, 0.15)', borderColor: ORANGE },
+  suspension: { backgroundColor: 'rgba(244, 67, 54, 0.15)', borderColor: colors.pointsRed },
+  nameChange: { backgroundColor: 'rgba(255, 152, 0, 0.15)', borderColor: colors.orange },
   bannerIcon: { fontSize: 40 },
   bannerTitle: { fontFamily: fonts.bold, fontSize: 17, textAlign: 'center' },
   bannerText: {
@@ -501,14 +503,14 @@ const styles = StyleSheet.create({
     fontSize: 13,
     textAlign: 'center',
   },
-  timeLeft: { color: GOLD, fontFamily: fonts.bold, fontSize: 26 },
-  appealTitle: { color: '#fff', fontFamily: fonts.semiBold, fontSize: 15 },
+  timeLeft: { color: colors.gold, fontFamily: fonts.bold, fontSize: 26 },
+  appealTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
   discordButton: {
     marginTop: 6,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#5865F2',
+    backgroundColor: colors.discord,
   },
-  discordText: { color: '#fff', fontFamily: fonts.semiBold, fontSize: 14 },
+  discordText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
 });

@@ -34,9 +34,6 @@ export interface NameChangeDialogProps {
   onSubmit: () => void;
 }
 
-const AMBER = '#ffc107';
-const RED = '#ff6b6b';
-
 /** The open name-change dialog. */
 export function NameChangeDialog({
   required,
@@ -100,7 +97,7 @@ export function NameChangeDialog({
             ) : null}
             {request?.status === 'pending' ? (
               <View style={[styles.statusBox, styles.pendingBox]}>
-                <Text style={[styles.statusTitle, { color: AMBER }]}>
+                <Text style={[styles.statusTitle, { color: colors.pointsAmber }]}>
                   {t('awaitingApproval', undefined, 'Awaiting Approval')}
                 </Text>
                 <Text style={styles.statusText}>
@@ -124,7 +121,7 @@ export function NameChangeDialog({
             ) : null}
             {request?.status === 'rejected' ? (
               <View style={[styles.statusBox, styles.rejectedBox]}>
-                <Text style={[styles.statusTitle, { color: RED }]}>
+                <Text style={[styles.statusTitle, { color: colors.coral }]}>
                   {t('nameRejected', undefined, 'Name Rejected')}
                 </Text>
                 <Text style={styles.statusText}>
@@ -255,7 +252,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginHorizontal: 32,
   },
-  explanation: { color: AMBER, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  explanation: {
+    color: colors.pointsAmber,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    textAlign: 'center',
+  },
   noteBox: { backgroundColor: 'rgba(0, 0, 0, 0.35)', borderRadius: 8, padding: 10 },
   noteText: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 13 },
   statusBox: { borderRadius: 10, padding: 12, gap: 6, borderWidth: 1 },
@@ -267,7 +269,7 @@ const styles = StyleSheet.create({
   statusTitle: { fontFamily: fonts.bold, fontSize: 15 },
   statusText: { color: colors.white, fontFamily: fonts.regular, fontSize: 13 },
   statusNote: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 12 },
-  rejectionReason: { color: RED, fontStyle: 'italic' },
+  rejectionReason: { color: colors.coral, fontStyle: 'italic' },
   orText: {
     color: colors.textMuted,
     fontFamily: fonts.regular,
@@ -303,7 +305,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   cancelButton: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  confirmButton: { backgroundColor: '#28a745' },
+  confirmButton: { backgroundColor: colors.confirmGreen },
   half: { opacity: 0.5 },
   buttonText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
   support: {

@@ -8,7 +8,6 @@ import { colors, fonts } from '@/common/theme';
 import { t, type TranslationKey } from '@/i18n';
 
 /** Gold of figures, the current league and the XP star. */
-export const GOLD = '#ffd700';
 
 /** Props of `GlassCard`. */
 export interface GlassCardProps {
@@ -52,7 +51,7 @@ export const sharedStyles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.25,
     shadowRadius: 10,
@@ -91,7 +90,7 @@ export const sharedStyles = StyleSheet.create({
     textAlign: 'center',
   },
   statValue: {
-    color: GOLD,
+    color: colors.gold,
     fontSize: 22,
     fontFamily: fonts.bold,
     textShadowColor: 'rgba(255, 215, 0, 0.4)',
@@ -115,10 +114,10 @@ export const sharedStyles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  leagueBoxCurrent: { borderColor: GOLD, transform: [{ scale: 1.1 }] },
+  leagueBoxCurrent: { borderColor: colors.gold, transform: [{ scale: 1.1 }] },
   leagueEmoji: { fontSize: 28 },
   leagueName: { color: colors.textSecondary, fontSize: 12, fontFamily: fonts.medium },
-  leagueNameCurrent: { color: GOLD, fontFamily: fonts.semiBold },
+  leagueNameCurrent: { color: colors.gold, fontFamily: fonts.semiBold },
   actionButtonText: {
     color: colors.white,
     fontFamily: fonts.semiBold,
@@ -134,7 +133,7 @@ export const sharedStyles = StyleSheet.create({
     marginBottom: 8,
   },
   switchButton: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 17 },
-  switchButtonActive: { backgroundColor: '#4CAF50' },
+  switchButtonActive: { backgroundColor: colors.pointsGreen },
   switchText: { color: colors.textMuted, fontSize: 13, fontFamily: fonts.medium },
   switchTextActive: { color: colors.white },
 });

@@ -16,7 +16,7 @@ import { useServerMutation } from '@/services/server-mutation';
 
 import { NameChangeDialog } from './name-change-dialog';
 import { type ProfileData } from './profile-data';
-import { formatGrouped, GlassCard, GOLD, msToTime, sharedStyles } from './profile-kit';
+import { formatGrouped, GlassCard, msToTime, sharedStyles } from './profile-kit';
 import { ProgressionGraph } from './progression-graph';
 
 /** Props of `ProfileTab`. */
@@ -32,8 +32,6 @@ export interface ProfileTabProps {
   onLogout?: () => void | Promise<void>;
   onScrollEnable?: (enabled: boolean) => void;
 }
-
-const ICON = 'rgba(255, 255, 255, 0.8)';
 
 /** "Joined 3d ago" for an account created at `created` (epoch ms). */
 function joinedText(created: number): string {
@@ -168,25 +166,40 @@ export function ProfileTab({
       <GlassCard>
         {Number.isFinite(created) ? (
           <View style={sharedStyles.statRow}>
-            <Ionicons name="time-outline" size={16} color={ICON} style={sharedStyles.statIcon} />
+            <Ionicons
+              name="time-outline"
+              size={16}
+              color={colors.textSecondary}
+              style={sharedStyles.statIcon}
+            />
             <Text style={sharedStyles.statText}>{joinedText(created)}</Text>
           </View>
         ) : null}
         <View style={sharedStyles.statRow}>
-          <Ionicons name="star" size={16} color={GOLD} style={sharedStyles.statIcon} />
+          <Ionicons name="star" size={16} color={colors.gold} style={sharedStyles.statIcon} />
           <Text style={sharedStyles.statText}>
             {`${formatGrouped(profileData.totalXp)} ${t('xp', undefined, 'XP')}`}
           </Text>
         </View>
         <View style={sharedStyles.statRow}>
-          <Ionicons name="game-controller" size={16} color={ICON} style={sharedStyles.statIcon} />
+          <Ionicons
+            name="game-controller"
+            size={16}
+            color={colors.textSecondary}
+            style={sharedStyles.statIcon}
+          />
           <Text style={sharedStyles.statText}>
             {t('gamesPlayedLabel', { count: formatGrouped(games) }, 'Games Played: {{count}}')}
           </Text>
         </View>
         {viewingPublicProfile && typeof profileData.profileViews === 'number' ? (
           <View style={sharedStyles.statRow}>
-            <Ionicons name="people" size={16} color={ICON} style={sharedStyles.statIcon} />
+            <Ionicons
+              name="people"
+              size={16}
+              color={colors.textSecondary}
+              style={sharedStyles.statIcon}
+            />
             <Text style={sharedStyles.statText}>
               {t(
                 'profileViewsLabel',
@@ -200,7 +213,7 @@ export function ProfileTab({
           <View style={styles.actions}>
             {required ? (
               <ActionButton
-                color="#e67e22"
+                color={colors.carrot}
                 icon="warning"
                 label={t('changeNameRequired', undefined, 'Change Name (Required)')}
                 onPress={() => void nameChange.handleChangeName()}
@@ -208,7 +221,7 @@ export function ProfileTab({
             ) : null}
             {!required && profileData.canChangeUsername ? (
               <ActionButton
-                color="#28a745"
+                color={colors.confirmGreen}
                 label={t('changeName', undefined, 'Change Name')}
                 onPress={() => void nameChange.handleChangeName()}
               />
@@ -218,7 +231,7 @@ export function ProfileTab({
               <Notice text={t('nameChangeCooldown', { days })} />
             ) : null}
             <ActionButton
-              color="#2196F3"
+              color={colors.materialBlue}
               flag={profileData.countryCode}
               label={
                 profileData.countryCode
@@ -310,15 +323,20 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 10,
   },
-  noticeText: { color: '#ffc107', fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
+  noticeText: {
+    color: colors.pointsAmber,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    textAlign: 'center',
+  },
   logout: {
     alignSelf: 'center',
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#dc3545',
+    borderColor: colors.danger,
     backgroundColor: 'rgba(220, 53, 69, 0.12)',
   },
-  logoutText: { color: '#dc3545', fontFamily: fonts.semiBold, fontSize: 15 },
+  logoutText: { color: colors.danger, fontFamily: fonts.semiBold, fontSize: 15 },
 });

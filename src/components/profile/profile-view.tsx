@@ -42,7 +42,6 @@ import {
   PUBLIC_PROFILE_TABS,
   shownProfile,
 } from './profile-data';
-import { GOLD } from './profile-kit';
 import { ProfileTab } from './profile-tab';
 
 /** Props of `ProfileView`. */
@@ -426,14 +425,14 @@ const styles = StyleSheet.create({
   },
   supporterBadge: {
     backgroundColor: 'rgba(255, 215, 0, 0.15)',
-    borderColor: GOLD,
+    borderColor: colors.gold,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
   supporterText: {
-    color: GOLD,
+    color: colors.gold,
     fontFamily: fonts.bold,
     fontSize: 12,
     textTransform: 'uppercase',

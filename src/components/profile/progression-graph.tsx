@@ -67,8 +67,6 @@ export interface ProgressionGraphProps {
 // the last width, and placeholders keep the last chart's height so the card does not jump.
 const memory = { width: 0, height: 0 };
 
-const VALUE_COLOR = '#4CAF50';
-const RANK_COLOR = '#2196F3';
 const POINTER_BOX_WIDTH = 160;
 const POINTER_BOX_HEIGHT = 70;
 // Room above the top grid line so its label is not clipped.
@@ -204,7 +202,7 @@ function Chart({ entries, mode, valueMode, areaWidth }: ChartProps) {
   const chartWidth = chartWidthFor(areaWidth);
   const scale = useMemo(() => plotScale(entries, mode, valueMode), [entries, mode, valueMode]);
   const spacing = pointSpacing(chartWidth, entries.length);
-  const color = valueMode === 'rank' ? RANK_COLOR : VALUE_COLOR;
+  const color = valueMode === 'rank' ? colors.materialBlue : colors.pointsGreen;
   const top = scale.axisTop || 1;
   const plotHeight = CHART_HEIGHT - PLOT_TOP;
   const x = (i: number) => Y_AXIS_LABEL_WIDTH + i * spacing;

@@ -23,8 +23,6 @@ import { useAuthStore } from '@/stores/auth-store';
 /** Days between a deletion request and the deletion, as the confirmation states them. */
 export const DELETION_GRACE_DAYS = 30;
 
-const RED = colors.error;
-
 /** Whether the typed name confirms the deletion of the account named `username`. */
 export function deletionNameMatches(typed: string, username: string | undefined): boolean {
   if (!username) return false;
@@ -277,22 +275,22 @@ export function DangerZoneSection() {
 const styles = StyleSheet.create({
   body: { gap: spacing.md },
   subtitle: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: fontSizes.sm },
-  scheduled: { color: '#d1d5db', fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  scheduled: { color: colors.lightGray, fontFamily: fonts.regular, fontSize: fontSizes.sm },
   deleteButton: {
     alignItems: 'center',
     paddingVertical: spacing.md,
     borderRadius: borderRadius.lg,
     borderWidth: 1.5,
-    borderColor: RED,
+    borderColor: colors.error,
   },
-  deleteLabel: { color: RED, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  deleteLabel: { color: colors.error, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
   restoreButton: {
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 46,
     paddingVertical: spacing.md,
     borderRadius: borderRadius.lg,
-    backgroundColor: '#16a34a',
+    backgroundColor: colors.green600,
   },
   restoreLabel: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
   dimmed: { opacity: 0.6 },
@@ -310,11 +308,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     borderRadius: borderRadius.xl,
     borderWidth: 1.5,
-    borderColor: RED,
+    borderColor: colors.error,
     padding: spacing.xl,
     gap: spacing.md,
   },
-  dialogTitle: { color: RED, fontFamily: fonts.bold, fontSize: fontSizes.lg },
+  dialogTitle: { color: colors.error, fontFamily: fonts.bold, fontSize: fontSizes.lg },
   dialogText: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: fontSizes.sm },
   input: {
     borderRadius: borderRadius.md,
@@ -338,6 +336,6 @@ const styles = StyleSheet.create({
   },
   cancelButton: { backgroundColor: 'rgba(255,255,255,0.1)' },
   cancelLabel: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.sm },
-  finalButton: { backgroundColor: RED },
+  finalButton: { backgroundColor: colors.error },
   finalLabel: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
 });

@@ -1,9 +1,11 @@
 // The square close or back button of game, loading, results and queue screens.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { haptics } from '@/common/haptics';
+import { colors } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 
 /** Props of `BackButton`. */
@@ -23,9 +25,8 @@ export function BackButton({
   testID = 'back-button',
 }: BackButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('back')}
+    <Button
+      label={t('back')}
       testID={testID}
       onPress={() => {
         haptics.light();
@@ -33,8 +34,8 @@ export function BackButton({
       }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      <Ionicons name={icon} size={24} color="#ffffff" />
-    </Pressable>
+      <Ionicons name={icon} size={24} color={colors.white} />
+    </Button>
   );
 }
 
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: '#8b3a2e',
+    backgroundColor: colors.backButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,10 +2,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
-const STREET_BACKGROUND = require('../../../assets/images/street-background.png');
+import { colors, gradients } from '@/common/theme';
 
-/** Default shade: a dark diagonal over the photo. */
-const DARK_SHADE = ['rgba(0,0,0,0.85)', 'rgba(10,40,20,0.75)', 'rgba(0,0,0,0.88)'] as const;
+const STREET_BACKGROUND = require('../../../assets/images/street-background.png');
 
 const DIAGONAL_START = { x: 0, y: 0 };
 const DIAGONAL_END = { x: 1, y: 1 };
@@ -23,8 +22,8 @@ export interface PhotoBackdropProps {
 
 /** The background photo covering its parent, with a diagonal gradient over it; takes no touches. */
 export function PhotoBackdrop({
-  shade = DARK_SHADE,
-  baseColor = '#112b18',
+  shade = gradients.photoShade,
+  baseColor = colors.background,
   start = DIAGONAL_START,
   end = DIAGONAL_END,
 }: PhotoBackdropProps) {

@@ -113,7 +113,7 @@ describe('report and action tables', () => {
 
   it.each([
     ['open', 'Under Review', '#ffd700'],
-    ['action_taken', 'Action Taken', '#4caf50'],
+    ['action_taken', 'Action Taken', '#4CAF50'],
     ['ignored', 'No Action Needed', '#888'],
     ['escalated', 'escalated', '#b0b0b0'],
   ])('status %p reads %p in %p', (status, shown, color) => {
@@ -122,10 +122,10 @@ describe('report and action tables', () => {
   });
 
   it.each([
-    ['ban', '#f44336'],
-    ['temp_ban', '#f44336'],
-    ['unban', '#4caf50'],
-    ['unbanned', '#f44336'],
+    ['ban', '#F44336'],
+    ['temp_ban', '#F44336'],
+    ['unban', '#4CAF50'],
+    ['unbanned', '#F44336'],
     ['warning', '#ffd700'],
   ])('an action %p is drawn in %p', (type, color) => {
     expect(actionTypeColor(type)).toBe(color);
@@ -174,9 +174,9 @@ describe('ModerationTab', () => {
     await renderTab();
     expect(screen.queryByTestId('suspension-banner')).toBeNull();
     expect(screen.queryByTestId('name-change-banner')).toBeNull();
-    expect(colorOf('+35')).toBe('#4caf50');
+    expect(colorOf('+35')).toBe('#4CAF50');
     expect(colorOf('4')).toBe('#ffd700');
-    expect(colorOf('1')).toBe('#4caf50');
+    expect(colorOf('1')).toBe('#4CAF50');
     expect(screen.getByRole('tab', { name: 'ELO Refunds (2)' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'History (3)' })).not.toBeSelected();
     expect(screen.getByRole('tab', { name: 'My Reports (2)' })).toBeTruthy();
@@ -192,8 +192,8 @@ describe('ModerationTab', () => {
     await renderTab();
     pressSection(/^History/);
     expect(screen.getByText('Account History')).toBeTruthy();
-    expect(colorOf('Suspended for 7 days')).toBe('#f44336');
-    expect(colorOf('Suspension lifted')).toBe('#4caf50');
+    expect(colorOf('Suspended for 7 days')).toBe('#F44336');
+    expect(colorOf('Suspension lifted')).toBe('#4CAF50');
     expect(colorOf('Warned')).toBe('#ffd700');
     expect(screen.getByText('Abusive chat')).toBeTruthy();
     expect(screen.getAllByText(/^Expires: /)).toHaveLength(1);
