@@ -184,8 +184,9 @@ export type CountryCodeReply = Infer<typeof CountryCodeReplySchema>;
 export const LeaderboardEntrySchema = object({
   username: requiredText,
   countryCode: text,
-  elo: num,
-  totalXp: num,
+  /** Gains over the past day with that filter, so either sign. */
+  elo: integer,
+  totalXp: integer,
 });
 /** One row of the leaderboard. */
 export type LeaderboardEntry = Infer<typeof LeaderboardEntrySchema>;
@@ -194,8 +195,8 @@ export type LeaderboardEntry = Infer<typeof LeaderboardEntrySchema>;
 export const LeaderboardReplySchema = object({
   leaderboard: optionalList(LeaderboardEntrySchema),
   myRank: rank,
-  myElo: num,
-  myXp: num,
+  myElo: integer,
+  myXp: integer,
   myCountryCode: text,
 });
 /** Reply of `leaderboard`. */
@@ -362,7 +363,7 @@ export const GameDetailsPlayerSchema = object({
   totalPoints: count,
   finalRank: rank,
   /** Duels: the rating change, passed on as it comes. */
-  elo: looseRecord({ before: num, after: num }),
+  elo: looseRecord({ before: integer, after: integer }),
 });
 /** One player of a stored game. */
 export type GameDetailsPlayer = Infer<typeof GameDetailsPlayerSchema>;
