@@ -83,8 +83,15 @@ export function MapsScreen() {
   // Whether the load on its way is one that shows the full-screen spinner (a focus, Retry) and,
   // once failed, the error card; a pull-to-refresh keeps the sections and fails in silence.
   const [spinnerLoad, setSpinnerLoad] = useState(true);
+  // Signing in or out (or the session settling) while the tab shows loads with the spinner too.
+  const [seenSession, setSeenSession] = useState({ secret, sessionLoading });
+  if (seenSession.secret !== secret || seenSession.sessionLoading !== sessionLoading) {
+    setSeenSession({ secret, sessionLoading });
+    setSpinnerLoad(true);
+  }
   const [refreshing, setRefreshing] = useState(false);
-  const loading = spinnerLoad && (sessionLoading || home.fetching || home.loading);
+  // Nothing held yet for this account is a spinner whatever started the load.
+  const loading = home.loading || (spinnerLoad && (sessionLoading || home.fetching));
   const error = spinnerLoad && !loading && home.error !== null;
   const { query, results, searching, failure, onSearchChange, currentQuery, changeResults } =
     useMapSearch();

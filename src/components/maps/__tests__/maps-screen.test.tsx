@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { RefreshControl } from 'react-native';
 
 import { api } from '@/services/api';
 import { ApiError } from '@/services/http';
@@ -100,6 +101,37 @@ describe('loading the map home', () => {
     layoutGrids();
     expect(screen.getByText('Map new')).toBeTruthy();
     expect(screen.queryByText('Map old')).toBeNull();
+  });
+
+  it('keeps the sections through a failed pull-to-refresh, with no error card', async () => {
+    render(<MapsScreen />);
+    await flush();
+    const refresh = deferred<unknown>();
+    mapHome.mockReturnValueOnce(refresh.promise);
+    const indicator = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => indicator().props.onRefresh());
+    expect(indicator().props.refreshing).toBe(true);
+    expect(screen.getByText('Popular')).toBeTruthy();
+    await act(async () => refresh.reject(new Error('down')));
+    await flush();
+    expect(screen.getByText('Popular')).toBeTruthy();
+    expect(screen.queryByText('Failed to load maps')).toBeNull();
+    expect(indicator().props.refreshing).toBe(false);
+  });
+
+  it('shows the spinner, not an empty tab, when the account changes after a refresh', async () => {
+    render(<MapsScreen />);
+    await flush();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    const account = deferred<unknown>();
+    mapHome.mockReturnValueOnce(account.promise);
+    act(() => signIn('secret-2'));
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No maps available')).toBeNull();
+    await act(async () => account.resolve({ popular: [communityMap('mine')] }));
+    layoutGrids();
+    expect(screen.getByText('Map mine')).toBeTruthy();
   });
 
   it('shows the error card after a failed load, and the retry loads again', async () => {
