@@ -292,3 +292,23 @@ test('a second tab of the same session takes it over; the first stops trying and
   await second.getByRole('button', { name: 'Create Party' }).click();
   await expect(second.getByTestId('multiplayer-lobby')).toBeVisible();
 });
+
+test('a party left under the failure card: home comes back online by itself', async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const { page } = await runningParty(browser);
+  await control('gameWithholdVerify', { count: 1000 });
+  await control('gameDrop', { socketId: (await appClient())!.socketId });
+  const failed = page.getByTestId('reconnect-failed');
+  await expect(failed).toBeVisible({ timeout: 70_000 });
+  await control('gameWithholdVerify', { count: 0 });
+  const sockets = (await clients()).length;
+  // No Retry: the player just leaves.
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect.poll(async () => (await appClient()) !== undefined, { timeout: 20_000 }).toBe(true);
+  expect((await clients()).length).toBeGreaterThanOrEqual(sockets);
+  await page.getByRole('button', { name: 'Create Party' }).click();
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+});
