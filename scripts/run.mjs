@@ -10,3 +10,4 @@ export function run(command, args, options = {}) {
 }
 
 export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+export const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
-import { npx, run } from './run.mjs';
+import { npm, npx, run } from './run.mjs';
 
 const counts = mkdtempSync(path.join(tmpdir(), 'pv-test-'));
 const jestCount = path.join(counts, 'jest.json');
@@ -24,7 +24,8 @@ await step('route types', () => run('node', ['scripts/route-types.mjs']));
 await step('typecheck (native)', () => run(npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 await step('typecheck (web)', () => run(npx, ['tsc', '--noEmit', '-p', 'tsconfig.web.json']));
 await step('typecheck (backend, tests)', () => run(npx, ['tsc', '-p', 'tsconfig.node.json']));
-await step('lint', () => run(npx, ['eslint', '.']));
+// The same lint as `npm run lint`: ESLint, then the unused files and exports (knip.json).
+await step('lint', () => run(npm, ['run', 'lint']));
 await step('jest', () =>
   run(npx, ['jest', '--ci'], { env: { ...process.env, PV_JEST_COUNT_FILE: jestCount } }),
 );
