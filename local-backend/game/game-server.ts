@@ -448,6 +448,9 @@ export class GameServer {
           this.accounts.update(session.accountId, { countryCode: msg.countryCode });
         }
         return;
+      default:
+        // A new client message fails the typecheck here until the server decides what it does.
+        msg satisfies never;
     }
   }
 

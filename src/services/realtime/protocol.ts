@@ -525,9 +525,19 @@ const isInt = (v: unknown): v is number => Number.isInteger(v);
 const isStr = (v: unknown): v is string => typeof v === 'string';
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
+/** True for a pair of finite numbers. */
+function isNumberPair(v: unknown): v is [number, number] {
+  return Array.isArray(v) && v.length === 2 && isNum(v[0]) && isNum(v[1]);
+}
+
 /** True for a finite [lat, lng] pair. */
 export function isLatLng(v: unknown): v is LatLng {
-  return Array.isArray(v) && v.length === 2 && isNum(v[0]) && isNum(v[1]);
+  return isNumberPair(v);
+}
+
+/** True for an ELO range searched by the ranked queue: finite [lowest, highest]. */
+function isEloRange(v: unknown): v is [number, number] {
+  return isNumberPair(v);
 }
 
 /** A text field: text as it came, a finite number as its text; anything else is absent. */
@@ -774,7 +784,7 @@ const SERVER_CONVERTERS: Record<ServerMessageType, ServerConverter> = {
   queueJoined: () => ({ type: 'queueJoined' }),
   publicDuelRange: (m) =>
     defined({ type: 'publicDuelRange' } as PublicDuelRangeMessage, {
-      range: isLatLng(m.range) ? [m.range[0], m.range[1]] : undefined,
+      range: isEloRange(m.range) ? [m.range[0], m.range[1]] : undefined,
     }),
   game: toGame,
   player: (m) => {
