@@ -213,7 +213,7 @@ export const fr: StringTable = {
   duelEndedAwayWon: "Le duel s'est terminé pendant votre absence : Victoire",
   duelEndedAwayLost: "Le duel s'est terminé pendant votre absence : Défaite",
   duelEndedAwayDraw: "Le duel s'est terminé pendant votre absence : Match nul",
-  gameEndedAway: 'La partie s\'est terminée pendant votre absence',
+  gameEndedAway: "La partie s'est terminée pendant votre absence",
   sendingGuess: 'Envoi',
   friends: 'Amis ({{cnt}})',
   friendsText: 'Amis',
