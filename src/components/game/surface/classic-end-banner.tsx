@@ -2,12 +2,13 @@
 // fell in another one, the points, the world streak, and the next or results button.
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { nameFromCode } from '@/common/countries';
 import { findCountryLocal } from '@/common/country-lookup';
 import { KM_TO_MILES, languageNumber } from '@/common/formats';
 import { colors, fonts, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { CountryFlag } from '@/components/ui/country-flag';
 import { t } from '@/i18n';
 import { useSettingsStore } from '@/stores/settings-store';
@@ -144,18 +145,13 @@ export function ClassicEndBanner({
         pointerEvents="none"
       />
       {onTogglePano ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={onTogglePano}
-          hitSlop={10}
-          style={styles.toggle}
-        >
+        <Button onPress={onTogglePano} hitSlop={10} style={styles.toggle}>
           <Text style={[styles.toggleText, { fontSize: toggleFont }]}>
             {panoShown
               ? t('showMap', undefined, 'Show Map')
               : t('showPano', undefined, 'Show Street View')}
           </Text>
-        </Pressable>
+        </Button>
       ) : null}
       <Animated.View style={[styles.headline, headlineStyle]}>
         {wrongName ? (
@@ -199,8 +195,8 @@ export function ClassicEndBanner({
       ) : null}
       {footerSlot}
       {onNext ? (
-        <Pressable accessibilityRole="button" onPress={onNext} style={styles.nextWrap}>
-          <LinearGradient colors={['#245734', '#2e7042']} style={styles.next}>
+        <Button onPress={onNext} style={styles.nextWrap}>
+          <LinearGradient colors={[colors.primary, colors.nextGreenBottom]} style={styles.next}>
             <Text
               style={[styles.nextText, { fontSize: isTablet ? 22 : shortLandscape ? 15 : sc(18) }]}
             >
@@ -209,7 +205,7 @@ export function ClassicEndBanner({
                 : t('nextRound', undefined, 'Next Round')}
             </Text>
           </LinearGradient>
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );

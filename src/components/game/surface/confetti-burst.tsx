@@ -2,8 +2,17 @@
 import { useEffect, useMemo } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '@/common/theme';
+
 /** The confetti colours, each as likely as the others. */
-export const CONFETTI_COLORS = ['#fbbf24', '#34d399', '#60a5fa', '#f87171', '#a78bfa', '#f472b6'];
+export const CONFETTI_COLORS = [
+  colors.warning,
+  colors.emerald,
+  colors.infoBlue,
+  colors.softRed,
+  colors.violet,
+  colors.pink,
+];
 
 /** One piece: its path, turn, timing, size and colour. */
 export interface ConfettiPiece {

@@ -1,10 +1,11 @@
 // The answer grid of the guessing modes: six flags or the six continents, docked at the bottom.
 import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ALL_CONTINENTS, flagUrl, nameFromCode } from '@/common/countries';
-import { fonts } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 
@@ -288,9 +289,8 @@ export function CountryButtons({
                 ],
               }}
             >
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={mode === 'continent' ? option : nameFromCode(option)}
+              <Button
+                label={mode === 'continent' ? option : nameFromCode(option)}
                 disabled={disabled}
                 onPress={() => onPress(option)}
                 style={({ pressed }) => [
@@ -314,7 +314,7 @@ export function CountryButtons({
                     style={
                       mode === 'country'
                         ? { width: m.flagWidth, height: m.flagHeight }
-                        : { width: m.iconSize, height: m.iconSize, tintColor: '#ffffff' }
+                        : { width: m.iconSize, height: m.iconSize, tintColor: colors.white }
                     }
                   />
                 ) : null}
@@ -326,7 +326,7 @@ export function CountryButtons({
                 >
                   {mode === 'continent' ? option : nameFromCode(option)}
                 </Text>
-              </Pressable>
+              </Button>
             </Animated.View>
           );
         })}
@@ -337,7 +337,7 @@ export function CountryButtons({
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: 'rgba(0,0,0,0.6)', overflow: 'hidden' },
-  prompt: { color: '#ffffff', fontFamily: fonts.semiBold, textAlign: 'center' },
+  prompt: { color: colors.white, fontFamily: fonts.semiBold, textAlign: 'center' },
   grid: { flexDirection: 'row', justifyContent: 'center' },
   button: {
     alignItems: 'center',
@@ -346,12 +346,12 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'rgba(255,255,255,0.12)',
   },
-  correct: { backgroundColor: 'rgba(63, 185, 80, 0.16)', borderColor: '#22c55e' },
-  wrong: { backgroundColor: 'rgba(239, 68, 68, 0.18)', borderColor: '#dc2626' },
+  correct: { backgroundColor: 'rgba(63, 185, 80, 0.16)', borderColor: colors.successGlow },
+  wrong: { backgroundColor: 'rgba(239, 68, 68, 0.18)', borderColor: colors.errorGlow },
   pressed: {
     backgroundColor: 'rgba(63, 185, 80, 0.1)',
-    borderColor: '#3fb950',
+    borderColor: colors.chosenGreen,
     transform: [{ scale: 0.97 }],
   },
-  label: { color: '#ffffff', fontFamily: fonts.medium, textAlign: 'center' },
+  label: { color: colors.white, fontFamily: fonts.medium, textAlign: 'center' },
 });

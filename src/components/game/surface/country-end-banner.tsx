@@ -2,10 +2,11 @@
 // wrong, a quip, the points, the streak, and the next or results button.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { continentFromCode, flagUrl, nameFromCode } from '@/common/countries';
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { dynamicKey, localeString, t, type TranslationKey } from '@/i18n';
 
 import { useGameUiScale } from './game-ui-scale';
@@ -205,7 +206,7 @@ export function CountryEndBanner({
             />
           </View>
         ) : null}
-        <Pressable accessibilityRole="button" onPress={onNext} style={styles.nextWrap}>
+        <Button onPress={onNext} style={styles.nextWrap}>
           <LinearGradient colors={[colors.primary, colors.primaryDark]} style={styles.next}>
             <Text style={[styles.nextText, { fontSize: sc(shortLandscape ? 15 : 17) }]}>
               {isFinal
@@ -213,7 +214,7 @@ export function CountryEndBanner({
                 : t('nextRound', undefined, 'Next Round')}
             </Text>
           </LinearGradient>
-        </Pressable>
+        </Button>
       </View>
     </Animated.View>
   );
@@ -221,7 +222,7 @@ export function CountryEndBanner({
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#0c1f12',
+    backgroundColor: colors.surfaceDark,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(255,255,255,0.12)',
     alignItems: 'center',
@@ -253,7 +254,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   chipText: { color: colors.warning, fontFamily: fonts.semiBold },
-  fact: { color: '#fde68a', fontFamily: fonts.regular },
+  fact: { color: colors.amberLight, fontFamily: fonts.regular },
   track: { height: 3, backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: 2 },
   fill: { height: 3, backgroundColor: colors.primary, borderRadius: 2 },
   nextWrap: { borderRadius: 10, overflow: 'hidden' },

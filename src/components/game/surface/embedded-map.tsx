@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { type HintCircleData } from '@/common/hint-circle';
+import { colors } from '@/common/theme';
 import { t } from '@/i18n';
 import { PageWebView } from '@/platform/page-web-view';
 import { type PageWebViewHandle } from '@/platform/page-web-view.types';
@@ -46,11 +47,8 @@ export type {
   ResultsPageProps,
 };
 
-/** Background of the map area while no tile is drawn. */
-export const MAP_BACKGROUND = '#aadaff';
 /** How long the page may take to post "ready" before the guess map falls back. */
 export const MAP_READY_TIMEOUT_MS = 10000;
-const SPINNER_COLOR = '#7cc4a0';
 const RESULTS_FADE_MS = 280;
 
 /** What the page asked to open in a maps app. */
@@ -309,7 +307,7 @@ export function EmbeddedMap(props: EmbeddedMapProps) {
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <ActivityIndicator
             size="large"
-            color={SPINNER_COLOR}
+            color={colors.mapSpinner}
             accessibilityLabel={t('loading', undefined, 'Loading')}
             testID="embedded-map-spinner"
           />
@@ -320,7 +318,7 @@ export function EmbeddedMap(props: EmbeddedMapProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: MAP_BACKGROUND, overflow: 'hidden' },
-  page: { flex: 1, backgroundColor: MAP_BACKGROUND },
+  container: { flex: 1, backgroundColor: colors.mapWater, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.mapWater },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,11 +2,12 @@
 // the start countdown of live games.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { BackButton } from '@/components/ui/back-button';
+import { Button } from '@/components/ui/button';
 import { PvWordmark } from '@/components/ui/pv-wordmark';
 import { t } from '@/i18n';
 
@@ -74,13 +75,12 @@ export function GameLoadingOverlay({
         <Ionicons name="warning" size={42} color={colors.error} />
         <Text style={styles.errorText}>{error}</Text>
         {onRetry ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
             onPress={onRetry}
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
           >
             <Text style={styles.retryText}>{retryLabel ?? t('back')}</Text>
-          </Pressable>
+          </Button>
         ) : null}
       </View>
     );

@@ -2,9 +2,11 @@
 // with buttons that drive their props, so the browser tests exercise the real host and pages.
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/common/theme';
 import { BackButton } from '@/components/ui/back-button';
+import { Button } from '@/components/ui/button';
 import {
   StreetViewWebView,
   type StreetViewWebViewHandle,
@@ -44,9 +46,9 @@ const RESULTS_ROUNDS: ResultsMapRound[] = [
 
 function ProbeButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Button onPress={onPress} style={styles.button}>
       <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -202,16 +204,22 @@ export function GamePagesProbe() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 8, backgroundColor: '#112b18' },
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    padding: 8,
+    backgroundColor: colors.background,
+  },
   button: {
-    backgroundColor: '#245734',
+    backgroundColor: colors.primary,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 8,
   },
-  buttonText: { color: '#fff' },
-  controls: { backgroundColor: '#112b18', alignItems: 'center', gap: 12, padding: 12 },
+  buttonText: { color: colors.white },
+  controls: { backgroundColor: colors.background, alignItems: 'center', gap: 12, padding: 12 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   box: { width: 380, height: 160 },
-  log: { color: '#fff', fontSize: 11, flexBasis: '100%' },
+  log: { color: colors.white, fontSize: 11, flexBasis: '100%' },
 });

@@ -15,7 +15,6 @@ import {
   Animated,
   Easing,
   InteractionManager,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -27,6 +26,7 @@ import { panoramaStillLoaded } from '@/common/game-location';
 import { haptics } from '@/common/haptics';
 import { type HintCircleData } from '@/common/hint-circle';
 import { colors, fonts, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import {
   type CommitPreloadResult,
   StreetViewWebView,
@@ -514,7 +514,7 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
                 pin
                   ? { transform: [{ translateY: bannerOffset }] }
                   : {
-                      backgroundColor: '#0c1f12',
+                      backgroundColor: colors.surfaceDark,
                       paddingBottom: bottomPad,
                       opacity: bannerOffset.interpolate({
                         inputRange: [0, BANNER_HIDDEN],
@@ -530,9 +530,7 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
           {showButtonsRow ? (
             <MapButtonsRow bottom={expanded + 8} left={12} right={12} appearance={buttonsRow}>
               {onHint ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: hintShown || hintDisabled }}
+                <Button
                   disabled={hintShown || hintDisabled}
                   onPress={() => {
                     haptics.medium();
@@ -549,11 +547,9 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
                   <Text style={[styles.rowText, { fontSize: sc(15) }]}>
                     {t('hint', undefined, 'Hint')}
                   </Text>
-                </Pressable>
+                </Button>
               ) : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !guessPosition }}
+              <Button
                 disabled={!guessPosition}
                 onPress={submit}
                 testID="submit-guess"
@@ -569,7 +565,7 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
                 >
                   {t('guess', undefined, 'Guess')}
                 </Text>
-              </Pressable>
+              </Button>
               <CollapseMapButton onPress={collapseMap} />
             </MapButtonsRow>
           ) : null}
@@ -644,9 +640,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  hint: { backgroundColor: '#b7791f' },
+  hint: { backgroundColor: colors.hintAmber },
   submit: { flex: 1, backgroundColor: colors.primary, borderWidth: 1, borderColor: colors.success },
-  submitOff: { backgroundColor: '#555b57', borderColor: 'transparent' },
+  submitOff: { backgroundColor: colors.submitOffGray, borderColor: 'transparent' },
   dimmed: { opacity: 0.45 },
   rowText: { color: colors.white, fontFamily: fonts.semiBold },
   halfText: { opacity: 0.5 },

@@ -22,12 +22,6 @@ import { useGameUiScale } from './game-ui-scale';
 
 /** The game server's round time of a game without a time limit: one day, in ms. */
 export const UNLIMITED_ROUND_MS = 86400000;
-/** Pill colours of the normal and the critical look. */
-export const NORMAL_BG = '#1a4423';
-export const CRITICAL_BG = 'rgba(212, 92, 92, 0.92)';
-export const NORMAL_BORDER = colors.primary;
-export const CRITICAL_BORDER = 'rgba(255, 200, 200, 0.55)';
-const CRITICAL_TEXT = '#fecaca';
 const TICK_MS = 100;
 const NEVER = ReduceMotion.Never;
 
@@ -191,15 +185,19 @@ export function GameTimer({
   }, [critical, level, breathe]);
 
   const pillStyle = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(level.value, [0, 1], [NORMAL_BG, CRITICAL_BG]),
-    borderColor: interpolateColor(level.value, [0, 1], [NORMAL_BORDER, CRITICAL_BORDER]),
+    backgroundColor: interpolateColor(
+      level.value,
+      [0, 1],
+      [colors.timerGreen, colors.criticalBackground],
+    ),
+    borderColor: interpolateColor(level.value, [0, 1], [colors.primary, colors.criticalBorder]),
     transform: [{ scale: 1 + 0.05 * level.value }],
   }));
   const glowStyle = useAnimatedStyle(() => ({
     opacity: level.value * (0.04 + breathe.value * 0.08),
   }));
   const countdownStyle = useAnimatedStyle(() => ({
-    color: interpolateColor(level.value, [0, 1], [colors.white, CRITICAL_TEXT]),
+    color: interpolateColor(level.value, [0, 1], [colors.white, colors.criticalText]),
   }));
 
   const pillSize = {

@@ -3,10 +3,11 @@
 // and the button in that row that closes it again. Each caller brings its own submit button.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 
 import { useGameUiScale } from './game-ui-scale';
@@ -48,8 +49,7 @@ export function FloatingGuessButton({
         opacity ? { opacity } : null,
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
+      <Button
         testID={testID}
         onPress={onPress}
         style={[
@@ -60,7 +60,7 @@ export function FloatingGuessButton({
       >
         <Ionicons name="map" size={sc(20)} color={colors.white} />
         <Text style={[styles.text, { fontSize: sc(16) }]}>{t('guess', undefined, 'Guess')}</Text>
-      </Pressable>
+      </Button>
     </Animated.View>
   );
 }
@@ -104,15 +104,14 @@ export function MapButtonsRow({ bottom, left, right, appearance, children }: Map
 export function CollapseMapButton({ onPress }: { onPress: () => void }) {
   const { sc } = useGameUiScale();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('close', undefined, 'Close')}
+    <Button
+      label={t('close', undefined, 'Close')}
       testID="collapse-map"
       onPress={onPress}
       style={[styles.collapse, { width: sc(48), height: sc(48) }]}
     >
       <Ionicons name="chevron-down" size={sc(22)} color={colors.white} />
-    </Pressable>
+    </Button>
   );
 }
 

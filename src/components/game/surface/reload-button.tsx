@@ -2,7 +2,7 @@
 // honours the system's reduced-motion wish: no entrance, exit or spin then.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   FadeInLeft,
@@ -15,6 +15,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { haptics } from '@/common/haptics';
+import { colors } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 
 /** Props of `ReloadButton`. */
@@ -23,9 +25,6 @@ export interface ReloadButtonProps {
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
 }
-
-/** The game's blue. */
-const GAME_BLUE = '#1e3e9c';
 
 /** A 44-point blue square with a refresh glyph that turns a full circle on each press. */
 export function ReloadButton({ onPress, style, disabled = false }: ReloadButtonProps) {
@@ -43,9 +42,8 @@ export function ReloadButton({ onPress, style, disabled = false }: ReloadButtonP
 
   return (
     <Animated.View entering={entering} exiting={exiting} style={style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('resetStreetView')}
+      <Button
+        label={t('resetStreetView')}
         accessibilityState={{ disabled }}
         testID="reload-button"
         onPress={() => {
@@ -64,9 +62,9 @@ export function ReloadButton({ onPress, style, disabled = false }: ReloadButtonP
         style={({ pressed }) => [styles.button, pressed && !disabled && styles.pressed]}
       >
         <Animated.View style={glyphStyle}>
-          <Ionicons name="refresh" size={22} color="#ffffff" />
+          <Ionicons name="refresh" size={22} color={colors.white} />
         </Animated.View>
-      </Pressable>
+      </Button>
     </Animated.View>
   );
 }
@@ -76,7 +74,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: GAME_BLUE,
+    backgroundColor: colors.gameBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

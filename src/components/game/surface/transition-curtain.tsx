@@ -4,6 +4,8 @@ import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/common/theme';
+
 const STREET_BACKGROUND = require('../../../../assets/images/street-background.png');
 
 /** Props of `TransitionCurtain`. */
@@ -58,6 +60,6 @@ export function TransitionCurtain({ sceneKey }: TransitionCurtainProps) {
 }
 
 const styles = StyleSheet.create({
-  curtain: { zIndex: 9999, elevation: 9999, backgroundColor: '#0a140d' },
+  curtain: { zIndex: 9999, elevation: 9999, backgroundColor: colors.curtain },
   dim: { backgroundColor: 'rgba(0,0,0,0.6)' },
 });
