@@ -102,7 +102,12 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
   useLeaveGuard(isLeaving, actions.markLeaving, (deps ?? defaultSingleplayerDeps).dismissAll);
 
   const guessing = s.subMode !== null;
-  const guesser = useCountryGuesserGame({ enabled: guessing, subMode: s.subMode ?? 'country' });
+  const guesser = useCountryGuesserGame({
+    enabled: guessing,
+    subMode: s.subMode ?? 'country',
+    paused: s.pickerOpen,
+    clockKey: s.timerEnabled ? s.timerDuration : null,
+  });
   const { submit: answer } = guesser;
   // One function for the timer's whole life: a new one would restart its tick.
   const guessingTimeUp = useCallback(() => answer(null), [answer]);

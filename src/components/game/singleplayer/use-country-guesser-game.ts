@@ -63,6 +63,16 @@ export interface CountryGuesserOptions {
   /** "all", or a continent name that the country mode keeps its places to. */
   region?: string;
   totalRounds?: number;
+  /**
+   * The options sheet stands open: the round's time stands still, as its countdown does, so
+   * "Time Taken" never counts the sheet.
+   */
+  paused?: boolean;
+  /**
+   * The countdown's set-up (whether it runs, and from what): a change restarts the countdown, so
+   * the round's time starts again too, from the sheet's close when it is open.
+   */
+  clockKey?: unknown;
 }
 
 /** Whether a place can be played in the mode: the continent mode needs a known continent. */
@@ -180,6 +190,8 @@ export function useCountryGuesserGame({
   subMode,
   region = 'all',
   totalRounds = COUNTRY_GUESSER_TOTAL_ROUNDS,
+  paused = false,
+  clockKey,
 }: CountryGuesserOptions): CountryGuesserState {
   const countryStreak = useOnboardingStore((s) => s.countryStreak);
   const continentStreak = useOnboardingStore((s) => s.continentStreak);
@@ -197,6 +209,35 @@ export function useCountryGuesserGame({
   useEffect(() => {
     latest.current = game;
   });
+
+  // When the current pause began, and whether a countdown restart waits for its end.
+  const pausedAt = useRef<number | null>(null);
+  const restartOnResume = useRef(false);
+  useEffect(() => {
+    if (paused) {
+      pausedAt.current ??= Date.now();
+      return;
+    }
+    const since = pausedAt.current;
+    if (since === null) return;
+    pausedAt.current = null;
+    const restart = restartOnResume.current;
+    restartOnResume.current = false;
+    const now = Date.now();
+    // A round drawn during the pause (a mode switched in the sheet) begins at its end.
+    setGame((g) => ({
+      ...g,
+      roundStart: restart || g.roundStart >= since ? now : g.roundStart + (now - since),
+    }));
+  }, [paused]);
+
+  const lastClockKey = useRef(clockKey);
+  useEffect(() => {
+    if (Object.is(lastClockKey.current, clockKey)) return;
+    lastClockKey.current = clockKey;
+    if (pausedAt.current !== null) restartOnResume.current = true;
+    else setGame((g) => ({ ...g, roundStart: Date.now() }));
+  }, [clockKey]);
 
   useEffect(() => {
     if (!enabled) return;
@@ -254,7 +295,10 @@ export function useCountryGuesserGame({
         guessLat: right ? place.lat : 0,
         guessLong: right ? place.long : 0,
         country: place.country,
-        timeTaken: Math.round((Date.now() - current.roundStart) / 1000),
+        timeTaken: Math.max(
+          0,
+          Math.round(((pausedAt.current ?? Date.now()) - current.roundStart) / 1000),
+        ),
       };
       if (place.panoId) record.panoId = place.panoId;
       setGame((g) =>

@@ -229,3 +229,110 @@ describe('useCountryGuesserGame', () => {
     expect(fetchAll).not.toHaveBeenCalled();
   });
 });
+
+describe("a round's time taken and the options sheet", () => {
+  type Step = ['play', number] | ['open'] | ['close'] | ['timer', number | null];
+
+  let clock = 0;
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Plays the steps on a fresh game (seconds of play between them), then answers. */
+  async function timeTaken(steps: Step[], timer: number | null = null): Promise<number> {
+    fetchAll.mockResolvedValue({ ready: true, locations: [place('FR', 10), place('JP', 20)] });
+    let props: CountryGuesserOptions = { subMode: 'country', paused: false, clockKey: timer };
+    const hook = await started(props);
+    clock = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    // The first round is drawn afresh on the mocked clock.
+    act(() => hook.result.current.resetGame());
+    for (const step of steps) {
+      if (step[0] === 'play') clock += step[1] * 1000;
+      else {
+        if (step[0] === 'open') props = { ...props, paused: true };
+        else if (step[0] === 'close') props = { ...props, paused: false };
+        else props = { ...props, clockKey: step[1] };
+        hook.rerender(props);
+      }
+    }
+    act(() => hook.result.current.submit('FR'));
+    return hook.result.current.lastResult!.timeTaken;
+  }
+
+  it.each<[string, Step[], number | null, number]>([
+    ['a round without the sheet counts its whole time', [['play', 9]], null, 9],
+    [
+      'the time the sheet stands open does not count',
+      [['play', 3], ['open'], ['play', 20], ['close'], ['play', 4]],
+      null,
+      7,
+    ],
+    [
+      'an answer while the sheet is open counts up to its opening',
+      [['play', 3], ['open'], ['play', 20]],
+      null,
+      3,
+    ],
+    [
+      'a timer switched on starts the round again from the close, as its countdown does',
+      [['play', 3], ['open'], ['play', 4], ['timer', 20], ['play', 7], ['close'], ['play', 9]],
+      null,
+      9,
+    ],
+    [
+      'a timer switched off starts it again too',
+      [['play', 5], ['open'], ['timer', null], ['close'], ['play', 2]],
+      20,
+      2,
+    ],
+    [
+      'the timer switched on and off again in one opening still restarts it',
+      [['play', 4], ['open'], ['timer', 20], ['timer', null], ['close'], ['play', 3]],
+      null,
+      3,
+    ],
+    [
+      'a timer changed with the sheet shut restarts the round at once',
+      [
+        ['play', 6],
+        ['timer', 30],
+        ['play', 2],
+      ],
+      20,
+      2,
+    ],
+    [
+      'a second open and close each leave out their own time',
+      [
+        ['play', 2],
+        ['open'],
+        ['play', 5],
+        ['close'],
+        ['play', 3],
+        ['open'],
+        ['play', 9],
+        ['close'],
+        ['play', 1],
+      ],
+      null,
+      6,
+    ],
+  ])('%s', async (_name, steps, timer, seconds) => {
+    expect(await timeTaken(steps, timer)).toBe(seconds);
+  });
+
+  it('a mode switched in the sheet starts its first round no earlier than the close', async () => {
+    fetchAll.mockResolvedValue({ ready: true, locations: [place('FR', 10), place('BR', 20)] });
+    const hook = await started({ subMode: 'country' });
+    clock = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    hook.rerender({ subMode: 'country', paused: true });
+    clock += 10_000;
+    hook.rerender({ subMode: 'continent', paused: true });
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    clock += 2_000;
+    hook.rerender({ subMode: 'continent', paused: false });
+    clock += 4_000;
+    act(() => hook.result.current.submit('Europe'));
+    expect(hook.result.current.lastResult!.timeTaken).toBe(4);
+  });
+});
