@@ -1,8 +1,10 @@
 // Draws the in-app alert dialogs of the browser build; where the system draws alerts it renders
 // nothing. Mounted once by the root layout.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
+import { Dialog } from '@/components/ui/dialog';
 import { t } from '@/i18n';
 import { type AlertButton, closeAlert, useCurrentAlert } from '@/platform/alert';
 
@@ -26,63 +28,46 @@ export function AlertHost() {
   };
 
   return (
-    <Modal
-      accessibilityLabel={dialog.title}
-      transparent
-      visible
-      animationType="fade"
+    <Dialog
+      label={dialog.title}
       onRequestClose={dismiss}
+      onBackdropPress={dismiss}
+      backdropColor={colors.backdropSoft}
     >
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
-        {/* `accessible` only tells the test renderer this is a labelled element; the host is never
+      {/* `accessible` only tells the test renderer this is a labelled element; the host is never
             drawn on Android, and the browser ignores the prop. */}
-        <View
-          accessible
-          role="alertdialog"
-          aria-modal
-          aria-label={dialog.title}
-          style={styles.card}
-        >
-          <Text role="heading" style={styles.title}>
-            {dialog.title}
-          </Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text ?? ''}`}
-                role="button"
-                accessibilityLabel={button.text ?? ''}
-                onPress={() => press(button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      <View accessible role="alertdialog" aria-modal aria-label={dialog.title} style={styles.card}>
+        <Text role="heading" style={styles.title}>
+          {dialog.title}
+        </Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => (
+            <Button
+              key={`${index}-${button.text ?? ''}`}
+              label={button.text ?? ''}
+              onPress={() => press(button)}
+              style={styles.button}
+              pressedStyle={styles.pressed}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text ?? ''}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text ?? ''}
+              </Text>
+            </Button>
+          ))}
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
   card: {
     width: '100%',
     maxWidth: 360,

@@ -1,10 +1,10 @@
 // The dialog that covers the app when the installed version is below the published minimum.
 import { LinearGradient } from 'expo-linear-gradient';
-import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
+import { Linking, StyleSheet, Text } from 'react-native';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
-import { useDialogPopIn } from '@/components/ui/dialog-card';
+import { Button } from '@/components/ui/button';
+import { Dialog, DialogCard } from '@/components/ui/dialog';
 import { t } from '@/i18n';
 import { STORE_URL } from '@/services/config';
 
@@ -27,62 +27,44 @@ function ignoreBack(): void {}
 
 /** The update dialog; it cannot be dismissed and renders nothing while `visible` is false. */
 export function ForceUpdateModal({ visible }: ForceUpdateModalProps) {
-  const cardStyle = useDialogPopIn(visible);
-
   if (!visible) return null;
 
   const title = t('updateRequiredTitle', undefined, 'Update Required');
   const buttonText = t('updateNow', undefined, 'Update Now');
 
   return (
-    <Modal
-      accessibilityLabel={title}
-      transparent
-      visible
-      animationType="fade"
+    <Dialog
+      label={title}
       onRequestClose={ignoreBack}
       statusBarTranslucent
+      backdropColor={colors.backdropDeep}
     >
-      <View style={styles.backdrop}>
-        <Animated.View style={[styles.card, cardStyle]} role="alertdialog" aria-label={title}>
-          <Text style={styles.glyph}>🚀</Text>
-          <Text role="heading" style={styles.title}>
-            {title}
-          </Text>
-          <Text style={styles.message}>
-            {t(
-              'updateRequiredMessage',
-              undefined,
-              'A new version of PinVista is available. Please update to the latest version to keep playing.',
-            )}
-          </Text>
-          <Pressable
-            role="button"
-            accessibilityLabel={buttonText}
-            onPress={openStore}
-            style={styles.buttonFrame}
+      <DialogCard style={styles.card} role="alertdialog" aria-label={title}>
+        <Text style={styles.glyph}>🚀</Text>
+        <Text role="heading" style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.message}>
+          {t(
+            'updateRequiredMessage',
+            undefined,
+            'A new version of PinVista is available. Please update to the latest version to keep playing.',
+          )}
+        </Text>
+        <Button label={buttonText} onPress={openStore} style={styles.buttonFrame}>
+          <LinearGradient
+            colors={[colors.buttonGreenTop, colors.buttonGreenBottom]}
+            style={styles.button}
           >
-            <LinearGradient
-              colors={[colors.buttonGreenTop, colors.buttonGreenBottom]}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{buttonText}</Text>
-            </LinearGradient>
-          </Pressable>
-        </Animated.View>
-      </View>
-    </Modal>
+            <Text style={styles.buttonText}>{buttonText}</Text>
+          </LinearGradient>
+        </Button>
+      </DialogCard>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
   card: {
     width: '100%',
     maxWidth: 420,

@@ -3,13 +3,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withSequence, withSpring, withTiming } from '@/common/animation';
 import { haptics } from '@/common/haptics';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
-import { useDialogPopIn } from '@/components/ui/dialog-card';
+import { Button } from '@/components/ui/button';
+import { Dialog, DialogCard } from '@/components/ui/dialog';
 import { type ReviewPrompt } from '@/hooks/use-review-prompt';
 import { t } from '@/i18n';
 
@@ -45,9 +46,8 @@ export function Star({ index, filled, onPress }: StarProps) {
     onPress(index);
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('rateStarsLabel', { n: index }, '{{n}} of 5 stars')}
+    <Button
+      label={t('rateStarsLabel', { n: index }, '{{n}} of 5 stars')}
       testID={`review-star-${index}`}
       hitSlop={8}
       onPress={press}
@@ -59,7 +59,7 @@ export function Star({ index, filled, onPress }: StarProps) {
           color={filled ? colors.gold : colors.starUnfilled}
         />
       </Animated.View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -73,7 +73,6 @@ export function ReviewPromptModal({ visible, onRate, onDismiss }: ReviewPromptMo
   // Set in the press itself: two presses in one turn (a double tap) must rate once.
   const feedbackDone = useRef(false);
 
-  const cardStyle = useDialogPopIn(visible);
   const iconScale = useSharedValue(0.6);
   const iconStyle = useAnimatedStyle(() => ({ transform: [{ scale: iconScale.value }] }));
 
@@ -180,107 +179,91 @@ export function ReviewPromptModal({ visible, onRate, onDismiss }: ReviewPromptMo
           };
 
   return (
-    <Modal
-      accessibilityLabel={head.title}
+    <Dialog
+      label={head.title}
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={leave}
+      onBackdropPress={leave}
+      backdropTestID="review-backdrop"
     >
-      <Pressable style={styles.backdrop} onPress={leave} testID="review-backdrop">
-        {/* A press inside the card must not reach the backdrop. */}
-        <Pressable onPress={() => {}} accessible={false} style={styles.cardSlot}>
-          <Animated.View style={[styles.card, cardStyle]} testID="review-dialog">
-            <Animated.View style={[styles.badge, iconStyle]}>
-              <Ionicons name={head.icon} size={head.iconSize} color={head.iconColor} />
-            </Animated.View>
-            <Text style={styles.title} accessibilityRole="header">
-              {head.title}
-            </Text>
-            <Text style={styles.tagline}>{head.tagline}</Text>
+      <DialogCard visible={visible} style={styles.card} testID="review-dialog">
+        <Animated.View style={[styles.badge, iconStyle]}>
+          <Ionicons name={head.icon} size={head.iconSize} color={head.iconColor} />
+        </Animated.View>
+        <Text style={styles.title} accessibilityRole="header">
+          {head.title}
+        </Text>
+        <Text style={styles.tagline}>{head.tagline}</Text>
 
-            {stage === 'stars' ? (
-              <>
-                <View style={styles.starRow}>
-                  {[1, 2, 3, 4, 5].map((index) => (
-                    <Star key={index} index={index} filled={index <= rating} onPress={pressStar} />
-                  ))}
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={maybeLater}
-                  style={styles.textButton}
-                >
-                  <Text style={styles.textButtonLabel}>
-                    {t('rateUsMaybeLater', undefined, 'Maybe later')}
-                  </Text>
-                </Pressable>
-              </>
-            ) : null}
+        {stage === 'stars' ? (
+          <>
+            <View style={styles.starRow}>
+              {[1, 2, 3, 4, 5].map((index) => (
+                <Star key={index} index={index} filled={index <= rating} onPress={pressStar} />
+              ))}
+            </View>
+            <Button onPress={maybeLater} style={styles.textButton}>
+              <Text style={styles.textButtonLabel}>
+                {t('rateUsMaybeLater', undefined, 'Maybe later')}
+              </Text>
+            </Button>
+          </>
+        ) : null}
 
-            {stage === 'feedback' ? (
-              <>
-                <TextInput
-                  value={comment}
-                  onChangeText={(text) => setComment(text.slice(0, FEEDBACK_MAX_LENGTH))}
-                  maxLength={FEEDBACK_MAX_LENGTH}
-                  multiline
-                  textAlignVertical="top"
-                  placeholder={t(
-                    'rateUsFeedbackPlaceholder',
-                    undefined,
-                    'Tell us what we can do better (optional)',
-                  )}
-                  placeholderTextColor="rgba(255,255,255,0.4)"
-                  accessibilityLabel={t(
-                    'rateUsFeedbackPlaceholder',
-                    undefined,
-                    'Tell us what we can do better (optional)',
-                  )}
-                  style={styles.input}
-                />
-                <Pressable accessibilityRole="button" onPress={send} style={styles.sendButton}>
-                  <LinearGradient
-                    colors={[colors.buttonGreenTop, colors.buttonGreenBottom]}
-                    start={{ x: 0, y: 0 }}
-                    end={{ x: 1, y: 1 }}
-                    style={styles.sendGradient}
-                  >
-                    <Ionicons name="send" size={16} color={colors.white} />
-                    <Text style={styles.sendLabel}>{t('rateUsSend', undefined, 'Send')}</Text>
-                  </LinearGradient>
-                </Pressable>
-                <Pressable accessibilityRole="button" onPress={close} style={styles.textButton}>
-                  <Text style={styles.textButtonLabel}>{t('rateUsSkip', undefined, 'Close')}</Text>
-                </Pressable>
-              </>
-            ) : null}
+        {stage === 'feedback' ? (
+          <>
+            <TextInput
+              value={comment}
+              onChangeText={(text) => setComment(text.slice(0, FEEDBACK_MAX_LENGTH))}
+              maxLength={FEEDBACK_MAX_LENGTH}
+              multiline
+              textAlignVertical="top"
+              placeholder={t(
+                'rateUsFeedbackPlaceholder',
+                undefined,
+                'Tell us what we can do better (optional)',
+              )}
+              placeholderTextColor="rgba(255,255,255,0.4)"
+              accessibilityLabel={t(
+                'rateUsFeedbackPlaceholder',
+                undefined,
+                'Tell us what we can do better (optional)',
+              )}
+              style={styles.input}
+            />
+            <Button onPress={send} style={styles.sendButton}>
+              <LinearGradient
+                colors={[colors.buttonGreenTop, colors.buttonGreenBottom]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.sendGradient}
+              >
+                <Ionicons name="send" size={16} color={colors.white} />
+                <Text style={styles.sendLabel}>{t('rateUsSend', undefined, 'Send')}</Text>
+              </LinearGradient>
+            </Button>
+            <Button onPress={close} style={styles.textButton}>
+              <Text style={styles.textButtonLabel}>{t('rateUsSkip', undefined, 'Close')}</Text>
+            </Button>
+          </>
+        ) : null}
 
-            {stage === 'thanks' ? (
-              <View style={styles.starRow} testID="review-thanks-stars">
-                {[1, 2, 3, 4, 5].map((index) => (
-                  <Ionicons key={index} name="star" size={28} color={colors.gold} />
-                ))}
-              </View>
-            ) : null}
-          </Animated.View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+        {stage === 'thanks' ? (
+          <View style={styles.starRow} testID="review-thanks-stars">
+            {[1, 2, 3, 4, 5].map((index) => (
+              <Ionicons key={index} name="star" size={28} color={colors.gold} />
+            ))}
+          </View>
+        ) : null}
+      </DialogCard>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  cardSlot: { width: '100%', maxWidth: 400, cursor: 'auto' },
   card: {
     width: '100%',
+    maxWidth: 400,
     backgroundColor: colors.background,
     borderRadius: borderRadius.xl,
     borderWidth: 1,

@@ -1,7 +1,7 @@
 // The username dialog: it covers the whole app while a signed-in account has no name yet, and
 // only a saved name (or the end of the session) makes it go. The root layout mounts it once.
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -13,9 +13,13 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { withSpring, withTiming } from '@/common/animation';
 import { colors, fonts } from '@/common/theme';
-import { USERNAME_MAX_LENGTH } from '@/common/username';
+import {
+  UsernameError,
+  UsernameField,
+  UsernameSubmit,
+  useUsernameForm,
+} from '@/components/ui/username-form';
 import { t } from '@/i18n';
-import { useServerMutation } from '@/services/server-mutation';
 import { useAuthStore } from '@/stores/auth-store';
 
 const OPEN_SPRING = { damping: 18, stiffness: 220, mass: 0.9 };
@@ -39,20 +43,19 @@ export function SetUsernameModal() {
   const setUsername = useAuthStore((s) => s.setUsername);
   const wanted = isAuthenticated && !username;
 
-  const [text, setText] = useState('');
-  const [error, setError] = useState('');
   // The button and the return key share it, so both in one turn save once.
-  const save = useServerMutation({
-    mutationFn: async (name: string) => {
+  const form = useUsernameForm({
+    send: async (name: string) => {
       const result = await setUsername(name);
       if (!result.success) throw new Error(result.error || t('error', undefined, 'Error'));
     },
-    onError: (failure) => setError(failure.message || t('error', undefined, 'Error')),
+    failureText: (failure) => failure.message || t('error', undefined, 'Error'),
+    trim: true,
     // On success the session has the name and the dialog fades out with the spinner still on.
     holdAfterSuccess: true,
   });
-  const saving = save.isPending;
-  const resetSave = save.reset;
+  const saving = form.saving;
+  const resetSave = form.reset;
   const [built, setBuilt] = useState(wanted);
   const progress = useSharedValue(0);
 
@@ -94,12 +97,7 @@ export function SetUsernameModal() {
 
   if (!built) return null;
 
-  const trimmed = text.trim();
-  const canSave = trimmed !== '' && !saving;
-
-  const handleSave = () => {
-    if (trimmed && save.run(trimmed)) setError('');
-  };
+  const canSave = form.name !== '' && !saving;
 
   return (
     <View style={styles.root} testID="set-username-modal" accessibilityViewIsModal>
@@ -113,42 +111,24 @@ export function SetUsernameModal() {
         <Text style={styles.subtitle}>
           {t('enterUsername', undefined, 'Please enter a username to continue')}
         </Text>
-        <TextInput
-          value={text}
-          onChangeText={(next) => {
-            setText(next);
-            setError('');
-          }}
+        <UsernameField
+          value={form.text}
+          onChangeText={form.change}
           placeholder={t('enterUsernameBox', undefined, 'Username')}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={t('enterUsernameBox', undefined, 'Username')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          maxLength={USERNAME_MAX_LENGTH}
           editable={!saving}
           returnKeyType="done"
-          onSubmitEditing={handleSave}
-          style={[styles.input, saving && styles.dimmed]}
+          onSubmitEditing={form.submit}
+          style={saving && styles.dimmed}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('letsGo', undefined, "Let's Go")}
-          accessibilityState={{ disabled: !canSave, busy: saving }}
+        <UsernameSubmit
+          label={t('letsGo', undefined, "Let's Go")}
           disabled={!canSave}
-          onPress={handleSave}
+          busy={saving}
+          spinner={<ButtonSpinner />}
+          onPress={form.submit}
           style={[styles.button, !canSave && styles.dimmed]}
-        >
-          {saving ? (
-            <ButtonSpinner />
-          ) : (
-            <Text style={styles.buttonText}>{t('letsGo', undefined, "Let's Go")}</Text>
-          )}
-        </Pressable>
-        {error ? (
-          <View style={styles.errorBox} accessibilityRole="alert">
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        ) : null}
+        />
+        <UsernameError message={form.error} />
       </Animated.View>
     </View>
   );
@@ -181,18 +161,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'center',
   },
-  input: {
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.2)',
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: 17,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    textAlign: 'center',
-  },
   button: {
     minHeight: 50,
     borderRadius: 25,
@@ -202,7 +170,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.success,
   },
-  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },
   dimmed: { opacity: 0.5 },
   spinner: {
     width: 18,
@@ -212,12 +179,4 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.3)',
     borderTopColor: colors.white,
   },
-  errorBox: {
-    backgroundColor: 'rgba(239, 68, 68, 0.15)',
-    borderWidth: 1,
-    borderColor: colors.error,
-    borderRadius: 10,
-    padding: 10,
-  },
-  errorText: { color: colors.error, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
 });

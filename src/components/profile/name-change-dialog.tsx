@@ -1,20 +1,17 @@
 // The name-change dialog of the profile tab: an ordinary change, or one that moderation requires,
 // with the state of the latest request. The tab holds its state.
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
-import { USERNAME_MAX_LENGTH, USERNAME_MIN_LENGTH } from '@/common/username';
+import { Button } from '@/components/ui/button';
+import { Dialog } from '@/components/ui/dialog';
+import {
+  type UsernameForm,
+  UsernameError,
+  UsernameField,
+  UsernameRules,
+  UsernameSubmit,
+} from '@/components/ui/username-form';
 import { t } from '@/i18n';
 import { type NameChangeRequest } from '@/services/api/types';
 import { SUPPORT_EMAIL } from '@/services/config';
@@ -24,204 +21,165 @@ export interface NameChangeDialogProps {
   /** Moderation asks for a new name. */
   required: boolean;
   publicNote?: string;
-  name: string;
-  onChangeText: (text: string) => void;
-  error: string | null;
-  submitting: boolean;
+  /** The typed name and its save. */
+  form: UsernameForm;
   request: NameChangeRequest | null;
   loadingStatus: boolean;
   onClose: () => void;
-  onSubmit: () => void;
 }
 
 /** The open name-change dialog. */
 export function NameChangeDialog({
   required,
   publicNote,
-  name,
-  onChangeText,
-  error,
-  submitting,
+  form,
   request,
   loadingStatus,
   onClose,
-  onSubmit,
 }: NameChangeDialogProps) {
-  const disabled = submitting || name.trim() === '';
+  const submitting = form.saving;
+  const disabled = submitting || form.name === '';
+  const submitLabel = required
+    ? t('submit', undefined, 'Submit')
+    : t('change', undefined, 'Change');
   return (
-    <Modal
-      accessibilityLabel={t('changeName', undefined, 'Change Name')}
-      visible
-      transparent
-      animationType="fade"
+    <Dialog
+      label={t('changeName', undefined, 'Change Name')}
       onRequestClose={onClose}
+      avoidKeyboard
+      backdropColor={colors.backdropDeep}
     >
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={styles.overlay}
-      >
-        <View style={styles.card} accessibilityViewIsModal>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('close', undefined, 'Close')}
-              onPress={onClose}
-              style={styles.close}
-              hitSlop={8}
-            >
-              <Text style={styles.closeText}>×</Text>
-            </Pressable>
-            <Text style={styles.title} accessibilityRole="header">
-              {required
-                ? t('usernameChangeRequired', undefined, 'Username Change Required')
-                : t('changeName', undefined, 'Change Name')}
-            </Text>
-            {required ? (
-              <Text style={styles.explanation}>
-                {t(
-                  'usernameFlaggedMobileExplanation',
-                  undefined,
-                  'Your username has been flagged as inappropriate. You can still play singleplayer, but multiplayer is disabled until your new name is approved.',
-                )}
-              </Text>
-            ) : null}
-            {required && publicNote ? (
-              <View style={styles.noteBox}>
-                <Text style={styles.noteText}>
-                  {`${t('reason', undefined, 'Reason')}: ${publicNote}`}
-                </Text>
-              </View>
-            ) : null}
-            {loadingStatus && !request ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : null}
-            {request?.status === 'pending' ? (
-              <View style={[styles.statusBox, styles.pendingBox]}>
-                <Text style={[styles.statusTitle, { color: colors.pointsAmber }]}>
-                  {t('awaitingApproval', undefined, 'Awaiting Approval')}
-                </Text>
-                <Text style={styles.statusText}>
-                  {t(
-                    'nameChangeUnderReview',
-                    { name: request.requestedUsername },
-                    'Your requested username "{{name}}" is being reviewed by our moderation team.',
-                  )}
-                </Text>
-                <Text style={styles.statusNote}>
-                  {t(
-                    'nameChangeApprovalEta',
-                    undefined,
-                    'You will be able to play multiplayer once approved. This usually takes less than 7 days.',
-                  )}
-                </Text>
-                <Text style={styles.orText}>
-                  {t('orSubmitDifferentName', undefined, 'or submit a different name')}
-                </Text>
-              </View>
-            ) : null}
-            {request?.status === 'rejected' ? (
-              <View style={[styles.statusBox, styles.rejectedBox]}>
-                <Text style={[styles.statusTitle, { color: colors.coral }]}>
-                  {t('nameRejected', undefined, 'Name Rejected')}
-                </Text>
-                <Text style={styles.statusText}>
-                  {t(
-                    'nameChangeRejectedBody',
-                    { name: request.requestedUsername },
-                    'Your requested username "{{name}}" was rejected.',
-                  )}
-                </Text>
-                {request.rejectionReason ? (
-                  <Text style={styles.statusText}>
-                    {`${t('reason', undefined, 'Reason')}: `}
-                    <Text style={styles.rejectionReason}>{request.rejectionReason}</Text>
-                  </Text>
-                ) : null}
-                <Text style={styles.statusNote}>
-                  {t(
-                    'chooseDifferentUsername',
-                    undefined,
-                    'Please choose a different username below.',
-                  )}
-                </Text>
-              </View>
-            ) : null}
-            <TextInput
-              value={name}
-              onChangeText={onChangeText}
-              placeholder={t('enterNewName', undefined, 'Enter a new name')}
-              placeholderTextColor={colors.textMuted}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoFocus
-              maxLength={USERNAME_MAX_LENGTH}
-              editable={!submitting}
-              style={styles.input}
-              accessibilityLabel={t('enterNewName', undefined, 'Enter a new name')}
-            />
-            <Text style={styles.hint}>
+      <View style={styles.card} accessibilityViewIsModal>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Button
+            label={t('close', undefined, 'Close')}
+            onPress={onClose}
+            style={styles.close}
+            hitSlop={8}
+          >
+            <Text style={styles.closeText}>×</Text>
+          </Button>
+          <Text style={styles.title} accessibilityRole="header">
+            {required
+              ? t('usernameChangeRequired', undefined, 'Username Change Required')
+              : t('changeName', undefined, 'Change Name')}
+          </Text>
+          {required ? (
+            <Text style={styles.explanation}>
               {t(
-                'usernameRulesHint',
-                { min: USERNAME_MIN_LENGTH, max: USERNAME_MAX_LENGTH },
-                '3-30 characters, letters, numbers, and underscores only',
+                'usernameFlaggedMobileExplanation',
+                undefined,
+                'Your username has been flagged as inappropriate. You can still play singleplayer, but multiplayer is disabled until your new name is approved.',
               )}
             </Text>
-            {error ? (
-              <View style={styles.errorBox} accessibilityRole="alert">
-                <Text style={styles.errorText}>{error}</Text>
-              </View>
-            ) : null}
-            <View style={styles.buttons}>
-              {!required ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: submitting }}
-                  disabled={submitting}
-                  onPress={onClose}
-                  style={[styles.button, styles.cancelButton]}
-                >
-                  <Text style={styles.buttonText}>{t('cancel', undefined, 'Cancel')}</Text>
-                </Pressable>
-              ) : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={
-                  required ? t('submit', undefined, 'Submit') : t('change', undefined, 'Change')
-                }
-                accessibilityState={{ disabled, busy: submitting }}
-                disabled={disabled}
-                onPress={onSubmit}
-                style={[styles.button, styles.confirmButton, disabled && styles.half]}
-              >
-                {submitting ? (
-                  <ActivityIndicator size="small" color={colors.white} />
-                ) : (
-                  <Text style={styles.buttonText}>
-                    {required ? t('submit', undefined, 'Submit') : t('change', undefined, 'Change')}
-                  </Text>
-                )}
-              </Pressable>
-            </View>
-            {required ? (
-              <Text style={styles.support}>
-                {t('needHelpContactSupport', undefined, `Need help? Contact ${SUPPORT_EMAIL}`)}
+          ) : null}
+          {required && publicNote ? (
+            <View style={styles.noteBox}>
+              <Text style={styles.noteText}>
+                {`${t('reason', undefined, 'Reason')}: ${publicNote}`}
               </Text>
+            </View>
+          ) : null}
+          {loadingStatus && !request ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : null}
+          {request?.status === 'pending' ? (
+            <View style={[styles.statusBox, styles.pendingBox]}>
+              <Text style={[styles.statusTitle, { color: colors.pointsAmber }]}>
+                {t('awaitingApproval', undefined, 'Awaiting Approval')}
+              </Text>
+              <Text style={styles.statusText}>
+                {t(
+                  'nameChangeUnderReview',
+                  { name: request.requestedUsername },
+                  'Your requested username "{{name}}" is being reviewed by our moderation team.',
+                )}
+              </Text>
+              <Text style={styles.statusNote}>
+                {t(
+                  'nameChangeApprovalEta',
+                  undefined,
+                  'You will be able to play multiplayer once approved. This usually takes less than 7 days.',
+                )}
+              </Text>
+              <Text style={styles.orText}>
+                {t('orSubmitDifferentName', undefined, 'or submit a different name')}
+              </Text>
+            </View>
+          ) : null}
+          {request?.status === 'rejected' ? (
+            <View style={[styles.statusBox, styles.rejectedBox]}>
+              <Text style={[styles.statusTitle, { color: colors.coral }]}>
+                {t('nameRejected', undefined, 'Name Rejected')}
+              </Text>
+              <Text style={styles.statusText}>
+                {t(
+                  'nameChangeRejectedBody',
+                  { name: request.requestedUsername },
+                  'Your requested username "{{name}}" was rejected.',
+                )}
+              </Text>
+              {request.rejectionReason ? (
+                <Text style={styles.statusText}>
+                  {`${t('reason', undefined, 'Reason')}: `}
+                  <Text style={styles.rejectionReason}>{request.rejectionReason}</Text>
+                </Text>
+              ) : null}
+              <Text style={styles.statusNote}>
+                {t(
+                  'chooseDifferentUsername',
+                  undefined,
+                  'Please choose a different username below.',
+                )}
+              </Text>
+            </View>
+          ) : null}
+          <UsernameField
+            value={form.text}
+            onChangeText={form.change}
+            placeholder={t('enterNewName', undefined, 'Enter a new name')}
+            autoFocus
+            editable={!submitting}
+            style={styles.input}
+          />
+          <UsernameRules />
+          <UsernameError
+            message={form.error}
+            style={styles.errorBox}
+            textStyle={styles.errorText}
+          />
+          <View style={styles.buttons}>
+            {!required ? (
+              <Button
+                accessibilityState={{ disabled: submitting }}
+                disabled={submitting}
+                onPress={onClose}
+                style={[styles.button, styles.cancelButton]}
+              >
+                <Text style={styles.buttonText}>{t('cancel', undefined, 'Cancel')}</Text>
+              </Button>
             ) : null}
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+            <UsernameSubmit
+              label={submitLabel}
+              disabled={disabled}
+              busy={submitting}
+              onPress={form.submit}
+              style={[styles.button, styles.confirmButton, disabled && styles.half]}
+              textStyle={styles.buttonText}
+            />
+          </View>
+          {required ? (
+            <Text style={styles.support}>
+              {t('needHelpContactSupport', undefined, `Need help? Contact ${SUPPORT_EMAIL}`)}
+            </Text>
+          ) : null}
+        </ScrollView>
+      </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
   card: {
     width: '100%',
     maxWidth: 400,
@@ -276,26 +234,9 @@ const styles = StyleSheet.create({
     fontSize: 12,
     textAlign: 'center',
   },
-  input: {
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.2)',
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  hint: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
-  errorBox: {
-    backgroundColor: 'rgba(239, 68, 68, 0.15)',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.error,
-    padding: 10,
-  },
-  errorText: { color: colors.error, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
+  input: { borderRadius: 10, fontSize: 16, paddingVertical: 10, textAlign: 'left' },
+  errorBox: { borderRadius: 8 },
+  errorText: { fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: {
     flex: 1,

@@ -5,14 +5,13 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
-import { validateUsername } from '@/common/username';
 import { CountryFlag } from '@/components/ui/country-flag';
+import { useUsernameForm } from '@/components/ui/username-form';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
 import { type ProgressionEntry } from '@/services/api/types';
 import { settleNameChangeStatus, useNameChangeStatus } from '@/services/queries/name-change-status';
-import { useServerMutation } from '@/services/server-mutation';
 
 import { NameChangeDialog } from './name-change-dialog';
 import { type ProfileData } from './profile-data';
@@ -47,30 +46,21 @@ function useNameChange(
   onUsernameChanged?: () => void | Promise<void>,
 ) {
   const [open, setOpen] = useState(false);
-  const [name, setNameText] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const [submittedForReview, setSubmittedForReview] = useState(false);
 
   const status = useNameChangeStatus(secret, open && required);
   const request = status.data ?? null;
   const loadingStatus = status.fetching;
 
-  const handleChangeName = useCallback(() => {
-    if (!secret) return;
-    setNameText('');
-    setError(null);
-    setSubmittedForReview(false);
-    // Each opening asks afresh; a status still on its way from an earlier opening is dropped.
-    void settleNameChangeStatus(secret, null);
-    setOpen(true);
-  }, [secret]);
-
-  const submission = useServerMutation({
-    mutationFn: ({ secret: key, name: wanted }: { secret: string; name: string }) =>
-      api.setName(key, wanted),
-    onSuccess: (reply, { secret: key, name: wanted }) => {
+  const form = useUsernameForm({
+    // Each reply names the account it was sent for, whichever is signed in when it lands.
+    send: async (wanted: string) => {
+      const key = secret as string;
+      return { key, reply: await api.setName(key, wanted) };
+    },
+    onSaved: ({ key, reply }, wanted, refuse) => {
       if (typeof reply.message === 'string' && reply.message) {
-        setError(reply.message);
+        refuse(reply.message);
       } else if (reply.pendingReview === true) {
         setSubmittedForReview(true);
         // The submission is the newest truth: a status asked for before it cannot replace it.
@@ -88,39 +78,31 @@ function useNameChange(
         void onUsernameChanged?.();
       }
     },
-    onError: () =>
-      setError(t('errorOccurredTryAgain', undefined, 'An error occurred. Please try again.')),
+    failureText: () =>
+      t('errorOccurredTryAgain', undefined, 'An error occurred. Please try again.'),
+    trim: true,
+    checkRules: true,
+    ready: !!secret,
   });
-  const submitting = submission.isPending;
 
-  const submitNameChange = () => {
-    const trimmed = name.trim();
-    if (!secret || !trimmed) return;
-    const invalid = validateUsername(trimmed);
-    if (invalid) {
-      setError(invalid);
-      return;
-    }
-    if (submission.run({ secret, name: trimmed })) setError(null);
-  };
-
-  const onChangeText = useCallback((text: string) => {
-    setNameText(text);
-    setError(null);
-  }, []);
+  const { change } = form;
+  const handleChangeName = useCallback(() => {
+    if (!secret) return;
+    change('');
+    setSubmittedForReview(false);
+    // Each opening asks afresh; a status still on its way from an earlier opening is dropped.
+    void settleNameChangeStatus(secret, null);
+    setOpen(true);
+  }, [secret, change]);
 
   return {
     open,
     close: () => setOpen(false),
-    name,
-    onChangeText,
-    error,
-    submitting,
+    form,
     request,
     loadingStatus,
     submittedForReview,
     handleChangeName,
-    submitNameChange,
   };
 }
 
@@ -258,14 +240,10 @@ export function ProfileTab({
         <NameChangeDialog
           required={required}
           publicNote={profileData.pendingNameChangePublicNote}
-          name={nameChange.name}
-          onChangeText={nameChange.onChangeText}
-          error={nameChange.error}
-          submitting={nameChange.submitting}
+          form={nameChange.form}
           request={nameChange.request}
           loadingStatus={nameChange.loadingStatus}
           onClose={nameChange.close}
-          onSubmit={nameChange.submitNameChange}
         />
       ) : null}
     </View>

@@ -2,21 +2,20 @@
 // against the username rules as the player types.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, commonStyles, fonts } from '@/common/theme';
-import { USERNAME_MAX_LENGTH, USERNAME_MIN_LENGTH, validateUsername } from '@/common/username';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
+import {
+  passesUsernameRules,
+  UsernameField,
+  UsernameRules,
+  UsernameSubmit,
+  useUsernameForm,
+} from '@/components/ui/username-form';
 import { t } from '@/i18n';
-import { useServerMutation } from '@/services/server-mutation';
 import { useAuthStore } from '@/stores/auth-store';
-
-/** Whether `name` passes the username rules as typed. */
-function isValid(name: string): boolean {
-  return name.length >= USERNAME_MIN_LENGTH && !validateUsername(name);
-}
 
 /** The session store's refusal of a name, with the text the player reads. */
 class UsernameRefused extends Error {}
@@ -26,37 +25,25 @@ export function SetUsernameScreen() {
   const insets = useSafeAreaInsets();
   const setUsername = useAuthStore((s) => s.setUsername);
   const isLoading = useAuthStore((s) => s.isLoading);
-  const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const save = useServerMutation({
-    mutationFn: async (name: string) => {
+  const form = useUsernameForm({
+    send: async (name: string) => {
       const result = await setUsername(name);
       if (!result.success)
         throw new UsernameRefused(result.error || t('error', undefined, 'Error'));
     },
     // Left by the replacement; the save stays held so the leaving screen saves nothing more.
-    onSuccess: () => router.replace('/(tabs)/home'),
-    onError: (err) => {
-      if (err instanceof UsernameRefused) {
-        setError(err.message);
-        return;
-      }
+    onSaved: () => router.replace('/(tabs)/home'),
+    failureText: (err) => {
+      if (err instanceof UsernameRefused) return err.message;
       console.error('Set username error:', err instanceof Error ? err.message : String(err));
-      setError(t('unexpectedErrorOccurred', undefined, 'An unexpected error occurred'));
+      return t('unexpectedErrorOccurred', undefined, 'An unexpected error occurred');
     },
+    checkRules: true,
     holdAfterSuccess: true,
   });
-  const valid = isValid(text);
-  const busy = save.isPending || isLoading;
-
-  const handleSubmit = () => {
-    const invalid = validateUsername(text);
-    if (invalid) {
-      setError(invalid);
-      return;
-    }
-    if (save.run(text)) setError(null);
-  };
+  const { text, error } = form;
+  const valid = passesUsernameRules(text);
+  const busy = form.saving || isLoading;
 
   return (
     <View
@@ -75,18 +62,10 @@ export function SetUsernameScreen() {
           {t('usernameVisibleToOthers', undefined, 'This is how other players will see you')}
         </Text>
         <View style={styles.field}>
-          <TextInput
+          <UsernameField
             value={text}
-            onChangeText={(next) => {
-              setText(next);
-              setError(null);
-            }}
+            onChangeText={form.change}
             placeholder={t('enterUsernameBox', undefined, 'Username')}
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel={t('enterUsernameBox', undefined, 'Username')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            maxLength={USERNAME_MAX_LENGTH}
             style={[styles.input, error ? styles.inputError : null]}
           />
           {text !== '' ? (
@@ -104,28 +83,16 @@ export function SetUsernameScreen() {
             {error}
           </Text>
         ) : null}
-        <Text style={styles.hint}>
-          {t(
-            'usernameRulesHint',
-            { min: USERNAME_MIN_LENGTH, max: USERNAME_MAX_LENGTH },
-            '{{min}}-{{max}} characters, letters, numbers, and underscores only',
-          )}
-        </Text>
+        <UsernameRules />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('continue', undefined, 'Continue')}
-        accessibilityState={{ disabled: !valid || busy, busy }}
+      <UsernameSubmit
+        label={t('continue', undefined, 'Continue')}
         disabled={!valid || busy}
-        onPress={handleSubmit}
+        busy={busy}
+        spinner={<ActivityIndicator color={colors.white} />}
+        onPress={form.submit}
         style={[styles.button, !valid && styles.dimmed]}
-      >
-        {busy ? (
-          <ActivityIndicator color={colors.white} />
-        ) : (
-          <Text style={styles.buttonText}>{t('continue', undefined, 'Continue')}</Text>
-        )}
-      </Pressable>
+      />
     </View>
   );
 }
@@ -149,22 +116,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   field: { width: '100%', maxWidth: 400, justifyContent: 'center', marginTop: 12 },
-  input: {
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.2)',
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: 17,
-    paddingHorizontal: 44,
-    paddingVertical: 12,
-    textAlign: 'center',
-  },
+  input: { paddingHorizontal: 44 },
   inputError: { borderColor: colors.error },
   status: { position: 'absolute', right: 12 },
   error: { color: colors.error, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
-  hint: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
   button: {
     marginHorizontal: 24,
     marginBottom: 24,
@@ -177,5 +132,4 @@ const styles = StyleSheet.create({
     borderColor: colors.success,
   },
   dimmed: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },
 });

@@ -2,7 +2,10 @@
 // system back action, and the card that pops in.
 import { type ReactNode } from 'react';
 import {
+  KeyboardAvoidingView,
   Modal,
+  type ModalProps,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -36,8 +39,12 @@ export interface DialogProps extends BackdropProps {
   /** The modal draws under a translucent status bar, so the backdrop covers it too. */
   statusBarTranslucent?: boolean;
   animationType?: 'fade' | 'slide' | 'none';
+  /** The orientations the dialog may turn to (the modal's own default unless given). */
+  supportedOrientations?: ModalProps['supportedOrientations'];
   /** Style of the frame that centres the content (its padding, its alignment). */
   frameStyle?: StyleProp<ViewStyle>;
+  /** The frame makes room for the keyboard, for a dialog with a text field. */
+  avoidKeyboard?: boolean;
   children: ReactNode;
 }
 
@@ -67,10 +74,13 @@ export function Dialog({
   label,
   statusBarTranslucent,
   animationType = 'fade',
+  supportedOrientations,
   frameStyle,
+  avoidKeyboard = false,
   children,
   ...backdrop
 }: DialogProps) {
+  const Frame = avoidKeyboard ? KeyboardAvoidingView : View;
   return (
     <Modal
       accessibilityLabel={label}
@@ -79,11 +89,15 @@ export function Dialog({
       animationType={animationType}
       onRequestClose={onRequestClose}
       statusBarTranslucent={statusBarTranslucent}
+      supportedOrientations={supportedOrientations}
     >
-      <View style={[styles.frame, frameStyle]}>
+      <Frame
+        behavior={avoidKeyboard ? (Platform.OS === 'ios' ? 'padding' : 'height') : undefined}
+        style={[styles.frame, frameStyle]}
+      >
         <Backdrop {...backdrop} />
         {children}
-      </View>
+      </Frame>
     </Modal>
   );
 }
