@@ -1,5 +1,6 @@
-// The game route's address: one place builds it and one reads it, so the screens that start a game
-// and the screen that plays it agree on its parameters.
+// The addresses of the game route and the results route: one place builds each and one reads it,
+// so the screens that start a game or show its results and the screen they open agree on the
+// parameters.
 
 /** The parameters of route game/[id], all text; a missing one is absent. */
 // A type rather than an interface, so the router's parameter record (an index type) takes it.
@@ -73,6 +74,64 @@ export function singleplayerAddress(play: SingleplayerPlay): GameRouteParams & {
 export function readGameRouteParams(raw: Readonly<Record<string, unknown>>): GameRouteParams {
   const params: GameRouteParams = {};
   for (const key of GAME_ROUTE_KEYS) {
+    const value = paramText(raw[key]);
+    if (value !== undefined) params[key] = value;
+  }
+  return params;
+}
+
+/** The parameters of route game/results, all text; a missing one is absent. */
+// A type rather than an interface, so the router's parameter record (an index type) takes it.
+export type ResultsRouteParams = {
+  totalScore?: string;
+  rounds?: string;
+  extent?: string;
+  map?: string;
+  mapName?: string;
+  mode?: string;
+  multiplayer?: string;
+  duelEnd?: string;
+  players?: string;
+  myId?: string;
+  gameId?: string;
+  duel?: string;
+  public?: string;
+  fromHistory?: string;
+};
+
+/** The results route's parameter names, in the order the screen reads them. */
+export const RESULTS_ROUTE_KEYS = [
+  'totalScore',
+  'rounds',
+  'extent',
+  'map',
+  'mapName',
+  'mode',
+  'multiplayer',
+  'duelEnd',
+  'players',
+  'myId',
+  'gameId',
+  'duel',
+  'public',
+  'fromHistory',
+] as const satisfies readonly (keyof ResultsRouteParams)[];
+
+/**
+ * The navigation target of the results route. As with the game route, parameters left absent stay
+ * out of the address; an empty text travels as given (the screen reads it as "none").
+ */
+export function resultsRoute(params: ResultsRouteParams): {
+  pathname: '/game/results';
+  params: ResultsRouteParams;
+} {
+  return { pathname: '/game/results', params: readResultsRouteParams(params) };
+}
+
+/** The results route's parameters as the router hands them, checked: only texts are kept. */
+export function readResultsRouteParams(raw: Readonly<Record<string, unknown>>): ResultsRouteParams {
+  const params: ResultsRouteParams = {};
+  for (const key of RESULTS_ROUTE_KEYS) {
     const value = paramText(raw[key]);
     if (value !== undefined) params[key] = value;
   }

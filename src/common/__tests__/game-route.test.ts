@@ -1,4 +1,9 @@
-import { gameRoute, readGameRouteParams } from '../game-route';
+import {
+  gameRoute,
+  readGameRouteParams,
+  readResultsRouteParams,
+  resultsRoute,
+} from '../game-route';
 
 describe('the game route', () => {
   it.each([
@@ -40,5 +45,33 @@ describe('the game route', () => {
   it('reads back what it builds', () => {
     const built = gameRoute({ id: 'singleplayer', map: 'de', mapName: 'Germany', mode: 'world' });
     expect(readGameRouteParams(built.params)).toEqual(built.params);
+  });
+});
+
+describe('the results route', () => {
+  it.each([
+    [
+      'a stored game opened from the history names only its id and where it came from',
+      { gameId: 'g1', fromHistory: 'true' },
+      { gameId: 'g1', fromHistory: 'true' },
+    ],
+    [
+      'absent parameters stay out; an empty text travels as given',
+      { totalScore: '0', rounds: '[]', extent: '', mapName: undefined, duelEnd: '' },
+      { totalScore: '0', rounds: '[]', extent: '', duelEnd: '' },
+    ],
+  ])('%s', (_name, input, params) => {
+    expect(resultsRoute(input)).toEqual({ pathname: '/game/results', params });
+  });
+
+  it('reading keeps the first text of each known parameter and drops the rest', () => {
+    expect(
+      readResultsRouteParams({ gameId: ['g1', 'g2'], totalScore: 5, secret: 'x', duel: 'true' }),
+    ).toEqual({ gameId: 'g1', duel: 'true' });
+  });
+
+  it('reads back what it builds', () => {
+    const built = resultsRoute({ totalScore: '12', rounds: '[]', multiplayer: 'true', myId: '' });
+    expect(readResultsRouteParams(built.params)).toEqual(built.params);
   });
 });

@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { resultsRoute } from '@/common/game-route';
 import { colors, fonts } from '@/common/theme';
 import { t, type TranslationKey } from '@/i18n';
 import { type GameHistoryEntry } from '@/services/api';
@@ -181,10 +182,7 @@ function GameCard({
   const duration = formatTime(num(game.totalDuration) * 1000);
   const open = () => {
     if (typeof game.gameId !== 'string' || game.gameId === '') return;
-    router.push({
-      pathname: '/game/results',
-      params: { gameId: game.gameId, fromHistory: 'true' },
-    });
+    router.push(resultsRoute({ gameId: game.gameId, fromHistory: 'true' }));
   };
 
   let tiles: ReactNode;

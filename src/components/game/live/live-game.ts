@@ -1,6 +1,7 @@
 // Pure parts of the live game view: the game record it mirrors from the server's game, the flags
 // that decide what shows, the places and pins of a reveal, and the results route's parameters.
 import { type GameLocation } from '@/common/game-location';
+import { type ResultsRouteParams } from '@/common/game-route';
 import { type GameData, type GamePlayer, type RoundHistoryEntry } from '@/stores/multiplayer-store';
 import { type MapPlayerGuess } from '@/web/guess-map/page-protocol';
 
@@ -176,7 +177,7 @@ export function ownGuess(game: GameData | null): [number, number] | null {
 }
 
 /** The results route's parameters of a finished live game. */
-export function liveResultsParams(game: GameData): Record<string, string> {
+export function liveResultsParams(game: GameData): ResultsRouteParams {
   const own = game.players.find((p) => p.id === game.myId);
   return {
     totalScore: String(own?.score ?? 0),

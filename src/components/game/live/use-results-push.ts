@@ -2,6 +2,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { resultsRoute } from '@/common/game-route';
 import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { liveResultsParams } from './live-game';
@@ -30,7 +31,7 @@ export function useResultsPush(
       resultsTimer.current = null;
       const current = useMultiplayerStore.getState().gameData;
       if (!current) return;
-      router.push({ pathname: '/game/results', params: liveResultsParams(current) });
+      router.push(resultsRoute(liveResultsParams(current)));
     }, RESULTS_PUSH_DELAY_MS);
   }, [duelEnd, state, curRound, rounds]);
   useEffect(

@@ -52,7 +52,6 @@ import { useStoredGame } from './use-stored-game';
 import { EmbeddedMap, type OpenMapsRequest } from '../surface/embedded-map';
 
 export { panoramaLink, type PlayAgainPlan, planPlayAgain } from './results-actions';
-export { type ResultsRouteParams } from './results-route';
 
 /** The screen of route game/results. */
 export function GameResultsScreen() {

@@ -5,7 +5,12 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
-import { gameRoute, type GameRouteParams, singleplayerAddress } from '@/common/game-route';
+import {
+  gameRoute,
+  type GameRouteParams,
+  type ResultsRouteParams,
+  singleplayerAddress,
+} from '@/common/game-route';
 import { haptics } from '@/common/haptics';
 import { maybeShowGameInterstitial, runGameInterstitial } from '@/services/ads';
 import { MAPS_LINK_BASE } from '@/services/config';
@@ -13,7 +18,6 @@ import { dismissAllSafe } from '@/services/navigation';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { type ResultsSummary } from './results-data';
-import { type ResultsRouteParams } from './results-route';
 
 /** The Google Maps panorama link of a place. */
 export function panoramaLink(lat: number, lng: number, panoId?: string): string {

@@ -7,7 +7,12 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { findCountryLocal } from '@/common/country-lookup';
 import { type GameLocation } from '@/common/game-location';
-import { type GameRouteParams, singleplayerAddress } from '@/common/game-route';
+import {
+  type GameRouteParams,
+  type ResultsRouteParams,
+  resultsRoute,
+  singleplayerAddress,
+} from '@/common/game-route';
 import { haptics, hapticForScore } from '@/common/haptics';
 import { calcPoints, findDistance } from '@/common/scoring';
 import { t } from '@/i18n';
@@ -147,7 +152,7 @@ export interface SingleplayerDeps {
   bumpWorldStreak: () => void;
   resetWorldStreak: () => void;
   writeDefaultMode: (value: 'world' | 'countryGuesser' | 'continentGuesser') => void;
-  pushResults: (params: Record<string, string>) => void;
+  pushResults: (params: ResultsRouteParams) => void;
   /** Writes what is being played into the screen's address, so a reload plays it again. */
   showAddress: (address: ReturnType<typeof singleplayerAddress>) => void;
   dismissAll: () => void;
@@ -173,7 +178,7 @@ export const defaultSingleplayerDeps: SingleplayerDeps = {
   bumpWorldStreak: () => void useOnboardingStore.getState().bumpStreak('world'),
   resetWorldStreak: () => void useOnboardingStore.getState().resetStreak('world'),
   writeDefaultMode: writeSingleplayerDefaultMode,
-  pushResults: (params) => router.push({ pathname: '/game/results', params }),
+  pushResults: (params) => router.push(resultsRoute(params)),
   // Parameters left out are cleared: a map's name must not outlive the map, nor a time the game.
   showAddress: (address) => router.setParams({ mapName: undefined, time: undefined, ...address }),
   dismissAll: leaveGameScreen,
