@@ -185,7 +185,7 @@ export function DuelTimerBelow({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   duelTimerBelow: { alignItems: 'center', marginTop: 8 },
-  standings: { backgroundColor: '#06100d', zIndex: 45 },
+  standings: { backgroundColor: colors.standingsBackground, zIndex: 45 },
   standingsInner: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 },
   standingsList: { width: '100%', maxWidth: 560 },
   standingsTitle: { color: colors.white, fontFamily: fonts.bold },

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { type GameLocation, panoramaStillLoaded } from '@/common/game-location';
+import { colors } from '@/common/theme';
 import { EmoteReactions } from '@/components/multiplayer/emote-reactions';
 import { GetReadyOverlay } from '@/components/multiplayer/get-ready-overlay';
 import { MultiplayerLobby } from '@/components/multiplayer/multiplayer-lobby';
@@ -298,7 +299,7 @@ export function LiveGameScreen() {
               <FloatingGuessButton
                 testID="live-guess-button"
                 scale={popped}
-                color="#1e3e9c"
+                color={colors.gameBlue}
                 onPress={() => {
                   rowAnim.setValue(0);
                   setExpanded(true);

@@ -1,9 +1,11 @@
 // The row above the open guess map: the submit, labelled with who is still guessing once the own
 // guess is in, and the button that folds the map away.
 import { LinearGradient } from 'expo-linear-gradient';
-import { type Animated, Pressable, Text } from 'react-native';
+import { type Animated, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t, tPlural } from '@/i18n';
 import { type GameData, useMultiplayerStore } from '@/stores/multiplayer-store';
 
@@ -55,17 +57,14 @@ export function LiveSubmitRow({
       right={Math.max(insets.right, 12)}
       appearance={appearance}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !canSubmit }}
-        disabled={!canSubmit}
-        style={styles.flexOne}
-        onPress={onSubmit}
-        testID="live-submit"
-      >
+      <Button disabled={!canSubmit} style={styles.flexOne} onPress={onSubmit} testID="live-submit">
         <LinearGradient
           colors={
-            ownFinal ? ['#3a3a3a', '#2a2a2a'] : pin ? ['#1d1d5b', '#1e3e9c'] : ['#555', '#444']
+            ownFinal
+              ? [colors.charcoal, colors.charcoalDark]
+              : pin
+                ? [colors.lockedNavy, colors.gameBlue]
+                : [colors.darkGray, colors.darkerGray]
           }
           style={styles.submit}
         >
@@ -73,7 +72,7 @@ export function LiveSubmitRow({
             {guessLabel}
           </Text>
         </LinearGradient>
-      </Pressable>
+      </Button>
       <CollapseMapButton onPress={onCollapse} />
     </MapButtonsRow>
   );

@@ -37,10 +37,10 @@ export function getTier(elo: number): EloTier {
 
 const PARTICLES: Record<EloTier, number> = { bronze: 1, silver: 2, gold: 3, platinum: 4 };
 const STAR_COLORS: Record<EloTier, string> = {
-  bronze: '#cd7f32',
-  silver: '#c0c0c0',
-  gold: '#ffd700',
-  platinum: '#b9f2ff',
+  bronze: colors.bronze,
+  silver: colors.silver,
+  gold: colors.gold,
+  platinum: colors.platinum,
 };
 
 /** Stars of a tier. */

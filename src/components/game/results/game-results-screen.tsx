@@ -18,10 +18,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hapticForScore } from '@/common/haptics';
-import { spacing } from '@/common/theme';
+import { colors, spacing } from '@/common/theme';
 import { EmoteReactions } from '@/components/multiplayer/emote-reactions';
 import { ReviewPromptModal } from '@/components/overlays/review-prompt-modal';
 import { BackButton } from '@/components/ui/back-button';
+import { Button } from '@/components/ui/button';
 import { useReviewPrompt } from '@/hooks/use-review-prompt';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/auth-store';
@@ -47,7 +48,7 @@ import { ResultsHeader } from './results-header';
 import { useResultsPanel } from './results-panel';
 import { RoundsList } from './results-rounds-list';
 import { useResultsParams } from './results-route';
-import { GREEN, PANEL_TOP, resultsStyles } from './results-styles';
+import { resultsStyles } from './results-styles';
 import { useStoredGame } from './use-stored-game';
 import { EmbeddedMap, type OpenMapsRequest } from '../surface/embedded-map';
 
@@ -165,7 +166,7 @@ export function GameResultsScreen() {
       <View style={resultsStyles.centre} testID="game-results-screen">
         <ActivityIndicator
           size="large"
-          color={GREEN}
+          color={colors.pointsGreen}
           accessibilityLabel={t('loading', undefined, 'Loading')}
         />
         <Text style={resultsStyles.loadingText}>
@@ -178,9 +179,9 @@ export function GameResultsScreen() {
     return (
       <View style={resultsStyles.centre} testID="game-results-screen">
         <Text style={resultsStyles.errorText}>{error}</Text>
-        <Pressable accessibilityRole="button" onPress={goBack}>
+        <Button onPress={goBack}>
           <Text style={resultsStyles.textButton}>{t('back', undefined, 'Back')}</Text>
-        </Pressable>
+        </Button>
       </View>
     );
   }
@@ -252,7 +253,7 @@ export function GameResultsScreen() {
         <View style={resultsStyles.landscape}>
           <View style={resultsStyles.flexOne}>{map}</View>
           <LinearGradient
-            colors={[PANEL_TOP, 'rgba(20, 65, 25, 0.88)']}
+            colors={[colors.panelTop, 'rgba(20, 65, 25, 0.88)']}
             style={[resultsStyles.sidebar, { paddingTop: insets.top, paddingRight: insets.right }]}
           >
             <ScrollView contentContainerStyle={resultsStyles.sidebarContent}>
@@ -275,12 +276,12 @@ export function GameResultsScreen() {
           ) : null}
           <Animated.View style={[resultsStyles.panel, { height: panel.panelHeight }]}>
             <LinearGradient
-              colors={[PANEL_TOP, 'rgba(20, 65, 25, 0.90)']}
+              colors={[colors.panelTop, 'rgba(20, 65, 25, 0.90)']}
               style={StyleSheet.absoluteFill}
             />
             <View onLayout={panel.onHeaderLayout}>
               {/* A grip for the thumb; the details button beside it is the same control for a
-                  screen reader, so the grip stays out of its way. */}
+                  screen reader, so the grip stays out of its way (a bare Pressable, no Button). */}
               <Pressable
                 focusable={false}
                 aria-hidden

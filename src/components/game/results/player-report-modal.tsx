@@ -2,19 +2,11 @@
 // (so the system back gesture can close the dialog and keep what was entered), the dialog itself
 // is drawn in both of the screen's layouts.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
+import { Dialog } from '@/components/ui/dialog';
 import { t, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api, type ReportReason } from '@/services/api';
@@ -169,122 +161,105 @@ export function PlayerReportModal({ report }: { report: PlayerReport }) {
   const words = countWords(state.description);
   const disabled = submitting || !state.reason || !state.reportedPlayer || words < REPORT_MIN_WORDS;
   return (
-    <Modal
-      accessibilityLabel={t('reportPlayer', undefined, 'Report Player')}
+    <Dialog
+      label={t('reportPlayer', undefined, 'Report Player')}
       visible={state.open}
-      transparent
-      animationType="fade"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={report.closeKeeping}
+      avoidKeyboard
+      frameStyle={styles.frame}
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <View style={styles.card} accessibilityRole="none" testID="report-dialog">
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text style={styles.title} accessibilityRole="header">
-              {t('reportPlayer', undefined, 'Report Player')}
+      <View style={styles.card} accessibilityRole="none" testID="report-dialog">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title} accessibilityRole="header">
+            {t('reportPlayer', undefined, 'Report Player')}
+          </Text>
+          <Text style={styles.warning}>
+            {t(
+              'reportFalseWarning',
+              undefined,
+              'False reports may result in action against your account.',
+            )}
+          </Text>
+          {!state.reportedPlayer && others.length > 1 ? (
+            <View style={styles.section}>
+              <Text style={styles.label}>{t('selectPlayer', undefined, 'Select Player')}</Text>
+              {others.map((p) => (
+                <Button
+                  key={p.playerId}
+                  style={styles.option}
+                  onPress={() => report.choosePlayer(p.playerId)}
+                >
+                  <Text style={styles.optionText}>{p.username}</Text>
+                </Button>
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.section}>
+            <Text style={styles.label}>{t('reason', undefined, 'Reason')}</Text>
+            {REPORT_REASONS.map((r) => {
+              const chosen = state.reason === r.code;
+              return (
+                // A radio among radios, not a button.
+                <Pressable
+                  key={r.code}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  style={[styles.option, chosen && styles.optionChosen]}
+                  onPress={() => report.setReason(r.code)}
+                >
+                  <Text style={styles.optionText}>{t(r.key, undefined, r.fallback)}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.section}>
+            <Text style={styles.label}>
+              {t('reportDescriptionLabel', undefined, 'Description (5-100 words)')}
             </Text>
-            <Text style={styles.warning}>
-              {t(
-                'reportFalseWarning',
+            <TextInput
+              style={styles.input}
+              multiline
+              numberOfLines={4}
+              value={state.description}
+              onChangeText={report.setDescription}
+              placeholder={t('reportDescriptionPlaceholder', undefined, 'Describe the issue...')}
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel={t(
+                'reportDescriptionLabel',
                 undefined,
-                'False reports may result in action against your account.',
+                'Description (5-100 words)',
               )}
+              textAlignVertical="top"
+            />
+            <Text style={styles.counter}>
+              {t('wordCountOfMax', { count: words }, `${words}/100 words`)}
             </Text>
-            {!state.reportedPlayer && others.length > 1 ? (
-              <View style={styles.section}>
-                <Text style={styles.label}>{t('selectPlayer', undefined, 'Select Player')}</Text>
-                {others.map((p) => (
-                  <Pressable
-                    key={p.playerId}
-                    accessibilityRole="button"
-                    style={styles.option}
-                    onPress={() => report.choosePlayer(p.playerId)}
-                  >
-                    <Text style={styles.optionText}>{p.username}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            ) : null}
-            <View style={styles.section}>
-              <Text style={styles.label}>{t('reason', undefined, 'Reason')}</Text>
-              {REPORT_REASONS.map((r) => {
-                const chosen = state.reason === r.code;
-                return (
-                  <Pressable
-                    key={r.code}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: chosen }}
-                    style={[styles.option, chosen && styles.optionChosen]}
-                    onPress={() => report.setReason(r.code)}
-                  >
-                    <Text style={styles.optionText}>{t(r.key, undefined, r.fallback)}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <View style={styles.section}>
-              <Text style={styles.label}>
-                {t('reportDescriptionLabel', undefined, 'Description (5-100 words)')}
+          </View>
+          <View style={styles.buttons}>
+            <Button style={[styles.button, styles.cancel]} onPress={report.cancel}>
+              <Text style={styles.buttonText}>{t('cancel', undefined, 'Cancel')}</Text>
+            </Button>
+            <Button
+              disabled={disabled}
+              style={[styles.button, styles.submit, disabled && styles.disabled]}
+              onPress={() => void report.submit()}
+            >
+              <Text style={styles.buttonText}>
+                {submitting
+                  ? t('submitting', undefined, 'Submitting...')
+                  : t('submit', undefined, 'Submit')}
               </Text>
-              <TextInput
-                style={styles.input}
-                multiline
-                numberOfLines={4}
-                value={state.description}
-                onChangeText={report.setDescription}
-                placeholder={t('reportDescriptionPlaceholder', undefined, 'Describe the issue...')}
-                placeholderTextColor={colors.textMuted}
-                accessibilityLabel={t(
-                  'reportDescriptionLabel',
-                  undefined,
-                  'Description (5-100 words)',
-                )}
-                textAlignVertical="top"
-              />
-              <Text style={styles.counter}>
-                {t('wordCountOfMax', { count: words }, `${words}/100 words`)}
-              </Text>
-            </View>
-            <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                style={[styles.button, styles.cancel]}
-                onPress={report.cancel}
-              >
-                <Text style={styles.buttonText}>{t('cancel', undefined, 'Cancel')}</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled }}
-                disabled={disabled}
-                style={[styles.button, styles.submit, disabled && styles.disabled]}
-                onPress={() => void report.submit()}
-              >
-                <Text style={styles.buttonText}>
-                  {submitting
-                    ? t('submitting', undefined, 'Submitting...')
-                    : t('submit', undefined, 'Submit')}
-                </Text>
-              </Pressable>
-            </View>
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+            </Button>
+          </View>
+        </ScrollView>
+      </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
+  frame: { padding: spacing.lg },
   card: {
     width: '100%',
     maxWidth: 400,
@@ -296,7 +271,7 @@ const styles = StyleSheet.create({
   },
   content: { padding: spacing.lg, gap: spacing.md },
   title: { color: colors.white, fontSize: fontSizes.xl, fontFamily: fonts.bold },
-  warning: { color: '#FFC107', fontFamily: fonts.medium },
+  warning: { color: colors.pointsAmber, fontFamily: fonts.medium },
   section: { gap: spacing.sm },
   label: { color: colors.white, fontFamily: fonts.semiBold },
   option: {
@@ -307,7 +282,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  optionChosen: { backgroundColor: 'rgba(76, 175, 80, 0.25)', borderColor: '#4CAF50' },
+  optionChosen: { backgroundColor: 'rgba(76, 175, 80, 0.25)', borderColor: colors.pointsGreen },
   optionText: { color: colors.white, fontFamily: fonts.medium },
   input: {
     minHeight: 96,
@@ -321,7 +296,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center' },
   cancel: { backgroundColor: 'rgba(255,255,255,0.15)' },
-  submit: { backgroundColor: '#F44336' },
+  submit: { backgroundColor: colors.pointsRed },
   disabled: { opacity: 0.5 },
   buttonText: { color: colors.white, fontFamily: fonts.semiBold },
 });

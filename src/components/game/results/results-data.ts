@@ -1,6 +1,7 @@
 // The data side of the results screen: singleplayer rounds from the route, a live game's round
 // history and players, and a stored game's details all become the same round records, totals,
 // star rating and (for games of several players) one summary. Plain values in, new records out.
+import { colors } from '@/common/colors';
 import { findDistance } from '@/common/scoring';
 import { type GameDetails, type GameDetailsGuess } from '@/services/api/types';
 import {
@@ -10,11 +11,6 @@ import {
   type RoundHistoryPlayer,
 } from '@/services/realtime/protocol';
 import { type ResultsMapRound } from '@/web/guess-map/page-protocol';
-
-export const STAR_BRONZE = '#CD7F32';
-export const STAR_SILVER = '#b6b2b2';
-export const STAR_GOLD = '#FFD700';
-export const STAR_PLATINUM = '#b9f2ff';
 
 /** Another player's guess in one round. */
 export interface OpponentGuess {
@@ -448,10 +444,11 @@ export function getResultsRank(
   return i < 0 ? undefined : { rank: i + 1, total: order.length };
 }
 
-const B = STAR_BRONZE;
-const S = STAR_SILVER;
-const G = STAR_GOLD;
-const P = STAR_PLATINUM;
+// The star tiers, bronze to platinum.
+const B = colors.bronze;
+const S = colors.starSilver;
+const G = colors.gold;
+const P = colors.platinum;
 const STAR_ROWS: [number, string[]][] = [
   [20, [B]],
   [30, [B, B]],

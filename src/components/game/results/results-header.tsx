@@ -1,17 +1,18 @@
 // The results' header: the duel's outcome and ELO change, or the stars, XP, rank and counted
 // score; then play again (or back), the details toggle, and a stored game's id and report button.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type Animated, Pressable, Text, View } from 'react-native';
+import { type Animated, Text, View } from 'react-native';
 
 import { haptics } from '@/common/haptics';
 import { colors } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 
 import { EloChangeDisplay } from './elo-change-display';
 import { goBack } from './results-actions';
 import { type CountedFigure, ScoreCount, Stars, XpBadge } from './results-animations';
 import { type EloChange, type ResultsSummary } from './results-data';
-import { AMBER, GREEN, grouped, RED, resultsStyles } from './results-styles';
+import { grouped, resultsStyles } from './results-styles';
 
 /** Props of `ResultsHeader`. */
 export interface ResultsHeaderProps {
@@ -71,7 +72,13 @@ export function ResultsHeader({
             style={[
               resultsStyles.duelTitle,
               compact && { fontSize: 24 },
-              { color: summary.isDraw ? AMBER : summary.isWinner ? GREEN : RED },
+              {
+                color: summary.isDraw
+                  ? colors.pointsAmber
+                  : summary.isWinner
+                    ? colors.pointsGreen
+                    : colors.pointsRed,
+              },
             ]}
             testID="duel-outcome"
           >
@@ -107,11 +114,7 @@ export function ResultsHeader({
       )}
       <View style={resultsStyles.buttonRow}>
         {showDetailsButton ? (
-          <Pressable
-            accessibilityRole="button"
-            style={resultsStyles.detailsButton}
-            onPress={onToggleDetails}
-          >
+          <Button style={resultsStyles.detailsButton} onPress={onToggleDetails}>
             <Text style={resultsStyles.buttonText}>
               {expanded
                 ? t('hideDetails', undefined, 'Hide Details')
@@ -122,11 +125,10 @@ export function ResultsHeader({
               size={16}
               color={colors.white}
             />
-          </Pressable>
+          </Button>
         ) : null}
         {fromHistory ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
             style={resultsStyles.greenButton}
             onPress={() => {
               haptics.light();
@@ -135,41 +137,33 @@ export function ResultsHeader({
           >
             <Ionicons name="close" size={16} color={colors.white} />
             <Text style={resultsStyles.buttonText}>{t('back', undefined, 'Back')}</Text>
-          </Pressable>
+          </Button>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            style={resultsStyles.greenButton}
-            onPress={onPlayAgain}
-          >
+          <Button style={resultsStyles.greenButton} onPress={onPlayAgain}>
             <Ionicons name="refresh" size={16} color={colors.white} />
             <Text style={resultsStyles.buttonText}>
               {partyHost
                 ? t('backToLobby', undefined, 'Back to Lobby')
                 : t('playAgain', undefined, 'Play Again')}
             </Text>
-          </Pressable>
+          </Button>
         )}
       </View>
       {fromHistory && gameId ? (
         <View style={resultsStyles.idRow}>
-          <Pressable accessibilityRole="button" style={resultsStyles.row} onPress={onCopyGameId}>
+          <Button style={resultsStyles.row} onPress={onCopyGameId}>
             <Text style={resultsStyles.dim}>{t('gameIdShort', { id: gameId.slice(0, 8) })}</Text>
             <Ionicons
               name={copied ? 'checkmark' : 'copy-outline'}
               size={14}
-              color={copied ? GREEN : colors.textMuted}
+              color={copied ? colors.pointsGreen : colors.textMuted}
             />
-          </Pressable>
+          </Button>
           {summary ? (
-            <Pressable
-              accessibilityRole="button"
-              style={resultsStyles.reportButton}
-              onPress={onReport}
-            >
+            <Button style={resultsStyles.reportButton} onPress={onReport}>
               <Ionicons name="flag" size={14} color={colors.white} />
               <Text style={resultsStyles.buttonText}>{t('report', undefined, 'Report')}</Text>
-            </Pressable>
+            </Button>
           ) : null}
         </View>
       ) : null}

@@ -1,17 +1,18 @@
 // The results' lists: a party's final scores with each player's rounds, and the game's rounds.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
 import { getPointsColor } from '@/common/colors';
 import { formatDistance } from '@/common/formats';
 import { colors } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
 
 import { openPanoramaLink } from './results-actions';
 import { formatTime, rankPlayers, type ResultsRound, type ResultsSummary } from './results-data';
-import { AMBER, GREEN, grouped, resultsStyles } from './results-styles';
+import { grouped, resultsStyles } from './results-styles';
 
 /** Props of `RoundsList`. */
 export interface RoundsListProps {
@@ -40,7 +41,7 @@ export const RoundsList = memo(function RoundsList({
 }: RoundsListProps) {
   const isDuel = summary?.isDuel === true;
   const ranked = useMemo(() => (summary && !summary.isDuel ? rankPlayers(summary) : []), [summary]);
-  const trophy = ['#FFD700', '#C0C0C0', '#CD7F32'];
+  const trophy = [colors.gold, colors.silver, colors.bronze];
   return (
     <View style={resultsStyles.list}>
       {summary && !summary.isDuel ? (
@@ -55,8 +56,7 @@ export const RoundsList = memo(function RoundsList({
               (own ? ` (${t('you', undefined, 'You')})` : '');
             return (
               <View key={p.playerId || i}>
-                <Pressable
-                  accessibilityRole="button"
+                <Button
                   style={[resultsStyles.playerRow, own && resultsStyles.ownRow]}
                   onPress={() => onSelectPlayer(p.playerId)}
                 >
@@ -68,7 +68,7 @@ export const RoundsList = memo(function RoundsList({
                     countryCode={p.countryCode}
                     flagSize={14}
                     style={resultsStyles.flexOne}
-                    textStyle={[resultsStyles.playerName, own && { color: GREEN }]}
+                    textStyle={[resultsStyles.playerName, own && { color: colors.pointsGreen }]}
                   />
                   <Text style={[resultsStyles.points, { color: getPointsColor(p.totalPoints) }]}>
                     {t('ptsCount', { points: grouped(p.totalPoints) })}
@@ -78,7 +78,7 @@ export const RoundsList = memo(function RoundsList({
                     size={16}
                     color={colors.textMuted}
                   />
-                </Pressable>
+                </Button>
                 {selected && lines
                   ? lines.map((line) => (
                       <View key={line.roundNumber} style={resultsStyles.drillLine}>
@@ -121,8 +121,7 @@ export const RoundsList = memo(function RoundsList({
                 : undefined
             }
           >
-            <Pressable
-              accessibilityRole="button"
+            <Button
               testID={`results-round-${i + 1}`}
               style={[resultsStyles.round, selected && resultsStyles.roundSelected]}
               onPress={() => onSelectRound(i)}
@@ -136,13 +135,12 @@ export const RoundsList = memo(function RoundsList({
                         style={resultsStyles.dim}
                       >{`\u23F1\uFE0F ${formatTime(r.timeTaken ?? 0)}`}</Text>
                     ) : null}
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={t('openInMaps', undefined, 'Open in Street View')}
+                    <Button
+                      label={t('openInMaps', undefined, 'Open in Street View')}
                       onPress={() => openPanoramaLink(r.actualLat, r.actualLong, r.panoId)}
                     >
                       <Text>{'\u{1F4CD}'}</Text>
-                    </Pressable>
+                    </Button>
                   </View>
                 ) : (
                   <Text style={[resultsStyles.points, { color: getPointsColor(r.points) }]}>
@@ -209,12 +207,12 @@ export const RoundsList = memo(function RoundsList({
                   {(r.xpEarned ?? 0) > 0 ? (
                     <Text style={resultsStyles.detail}>
                       {`\u2B50 ${t('xp', undefined, 'XP')}: `}
-                      <Text style={{ color: AMBER }}>{`+${r.xpEarned}`}</Text>
+                      <Text style={{ color: colors.pointsAmber }}>{`+${r.xpEarned}`}</Text>
                     </Text>
                   ) : null}
                 </View>
               ) : null}
-            </Pressable>
+            </Button>
           </Animated.View>
         );
       })}

@@ -1,14 +1,8 @@
-// The results screen's palette, timings and one style sheet, shared by its parts.
+// The results screen's timings and one style sheet, shared by its parts.
 import { StyleSheet } from 'react-native';
 
-import { POINTS_COLORS } from '@/common/colors';
 import { colors, fonts, fontSizes, spacing } from '@/common/theme';
 
-export const GREEN = POINTS_COLORS.high;
-export const AMBER = POINTS_COLORS.middle;
-export const RED = POINTS_COLORS.low;
-/** The top colour of the panel's and the sidebar's gradient. */
-export const PANEL_TOP = 'rgba(20, 65, 25, 0.97)';
 /** Length of the score's and the XP's count-up; the map starts loading after it. */
 export const COUNT_MS = 1200;
 const SIDEBAR_WIDTH = 340;
@@ -28,7 +22,7 @@ export const resultsStyles = StyleSheet.create({
     gap: spacing.md,
   },
   loadingText: { color: colors.white, fontFamily: fonts.medium },
-  errorText: { color: RED, fontFamily: fonts.medium, fontSize: fontSizes.md },
+  errorText: { color: colors.pointsRed, fontFamily: fonts.medium, fontSize: fontSizes.md },
   textButton: { color: colors.white, fontFamily: fonts.semiBold, padding: spacing.md },
   sidebar: {
     width: SIDEBAR_WIDTH,
@@ -61,9 +55,14 @@ export const resultsStyles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(255, 193, 7, 0.15)',
   },
-  xpText: { color: AMBER, fontFamily: fonts.semiBold },
+  xpText: { color: colors.pointsAmber, fontFamily: fonts.semiBold },
   rank: { color: colors.white, fontFamily: fonts.medium },
-  score: { color: GREEN, fontSize: 44, fontFamily: fonts.bold, fontVariant: ['tabular-nums'] },
+  score: {
+    color: colors.pointsGreen,
+    fontSize: 44,
+    fontFamily: fonts.bold,
+    fontVariant: ['tabular-nums'],
+  },
   scoreCompact: { fontSize: 30 },
   outOf: { color: colors.textSecondary, fontFamily: fonts.regular },
   buttonRow: {
@@ -88,7 +87,7 @@ export const resultsStyles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: GREEN,
+    backgroundColor: colors.pointsGreen,
   },
   buttonText: { color: colors.white, fontFamily: fonts.semiBold },
   idRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -99,7 +98,7 @@ export const resultsStyles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: RED,
+    backgroundColor: colors.pointsRed,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.15)', marginVertical: spacing.md },
@@ -130,12 +129,12 @@ export const resultsStyles = StyleSheet.create({
     borderLeftColor: 'transparent',
     gap: 4,
   },
-  roundSelected: { backgroundColor: 'rgba(76, 175, 80, 0.2)', borderLeftColor: GREEN },
+  roundSelected: { backgroundColor: 'rgba(76, 175, 80, 0.2)', borderLeftColor: colors.pointsGreen },
   roundHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   roundTitle: { color: colors.white, fontFamily: fonts.semiBold },
   duelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   duelCol: { flex: 1, gap: 2 },
   versus: { color: colors.textMuted, fontFamily: fonts.bold },
-  damage: { color: RED, fontFamily: fonts.medium },
+  damage: { color: colors.pointsRed, fontFamily: fonts.medium },
   detail: { color: colors.textSecondary, fontFamily: fonts.regular },
 });

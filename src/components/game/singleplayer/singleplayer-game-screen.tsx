@@ -2,7 +2,7 @@
 // map, and the country and continent guessing modes, all on the game surface.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -13,6 +13,7 @@ import { colors, fonts } from '@/common/theme';
 import { confirmLeaveGame } from '@/components/game/surface/confirm-leave-game';
 import { MapSelectorModal } from '@/components/maps/map-selector-modal';
 import { BackButton } from '@/components/ui/back-button';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { useOnboardingStore } from '@/stores/onboarding-store';
 
@@ -152,8 +153,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
         },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
+      <Button
         testID="map-button"
         disabled={showResult}
         onPress={actions.openPicker}
@@ -168,7 +168,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
           {s.displayName + (s.nmpz ? ', NMPZ' : '')}
         </Text>
         <Ionicons name="chevron-down" size={sc(14)} color={colors.white} />
-      </Pressable>
+      </Button>
       <GameTimer
         timeRemaining={s.timerEnabled ? s.timerDuration : game.timePerRound}
         onTimeUp={guessing ? guessingTimeUp : actions.timeUp}
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   mapButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#1a4423',
+    backgroundColor: colors.timerGreen,
     borderColor: colors.primary,
     borderWidth: 1,
     borderRadius: 10,

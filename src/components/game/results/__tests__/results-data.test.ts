@@ -1,3 +1,4 @@
+import { colors } from '@/common/colors';
 import { findDistance } from '@/common/scoring';
 import { type GameDetails } from '@/services/api/types';
 import { type RoundHistoryEntry } from '@/services/realtime/protocol';
@@ -12,12 +13,10 @@ import {
   parseLiveRoundHistory,
   parseRouteRounds,
   type ResultsSummary,
-  STAR_BRONZE as B,
-  STAR_GOLD as G,
-  STAR_PLATINUM as P,
-  STAR_SILVER as S,
   transformLiveRounds,
 } from '../results-data';
+
+const { bronze: B, starSilver: S, gold: G, platinum: P } = colors;
 
 const PARIS = { lat: 48.8566, long: 2.3522, country: 'FR', panoId: 'pano-1' };
 const BERLIN = { lat: 52.52, long: 13.405, country: 'DE' };
