@@ -59,12 +59,15 @@ describe('a socket that floods', () => {
     // Both paths warm, so that neither figure is the first run of its code.
     const warm = await flood();
     await roundTrips(bystander, 20);
-    const quiet = median(await roundTrips(bystander, 30));
+    // A quiet round trip on loopback is a tenth of a millisecond, where one pause of a busy
+    // machine is tens: counted from at least 1 ms, the ratio tells a socket held behind the
+    // flood (hundreds of times) from a machine that is merely loaded (about ten).
+    const quiet = Math.max(1, median(await roundTrips(bystander, 30)));
 
     const cut = flood();
     const worst = Math.max(...(await roundTrips(bystander, 30)));
-    // Unbudgeted, the sweep held it for seconds, thousands of times the quiet round trip.
-    expect(worst / quiet).toBeLessThan(500);
+    // Unbudgeted, the sweep held it for the whole flood.
+    expect(worst / quiet).toBeLessThan(150);
     expect([warm, await cut]).toEqual(['cut', 'cut']);
   });
 });
