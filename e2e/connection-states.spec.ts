@@ -312,3 +312,60 @@ test('a party left under the failure card: home comes back online by itself', as
   await page.getByRole('button', { name: 'Create Party' }).click();
   await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
 });
+
+test.describe('at 800 ms of latency, a request the player took back', () => {
+  /** A guest page whose game-server frames reach it 800 ms late. */
+  async function slowGuestPage(browser: Browser): Promise<Page> {
+    const context = await browser.newContext();
+    guestContexts.push(context);
+    await context.routeWebSocket(/\/pv$/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => server.send(message));
+      server.onMessage((message) => {
+        setTimeout(() => ws.send(message), 800);
+      });
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      if (window !== window.top || window.sessionStorage.getItem('pv_e2e_started')) return;
+      window.sessionStorage.setItem('pv_e2e_started', '1');
+      window.localStorage.setItem('pv_onboarding_done', 'true');
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect.poll(async () => (await appClient()) !== undefined).toBe(true);
+    return page;
+  }
+
+  test('a party closed before the server answered is left, not shown', async ({ browser }) => {
+    test.setTimeout(60_000);
+    const page = await slowGuestPage(browser);
+    await page.getByRole('button', { name: 'Create Party' }).click();
+    await expect.poll(async () => (await framesOf('createPrivateGame')).length).toBe(1);
+    await page.getByTestId('party-create-screen').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.waitForTimeout(3000);
+    await expect(page.getByTestId('multiplayer-lobby')).toHaveCount(0);
+    await expect(page).not.toHaveURL(/\/game\//);
+    await expect.poll(appGame).toBeNull();
+  });
+
+  test('a queue cancelled just as a rival joins does not open the match', async ({ browser }) => {
+    test.setTimeout(60_000);
+    await control('gameTimings', { getReadyMs: 3000 });
+    const page = await slowGuestPage(browser);
+    await page.getByRole('button', { name: 'Unranked Match' }).click();
+    await expect(page.getByTestId('queue-screen')).toBeVisible();
+    await expect.poll(async () => (await appClient())?.queue).toBe('unrankedDuel');
+    const rival = await protocolGuest();
+    rival.send({ type: 'unrankedDuel' });
+    await rival.next((m) => m.type === 'game');
+    // The match is on its way to the app; the player cancels before it arrives.
+    await page.getByTestId('queue-screen').getByTestId('back-button').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.waitForTimeout(3000);
+    await expect(page).not.toHaveURL(/\/game\//);
+    await expect(page.getByTestId('live-guess-button')).toHaveCount(0);
+    await expect.poll(appGame).toBeNull();
+  });
+});
