@@ -1,10 +1,12 @@
 // The sign-in sheet a control opens where sign-in cannot start at once: one Google button.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
+import { Sheet } from '@/components/ui/sheet';
 import { t } from '@/i18n';
 
 import { useGoogleSignIn } from './use-google-sign-in';
@@ -38,71 +40,53 @@ export function AccountSelectSheet({ visible, onClose }: AccountSelectSheetProps
   };
 
   return (
-    <Modal
-      accessibilityLabel={t('signIn', undefined, 'Sign in')}
+    <Sheet
+      label={t('signIn', undefined, 'Sign in')}
       visible={visible}
-      transparent
       animationType="fade"
       onRequestClose={close}
+      onBackdropPress={closeUnlessBusy}
+      backdropLabel={t('close', undefined, 'Close')}
+      backdropColor={colors.backdropLight}
+      style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, spacing.lg) }]}
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={closeUnlessBusy}
-        accessibilityRole="button"
-        accessibilityLabel={t('close', undefined, 'Close')}
-      />
-      <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, spacing.lg) }]}>
-        <Pressable onPress={closeUnlessBusy} style={styles.handleArea} accessible={false}>
-          <View style={styles.handle} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('signIn', undefined, 'Sign in')}
+      <Pressable onPress={closeUnlessBusy} style={styles.handleArea} accessible={false}>
+        <View style={styles.handle} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('signIn', undefined, 'Sign in')}
+      </Text>
+      <Text style={styles.subtitle}>
+        {t('signInSubtitle', undefined, 'Save your progress, play ranked duels and add friends')}
+      </Text>
+      <Button
+        disabled={loading}
+        onPress={() => void onGoogle()}
+        style={({ pressed }) => [styles.google, (pressed || loading) && styles.dimmed]}
+      >
+        {loading ? (
+          <ActivityIndicator color={colors.googleInk} size="small" />
+        ) : (
+          <Ionicons name="logo-google" size={20} color={colors.googleInk} />
+        )}
+        <Text style={styles.googleText}>
+          {t('continueWithGoogle', undefined, 'Continue with Google')}
         </Text>
-        <Text style={styles.subtitle}>
-          {t('signInSubtitle', undefined, 'Save your progress, play ranked duels and add friends')}
+      </Button>
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          disabled={loading}
-          onPress={() => void onGoogle()}
-          style={({ pressed }) => [styles.google, (pressed || loading) && styles.dimmed]}
-        >
-          {loading ? (
-            <ActivityIndicator color={colors.googleInk} size="small" />
-          ) : (
-            <Ionicons name="logo-google" size={20} color={colors.googleInk} />
-          )}
-          <Text style={styles.googleText}>
-            {t('continueWithGoogle', undefined, 'Continue with Google')}
-          </Text>
-        </Pressable>
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert">
-            {error}
-          </Text>
-        ) : null}
-      </View>
-    </Modal>
+      ) : null}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-  },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.background,
     borderTopLeftRadius: borderRadius.xl,
     borderTopRightRadius: borderRadius.xl,
+    overflow: 'visible',
     paddingHorizontal: spacing.xl,
     gap: spacing.md,
   },

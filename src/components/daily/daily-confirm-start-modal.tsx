@@ -3,12 +3,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
 import { colors } from '@/common/theme';
-import { useDialogPopIn } from '@/components/ui/dialog-card';
+import { Button } from '@/components/ui/button';
+import { Dialog, DialogCard } from '@/components/ui/dialog';
 import { t } from '@/i18n';
 
 import { dailyColors, dailyTimings } from './daily-data';
@@ -29,7 +30,6 @@ export function DailyConfirmStartModal({
 }: DailyConfirmStartModalProps) {
   const iconScale = useSharedValue(0.6);
   const iconRotate = useSharedValue(-8);
-  const cardStyle = useDialogPopIn(visible);
 
   useEffect(() => {
     if (!visible) return;
@@ -46,57 +46,51 @@ export function DailyConfirmStartModal({
   }));
 
   return (
-    <Modal
-      accessibilityLabel={t('dailyChallenge', undefined, 'Daily Challenge')}
+    <Dialog
+      label={t('dailyChallenge', undefined, 'Daily Challenge')}
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onCancel}
+      onBackdropPress={onCancel}
+      backdropLabel={t('cancel', undefined, 'Cancel')}
+      backdropTestID="daily-confirm-backdrop"
     >
-      <View style={styles.center}>
-        <Pressable
-          testID="daily-confirm-backdrop"
-          accessibilityLabel={t('cancel', undefined, 'Cancel')}
-          style={[StyleSheet.absoluteFill, styles.dim]}
-          onPress={onCancel}
-        />
-        <Animated.View
-          testID="daily-confirm-card"
-          style={[styles.card, styles.confirmCard, cardStyle]}
-        >
-          <Animated.View style={[styles.iconHolder, styles.greenHolder, iconStyle]}>
-            <Ionicons name="calendar" size={34} color={dailyColors.green} />
-          </Animated.View>
-          <Text style={styles.title}>{t('dailyChallenge', undefined, 'Daily Challenge')}</Text>
-          <Text style={styles.desc}>
-            {t('confirmStartDaily', undefined, '3 rounds. One attempt. Make it count.')}
-          </Text>
-          <View style={styles.warning}>
-            <Ionicons name="warning" size={18} color={dailyColors.warningText} />
-            <Text style={styles.warningText}>
-              {t(
-                'confirmStartDailyWarning',
-                undefined,
-                "Don't leave the app or background the game. Leaving disqualifies your run.",
-              )}
-            </Text>
-          </View>
-          <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.fullWidth}>
-            <LinearGradient
-              colors={[dailyColors.greenGradientFrom, dailyColors.greenDark]}
-              style={styles.primary}
-            >
-              <Text style={styles.primaryText}>
-                {t('startDailyChallenge', undefined, "I'm ready, let's go")}
-              </Text>
-              <Ionicons name="arrow-forward" size={18} color={colors.white} />
-            </LinearGradient>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.textButton}>
-            <Text style={styles.textButtonText}>{t('cancel', undefined, 'Cancel')}</Text>
-          </Pressable>
+      <DialogCard
+        visible={visible}
+        testID="daily-confirm-card"
+        style={[styles.card, styles.confirmCard]}
+      >
+        <Animated.View style={[styles.iconHolder, styles.greenHolder, iconStyle]}>
+          <Ionicons name="calendar" size={34} color={dailyColors.green} />
         </Animated.View>
-      </View>
-    </Modal>
+        <Text style={styles.title}>{t('dailyChallenge', undefined, 'Daily Challenge')}</Text>
+        <Text style={styles.desc}>
+          {t('confirmStartDaily', undefined, '3 rounds. One attempt. Make it count.')}
+        </Text>
+        <View style={styles.warning}>
+          <Ionicons name="warning" size={18} color={dailyColors.warningText} />
+          <Text style={styles.warningText}>
+            {t(
+              'confirmStartDailyWarning',
+              undefined,
+              "Don't leave the app or background the game. Leaving disqualifies your run.",
+            )}
+          </Text>
+        </View>
+        <Button onPress={onConfirm} style={styles.fullWidth}>
+          <LinearGradient
+            colors={[dailyColors.greenGradientFrom, dailyColors.greenDark]}
+            style={styles.primary}
+          >
+            <Text style={styles.primaryText}>
+              {t('startDailyChallenge', undefined, "I'm ready, let's go")}
+            </Text>
+            <Ionicons name="arrow-forward" size={18} color={colors.white} />
+          </LinearGradient>
+        </Button>
+        <Button onPress={onCancel} style={styles.textButton}>
+          <Text style={styles.textButtonText}>{t('cancel', undefined, 'Cancel')}</Text>
+        </Button>
+      </DialogCard>
+    </Dialog>
   );
 }

@@ -1,7 +1,9 @@
 // The notice that the day's run does not count: just now during the game, or earlier today.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/button';
+import { Dialog } from '@/components/ui/dialog';
 import { t } from '@/i18n';
 
 import { dailyColors } from './daily-data';
@@ -36,25 +38,28 @@ export function DailyDisqualifiedModal({
         "You left the app during the challenge. Keep playing - you'll still see your score and how you compare, but this run can't be added to the leaderboard or your streak.",
       );
   return (
-    <Modal
-      accessibilityLabel={title}
+    <Dialog
+      label={title}
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onClose}
+      onBackdropPress={onClose}
+      backdropTestID="daily-disqualified"
     >
-      <Pressable testID="daily-disqualified" style={[styles.center, styles.dim]} onPress={onClose}>
-        <View style={[styles.card, styles.disqualifiedCard]}>
-          <View style={[styles.iconHolder, styles.orangeHolder]}>
-            <Ionicons name="warning" size={32} color={dailyColors.streakOrange} />
-          </View>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.desc}>{desc}</Text>
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.gotIt}>
-            <Text style={styles.primaryText}>{t('gotIt', undefined, 'Got it')}</Text>
-          </Pressable>
+      {/* A tap on the card closes it too. */}
+      <Pressable
+        accessible={false}
+        onPress={onClose}
+        style={[styles.card, styles.disqualifiedCard]}
+      >
+        <View style={[styles.iconHolder, styles.orangeHolder]}>
+          <Ionicons name="warning" size={32} color={dailyColors.streakOrange} />
         </View>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.desc}>{desc}</Text>
+        <Button onPress={onClose} style={styles.gotIt}>
+          <Text style={styles.primaryText}>{t('gotIt', undefined, 'Got it')}</Text>
+        </Button>
       </Pressable>
-    </Modal>
+    </Dialog>
   );
 }

@@ -1,18 +1,12 @@
 // The day's leaderboard as a bottom sheet: ten rows a page, medals for the podium, the own row.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, colors } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
+import { Sheet } from '@/components/ui/sheet';
 import { t } from '@/i18n';
 import { type DailyLeaderboardEntry, type DailyStatus } from '@/services/api';
 import { useDailyLeaderboard } from '@/services/queries/daily-leaderboard';
@@ -97,13 +91,9 @@ export function DailyLeaderboardSheet({
     body = (
       <View style={styles.centered}>
         <Text style={styles.message}>{t('error', undefined, 'Error')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void board.retry()}
-          style={styles.retry}
-        >
+        <Button onPress={() => void board.retry()} style={styles.retry}>
           <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
-        </Pressable>
+        </Button>
       </View>
     );
   } else if (list && list.length === 0) {
@@ -173,41 +163,33 @@ export function DailyLeaderboardSheet({
   }
 
   return (
-    <Modal
-      accessibilityLabel={t('dailyLeaderboardTitle', undefined, "Today's top players")}
+    <Sheet
+      label={t('dailyLeaderboardTitle', undefined, "Today's top players")}
       visible={visible}
-      transparent
-      animationType="slide"
       onRequestClose={onClose}
+      onBackdropPress={onClose}
+      backdropLabel={t('close', undefined, 'Close')}
+      backdropTestID="leaderboard-backdrop"
+      backdropColor={colors.backdropSoft}
+      style={styles.sheet}
+      testID="daily-leaderboard-sheet"
+      handle
     >
-      <View style={styles.frame}>
-        <Pressable
-          style={styles.backdrop}
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('dailyLeaderboardTitle', undefined, "Today's top players")}
+        </Text>
+        <Button
+          label={t('close', undefined, 'Close')}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('close', undefined, 'Close')}
-          testID="leaderboard-backdrop"
-        />
-        <View style={styles.sheet} testID="daily-leaderboard-sheet">
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {t('dailyLeaderboardTitle', undefined, "Today's top players")}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('close', undefined, 'Close')}
-              onPress={onClose}
-              style={styles.close}
-              testID="leaderboard-close"
-            >
-              <Ionicons name="close" size={20} color={colors.white} />
-            </Pressable>
-          </View>
-          {body}
-        </View>
+          style={styles.close}
+          testID="leaderboard-close"
+        >
+          <Ionicons name="close" size={20} color={colors.white} />
+        </Button>
       </View>
-    </Modal>
+      {body}
+    </Sheet>
   );
 }
 
@@ -221,36 +203,19 @@ function PagerButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.pagerButton, disabled ? styles.dimmed : null]}
     >
       <Text style={styles.pagerText}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
-  sheet: {
-    height: '80%',
-    backgroundColor: dailyColors.cardBgSolid,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginTop: 8,
-    backgroundColor: 'rgba(255,255,255,0.3)',
-  },
+  sheet: { height: '80%', backgroundColor: dailyColors.cardBgSolid },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,6 @@ import { dailyColors } from './daily-data';
 /** Styles of the daily dialogs. */
 export const dailyModalStyles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.7)' },
   card: {
     width: '100%',
     borderRadius: 20,
