@@ -1,15 +1,16 @@
 // The app-wide cards of live friend requests and party invites, each answered on the spot. An
 // entry nobody answers goes after a minute; the sweep restarts whenever either list changes.
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, FadeInUp, FadeOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
-import { INFO_ACCENT, type IconName, NotificationPill } from './notification-pill';
+import { type IconName, NotificationPill } from './notification-pill';
 import { NO_REDUCE } from './toast-provider';
 
 /** Age, in ms, after which an unanswered request or invite is dropped. */
@@ -48,22 +49,20 @@ export function NotificationCard({
         maxLines={2}
         trailing={
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
+            <Button
               hitSlop={HIT_SLOP}
               onPress={onAccept}
               style={({ pressed }) => [styles.button, styles.accept, pressed && styles.pressed]}
             >
               <Text style={styles.acceptText}>{t('accept', undefined, 'Accept')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            </Button>
+            <Button
               hitSlop={HIT_SLOP}
               onPress={onDecline}
               style={({ pressed }) => [styles.button, styles.decline, pressed && styles.pressed]}
             >
               <Text style={styles.declineText}>{t('decline', undefined, 'Decline')}</Text>
-            </Pressable>
+            </Button>
           </View>
         }
       />
@@ -113,7 +112,7 @@ export function ActionableNotifications() {
         <NotificationCard
           key={`fr-${request.id}`}
           icon="person-add"
-          accentColor={INFO_ACCENT}
+          accentColor={colors.infoBlue}
           message={t('youGotFriendReq', { from: request.name || null })}
           onAccept={() => acceptFriend(request.id)}
           onDecline={() => declineFriend(request.id)}

@@ -3,7 +3,7 @@
 // its colour, shows each hit as a floating minus figure, and the opponent's name opens a profile.
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   Extrapolation,
@@ -22,7 +22,9 @@ import { haptics } from '@/common/haptics';
 import { getLeague } from '@/common/leagues';
 import { colors, fonts } from '@/common/theme';
 import { ProfileView } from '@/components/profile/profile-view';
+import { Button } from '@/components/ui/button';
 import { PlayerName } from '@/components/ui/player-name';
+import { Sheet } from '@/components/ui/sheet';
 import { useAnimatedNumber } from '@/components/ui/use-animated-number';
 import { t } from '@/i18n';
 import { type GamePlayer } from '@/stores/multiplayer-store';
@@ -38,8 +40,6 @@ export const CRITICAL_PERCENT = 30;
 const COUNT_MS = 1200;
 const DAMAGE_MS = 2000;
 const RIGHT_BAR_DELAY_MS = 120;
-const DAMAGE_RED = '#ef4444';
-const CRITICAL_TEXT = '#fecaca';
 
 /** What a bar draws for a score. */
 export interface HealthValues {
@@ -264,16 +264,11 @@ export function HealthBar({ player, isMe, side }: HealthBarProps) {
             {name}
           </LinearGradient>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={6}
-            onPress={() => setSheetOpen(true)}
-            testID="opponent-name"
-          >
+          <Button hitSlop={6} onPress={() => setSheetOpen(true)} testID="opponent-name">
             <LinearGradient colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0.75)']} style={styles.pill}>
               {name}
             </LinearGradient>
-          </Pressable>
+          </Button>
         )}
       </Animated.View>
       {!isMe ? (
@@ -297,27 +292,23 @@ export interface ProfileSheetProps {
 /** The opponent's public profile in a sheet over most of the screen. */
 export function ProfileSheet({ visible, username, onClose }: ProfileSheetProps) {
   return (
-    <Modal
-      accessibilityLabel={t('profile', undefined, 'Profile')}
-      transparent
+    <Sheet
+      label={t('profile', undefined, 'Profile')}
       visible={visible}
       animationType="fade"
+      entering={SlideInDown.duration(300).reduceMotion(ReduceMotion.Never)}
       statusBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onClose}
+      onBackdropPress={onClose}
+      backdropTestID="profile-sheet-backdrop"
+      backdropColor={colors.backdropSoft}
+      style={styles.sheet}
+      testID="profile-sheet"
+      handle
     >
-      <View style={styles.sheetRoot}>
-        <Pressable style={styles.sheetBackdrop} onPress={onClose} testID="profile-sheet-backdrop" />
-        <Animated.View
-          entering={SlideInDown.duration(300).reduceMotion(ReduceMotion.Never)}
-          style={styles.sheet}
-          testID="profile-sheet"
-        >
-          <View style={styles.sheetHandle} />
-          <ProfileView isOwnProfile={false} username={username} onBack={onClose} />
-        </Animated.View>
-      </View>
-    </Modal>
+      <ProfileView isOwnProfile={false} username={username} onBack={onClose} />
+    </Sheet>
   );
 }
 
@@ -333,7 +324,7 @@ const styles = StyleSheet.create({
   barInner: { alignItems: 'center', gap: 4 },
   floatSlot: { height: 20, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-end' },
   damage: {
-    color: DAMAGE_RED,
+    color: colors.error,
     fontFamily: fonts.bold,
     fontSize: 18,
     textShadowColor: 'rgba(239, 68, 68, 0.8)',
@@ -369,8 +360,8 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   max: { color: 'rgba(255, 255, 255, 0.85)', fontFamily: fonts.medium, fontSize: 10 },
-  criticalNumber: { color: CRITICAL_TEXT },
-  criticalMax: { color: CRITICAL_TEXT, opacity: 0.85 },
+  criticalNumber: { color: colors.criticalText },
+  criticalMax: { color: colors.criticalText, opacity: 0.85 },
   pill: {
     borderRadius: 9999,
     paddingHorizontal: 10,
@@ -381,21 +372,5 @@ const styles = StyleSheet.create({
   pillText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 12 },
   underlined: { textDecorationLine: 'underline' },
   elo: { fontFamily: fonts.bold, fontSize: 12, textShadowRadius: 6 },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  sheet: {
-    height: '80%',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: colors.background,
-  },
-  sheetHandle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginTop: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
-  },
+  sheet: { height: '80%' },
 });

@@ -3,12 +3,13 @@
 // drawn locally: it floats when the server echoes it back.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/common/haptics';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
 import {
@@ -135,10 +136,9 @@ export function EmoteReactions({
           importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         >
           {EMOTES.map((glyph, index) => (
-            <Pressable
+            <Button
               key={glyph}
-              accessibilityRole="button"
-              accessibilityLabel={glyph}
+              label={glyph}
               accessibilityState={{ disabled: locked }}
               disabled={locked || !open}
               onPress={() => handleSend(index)}
@@ -149,13 +149,12 @@ export function EmoteReactions({
               testID={`emote-${index}`}
             >
               <Text style={styles.emoteGlyph}>{glyph}</Text>
-            </Pressable>
+            </Button>
           ))}
         </Animated.View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={toggleLabel}
+      <Button
+        label={toggleLabel}
         accessibilityState={{ expanded: open }}
         hitSlop={8}
         onPress={() => {
@@ -167,7 +166,7 @@ export function EmoteReactions({
         testID="emote-toggle"
       >
         <Ionicons name={open ? 'close' : 'happy-outline'} size={24} color={colors.white} />
-      </Pressable>
+      </Button>
     </Animated.View>
   );
 }

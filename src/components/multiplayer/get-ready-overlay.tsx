@@ -114,7 +114,10 @@ export function GetReadyOverlay({
       style={[StyleSheet.absoluteFill, styles.root, rootStyle]}
       testID="get-ready-overlay"
     >
-      <LinearGradient colors={['#0a1f11', '#06120a', '#020603']} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={[colors.getReadyTop, colors.getReadyMiddle, colors.getReadyBottom]}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={[styles.wordmark, { top: insets.top + 12 }]} pointerEvents="none">
         <PvWordmark size="sm" />
       </View>

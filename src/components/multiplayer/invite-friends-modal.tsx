@@ -2,18 +2,12 @@
 // else. While open it asks the server for the friends list every few seconds.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
+import { Sheet } from '@/components/ui/sheet';
 import { t } from '@/i18n';
 import { type FriendEntry, type GamePlayer, useMultiplayerStore } from '@/stores/multiplayer-store';
 
@@ -87,129 +81,107 @@ export function InviteFriendsModal({ visible, onClose }: InviteFriendsModalProps
       : t('friendsOnlineCount', { cnt: listed.length }, '{{cnt}} friends online');
 
   return (
-    <Modal
-      accessibilityLabel={t('inviteFriends', undefined, 'Invite Friends')}
-      transparent
+    <Sheet
+      label={t('inviteFriends', undefined, 'Invite Friends')}
       visible={visible}
-      animationType="slide"
       statusBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onClose}
+      onBackdropPress={onClose}
+      backdropLabel={t('close', undefined, 'Close')}
+      backdropTestID="invite-backdrop"
+      backdropColor={colors.backdropSoft}
+      style={[
+        styles.sheet,
+        {
+          maxHeight: height * 0.7,
+          paddingBottom: Math.max(insets.bottom, 16),
+          marginLeft: insets.left,
+          marginRight: insets.right,
+        },
+      ]}
+      testID="invite-friends-sheet"
     >
-      <View style={styles.fill}>
-        <Pressable
-          style={styles.backdrop}
-          accessibilityRole="button"
-          accessibilityLabel={t('close', undefined, 'Close')}
-          onPress={onClose}
-          testID="invite-backdrop"
-        />
-        <View
-          style={[
-            styles.sheet,
-            {
-              maxHeight: height * 0.7,
-              paddingBottom: Math.max(insets.bottom, 16),
-              marginLeft: insets.left,
-              marginRight: insets.right,
-            },
-          ]}
-          testID="invite-friends-sheet"
-        >
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {t('inviteFriends', undefined, 'Invite Friends')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('close', undefined, 'Close')}
-              hitSlop={10}
-              onPress={onClose}
-            >
-              <Ionicons name="close" size={24} color={colors.white} />
-            </Pressable>
-          </View>
-          <Text style={styles.count} testID="invite-count">
-            {count}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.share, pressed && styles.pressed]}
-            onPress={() => {
-              if (code) void sharePartyLink(code);
-            }}
-          >
-            <Ionicons name="share-outline" size={18} color={colors.white} />
-            <Text style={styles.shareText}>
-              {t('shareInviteLink', undefined, 'Share invite link')}
-            </Text>
-          </Pressable>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {listed.length === 0 ? (
-              <View style={styles.empty}>
-                <Ionicons name="people-outline" size={40} color={colors.textMuted} />
-                <Text style={styles.emptyTitle}>
-                  {t('noOnlineFriends', undefined, 'No online friends right now')}
-                </Text>
-                <Text style={styles.emptyHint}>
-                  {t(
-                    'shareGameCodeHint',
-                    undefined,
-                    'Share the game code with anyone you want to invite.',
-                  )}
-                </Text>
-              </View>
-            ) : (
-              listed.map((friend) => {
-                const invited = isInvited(friend, inParty, invitedFriends, clock);
-                return (
-                  <View key={friend.id} style={styles.row} testID="invite-row">
-                    <View style={styles.dot} />
-                    <Text style={styles.name} numberOfLines={1}>
-                      {friend.name}
-                      {friend.supporter ? <Text style={styles.star}> ★</Text> : null}
-                    </Text>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={
-                        invited
-                          ? t('inviteSentTo', { name: friend.name }, 'Invitation sent to {{name}}')
-                          : t('inviteFriendNamed', { name: friend.name }, 'Invite {{name}}')
-                      }
-                      accessibilityState={{ disabled: invited }}
-                      disabled={invited}
-                      onPress={() => handleInvite(friend)}
-                      style={[styles.inviteButton, invited ? styles.invited : styles.invite]}
-                      testID={invited ? 'invite-sent' : 'invite-button'}
-                    >
-                      {invited ? (
-                        <Ionicons name="checkmark" size={18} color={colors.white} />
-                      ) : (
-                        <>
-                          <Ionicons name="paper-plane" size={14} color={colors.white} />
-                          <Text style={styles.inviteText}>
-                            {t('invite', undefined, 'Invite').toUpperCase()}
-                          </Text>
-                        </>
-                      )}
-                    </Pressable>
-                  </View>
-                );
-              })
-            )}
-          </ScrollView>
-        </View>
+      <View style={styles.handle} />
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {t('inviteFriends', undefined, 'Invite Friends')}
+        </Text>
+        <Button label={t('close', undefined, 'Close')} hitSlop={10} onPress={onClose}>
+          <Ionicons name="close" size={24} color={colors.white} />
+        </Button>
       </View>
-    </Modal>
+      <Text style={styles.count} testID="invite-count">
+        {count}
+      </Text>
+      <Button
+        style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+        onPress={() => {
+          if (code) void sharePartyLink(code);
+        }}
+      >
+        <Ionicons name="share-outline" size={18} color={colors.white} />
+        <Text style={styles.shareText}>{t('shareInviteLink', undefined, 'Share invite link')}</Text>
+      </Button>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {listed.length === 0 ? (
+          <View style={styles.empty}>
+            <Ionicons name="people-outline" size={40} color={colors.textMuted} />
+            <Text style={styles.emptyTitle}>
+              {t('noOnlineFriends', undefined, 'No online friends right now')}
+            </Text>
+            <Text style={styles.emptyHint}>
+              {t(
+                'shareGameCodeHint',
+                undefined,
+                'Share the game code with anyone you want to invite.',
+              )}
+            </Text>
+          </View>
+        ) : (
+          listed.map((friend) => {
+            const invited = isInvited(friend, inParty, invitedFriends, clock);
+            return (
+              <View key={friend.id} style={styles.row} testID="invite-row">
+                <View style={styles.dot} />
+                <Text style={styles.name} numberOfLines={1}>
+                  {friend.name}
+                  {friend.supporter ? <Text style={styles.star}> ★</Text> : null}
+                </Text>
+                <Button
+                  label={
+                    invited
+                      ? t('inviteSentTo', { name: friend.name }, 'Invitation sent to {{name}}')
+                      : t('inviteFriendNamed', { name: friend.name }, 'Invite {{name}}')
+                  }
+                  disabled={invited}
+                  onPress={() => handleInvite(friend)}
+                  style={[styles.inviteButton, invited ? styles.invited : styles.invite]}
+                  testID={invited ? 'invite-sent' : 'invite-button'}
+                >
+                  {invited ? (
+                    <Ionicons name="checkmark" size={18} color={colors.white} />
+                  ) : (
+                    <>
+                      <Ionicons name="paper-plane" size={14} color={colors.white} />
+                      <Text style={styles.inviteText}>
+                        {t('invite', undefined, 'Invite').toUpperCase()}
+                      </Text>
+                    </>
+                  )}
+                </Button>
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   sheet: {
-    backgroundColor: '#16311f',
+    backgroundColor: colors.sheetGreen,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
@@ -253,7 +225,7 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.success },
   name: { flex: 1, color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
-  star: { color: '#fbbf24' },
+  star: { color: colors.warning },
   inviteButton: {
     minWidth: 88,
     height: 34,
@@ -264,7 +236,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
   },
-  invite: { backgroundColor: '#2563eb' },
-  invited: { backgroundColor: '#16a34a' },
+  invite: { backgroundColor: colors.actionBlue },
+  invited: { backgroundColor: colors.green600 },
   inviteText: { color: colors.white, fontFamily: fonts.bold, fontSize: 13 },
 });

@@ -3,20 +3,13 @@
 // options live in a working copy seeded when the lobby opens; each change sends the whole set.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/common/haptics';
 import { colors, fonts } from '@/common/theme';
 import { MapSelectorModal } from '@/components/maps/map-selector-modal';
+import { Button } from '@/components/ui/button';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { t, tPlural } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -190,8 +183,7 @@ export function MultiplayerLobby({ onLeave }: MultiplayerLobbyProps) {
     >
       <View style={[styles.codeCard, landscape && styles.codeCardTight]}>
         <Text style={styles.codeLabel}>{t('gameCode', undefined, 'Game Code')}</Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
           accessibilityHint={t('tapToShareInviteLink', undefined, 'Tap to share invite link')}
           onPress={handleShareCode}
           style={({ pressed }) => [styles.codeRow, pressed && styles.pressed]}
@@ -203,7 +195,7 @@ export function MultiplayerLobby({ onLeave }: MultiplayerLobbyProps) {
           <Animated.View style={{ transform: [{ scale: pulse }] }}>
             <Ionicons name="share-outline" size={24} color={colors.success} />
           </Animated.View>
-        </Pressable>
+        </Button>
         <Text style={styles.hint}>
           {t('tapToShareInviteLink', undefined, 'Tap to share invite link')}
         </Text>
@@ -231,8 +223,7 @@ export function MultiplayerLobby({ onLeave }: MultiplayerLobbyProps) {
       {host ? (
         <>
           <View style={styles.buttonRow}>
-            <Pressable
-              accessibilityRole="button"
+            <Button
               onPress={() => {
                 haptics.light();
                 setOptionsOpen(true);
@@ -243,9 +234,8 @@ export function MultiplayerLobby({ onLeave }: MultiplayerLobbyProps) {
               <Text style={styles.secondaryText}>
                 {t('editOptions', undefined, 'Edit Options')}
               </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            </Button>
+            <Button
               onPress={() => {
                 haptics.light();
                 setInviteOpen(true);
@@ -256,11 +246,9 @@ export function MultiplayerLobby({ onLeave }: MultiplayerLobbyProps) {
               <Text style={styles.secondaryText}>
                 {t('inviteFriends', undefined, 'Invite Friends')}
               </Text>
-            </Pressable>
+            </Button>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !enough }}
+          <Button
             disabled={!enough}
             onPress={handleStart}
             style={({ pressed }) => [
@@ -275,7 +263,7 @@ export function MultiplayerLobby({ onLeave }: MultiplayerLobbyProps) {
                 ? t('startGame', undefined, 'Start Game')
                 : t('waitingForPlayersShort', undefined, 'Waiting for players...')}
             </Text>
-          </Pressable>
+          </Button>
         </>
       ) : null}
     </View>
@@ -296,9 +284,8 @@ export function MultiplayerLobby({ onLeave }: MultiplayerLobbyProps) {
         ]}
       >
         <View style={[styles.header, landscape && styles.headerTight]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('close', undefined, 'Close')}
+          <Button
+            label={t('close', undefined, 'Close')}
             onPress={() => {
               haptics.light();
               onLeave();
@@ -307,7 +294,7 @@ export function MultiplayerLobby({ onLeave }: MultiplayerLobbyProps) {
             testID="lobby-close"
           >
             <Ionicons name="close" size={24} color={colors.white} />
-          </Pressable>
+          </Button>
           <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
             {host
               ? t('yourPrivateGame', undefined, 'Your Party')
@@ -426,7 +413,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 15,
     borderRadius: 14,
-    backgroundColor: '#16a34a',
+    backgroundColor: colors.green600,
   },
   startDisabled: { opacity: 0.5 },
   startText: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },

@@ -8,10 +8,6 @@ import { colors, fonts } from '@/common/theme';
 /** A glyph name of the icon font. */
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** Accent of info toasts and of friend-request cards. */
-export const INFO_ACCENT = '#60a5fa';
-/** Background of every pill. */
-export const PILL_BG = 'rgba(20, 20, 20, 0.96)';
 /** The pill's shadow. */
 export const pillShadow = { elevation: 8 } as const;
 
@@ -19,7 +15,7 @@ export const pillShadow = { elevation: 8 } as const;
 export function accentForType(type: string | undefined): string {
   if (type === 'success') return colors.success;
   if (type === 'error') return colors.error;
-  return INFO_ACCENT;
+  return colors.infoBlue;
 }
 
 /** The icon of a toast kind; anything but success and error counts as info. */
@@ -73,7 +69,7 @@ export const toastSharedStyles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
     gap: 8,
-    backgroundColor: PILL_BG,
+    backgroundColor: colors.pillBackground,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,

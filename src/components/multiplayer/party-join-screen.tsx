@@ -2,17 +2,11 @@
 // over this screen when the server lets the player in (the app's game navigation opens it); a
 // refusal comes back as the server's own words under the field.
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { haptics } from '@/common/haptics';
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
@@ -138,9 +132,8 @@ export function PartyJoinScreen() {
               )}
           </Text>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('join', undefined, 'Join')}
+        <Button
+          label={t('join', undefined, 'Join')}
           accessibilityState={{ disabled, busy: joining }}
           disabled={disabled}
           onPress={handleJoin}
@@ -156,7 +149,7 @@ export function PartyJoinScreen() {
           ) : (
             <Text style={styles.buttonText}>{t('join', undefined, 'Join')}</Text>
           )}
-        </Pressable>
+        </Button>
       </ScrollView>
     </PartyScreenFrame>
   );

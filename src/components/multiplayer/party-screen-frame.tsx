@@ -3,10 +3,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { t } from '@/i18n';
 
@@ -41,7 +42,7 @@ export function PartyScreenFrame({
   return (
     <View style={styles.screen} testID={testID}>
       {/* The photo, dimmed, under the green gradient. */}
-      <PhotoBackdrop shade={DIM} baseColor="#000000" />
+      <PhotoBackdrop shade={DIM} baseColor={colors.black} />
       <LinearGradient
         colors={SHADE}
         start={TOP}
@@ -60,14 +61,13 @@ export function PartyScreenFrame({
           },
         ]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('back', undefined, 'Back')}
+        <Button
+          label={t('back', undefined, 'Back')}
           onPress={closePartyScreen}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
           <Ionicons name="close" size={24} color={colors.white} />
-        </Pressable>
+        </Button>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
@@ -79,7 +79,7 @@ export function PartyScreenFrame({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.black },
   header: { flexDirection: 'row', alignItems: 'center' },
   close: {
     width: 40,

@@ -91,7 +91,12 @@ export function PlayerList({
             <Text style={styles.hostMark}>({t('host', undefined, 'Host')})</Text>
           ) : null}
           {player.supporter ? (
-            <Ionicons name="heart" size={board ? 12 : 14} color="#f472b6" testID="supporter-mark" />
+            <Ionicons
+              name="heart"
+              size={board ? 12 : 14}
+              color={colors.pink}
+              testID="supporter-mark"
+            />
           ) : null}
         </PlayerName>
         {scores ? (
@@ -151,31 +156,31 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  boardOwn: { backgroundColor: '#dcfce7' },
+  boardOwn: { backgroundColor: colors.green100 },
   ownBar: {
     position: 'absolute',
     left: 0,
     top: 0,
     bottom: 0,
     width: 4,
-    backgroundColor: '#16a34a',
+    backgroundColor: colors.green600,
   },
   rank: { width: 36, fontFamily: fonts.bold },
   name: { flex: 1 },
   lobbyName: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
-  boardText: { color: '#1f2937' },
+  boardText: { color: colors.inkGray },
   boardName: { fontFamily: fonts.semiBold, fontSize: 14 },
   hostMark: { color: colors.error, fontFamily: fonts.semiBold, fontSize: 13 },
   score: { fontFamily: fonts.bold, textAlign: 'right', fontVariant: ['tabular-nums'] },
   scoreCell: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   lobbyScore: { color: colors.white },
-  delta: { color: '#16a34a', fontFamily: fonts.semiBold, fontSize: 12 },
+  delta: { color: colors.green600, fontFamily: fonts.semiBold, fontSize: 12 },
   loss: { color: colors.error },
   separator: {
     color: 'rgba(255, 255, 255, 0.85)',

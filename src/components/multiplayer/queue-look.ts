@@ -1,4 +1,5 @@
 // What the queue screen shows for each queue, and how it writes the time waited.
+import { colors } from '@/common/colors';
 import { type QueueType } from '@/stores/multiplayer-store';
 
 /** The colours, icon and label of one queue's look. */
@@ -12,18 +13,18 @@ export interface QueueLook {
 }
 
 const RANKED: QueueLook = {
-  accent: '#fbbf24',
-  glow: '#f59e0b',
-  pill: ['#fbbf24', '#f59e0b'],
+  accent: colors.warning,
+  glow: colors.warningGlow,
+  pill: [colors.warning, colors.warningGlow],
   icon: 'trophy',
   labelKey: 'rankedDuel',
   labelFallback: 'Ranked Duel',
 };
 
 const UNRANKED: QueueLook = {
-  accent: '#4ade80',
-  glow: '#22c55e',
-  pill: ['#4ade80', '#16a34a'],
+  accent: colors.success,
+  glow: colors.successGlow,
+  pill: [colors.success, colors.green600],
   icon: 'flash',
   labelKey: 'unrankedDuel',
   labelFallback: 'Unranked Match',

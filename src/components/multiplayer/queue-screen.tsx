@@ -71,7 +71,7 @@ function ModePill({ look }: { look: QueueLook }) {
       end={{ x: 1, y: 0.5 }}
       style={styles.pill}
     >
-      <Ionicons name={look.icon} size={15} color="#1a1205" />
+      <Ionicons name={look.icon} size={15} color={colors.queueInk} />
       <Text style={styles.pillText}>{t(look.labelKey, undefined, look.labelFallback)}</Text>
     </LinearGradient>
   );
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     borderRadius: 9999,
   },
   pillText: {
-    color: '#1a1205',
+    color: colors.queueInk,
     fontFamily: fonts.bold,
     fontSize: 13,
     letterSpacing: 1,

@@ -1,10 +1,11 @@
 // Said when the reconnect of a kept game gave up: the game view stays below it, and Retry starts
 // a new reconnect whose verify can still put the player back into the same game.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/common/theme';
 import { NotificationPill } from '@/components/multiplayer/notification-pill';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { retryConnection } from '@/stores/multiplayer/game-reconnect';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
@@ -23,13 +24,12 @@ export function ReconnectFailedCard() {
           accent={colors.error}
           message={t('reconnectFailed')}
           trailing={
-            <Pressable
-              accessibilityRole="button"
+            <Button
               onPress={retryConnection}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <Text style={styles.buttonText}>{t('retry')}</Text>
-            </Pressable>
+            </Button>
           }
         />
       </View>

@@ -1,3 +1,4 @@
+import { colors } from '@/common/colors';
 // When the connection badge shows: worked out from the changes of the connection flags while
 // multiplayer activity is on, with a grace period before a first attempt counts as trouble.
 
@@ -88,7 +89,7 @@ export function evaluateBadge(
 
 /** The badge's colour for the flags. */
 export function badgeColor(connected: boolean, connecting: boolean, stalled = false): string {
-  if (connected && !stalled) return '#22c55e';
-  if (connecting || connected) return '#f59e0b';
-  return '#ef4444';
+  if (connected && !stalled) return colors.successGlow;
+  if (connecting || connected) return colors.warningGlow;
+  return colors.error;
 }

@@ -1,6 +1,14 @@
 // The frame of the sheets that rise from the bottom edge over a dimmed backdrop.
-import { type ReactNode } from 'react';
-import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ComponentProps, type ReactNode } from 'react';
+import {
+  Modal,
+  type ModalProps,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { colors } from '@/common/theme';
 import { Backdrop, type BackdropProps } from '@/components/ui/dialog';
@@ -14,6 +22,10 @@ export interface SheetProps extends BackdropProps {
   label: string;
   statusBarTranslucent?: boolean;
   animationType?: 'fade' | 'slide' | 'none';
+  /** The orientations the sheet may turn to (the modal's own default unless given). */
+  supportedOrientations?: ModalProps['supportedOrientations'];
+  /** The sheet's own entrance, for a sheet that rises over a backdrop that only fades in. */
+  entering?: ComponentProps<typeof Animated.View>['entering'];
   /** The sheet's own look (its height, colour, padding), laid over the shared frame. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -29,6 +41,8 @@ export function Sheet({
   label,
   statusBarTranslucent,
   animationType = 'slide',
+  supportedOrientations,
+  entering,
   style,
   testID,
   handle = false,
@@ -43,13 +57,14 @@ export function Sheet({
       animationType={animationType}
       onRequestClose={onRequestClose}
       statusBarTranslucent={statusBarTranslucent}
+      supportedOrientations={supportedOrientations}
     >
       <View style={styles.frame}>
         <Backdrop {...backdrop} />
-        <View style={[styles.sheet, style]} testID={testID}>
+        <Animated.View entering={entering} style={[styles.sheet, style]} testID={testID}>
           {handle ? <View style={styles.handle} /> : null}
           {children}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
