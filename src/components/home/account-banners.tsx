@@ -3,17 +3,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { parseAccountDate } from '@/common/formats';
 import { borderRadius, colors, fonts, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';
-
-const RED = '#f44336';
-const ORANGE = '#ff9800';
 
 function errorText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
@@ -33,8 +31,7 @@ interface BannerProps {
 
 function Banner({ emoji, title, titleLines, action, color, busy, onPress, testID }: BannerProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
       accessibilityState={{ disabled: Boolean(busy), busy: Boolean(busy) }}
       disabled={busy}
       onPress={onPress}
@@ -57,7 +54,7 @@ function Banner({ emoji, title, titleLines, action, color, busy, onPress, testID
       ) : (
         <Ionicons name="chevron-forward" size={20} color={colors.white} />
       )}
-    </Pressable>
+    </Button>
   );
 }
 
@@ -131,7 +128,7 @@ export function DeletionBanner() {
           ? t('loading', undefined, 'Loading')
           : t('restoreAccount', undefined, 'Restore Account')
       }
-      color={RED}
+      color={colors.pointsRed}
       busy={restoring}
       onPress={onPress}
       testID="deletion-banner"
@@ -156,7 +153,7 @@ export function ModerationBanner() {
         title={t('usernameChangeRequired', undefined, 'Username Change Required')}
         titleLines={1}
         action={t('changeName', undefined, 'Change Name')}
-        color={ORANGE}
+        color={colors.orange}
         onPress={openAccount}
         testID="moderation-banner"
       />
@@ -172,7 +169,7 @@ export function ModerationBanner() {
       }
       titleLines={1}
       action={t('viewDetails', undefined, 'View Details')}
-      color={RED}
+      color={colors.pointsRed}
       onPress={openAccount}
       testID="moderation-banner"
     />

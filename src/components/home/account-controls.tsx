@@ -2,10 +2,11 @@
 // the Login button for a guest (and while the session loads).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { readableTextOn } from '@/common/colors';
 import { borderRadius, colors, fonts, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/auth-store';
@@ -40,8 +41,7 @@ export function AccountControls({ sizes, pill, counter, onLogin }: AccountContro
     return (
       <View style={styles.column}>
         <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
             onPress={openAccount}
             style={({ pressed }) => [styles.account, pressed && styles.pressed]}
             testID="home-account"
@@ -55,10 +55,9 @@ export function AccountControls({ sizes, pill, counter, onLogin }: AccountContro
                 { fontSize: sizes.nameSize, lineHeight: sizes.nameLineHeight },
               ]}
             />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('friendsText', undefined, 'Friends')}
+          </Button>
+          <Button
+            label={t('friendsText', undefined, 'Friends')}
             onPress={() => router.push({ pathname: '/(tabs)/account', params: { tab: 'friends' } })}
             style={({ pressed }) => [
               styles.friends,
@@ -67,11 +66,10 @@ export function AccountControls({ sizes, pill, counter, onLogin }: AccountContro
             ]}
           >
             <Ionicons name="people" size={sizes.friendsIcon} color={colors.white} />
-          </Pressable>
+          </Button>
         </View>
         {pill ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
             onPress={openAccount}
             style={({ pressed }) => [
               styles.pill,
@@ -83,15 +81,14 @@ export function AccountControls({ sizes, pill, counter, onLogin }: AccountContro
             <Text style={[styles.pillText, { fontSize: sizes.pillText, color: pillTextColor }]}>
               {`${counter} ${t('elo', undefined, 'ELO')} ${pill.league.emoji}`}
             </Text>
-          </Pressable>
+          </Button>
         ) : null}
       </View>
     );
   }
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
       accessibilityState={{ disabled: isLoading, busy: isLoading }}
       disabled={isLoading}
       onPress={onLogin}
@@ -100,7 +97,7 @@ export function AccountControls({ sizes, pill, counter, onLogin }: AccountContro
       {isLoading ? null : <Ionicons name="person" size={18} color={colors.white} />}
       <Text style={styles.loginText}>{t('login', undefined, 'Login')}</Text>
       {isLoading ? <ActivityIndicator size="small" color={colors.white} /> : null}
-    </Pressable>
+    </Button>
   );
 }
 

@@ -5,8 +5,6 @@ import { colors, fonts } from '@/common/theme';
 
 import { parseChangelogLine, parseInline } from './changelog';
 
-const GREEN = '#4ade80';
-
 /** Props of `InlineText`. */
 export interface InlineTextProps {
   text: string;
@@ -86,14 +84,14 @@ export function ChangelogBody({ change }: ChangelogBodyProps) {
 
 const styles = StyleSheet.create({
   gap: { height: 8 },
-  heading: { color: GREEN, marginTop: 14, marginBottom: 6 },
+  heading: { color: colors.success, marginTop: 14, marginBottom: 6 },
   h1: { fontSize: 20, fontFamily: fonts.bold },
   h2: { fontSize: 18, fontFamily: fonts.bold },
   h3: { fontSize: 16, fontFamily: fonts.semiBold },
   body: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21 },
   bold: { color: colors.white, fontFamily: fonts.semiBold },
-  link: { color: GREEN, fontFamily: fonts.semiBold, textDecorationLine: 'underline' },
+  link: { color: colors.success, fontFamily: fonts.semiBold, textDecorationLine: 'underline' },
   bulletRow: { flexDirection: 'row', gap: 8 },
-  bulletMark: { color: GREEN, fontSize: 14, lineHeight: 21 },
+  bulletMark: { color: colors.success, fontSize: 14, lineHeight: 21 },
   bulletText: { flex: 1 },
 });

@@ -4,6 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Linking, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { COMMUNITY_INVITE_URL, VIDEO_CHANNEL_URL } from '@/services/config';
 
@@ -27,13 +29,14 @@ export function HomeIconRow({ onForceWhatsNew }: HomeIconRowProps) {
     // In portrait the gap keeps the row above the online badge (46 up from the bottom plus its
     // line) when the menu is taller than the window and scrolled to its end.
     <View style={[styles.row, { marginBottom: landscape ? 12 : 72 }]}>
+      {/* The two community pages are links out of the app, not buttons. */}
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Discord"
         onPress={() => openLink(COMMUNITY_INVITE_URL)}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Ionicons name="logo-discord" size={28} color="#5865F2" />
+        <Ionicons name="logo-discord" size={28} color={colors.discord} />
       </Pressable>
       <Pressable
         accessibilityRole="link"
@@ -43,24 +46,22 @@ export function HomeIconRow({ onForceWhatsNew }: HomeIconRowProps) {
       >
         <Ionicons name="logo-youtube" size={28} color="rgba(255, 0, 0, 0.8)" />
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('leaderboard', undefined, 'Leaderboard')}
+      <Button
+        label={t('leaderboard', undefined, 'Leaderboard')}
         onPress={() => router.navigate('/(tabs)/leaderboard')}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Ionicons name="trophy" size={26} color="#fbbf24" />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('settings', undefined, 'Settings')}
+        <Ionicons name="trophy" size={26} color={colors.warning} />
+      </Button>
+      <Button
+        label={t('settings', undefined, 'Settings')}
         onPress={() => router.push('/settings')}
         onLongPress={onForceWhatsNew}
         delayLongPress={500}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Ionicons name="settings-sharp" size={26} color="#ffffff" />
-      </Pressable>
+        <Ionicons name="settings-sharp" size={26} color={colors.white} />
+      </Button>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 // The rows of the home menu: large text entries and white dividers that slide in once the
 // session is known.
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 
 import { Entrance } from './animated-parts';
 
@@ -42,9 +43,8 @@ export function MenuButton({ label, onPress, delay, ready, accessory }: MenuButt
   const cameIn = useCameIn(ready, delay);
   return (
     <Entrance from={ROW_START} duration={ROW_DURATION_MS} delay={delay} start={ready}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <Button
+        label={label}
         // Invisible until the session is known and its delay has passed: a tap on its blank spot
         // must open nothing.
         disabled={!cameIn}
@@ -53,7 +53,7 @@ export function MenuButton({ label, onPress, delay, ready, accessory }: MenuButt
       >
         <Text style={styles.label}>{label}</Text>
         {accessory}
-      </Pressable>
+      </Button>
     </Entrance>
   );
 }

@@ -235,6 +235,7 @@ export function HomeScreen() {
         >
           <View style={[styles.header, { minHeight: controlsHeight + 12 }]}>
             <Entrance from={TITLE_START} translateY={30} duration={400} start>
+              {/* The title is not a button: only a long press replays the tutorial. */}
               <Pressable
                 onLongPress={() => void replayTutorial()}
                 delayLongPress={500}

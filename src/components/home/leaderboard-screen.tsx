@@ -2,20 +2,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { isUsableRouteValue } from '@/components/maps/map-records';
-import { chosenProps } from '@/components/ui/chosen-state';
+import { Button } from '@/components/ui/button';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
@@ -27,7 +19,6 @@ type Mode = 'elo' | 'xp';
 type Period = 'allTime' | 'daily';
 
 const MEDALS = ['🥇', '🥈', '🥉'];
-const GOLD = '#fbbf24';
 
 /** A figure as shown: whole, halves away from zero; past-day figures carry "+" when positive. */
 export function formatScore(value: number | null | undefined, pastDay: boolean): string {
@@ -120,8 +111,7 @@ export function LeaderboardScreen() {
     const medal = index < 3 ? MEDALS[index] : null;
     const name = typeof item.username === 'string' ? item.username : '';
     return (
-      <Pressable
-        accessibilityRole="button"
+      <Button
         testID="leaderboard-row"
         onPress={() => openProfile(item.username)}
         style={({ pressed }) => [styles.row, medal && styles.medalRow, pressed && styles.pressed]}
@@ -140,7 +130,7 @@ export function LeaderboardScreen() {
           </Text>
           <Text style={styles.scoreUnit}>{unit(mode).toUpperCase()}</Text>
         </View>
-      </Pressable>
+      </Button>
     );
   };
 
@@ -150,9 +140,8 @@ export function LeaderboardScreen() {
     onPress: () => void,
     look: 'green' | 'gold',
   ) => (
-    <Pressable
-      accessibilityRole="button"
-      {...chosenProps(selected)}
+    <Button
+      chosen={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.choice,
@@ -163,7 +152,7 @@ export function LeaderboardScreen() {
       <Text style={[styles.choiceText, selected && look === 'gold' && styles.choiceTextGold]}>
         {selected && look === 'gold' ? label.toUpperCase() : label}
       </Text>
-    </Pressable>
+    </Button>
   );
 
   const renderBody = () => {
@@ -230,14 +219,13 @@ export function LeaderboardScreen() {
             {choice(t('ELO', undefined, 'ELO'), mode === 'elo', () => setMode('elo'), 'gold')}
             {choice(t('xp', undefined, 'XP'), mode === 'xp', () => setMode('xp'), 'gold')}
           </View>
-          <Pressable
-            accessibilityRole="button"
+          <Button
             onPress={() => router.navigate('/(tabs)/home')}
             style={({ pressed }) => [styles.exit, pressed && styles.pressed]}
           >
             <Ionicons name="close" size={16} color={colors.white} />
             <Text style={styles.exitText}>{t('backToGame', undefined, 'Back to Game')}</Text>
-          </Pressable>
+          </Button>
         </View>
       </View>
       {renderBody()}
@@ -264,9 +252,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.1)',
   },
   choiceGreen: { backgroundColor: colors.primary, borderColor: colors.success, borderWidth: 1 },
-  choiceGold: { backgroundColor: 'rgba(251,191,36,0.25)', borderColor: GOLD, borderWidth: 1 },
+  choiceGold: {
+    backgroundColor: 'rgba(251,191,36,0.25)',
+    borderColor: colors.warning,
+    borderWidth: 1,
+  },
   choiceText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.sm },
-  choiceTextGold: { color: GOLD },
+  choiceTextGold: { color: colors.warning },
   exit: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,12 +2,13 @@
 // dismissal flags live in this module, so a rebuilt home screen (a language change) keeps them.
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
 import { parseAccountDate } from '@/common/formats';
 import { borderRadius, colors, fonts, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/auth-store';
 
@@ -15,9 +16,6 @@ import { moderationPopupKind } from './home-logic';
 
 /** Delay before a wanted popup shows, in ms. */
 export const MODERATION_POPUP_DELAY_MS = 800;
-
-const ORANGE = '#ff9800';
-const RED = '#f44336';
 
 const dismissed = { ban: false, name: false };
 
@@ -106,7 +104,7 @@ export function ModerationPopup() {
     }, 200);
   };
 
-  const color = kind === 'name' ? ORANGE : RED;
+  const color = kind === 'name' ? colors.orange : colors.pointsRed;
   const temporary = user.banType === 'temporary';
   const expiry = kind === 'ban' && temporary ? parseAccountDate(user.banExpiresAt) : null;
   const note = kind === 'name' ? user.pendingNameChangePublicNote : user.banPublicNote;
@@ -161,8 +159,7 @@ export function ModerationPopup() {
                     'Your account has been permanently suspended due to violations of our community guidelines. You cannot participate in multiplayer games.',
                   )}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <Button
             onPress={onAction}
             style={({ pressed }) => [
               styles.action,
@@ -175,10 +172,10 @@ export function ModerationPopup() {
                 ? t('changeName', undefined, 'Change Name')
                 : t('viewDetails', undefined, 'View Details')}
             </Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.dismiss}>
+          </Button>
+          <Button onPress={onDismiss} style={styles.dismiss}>
             <Text style={styles.dismissText}>{t('dismiss', undefined, 'Dismiss')}</Text>
-          </Pressable>
+          </Button>
         </Animated.View>
       </ScrollView>
     </View>
@@ -199,7 +196,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#1a1a1a',
+    backgroundColor: colors.nearBlack,
     borderWidth: 2,
     borderRadius: borderRadius.xl,
     padding: spacing.xl,
@@ -217,10 +214,10 @@ const styles = StyleSheet.create({
   },
   reasonLabel: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 13 },
   action: { borderRadius: borderRadius.lg, paddingVertical: spacing.md, alignItems: 'center' },
-  actionName: { backgroundColor: ORANGE },
+  actionName: { backgroundColor: colors.orange },
   actionBan: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
   actionText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
-  actionTextDark: { color: '#000000' },
+  actionTextDark: { color: colors.black },
   pressed: { opacity: 0.85 },
   dismiss: { alignItems: 'center', paddingVertical: spacing.sm },
   dismissText: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 14 },

@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native
 
 import { withTiming } from '@/common/animation';
 import { formatCompact } from '@/common/formats';
-import { fonts } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { t } from '@/i18n';
 
 /** Props of `OnlineCountBadge`. */
@@ -54,7 +54,7 @@ export function OnlineCountBadge({ visible, count, fontSize, style }: OnlineCoun
 const styles = StyleSheet.create({
   badge: { position: 'absolute' },
   text: {
-    color: '#ffffff',
+    color: colors.white,
     fontFamily: fonts.medium,
     textShadowColor: 'rgba(0, 0, 0, 0.6)',
     textShadowRadius: 4,

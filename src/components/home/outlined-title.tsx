@@ -1,7 +1,7 @@
 // Text with a black outline and a drop shadow, drawn as stacked copies of itself.
 import { StyleSheet, Text, type TextStyle, View, type StyleProp } from 'react-native';
 
-import { fonts } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 
 const OUTLINE = [
   [-1, -1],
@@ -50,6 +50,6 @@ export function OutlinedTitle({ children, style }: OutlinedTitleProps) {
 
 const styles = StyleSheet.create({
   text: { fontFamily: fonts.display, fontSize: 42 },
-  copy: { position: 'absolute', color: '#000000' },
-  face: { color: '#ffffff' },
+  copy: { position: 'absolute', color: colors.black },
+  face: { color: colors.white },
 });

@@ -2,20 +2,12 @@
 // acknowledged an older version, and whenever the home screen forces it open.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import Animated from 'react-native-reanimated';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { isVersionHigher } from '@/common/version';
-import { useDialogPopIn } from '@/components/ui/dialog-card';
+import { Button } from '@/components/ui/button';
+import { Dialog, DialogCard } from '@/components/ui/dialog';
 import { t } from '@/i18n';
 import { readLastSeenVersion, writeLastSeenVersion } from '@/services/device-prefs';
 import { useAuthStore } from '@/stores/auth-store';
@@ -78,7 +70,6 @@ export function WhatsNewModal({
     if (!visible) return;
     closing.current = false;
   }, [visible]);
-  const cardStyle = useDialogPopIn(visible);
 
   if (!latest || !visible) return null;
 
@@ -95,86 +86,60 @@ export function WhatsNewModal({
   };
 
   return (
-    <Modal
-      accessibilityLabel={t('whatsNew', undefined, "What's New!")}
-      visible
-      transparent
-      animationType="fade"
+    <Dialog
+      label={t('whatsNew', undefined, "What's New!")}
       onRequestClose={() => void handleClose()}
+      onBackdropPress={() => void handleClose()}
+      backdropTestID="whats-new-veil"
+      frameStyle={styles.frame}
     >
-      <Pressable
-        style={styles.veil}
-        onPress={() => void handleClose()}
-        accessible={false}
-        testID="whats-new-veil"
-      />
-      <View style={styles.center} pointerEvents="box-none">
-        <Animated.View
-          style={[styles.card, { maxHeight: height * 0.82 }, cardStyle]}
-          accessibilityRole="none"
-          testID="whats-new"
-        >
-          <Text style={styles.title} accessibilityRole="header">
-            {t('whatsNew', undefined, "What's New!")}
+      <DialogCard
+        style={[styles.card, { maxHeight: height * 0.82 }]}
+        accessibilityRole="none"
+        testID="whats-new"
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          {t('whatsNew', undefined, "What's New!")}
+        </Text>
+        {latest.date ? (
+          <Text style={styles.dateLine}>
+            {t(
+              'versionReleasedOn',
+              { version: latest.version, date: latest.date },
+              '{{version}} released on {{date}}',
+            )}
           </Text>
-          {latest.date ? (
-            <Text style={styles.dateLine}>
-              {t(
-                'versionReleasedOn',
-                { version: latest.version, date: latest.date },
-                '{{version}} released on {{date}}',
-              )}
-            </Text>
-          ) : null}
-          <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
-            {latest.change ? <ChangelogBody change={latest.change} /> : null}
-            {latest.postedBy ? <Text style={styles.signature}>— {latest.postedBy}</Text> : null}
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void handleClose()}
-            style={({ pressed }) => [styles.okWrap, pressed && styles.pressed]}
-          >
-            <LinearGradient colors={['#4ade80', '#22a55a']} style={styles.ok}>
-              <Text style={styles.okText}>{t('ok', undefined, 'Ok')}</Text>
-            </LinearGradient>
-          </Pressable>
-        </Animated.View>
-      </View>
-    </Modal>
+        ) : null}
+        <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
+          {latest.change ? <ChangelogBody change={latest.change} /> : null}
+          {latest.postedBy ? <Text style={styles.signature}>— {latest.postedBy}</Text> : null}
+        </ScrollView>
+        <Button
+          onPress={() => void handleClose()}
+          style={({ pressed }) => [styles.okWrap, pressed && styles.pressed]}
+        >
+          <LinearGradient colors={[colors.success, colors.okGreenBottom]} style={styles.ok}>
+            <Text style={styles.okText}>{t('ok', undefined, 'Ok')}</Text>
+          </LinearGradient>
+        </Button>
+      </DialogCard>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-  },
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
+  frame: { padding: spacing.lg },
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#16351f',
+    backgroundColor: colors.whatsNewCard,
     borderRadius: borderRadius.xl,
     borderWidth: 1,
     borderColor: 'rgba(74, 222, 128, 0.3)',
     padding: spacing.xl,
     gap: spacing.sm,
   },
-  title: { color: '#4ade80', fontFamily: fonts.bold, fontSize: fontSizes['2xl'] },
+  title: { color: colors.success, fontFamily: fonts.bold, fontSize: fontSizes['2xl'] },
   dateLine: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: fontSizes.sm },
   body: { flexGrow: 0, flexShrink: 1 },
   signature: {
