@@ -18,11 +18,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { countUp } from '@/common/count-up';
 import { languageNumber } from '@/common/formats';
 import { hapticForScore, haptics } from '@/common/haptics';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { fonts, colors } from '@/common/theme';
+import { type AnimatedNumberOptions, useAnimatedNumber } from '@/components/ui/use-animated-number';
 import { t, tPlural } from '@/i18n';
 
 import {
@@ -47,8 +47,8 @@ import { StreakFlameBurst } from './streak-flame-burst';
 
 export { hashStringToInt, quipKey } from './daily-results-text';
 
-const COUNT_UP_MS = 1200;
-const COUNT_UP_TAIL_MS = 300;
+/** The day's total and its share of players count up from 0 as they appear, and down as well. */
+const COUNT_UP: AnimatedNumberOptions = { from: 0, duration: 1200, resetWhenLower: false };
 const BURST_DELAY_MS = 500;
 const COPIED_MS = 2000;
 const COUNTDOWN_TICK_MS = 1000;
@@ -75,43 +75,6 @@ export interface DailyResultsScreenProps {
   disqualified?: boolean;
   isLoggedIn: boolean;
   onClose: () => void;
-}
-
-/**
- * A count-up towards `target` (ease-out cubic over `duration` ms), starting from the value shown;
- * `animating` stays set until 300 ms after the value reached its target.
- */
-export function useAnimatedNumber(
-  target: number,
-  duration: number = COUNT_UP_MS,
-): { value: number; animating: boolean } {
-  const [value, setValue] = useState(0);
-  const [animating, setAnimating] = useState(false);
-  const shown = useRef(0);
-  useEffect(() => {
-    if (typeof target !== 'number' || !Number.isFinite(target)) return;
-    const from = shown.current;
-    let tail: ReturnType<typeof setTimeout> | null = null;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new target starts a count-up
-    setAnimating(true);
-    const stop = countUp(
-      from,
-      target,
-      duration,
-      (next) => {
-        shown.current = next;
-        setValue(next);
-      },
-      () => {
-        tail = setTimeout(() => setAnimating(false), COUNT_UP_TAIL_MS);
-      },
-    );
-    return () => {
-      stop();
-      if (tail !== null) clearTimeout(tail);
-    };
-  }, [target, duration]);
-  return { value, animating };
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -419,7 +382,7 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
 
 /** The day's total counting up out of 15000; its score haptic plays once, as the count settles. */
 function CountedTotal({ totalScore, disqualified }: { totalScore: number; disqualified: boolean }) {
-  const total = useAnimatedNumber(totalScore);
+  const total = useAnimatedNumber(totalScore, COUNT_UP);
   const hapticGiven = useRef(false);
   const wasAnimating = useRef(false);
   useEffect(() => {
@@ -434,17 +397,17 @@ function CountedTotal({ totalScore, disqualified }: { totalScore: number; disqua
       style={[styles.total, total.animating ? styles.totalGlow : null]}
       testID="daily-results-total"
     >
-      {`${Math.round(total.value).toLocaleString()} / ${TOTAL_MAX.toLocaleString()}`}
+      {`${total.displayed.toLocaleString()} / ${TOTAL_MAX.toLocaleString()}`}
     </Text>
   );
 }
 
 /** "Beat N% of players", its share counting up. */
 function CountedPercent({ percentile }: { percentile: number }) {
-  const pct = useAnimatedNumber(percentile);
+  const pct = useAnimatedNumber(percentile, COUNT_UP);
   return (
     <Text style={styles.beat}>
-      {t('beatPctPlayers', { pct: Math.round(pct.value) }, 'Beat {{pct}}% of players')}
+      {t('beatPctPlayers', { pct: pct.displayed }, 'Beat {{pct}}% of players')}
     </Text>
   );
 }

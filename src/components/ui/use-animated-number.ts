@@ -1,4 +1,5 @@
-// A number that counts up to its new value along an ease-out curve, one step per frame.
+// The app's one counted figure: a number that counts to its new value along an ease-out curve,
+// one step per frame, for every score, total and health bar that counts.
 import { useEffect, useRef, useState } from 'react';
 
 import { countUp } from '@/common/count-up';
@@ -9,6 +10,15 @@ export interface AnimatedNumberOptions {
   duration?: number;
   /** A lower value is shown at once instead of counted down (true). */
   resetWhenLower?: boolean;
+  /** Where the first count starts (a figure that counts up as it appears); by default the first
+   * value shows at once. */
+  from?: number;
+  /**
+   * Keeps the shown value outside the part that draws it (`countKeeper`). A part drawn anew (a
+   * header redrawn on a turn of the device) carries on from it, so a count plays once, not once
+   * per drawing; a new keeper's value is where the first count starts.
+   */
+  keep?: CountKeeper;
 }
 
 /** What `useAnimatedNumber` gives. */
@@ -18,27 +28,52 @@ export interface AnimatedNumber {
   animating: boolean;
 }
 
+/** A counted figure's shown value, kept by an owner that outlives the parts drawing it. */
+export interface CountKeeper {
+  get: () => number;
+  set: (shown: number) => void;
+}
+
+/** A keeper whose first count starts at `start`; the owner holds it (e.g. in its state). */
+export function countKeeper(start = 0): CountKeeper {
+  let shown = start;
+  return {
+    get: () => shown,
+    set: (next) => {
+      shown = next;
+    },
+  };
+}
+
 const SETTLE_MS = 300;
 
-/** Counts the shown number from the last shown value to max(0, round(value)). */
+const shownOf = (value: number) => (Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0);
+
+/**
+ * Counts the shown number from the last shown value to max(0, round(value)); a value that is not
+ * a finite number leaves the figure where it is.
+ */
 export function useAnimatedNumber(
   value: number,
-  { duration = 950, resetWhenLower = true }: AnimatedNumberOptions = {},
+  { duration = 950, resetWhenLower = true, from, keep }: AnimatedNumberOptions = {},
 ): AnimatedNumber {
-  const shown = useRef(value);
-  const [displayed, setDisplayed] = useState(value);
+  const [first] = useState(() => keep?.get() ?? from ?? shownOf(value));
+  const shown = useRef(first);
+  const [displayed, setDisplayed] = useState(first);
   const [animating, setAnimating] = useState(false);
 
   useEffect(() => {
-    const target = Math.max(0, Math.round(value));
-    const from = shown.current;
-    if (target === from) {
+    if (!Number.isFinite(value)) return;
+    const target = shownOf(value);
+    const start = shown.current;
+    if (target === start) {
       // A run cut short exactly on its new target has nothing left to count.
       setAnimating(false);
       return;
     }
-    if (resetWhenLower && target < from) {
+    if (resetWhenLower && target < start) {
       shown.current = target;
+      keep?.set(target);
       setDisplayed(target);
       setAnimating(false);
       return;
@@ -46,13 +81,14 @@ export function useAnimatedNumber(
     setAnimating(true);
     let settle: ReturnType<typeof setTimeout> | null = null;
     const stop = countUp(
-      from,
+      start,
       target,
       duration,
-      (value) => {
-        const next = Math.round(value);
-        shown.current = next;
-        setDisplayed(next);
+      (next) => {
+        const whole = Math.round(next);
+        shown.current = whole;
+        keep?.set(whole);
+        setDisplayed(whole);
       },
       () => {
         settle = setTimeout(() => setAnimating(false), SETTLE_MS);
@@ -62,7 +98,7 @@ export function useAnimatedNumber(
       stop();
       if (settle !== null) clearTimeout(settle);
     };
-  }, [value, duration, resetWhenLower]);
+  }, [value, duration, resetWhenLower, keep]);
 
   return { displayed: Math.round(displayed), animating };
 }

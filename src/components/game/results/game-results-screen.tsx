@@ -23,6 +23,7 @@ import { EmoteReactions } from '@/components/multiplayer/emote-reactions';
 import { ReviewPromptModal } from '@/components/overlays/review-prompt-modal';
 import { BackButton } from '@/components/ui/back-button';
 import { Button } from '@/components/ui/button';
+import { countKeeper } from '@/components/ui/use-animated-number';
 import { useReviewPrompt } from '@/hooks/use-review-prompt';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/auth-store';
@@ -31,7 +32,7 @@ import { useSettingsStore } from '@/stores/settings-store';
 
 import { PlayerReportModal, usePlayerReport } from './player-report-modal';
 import { goBack, leaveEmptyResults, openPanoramaLink, useResultsActions } from './results-actions';
-import { useCountedFigure, useEntryValues, useStarValues } from './results-animations';
+import { useEntryValues, useStarValues } from './results-animations';
 import {
   buildLiveSummary,
   buildResultsMapRounds,
@@ -48,7 +49,7 @@ import { ResultsHeader } from './results-header';
 import { useResultsPanel } from './results-panel';
 import { RoundsList } from './results-rounds-list';
 import { useResultsParams } from './results-route';
-import { resultsStyles } from './results-styles';
+import { COUNT_MS, resultsStyles } from './results-styles';
 import { useStoredGame } from './use-stored-game';
 import { EmbeddedMap, type OpenMapsRequest } from '../surface/embedded-map';
 
@@ -122,10 +123,15 @@ export function GameResultsScreen() {
   const entryValues = useEntryValues(rounds.length);
   // Stars known only after the fetch show at once.
   const starValues = useStarValues(fetchedAtMount ? 0 : stars.length);
-  const scoreFigure = useCountedFigure(total, () => {
-    if (total > 0) hapticForScore(total / Math.max(1, rounds.length));
-  });
-  const xpFigure = useCountedFigure(xpTotal);
+  // The counts' shown values outlive the header, which a turn of the device draws anew.
+  const [counts] = useState(() => ({ score: countKeeper(0), xp: countKeeper(0) }));
+  // The score's haptic as its count settles; kept here, as a duel's header draws no count.
+  const roundCount = rounds.length;
+  useEffect(() => {
+    if (loading || total <= 0) return;
+    const timer = setTimeout(() => hapticForScore(total / Math.max(1, roundCount)), COUNT_MS);
+    return () => clearTimeout(timer);
+  }, [loading, total, roundCount]);
 
   const review = useReviewPrompt(!fromHistory && !privateParty);
   const report = usePlayerReport(summary, params.gameId);
@@ -193,8 +199,8 @@ export function GameResultsScreen() {
       ownElo={ownElo}
       stars={stars}
       starValues={starValues}
-      scoreFigure={scoreFigure}
-      xpFigure={xpFigure}
+      counts={counts}
+      total={total}
       signedIn={!!secret}
       xpTotal={xpTotal}
       ownRank={ownRank}

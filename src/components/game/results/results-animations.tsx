@@ -1,82 +1,42 @@
 // The results header's moving parts: the counted score and XP, the stars, and the rounds' entry.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
-import { countUp } from '@/common/count-up';
+import { type CountKeeper, useAnimatedNumber } from '@/components/ui/use-animated-number';
 import { t } from '@/i18n';
 
 import { COUNT_MS, grouped, resultsStyles } from './results-styles';
 
-/** A counted figure the screen owns, read by whichever header draws it. */
-export interface CountedFigure {
-  get: () => number;
-  subscribe: (listener: () => void) => () => void;
-}
-
-/**
- * A count from 0 to `target` over 1200 ms, ease-out cubic, owned by the screen; `onDone` when it
- * ran uncut. The header is drawn anew when the device turns (the landscape sidebar and the
- * portrait panel each draw one), so the count lives here, where a turn does not restart it.
- */
-export function useCountedFigure(target: number, onDone?: () => void): CountedFigure {
-  const [figure] = useState(() => {
-    let value = 0;
-    const listeners = new Set<() => void>();
-    return {
-      get: () => value,
-      set(next: number) {
-        if (next === value) return;
-        value = next;
-        listeners.forEach((listener) => listener());
-      },
-      subscribe(listener: () => void) {
-        listeners.add(listener);
-        return () => void listeners.delete(listener);
-      },
-    };
-  });
-  const done = useRef(onDone);
-  useLayoutEffect(() => {
-    done.current = onDone;
-  });
-  useEffect(() => {
-    figure.set(0);
-    return countUp(
-      0,
-      target,
-      COUNT_MS,
-      (value) => figure.set(Math.round(value)),
-      () => done.current?.(),
-    );
-  }, [target, figure]);
-  return figure;
-}
-
-/** The figure's value now; each frame of its count re-renders only the text that reads it. */
-function useFigure(figure: CountedFigure): number {
-  return useSyncExternalStore(figure.subscribe, figure.get);
-}
-
-/** The total as counted. */
-export function ScoreCount({ figure, compact }: { figure: CountedFigure; compact: boolean }) {
-  const shown = useFigure(figure);
+/** The total as counted; `keep` is the screen's, so a header drawn anew does not count again. */
+export function ScoreCount({
+  total,
+  keep,
+  compact,
+}: {
+  total: number;
+  keep: CountKeeper;
+  compact: boolean;
+}) {
+  const { displayed } = useAnimatedNumber(total, { duration: COUNT_MS, keep });
   return (
     <Text
       style={[resultsStyles.score, compact && resultsStyles.scoreCompact]}
       testID="results-score"
     >
-      {grouped(shown)}
+      {grouped(displayed)}
     </Text>
   );
 }
 
-/** The XP the game earned, as counted. */
-export function XpBadge({ figure }: { figure: CountedFigure }) {
-  const shown = useFigure(figure);
+/** The XP the game earned, as counted; `keep` as for the score. */
+export function XpBadge({ xp, keep }: { xp: number; keep: CountKeeper }) {
+  const { displayed } = useAnimatedNumber(xp, { duration: COUNT_MS, keep });
   return (
     <View style={resultsStyles.xpBadge} testID="results-xp">
-      <Text style={resultsStyles.xpText}>{t('xpEarnedBadge', { xp: shown }, `+${shown} XP`)}</Text>
+      <Text style={resultsStyles.xpText}>
+        {t('xpEarnedBadge', { xp: displayed }, `+${displayed} XP`)}
+      </Text>
     </View>
   );
 }

@@ -6,11 +6,12 @@ import { type Animated, Text, View } from 'react-native';
 import { haptics } from '@/common/haptics';
 import { colors } from '@/common/theme';
 import { Button } from '@/components/ui/button';
+import { type CountKeeper } from '@/components/ui/use-animated-number';
 import { t } from '@/i18n';
 
 import { EloChangeDisplay } from './elo-change-display';
 import { goBack } from './results-actions';
-import { type CountedFigure, ScoreCount, Stars, XpBadge } from './results-animations';
+import { ScoreCount, Stars, XpBadge } from './results-animations';
 import { type EloChange, type ResultsSummary } from './results-data';
 import { grouped, resultsStyles } from './results-styles';
 
@@ -22,8 +23,8 @@ export interface ResultsHeaderProps {
   stars: string[];
   /** The stars' spring values, the score's and the XP's counts: the screen's, so they play once. */
   starValues: Animated.Value[];
-  scoreFigure: CountedFigure;
-  xpFigure: CountedFigure;
+  counts: { score: CountKeeper; xp: CountKeeper };
+  total: number;
   signedIn: boolean;
   xpTotal: number;
   ownRank: { rank: number; total: number } | null | undefined;
@@ -47,8 +48,8 @@ export function ResultsHeader({
   ownElo,
   stars,
   starValues,
-  scoreFigure,
-  xpFigure,
+  counts,
+  total,
   signedIn,
   xpTotal,
   ownRank,
@@ -100,13 +101,13 @@ export function ResultsHeader({
       ) : (
         <View style={resultsStyles.centreCol}>
           <Stars stars={stars} compact={compact} values={starValues} />
-          {signedIn && xpTotal > 0 ? <XpBadge figure={xpFigure} /> : null}
+          {signedIn && xpTotal > 0 ? <XpBadge xp={xpTotal} keep={counts.xp} /> : null}
           {ownRank ? (
             <Text style={resultsStyles.rank} testID="results-rank">
               {t('rankOfTotalSlash', { rank: ownRank.rank, total: ownRank.total })}
             </Text>
           ) : null}
-          <ScoreCount figure={scoreFigure} compact={compact} />
+          <ScoreCount total={total} keep={counts.score} compact={compact} />
           <Text style={resultsStyles.outOf}>
             {t('outOfPoints', { maxScore: grouped(highest) })}
           </Text>

@@ -1,6 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { type AnimatedNumberOptions, useAnimatedNumber } from '@/components/ui/use-animated-number';
+import {
+  type AnimatedNumberOptions,
+  countKeeper,
+  useAnimatedNumber,
+} from '@/components/ui/use-animated-number';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -65,5 +69,33 @@ describe('useAnimatedNumber', () => {
     rerender({ v: 10.6, o: undefined });
     act(() => jest.advanceTimersByTime(1300));
     expect(result.current.displayed).toBe(11);
+  });
+
+  it('a figure given a start counts from it as it appears; a value that is no number leaves it be', () => {
+    const { result, rerender } = setup(800, { from: 0 });
+    expect(result.current.displayed).toBe(0);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(result.current.displayed).toBe(800);
+    rerender({ v: Number.NaN, o: { from: 0 } });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(result.current.displayed).toBe(800);
+  });
+
+  it('a kept count goes on in a part drawn anew, and once ended is not counted again', () => {
+    const keep = countKeeper(0);
+    const first = setup(5000, { keep });
+    act(() => jest.advanceTimersByTime(300));
+    const midway = first.result.current.displayed;
+    expect(midway).toBeGreaterThan(0);
+    first.unmount();
+
+    const second = setup(5000, { keep });
+    expect(second.result.current.displayed).toBe(midway);
+    act(() => jest.advanceTimersByTime(1300));
+    expect(second.result.current.displayed).toBe(5000);
+    second.unmount();
+
+    const third = setup(5000, { keep });
+    expect(third.result.current).toEqual({ displayed: 5000, animating: false });
   });
 });
