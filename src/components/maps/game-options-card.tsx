@@ -1,8 +1,9 @@
 // The game options at the top of the map picker: the rounds, NMPZ and the timer with its length.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 
 export const ROUNDS_MIN = 1;
@@ -31,9 +32,8 @@ function Stepper({
 }) {
   return (
     <View style={styles.stepper} testID={testID}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={names.minus}
+      <Button
+        label={names.minus}
         aria-disabled={minusDisabled}
         disabled={minusDisabled}
         onPress={onMinus}
@@ -41,11 +41,10 @@ function Stepper({
         style={[styles.stepButton, minusDisabled && styles.stepDisabled]}
       >
         <Ionicons name="remove" size={18} color={colors.white} />
-      </Pressable>
+      </Button>
       <Text style={styles.stepValue}>{value}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={names.plus}
+      <Button
+        label={names.plus}
         aria-disabled={plusDisabled}
         disabled={plusDisabled}
         onPress={onPlus}
@@ -53,7 +52,7 @@ function Stepper({
         style={[styles.stepButton, plusDisabled && styles.stepDisabled]}
       >
         <Ionicons name="add" size={18} color={colors.white} />
-      </Pressable>
+      </Button>
     </View>
   );
 }

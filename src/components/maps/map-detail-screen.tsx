@@ -7,6 +7,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gameRoute } from '@/common/game-route';
+import { colors } from '@/common/theme';
 
 import { MapDetailView } from './map-detail-view';
 
@@ -69,6 +70,6 @@ export function MapDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#112b18' },
+  screen: { flex: 1, backgroundColor: colors.background },
   safe: { flex: 1 },
 });

@@ -7,7 +7,6 @@ import {
   ActivityIndicator,
   Animated,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import {
 
 import { flagUrl, nameFromCode } from '@/common/countries';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { StreetViewWebView } from '@/components/ui/street-view-web-view';
 import { getCurrentLanguage, t } from '@/i18n';
 import { api, type CommunityMapDetail } from '@/services/api';
@@ -245,13 +245,12 @@ export function MapDetailView({
       <View style={styles.center} testID="map-not-found">
         <Ionicons name="map-outline" size={48} color="rgba(255,255,255,0.4)" />
         <Text style={styles.notFound}>{t('mapNotFound', undefined, 'Map not found')}</Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
           onPress={onBack}
           style={({ pressed }) => [styles.notFoundBack, pressed && { opacity: 0.7 }]}
         >
           <Text style={styles.notFoundBackText}>{t('back', undefined, 'Back')}</Text>
-        </Pressable>
+        </Button>
       </View>
     );
   }
@@ -287,14 +286,13 @@ export function MapDetailView({
       showsVerticalScrollIndicator={false}
       testID="map-detail"
     >
-      <Pressable
-        accessibilityRole="button"
+      <Button
         onPress={onBack}
         style={({ pressed }) => [styles.backPill, pressed && { opacity: 0.7 }]}
       >
         <Ionicons name="close" size={18} color={colors.white} />
         <Text style={styles.backText}>{t('back', undefined, 'Back')}</Text>
-      </Pressable>
+      </Button>
 
       {data.in_review === true ? (
         <View style={[styles.banner, styles.reviewBanner]}>
@@ -350,8 +348,7 @@ export function MapDetailView({
         </LinearGradient>
       </View>
 
-      <Pressable
-        accessibilityRole="button"
+      <Button
         testID="map-play"
         onPress={handlePlay}
         style={({ pressed }) => [
@@ -359,11 +356,11 @@ export function MapDetailView({
           pressed && { opacity: 0.85, transform: [{ scale: 0.98 }] },
         ]}
       >
-        <LinearGradient colors={['#4CAF50', '#45a049']} style={styles.play}>
+        <LinearGradient colors={[colors.pointsGreen, colors.pointsGreenDark]} style={styles.play}>
           <Ionicons name="play" size={20} color={colors.white} />
           <Text style={styles.playText}>{playLabel ?? t('play', undefined, 'Play')}</Text>
         </LinearGradient>
-      </Pressable>
+      </Button>
 
       <View style={styles.stats}>
         {data.plays !== undefined && data.plays !== null ? (
@@ -383,8 +380,7 @@ export function MapDetailView({
           </View>
         ) : null}
         {heartsPresent ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
             accessibilityState={{ disabled: heartLocked, checked: heart.hearted }}
             aria-disabled={heartLocked}
             testID="map-hearts"
@@ -400,11 +396,11 @@ export function MapDetailView({
             <Ionicons
               name={heart.hearted ? 'heart' : 'heart-outline'}
               size={22}
-              color={heart.hearted ? '#ff4d6d' : colors.white}
+              color={heart.hearted ? colors.heartRed : colors.white}
             />
             <Text style={styles.statValue}>{formatNumber(heart.hearts)}</Text>
             <Text style={styles.statLabel}>{t('hearts', undefined, 'Hearts').toUpperCase()}</Text>
-          </Pressable>
+          </Button>
         ) : null}
       </View>
 
@@ -467,7 +463,7 @@ const styles = StyleSheet.create({
     height: HEADER_HEIGHT,
     borderRadius: borderRadius.xl,
     overflow: 'hidden',
-    backgroundColor: '#0f3d22',
+    backgroundColor: colors.mapDetailPanel,
     justifyContent: 'flex-end',
   },
   headerShade: {

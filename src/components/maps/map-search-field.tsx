@@ -1,14 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  TextInput,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 
 export interface MapSearchFieldProps {
@@ -36,15 +30,14 @@ export function MapSearchField({ query, onChange, clearTestID, style }: MapSearc
         style={styles.input}
       />
       {query !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('clearSearch', undefined, 'Clear search')}
+        <Button
+          label={t('clearSearch', undefined, 'Clear search')}
           testID={clearTestID}
           onPress={() => onChange('')}
           hitSlop={8}
         >
           <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );

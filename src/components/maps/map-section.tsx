@@ -7,7 +7,6 @@ import {
   Animated,
   Easing,
   type LayoutChangeEvent,
-  Pressable,
   type ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 
 import { type CommunityMap, mapIdentity } from './map-records';
@@ -293,8 +293,7 @@ function MapSectionView({
                 </View>
               ) : null}
             </Animated.View>
-            <Pressable
-              accessibilityRole="button"
+            <Button
               accessibilityState={{ expanded }}
               onPress={toggleExpand}
               style={({ pressed }) => [styles.toggle, pressed && styles.togglePressed]}
@@ -309,7 +308,7 @@ function MapSectionView({
                   ? t('showLess', undefined, 'Show Less')
                   : t('showAll', undefined, 'Show All')}
               </Text>
-            </Pressable>
+            </Button>
           </>
         ) : null}
       </View>

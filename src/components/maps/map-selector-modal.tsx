@@ -7,7 +7,6 @@ import {
   Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   Text,
   useWindowDimensions,
@@ -18,6 +17,7 @@ import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/auth-store';
 
@@ -167,10 +167,9 @@ export function MapSelectorModal({
     >
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[styles.backdrop, backdropStyle]}>
-          <Pressable
+          <Button
             testID="sheet-backdrop"
-            accessibilityRole="button"
-            accessibilityLabel={t('close', undefined, 'Close')}
+            label={t('close', undefined, 'Close')}
             style={styles.fill}
             onPress={closeSheet}
           />
@@ -188,15 +187,14 @@ export function MapSelectorModal({
             <Text accessibilityRole="header" style={styles.title}>
               {t('gameOptions', undefined, 'Game Options')}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('close', undefined, 'Close')}
+            <Button
+              label={t('close', undefined, 'Close')}
               testID="map-selector-done"
               onPress={closeSheet}
               style={({ pressed }) => [styles.done, pressed && styles.pressed]}
             >
               <Ionicons name="checkmark" size={22} color={colors.white} />
-            </Pressable>
+            </Button>
           </View>
           <View
             style={[

@@ -5,7 +5,7 @@ import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme'
 
 export const selectorStyles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   sheet: {
     position: 'absolute',
     left: 0,

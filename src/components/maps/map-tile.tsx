@@ -3,11 +3,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { flagUrl } from '@/common/countries';
 import { formatCompact } from '@/common/formats';
 import { borderRadius, colors, fonts, fontSizes } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 
@@ -48,9 +49,8 @@ export const MapTile = memo(function MapTile({
   const pressable = !!onHeart && !heartDisabled;
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
+    <Button
+      label={name}
       testID="map-tile"
       onPress={() => onPress(map)}
       onLongPress={() => showAlert(name)}
@@ -82,9 +82,8 @@ export const MapTile = memo(function MapTile({
         {isCountry ? null : (
           // The wrapper keeps a touch on a pill that cannot act, so it never opens the map.
           <View onStartShouldSetResponder={() => true} style={styles.pillFrame}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t(
+            <Button
+              label={t(
                 'heartsLabel',
                 { count: formatCompact(heartCount(map.hearts)) },
                 'Hearts: {{count}}',
@@ -109,9 +108,11 @@ export const MapTile = memo(function MapTile({
               <Ionicons
                 name={hearted ? 'heart' : 'heart-outline'}
                 size={13}
-                color={heartDisabled ? '#9ca3af' : hearted ? '#ff4d6d' : colors.white}
+                color={
+                  heartDisabled ? colors.disabledGray : hearted ? colors.heartRed : colors.white
+                }
               />
-            </Pressable>
+            </Button>
           </View>
         )}
       </View>
@@ -130,7 +131,7 @@ export const MapTile = memo(function MapTile({
           ) : null}
         </View>
       ) : null}
-    </Pressable>
+    </Button>
   );
 });
 
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
   pillDisabled: { backgroundColor: 'rgba(156,163,175,0.2)', opacity: 0.6 },
   pillPressed: { opacity: 0.7 },
   pillText: { color: colors.white, fontFamily: fonts.medium, fontSize: 11 },
-  pillTextDisabled: { color: '#9ca3af' },
+  pillTextDisabled: { color: colors.disabledGray },
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   author: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 11, flexShrink: 1 },
 });

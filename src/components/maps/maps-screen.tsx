@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nameFromCode } from '@/common/countries';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { t } from '@/i18n';
 import { updateMapHome, useMapHome } from '@/services/queries/map-home';
@@ -287,13 +287,12 @@ export function MapsScreen() {
           <Text style={styles.emptyText}>
             {t('failedToLoadMaps', undefined, 'Failed to load maps')}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <Button
             onPress={retry}
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
           >
             <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
-          </Pressable>
+          </Button>
         </View>
       );
     }
@@ -324,14 +323,13 @@ export function MapsScreen() {
     <View style={styles.screen} testID="maps-screen">
       <PhotoBackdrop />
       <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('close', undefined, 'Close')}
+        <Button
+          label={t('close', undefined, 'Close')}
           onPress={() => router.navigate('/(tabs)/home')}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
           <Ionicons name="close" size={22} color={colors.white} />
-        </Pressable>
+        </Button>
         <Text accessibilityRole="header" style={styles.title}>
           {t('maps', undefined, 'Maps')}
         </Text>

@@ -1,10 +1,10 @@
 // The first tiles of the picker while no query is typed: the singleplayer modes, or the world.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { colors } from '@/common/theme';
-import { chosenProps } from '@/components/ui/chosen-state';
+import { Button } from '@/components/ui/button';
 import { t, type TranslationKey } from '@/i18n';
 
 import { selectorStyles as styles } from './map-selector-styles';
@@ -44,15 +44,14 @@ export function PickerStartTiles({
       }}
     />
   ) : (
-    <Pressable
-      accessibilityRole="button"
-      {...chosenProps(worldSelected)}
+    <Button
+      chosen={worldSelected}
       testID="world-tile"
       onPress={() => pick('all', t('world', undefined, 'World'))}
       style={({ pressed }) => [styles.worldFrame, pressed && styles.pressed]}
     >
       <LinearGradient
-        colors={['#2e7d32', '#1b5e20']}
+        colors={[colors.materialGreenDark, colors.materialGreenDarker]}
         style={[styles.world, worldSelected && styles.worldSelected]}
       >
         <Ionicons name="globe-outline" size={26} color={colors.white} />
@@ -61,6 +60,6 @@ export function PickerStartTiles({
           <Ionicons name="checkmark-circle" size={22} color={colors.success} />
         ) : null}
       </LinearGradient>
-    </Pressable>
+    </Button>
   );
 }

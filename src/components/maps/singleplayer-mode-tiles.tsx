@@ -1,10 +1,10 @@
 // The three singleplayer mode tiles of the map picker: world, country guesser, continent guesser.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
-import { chosenProps } from '@/components/ui/chosen-state';
+import { Button } from '@/components/ui/button';
 import { t, type TranslationKey } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 
@@ -47,11 +47,10 @@ export function SingleplayerModeTiles({ currentMode, onSelect }: SingleplayerMod
         const current = tile.mode === currentMode;
         const title = t(tile.titleKey, undefined, tile.fallback);
         return (
-          <Pressable
+          <Button
             key={tile.mode}
-            accessibilityRole="button"
-            accessibilityLabel={title}
-            {...chosenProps(current)}
+            label={title}
+            chosen={current}
             testID={`mode-tile-${tile.mode}`}
             onPress={() => onSelect(tile.mode)}
             style={({ pressed }) => [
@@ -77,7 +76,7 @@ export function SingleplayerModeTiles({ currentMode, onSelect }: SingleplayerMod
                 <Ionicons name="checkmark" size={14} color={colors.white} />
               </View>
             ) : null}
-          </Pressable>
+          </Button>
         );
       })}
     </View>
