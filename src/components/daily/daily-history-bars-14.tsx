@@ -1,7 +1,7 @@
 // The player's last 14 daily totals as coloured bars, today last, with a tap tooltip.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -11,6 +11,7 @@ import Animated, {
 
 import { withRepeat, withSequence, withTiming } from '@/common/animation';
 import { colors, fonts, gradients } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { type DailyHistoryEntry } from '@/services/api';
 
@@ -199,11 +200,10 @@ export function DailyHistoryBars14({ history, today }: DailyHistoryBars14Props) 
         {days.map((d, i) => {
           const unplayed = d.isToday && !d.played;
           return (
-            <Pressable
+            <Button
               key={i}
               testID={`history-day-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={d.date}
+              label={d.date}
               style={styles.column}
               onPress={() => setSelected((current) => (current === i ? null : i))}
             >
@@ -215,7 +215,7 @@ export function DailyHistoryBars14({ history, today }: DailyHistoryBars14Props) 
                 played={d.played}
                 unplayed={unplayed}
               />
-            </Pressable>
+            </Button>
           );
         })}
       </View>

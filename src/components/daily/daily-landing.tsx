@@ -2,13 +2,14 @@
 // one, the streak, the rules, the day's scores and the player's history.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withDelay, withRepeat, withSequence, withTiming } from '@/common/animation';
 import { languageNumber } from '@/common/formats';
 import { fonts, colors } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t, tPlural } from '@/i18n';
 
 import { DailyBackground } from './daily-background';
@@ -147,15 +148,14 @@ export function DailyLanding({
         }}
       >
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('close', undefined, 'Close')}
+          <Button
+            label={t('close', undefined, 'Close')}
             testID="daily-close"
             onPress={onClose}
             style={styles.close}
           >
             <Ionicons name="close" size={24} color={colors.white} />
-          </Pressable>
+          </Button>
         </View>
 
         <StaggerSection delay={0}>
@@ -165,8 +165,7 @@ export function DailyLanding({
           >
             {t('dailyLandingTitle', undefined, 'PinVista Daily Challenge')}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <Button
             testID="daily-start"
             onPress={onStartChallenge}
             style={({ pressed }) => [
@@ -197,7 +196,7 @@ export function DailyLanding({
                 <Text style={styles.ctaSub}>{countdown}</Text>
               </>
             )}
-          </Pressable>
+          </Button>
           {graceActive ? (
             <Animated.View style={[styles.grace, graceStyle]}>
               <Text style={styles.graceText}>
@@ -257,16 +256,12 @@ export function DailyLanding({
             }
             headerRight={
               hasPlays ? (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => setSheetOpen(true)}
-                  style={styles.boardButton}
-                >
+                <Button onPress={() => setSheetOpen(true)} style={styles.boardButton}>
                   <Ionicons name="trophy" size={14} color={dailyColors.gold} />
                   <Text style={styles.boardText}>
                     {t('dailyViewLeaderboard', undefined, 'Leaderboard')}
                   </Text>
-                </Pressable>
+                </Button>
               ) : undefined
             }
           >

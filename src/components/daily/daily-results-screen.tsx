@@ -8,7 +8,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Pressable,
   ScrollView,
   Share,
   StyleSheet,
@@ -22,6 +21,7 @@ import { languageNumber } from '@/common/formats';
 import { hapticForScore, haptics } from '@/common/haptics';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { fonts, colors } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { type AnimatedNumberOptions, useAnimatedNumber } from '@/components/ui/use-animated-number';
 import { t, tPlural } from '@/i18n';
 
@@ -229,15 +229,14 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
         }}
       >
         <Animated.View style={[styles.card, { transform: [{ scale: grow }] }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('close', undefined, 'Close')}
+          <Button
+            label={t('close', undefined, 'Close')}
             onPress={onClose}
             style={styles.close}
             testID="daily-results-close"
           >
             <Ionicons name="close" size={20} color={colors.white} />
-          </Pressable>
+          </Button>
           <Text style={styles.header}>
             {`${t('challengeNumber', { num: challengeNumber(date) }, 'Daily #{{num}}')} · ${shownDate}`}
           </Text>
@@ -356,14 +355,10 @@ export function DailyResultsScreen(props: DailyResultsScreenProps) {
             testID="daily-results-buttons"
           >
             <ShareButton copied={copied} onPress={handleShare} stretch={narrow} />
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={[styles.back, narrow ? styles.stretch : styles.half]}
-            >
+            <Button onPress={onClose} style={[styles.back, narrow ? styles.stretch : styles.half]}>
               <Ionicons name="close" size={18} color={colors.white} />
               <Text style={styles.buttonText}>{t('backToHome', undefined, 'Back to home')}</Text>
-            </Pressable>
+            </Button>
           </View>
 
           <Text style={styles.countdown}>
@@ -463,8 +458,7 @@ function ShareButton({
     <Animated.View
       style={[stretch ? styles.stretch : styles.half, { transform: [{ scale: pulse }] }]}
     >
-      <Pressable
-        accessibilityRole="button"
+      <Button
         onPress={onPress}
         style={styles.shareButton}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -488,7 +482,7 @@ function ShareButton({
         >
           {label}
         </Text>
-      </Pressable>
+      </Button>
     </Animated.View>
   );
 }

@@ -28,6 +28,7 @@ import {
 } from '@/components/game/surface/game-surface';
 import { GameTimer } from '@/components/game/surface/game-timer';
 import { ReviewPromptModal } from '@/components/overlays/review-prompt-modal';
+import { Button } from '@/components/ui/button';
 import { useReviewPrompt } from '@/hooks/use-review-prompt';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/auth-store';
@@ -403,9 +404,9 @@ export function DailyScreen() {
                   "Couldn't load today's challenge. Please check your connection and try again.",
                 )}
               </Text>
-              <Pressable accessibilityRole="button" onPress={fetchLocations} style={styles.retry}>
+              <Button onPress={fetchLocations} style={styles.retry}>
                 <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
-              </Pressable>
+              </Button>
               <Pressable accessibilityRole="link" onPress={() => setPhase('landing')}>
                 <Text style={styles.backText}>{t('back', undefined, 'Back')}</Text>
               </Pressable>

@@ -1,10 +1,11 @@
 // The day's totals of all players as 15 bars of 1000 points, with the player's own total marked.
 import { useId, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, LinearGradient, Polygon, Rect, Stop } from 'react-native-svg';
 
 import { haptics } from '@/common/haptics';
 import { fonts, colors } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t, tPlural } from '@/i18n';
 
 import { dailyColors, TOTAL_MAX } from './daily-data';
@@ -168,11 +169,10 @@ export function ScoreDistributionChart({ buckets, userScore }: ScoreDistribution
           ) : null}
         </Svg>
         {bars.map((bar, j) => (
-          <Pressable
+          <Button
             key={j}
             testID={`distribution-slot-${j}`}
-            accessibilityRole="button"
-            accessibilityLabel={rangeText(j)}
+            label={rangeText(j)}
             onPress={() => press(j)}
             style={[
               styles.slot,

@@ -1,10 +1,11 @@
 // The full-screen error screen shown in place of the app after a render error.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { PvWordmark } from '@/components/ui/pv-wordmark';
 import { t } from '@/i18n';
 
@@ -47,22 +48,20 @@ export function ErrorFallback({ onReset, onGoHome }: ErrorFallbackProps) {
               'The app hit an unexpected error. You can try again or go back home.',
             )}
           </Text>
-          <Pressable
-            role="button"
-            accessibilityLabel={retryText}
+          <Button
+            label={retryText}
             onPress={onReset}
             style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
           >
             <Text style={styles.buttonText}>{retryText}</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            accessibilityLabel={homeText}
+          </Button>
+          <Button
+            label={homeText}
             onPress={onGoHome}
             style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
           >
             <Text style={styles.buttonText}>{homeText}</Text>
-          </Pressable>
+          </Button>
         </Column>
       </SafeAreaView>
     </Layer>

@@ -2,10 +2,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, commonStyles, fonts } from '@/common/theme';
 import { useLoginPrompt } from '@/components/auth/use-login-prompt';
+import { Button } from '@/components/ui/button';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -71,10 +72,9 @@ export function AccountScreen() {
   return (
     <View style={[commonStyles.container, commonStyles.centered]} testID="account-screen">
       <PhotoBackdrop />
-      <Pressable
-        accessibilityRole="button"
+      <Button
         accessibilityState={{ disabled: isLoading, busy: isLoading }}
-        accessibilityLabel={t('signIn', undefined, 'Sign in')}
+        label={t('signIn', undefined, 'Sign in')}
         disabled={isLoading}
         onPress={() => promptSignIn()}
         style={({ pressed }) => [styles.button, (pressed || isLoading) && styles.dimmed]}
@@ -87,7 +87,7 @@ export function AccountScreen() {
             <Text style={styles.text}>{t('signIn', undefined, 'Sign in')}</Text>
           </>
         )}
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -5,10 +5,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -17,7 +13,8 @@ import {
 
 import { flagUrl } from '@/common/countries';
 import { colors, fonts } from '@/common/theme';
-import { chosenProps } from '@/components/ui/chosen-state';
+import { Button } from '@/components/ui/button';
+import { Dialog } from '@/components/ui/dialog';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
@@ -77,77 +74,68 @@ export function CountrySelectorModal({
   const handleSelect = (code: string) => save.run({ key: secret, code });
 
   return (
-    <Modal
-      accessibilityLabel={t('selectCountryFlag', undefined, 'Select Your Country Flag')}
+    <Dialog
+      label={t('selectCountryFlag', undefined, 'Select Your Country Flag')}
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onClose}
+      avoidKeyboard
+      backdropColor={colors.backdropDeep}
+      frameStyle={styles.frame}
     >
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={styles.overlay}
-      >
-        <View style={styles.card} testID="country-selector">
-          <Text style={styles.title} accessibilityRole="header">
-            {t('selectCountryFlag', undefined, 'Select Your Country Flag')}
-          </Text>
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder={t('searchCountry', undefined, 'Search country...')}
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel={t('searchCountry', undefined, 'Search country...')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.search}
-          />
-          <FlatList
-            data={codes}
-            keyExtractor={(code) => code}
-            numColumns={2}
-            columnWrapperStyle={styles.gridRow}
-            contentContainerStyle={styles.grid}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={24}
-            style={styles.list}
-            renderItem={({ item: code }) => (
-              <CountryItem
-                code={code}
-                current={code === currentCountry}
-                disabled={busy}
-                onPress={() => handleSelect(code)}
-              />
-            )}
-          />
-          <View style={styles.buttons}>
-            {currentCountry ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('removeFlag', undefined, 'Remove Flag')}
-                accessibilityState={{ disabled: busy, busy }}
-                disabled={busy}
-                onPress={() => handleSelect('')}
-                style={[styles.button, styles.removeButton, busy && styles.half]}
-              >
-                {busy ? (
-                  <ActivityIndicator size="small" color={colors.white} />
-                ) : (
-                  <Text style={styles.buttonText}>{t('removeFlag', undefined, 'Remove Flag')}</Text>
-                )}
-              </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={[styles.button, styles.cancelButton]}
+      <View style={styles.card} testID="country-selector">
+        <Text style={styles.title} accessibilityRole="header">
+          {t('selectCountryFlag', undefined, 'Select Your Country Flag')}
+        </Text>
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t('searchCountry', undefined, 'Search country...')}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={t('searchCountry', undefined, 'Search country...')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.search}
+        />
+        <FlatList
+          data={codes}
+          keyExtractor={(code) => code}
+          numColumns={2}
+          columnWrapperStyle={styles.gridRow}
+          contentContainerStyle={styles.grid}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={24}
+          style={styles.list}
+          renderItem={({ item: code }) => (
+            <CountryItem
+              code={code}
+              current={code === currentCountry}
+              disabled={busy}
+              onPress={() => handleSelect(code)}
+            />
+          )}
+        />
+        <View style={styles.buttons}>
+          {currentCountry ? (
+            <Button
+              label={t('removeFlag', undefined, 'Remove Flag')}
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={() => handleSelect('')}
+              style={[styles.button, styles.removeButton, busy && styles.half]}
             >
-              <Text style={styles.buttonText}>{t('cancel', undefined, 'Cancel')}</Text>
-            </Pressable>
-          </View>
+              {busy ? (
+                <ActivityIndicator size="small" color={colors.white} />
+              ) : (
+                <Text style={styles.buttonText}>{t('removeFlag', undefined, 'Remove Flag')}</Text>
+              )}
+            </Button>
+          ) : null}
+          <Button onPress={onClose} style={[styles.button, styles.cancelButton]}>
+            <Text style={styles.buttonText}>{t('cancel', undefined, 'Cancel')}</Text>
+          </Button>
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      </View>
+    </Dialog>
   );
 }
 
@@ -162,10 +150,9 @@ function CountryItem({ code, current, disabled, onPress }: CountryItemProps) {
   const uri = flagUrl(code, 'w80');
   const name = nameFromCode(code);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      {...chosenProps(current, { disabled })}
+    <Button
+      label={name}
+      chosen={current}
       disabled={disabled}
       onPress={onPress}
       style={[styles.item, current && styles.itemCurrent]}
@@ -175,18 +162,12 @@ function CountryItem({ code, current, disabled, onPress }: CountryItemProps) {
         {name}
       </Text>
       {current ? <Text style={styles.check}>✓</Text> : null}
-    </Pressable>
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
+  frame: { padding: 16 },
   card: {
     width: '100%',
     maxWidth: 500,

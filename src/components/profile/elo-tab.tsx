@@ -1,11 +1,11 @@
 // The profile's ELO tab: the league ladder with the player's league marked, the duel figures and
 // the rating over time. It loads nothing: the profile view hands in the figures and the snapshots.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getLeague, type League, leagues } from '@/common/leagues';
 import { fonts, colors } from '@/common/theme';
-import { chosenProps } from '@/components/ui/chosen-state';
+import { Button } from '@/components/ui/button';
 import { t, type TranslationKey } from '@/i18n';
 import { type EloData, type ProgressionEntry } from '@/services/api';
 
@@ -66,12 +66,11 @@ export function EloTab({ eloData, progression, progressionLoading, onScrollEnabl
           {leagues.map((league) => {
             const isCurrent = league.name === current.name;
             return (
-              <Pressable
+              <Button
                 key={league.name}
                 style={sharedStyles.leagueItem}
                 onPress={() => toggle(league)}
-                accessibilityRole="button"
-                {...chosenProps(isCurrent)}
+                chosen={isCurrent}
                 testID={`league-${league.name}`}
               >
                 {openBadge === league.name ? (
@@ -101,7 +100,7 @@ export function EloTab({ eloData, progression, progressionLoading, onScrollEnabl
                 >
                   {league.name}
                 </Text>
-              </Pressable>
+              </Button>
             );
           })}
         </View>

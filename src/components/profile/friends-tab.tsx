@@ -4,10 +4,11 @@
 // server's next "friends" reply arrives, which the poll asks for every few seconds.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fonts, colors } from '@/common/theme';
 import { USERNAME_MAX_LENGTH } from '@/common/username';
+import { Button } from '@/components/ui/button';
 import { t, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { FRIENDS_POLL_INTERVAL_MS, useFriendLists } from '@/services/queries/friends';
@@ -165,18 +166,17 @@ function ReceivedRequestRow({ request }: { request: FriendRequest }) {
         <Name name={request.name} supporter={request.supporter} />
       </View>
       {ANSWERS.map(({ accept, label, icon, style }) => (
-        <Pressable
+        <Button
           key={label}
           style={[styles.roundButton, styles[style], busy && styles.dimmed]}
           onPress={() => answer.run({ id: request.id, accept })}
           disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel={t(label)}
+          label={t(label)}
           accessibilityState={{ disabled: busy }}
           testID={`${label}-${request.name}`}
         >
           <Ionicons name={icon} size={18} color={colors.white} />
-        </Pressable>
+        </Button>
       ))}
     </View>
   );
@@ -279,12 +279,11 @@ export function FriendsTab() {
             onSubmitEditing={handleSend}
             accessibilityLabel={t('addFriendPlaceholder')}
           />
-          <Pressable
+          <Button
             style={[styles.sendButton, !canSend && styles.dimmed]}
             onPress={handleSend}
             disabled={!canSend}
-            accessibilityRole="button"
-            accessibilityLabel={t('sendRequest')}
+            label={t('sendRequest')}
             accessibilityState={{ disabled: !canSend, busy: sending }}
           >
             {sending ? (
@@ -292,7 +291,7 @@ export function FriendsTab() {
             ) : (
               <Text style={sharedStyles.actionButtonText}>{t('sendRequest').toUpperCase()}</Text>
             )}
-          </Pressable>
+          </Button>
         </View>
         {result ? (
           <View
@@ -330,15 +329,14 @@ export function FriendsTab() {
               <View style={styles.nameColumn}>
                 <Name name={request.name} supporter={request.supporter} />
               </View>
-              <Pressable
+              <Button
                 style={[styles.roundButton, styles.decline]}
                 onPress={() => useMultiplayerStore.getState().cancelFriendRequest(request.id)}
-                accessibilityRole="button"
-                accessibilityLabel={t('cancel')}
+                label={t('cancel')}
                 testID={`cancel-${request.name}`}
               >
                 <Ionicons name="close" size={18} color={colors.white} />
-              </Pressable>
+              </Button>
             </View>
           ))}
         </GlassCard>
@@ -367,25 +365,23 @@ export function FriendsTab() {
                 ) : null}
               </View>
               {canInviteFriend(friend, inGame, gameIsPublic) ? (
-                <Pressable
+                <Button
                   style={styles.inviteButton}
                   onPress={() =>
                     useMultiplayerStore.getState().inviteFriendToGame(friend.socketId as string)
                   }
-                  accessibilityRole="button"
                 >
                   <Text style={sharedStyles.actionButtonText}>{t('invite').toUpperCase()}</Text>
-                </Pressable>
+                </Button>
               ) : null}
-              <Pressable
+              <Button
                 style={styles.roundButton}
                 onPress={() => handleRemove(friend.id, friend.name)}
-                accessibilityRole="button"
-                accessibilityLabel={t('remove', undefined, 'Remove')}
+                label={t('remove', undefined, 'Remove')}
                 testID={`remove-${friend.name}`}
               >
                 <Ionicons name="trash-outline" size={18} color={colors.softRed} />
-              </Pressable>
+              </Button>
             </View>
           ))
         )}

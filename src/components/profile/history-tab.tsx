@@ -3,10 +3,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { resultsRoute } from '@/common/game-route';
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t, type TranslationKey } from '@/i18n';
 import { type GameHistoryEntry } from '@/services/api';
 import { useGameHistory } from '@/services/queries/game-history';
@@ -96,13 +97,9 @@ export function GameHistoryTab({ secret, onNavigateToUser }: GameHistoryTabProps
           <Text style={styles.emptyTitle}>
             {t('failedToLoadHistory', undefined, 'Failed to load game history')}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void history.retry()}
-            style={styles.retryButton}
-          >
+          <Button onPress={() => void history.retry()} style={styles.retryButton}>
             <Text style={styles.pageButtonText}>{t('retry', undefined, 'Retry')}</Text>
-          </Pressable>
+          </Button>
         </View>
       </GlassCard>
     );
@@ -133,27 +130,25 @@ export function GameHistoryTab({ secret, onNavigateToUser }: GameHistoryTabProps
       ))}
       {pagination.totalPages > 1 ? (
         <View style={styles.pagingRow}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
             disabled={!pagination.hasPrevPage}
             accessibilityState={{ disabled: !pagination.hasPrevPage }}
             onPress={() => setPage((p) => p - 1)}
             style={[styles.pageButton, !pagination.hasPrevPage && styles.disabled]}
           >
             <Text style={styles.pageButtonText}>{`← ${t('previous')}`}</Text>
-          </Pressable>
+          </Button>
           <Text style={styles.pageNumbers}>
             {`${pagination.currentPage} / ${pagination.totalPages}`}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <Button
             disabled={!pagination.hasNextPage}
             accessibilityState={{ disabled: !pagination.hasNextPage }}
             onPress={() => setPage((p) => p + 1)}
             style={[styles.pageButton, !pagination.hasNextPage && styles.disabled]}
           >
             <Text style={styles.pageButtonText}>{`${t('next')} →`}</Text>
-          </Pressable>
+          </Button>
         </View>
       ) : null}
     </View>
@@ -253,7 +248,7 @@ function GameCard({
   }
 
   return (
-    <Pressable onPress={open} testID="history-game" accessibilityRole="button">
+    <Button onPress={open} testID="history-game">
       {({ pressed }) => (
         <GlassCard style={[styles.card, pressed && styles.pressed]}>
           <View style={styles.header}>
@@ -291,7 +286,7 @@ function GameCard({
           </View>
         </GlassCard>
       )}
-    </Pressable>
+    </Button>
   );
 }
 

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, colors } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t, type TranslationKey } from '@/i18n';
 import { type ModerationAction } from '@/services/api';
 import { COMMUNITY_INVITE_URL } from '@/services/config';
@@ -146,13 +147,9 @@ export function ModerationTab({
           <Text style={styles.errorText}>
             {`${t('error')}: ${t('failedToLoad', undefined, 'Failed to load')}`}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void moderation.retry()}
-            style={styles.retryButton}
-          >
+          <Button onPress={() => void moderation.retry()} style={styles.retryButton}>
             <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
-          </Pressable>
+          </Button>
         </View>
       </GlassCard>
     );

@@ -2,9 +2,10 @@
 // change, flag, logout). The name-change dialog's state lives here while the tab is mounted.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { CountryFlag } from '@/components/ui/country-flag';
 import { useUsernameForm } from '@/components/ui/username-form';
 import { t } from '@/i18n';
@@ -232,9 +233,9 @@ export function ProfileTab({
         onChartTouch={onScrollEnable}
       />
       {isOwnProfile ? (
-        <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.logout}>
+        <Button onPress={handleLogout} style={styles.logout}>
           <Text style={styles.logoutText}>{t('logOut', undefined, 'Log Out')}</Text>
-        </Pressable>
+        </Button>
       ) : null}
       {nameChange.open ? (
         <NameChangeDialog
@@ -260,8 +261,7 @@ interface ActionButtonProps {
 
 function ActionButton({ color, label, icon, flag, onPress }: ActionButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
       onPress={onPress}
       style={({ pressed }) => [
         styles.actionButton,
@@ -272,7 +272,7 @@ function ActionButton({ color, label, icon, flag, onPress }: ActionButtonProps) 
       {icon ? <Ionicons name={icon} size={16} color={colors.white} /> : null}
       {flag ? <CountryFlag countryCode={flag} size={20} /> : null}
       <Text style={sharedStyles.actionButtonText}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 

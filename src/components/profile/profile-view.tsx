@@ -18,6 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { PlayerName } from '@/components/ui/player-name';
 import { t } from '@/i18n';
@@ -263,15 +264,14 @@ export function ProfileView({
       <>
         <View style={styles.header} testID="profile-header">
           {onBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('close', undefined, 'Close')}
+            <Button
+              label={t('close', undefined, 'Close')}
               onPress={onBack}
               style={styles.closeButton}
               hitSlop={8}
             >
               <Ionicons name="close" size={22} color={colors.white} />
-            </Pressable>
+            </Button>
           ) : null}
           <PlayerName
             name={shown.username ?? ''}
@@ -287,9 +287,8 @@ export function ProfileView({
               <Text style={styles.supporterText}>{t('supporter', undefined, 'Supporter')}</Text>
             </View>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('share', undefined, 'Share')}
+          <Button
+            label={t('share', undefined, 'Share')}
             testID="share-profile"
             onPress={() => void handleShareProfile()}
             style={styles.shareButton}
@@ -300,7 +299,7 @@ export function ProfileView({
               size={20}
               color={shareTick ? colors.success : colors.white}
             />
-          </Pressable>
+          </Button>
           {shareNote ? (
             <Text style={styles.shareNote} accessibilityLiveRegion="polite">
               {shareNote}
@@ -353,17 +352,13 @@ export function ProfileView({
         <Text style={styles.stateText}>
           {t('profileCouldNotLoad', undefined, 'The profile could not be loaded.')}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void loadProfile()}
-          style={styles.retryButton}
-        >
+        <Button onPress={() => void loadProfile()} style={styles.retryButton}>
           <Text style={styles.retryText}>{t('retry', undefined, 'Retry')}</Text>
-        </Pressable>
+        </Button>
         {onBack ? (
-          <Pressable accessibilityRole="button" onPress={onBack} style={styles.secondaryButton}>
+          <Button onPress={onBack} style={styles.secondaryButton}>
             <Text style={styles.retryText}>{t('close', undefined, 'Close')}</Text>
-          </Pressable>
+          </Button>
         ) : null}
       </View>
     );

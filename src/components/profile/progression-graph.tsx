@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -21,7 +20,7 @@ import Svg, {
 } from 'react-native-svg';
 
 import { colors, fonts } from '@/common/theme';
-import { chosenProps } from '@/components/ui/chosen-state';
+import { Button } from '@/components/ui/button';
 import { t, type TranslationKey } from '@/i18n';
 import { type ProgressionEntry } from '@/services/api/types';
 
@@ -177,16 +176,15 @@ export function ProgressionGraph({ data, loading, mode, onChartTouch }: Progress
 
 function SwitchButton(props: { label: string; active: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      {...chosenProps(props.active)}
+    <Button
+      chosen={props.active}
       onPress={props.onPress}
       style={[sharedStyles.switchButton, props.active && sharedStyles.switchButtonActive]}
     >
       <Text style={[sharedStyles.switchText, props.active && sharedStyles.switchTextActive]}>
         {props.label}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

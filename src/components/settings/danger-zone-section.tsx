@@ -2,18 +2,12 @@
 // (a system alert, then a dialog where the player types the username), or restores it.
 import { router } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { parseAccountDate } from '@/common/formats';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
+import { Dialog } from '@/components/ui/dialog';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
@@ -173,9 +167,8 @@ export function DangerZoneSection() {
     return (
       <View style={styles.body} testID="danger-zone">
         <Text style={styles.scheduled}>{text}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('restoreAccount', undefined, 'Restore Account')}
+        <Button
+          label={t('restoreAccount', undefined, 'Restore Account')}
           accessibilityState={{ disabled: restoring, busy: restoring }}
           disabled={restoring}
           onPress={handleRestore}
@@ -188,7 +181,7 @@ export function DangerZoneSection() {
               {t('restoreAccount', undefined, 'Restore Account')}
             </Text>
           )}
-        </Pressable>
+        </Button>
       </View>
     );
   }
@@ -199,75 +192,66 @@ export function DangerZoneSection() {
       <Text style={styles.subtitle}>
         {t('dangerZoneSubtitle', undefined, 'Sensitive account actions. Proceed with care.')}
       </Text>
-      <Pressable accessibilityRole="button" onPress={startDelete} style={styles.deleteButton}>
+      <Button onPress={startDelete} style={styles.deleteButton}>
         <Text style={styles.deleteLabel}>{t('deleteAccount', undefined, 'Delete Account')}</Text>
-      </Pressable>
+      </Button>
 
-      <Modal
-        accessibilityLabel={t('deleteAccount', undefined, 'Delete Account')}
+      <Dialog
+        label={t('deleteAccount', undefined, 'Delete Account')}
         visible={finalOpen}
-        transparent
-        animationType="fade"
         statusBarTranslucent
         onRequestClose={closeFinal}
+        backdropColor={colors.backdropStrong}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} testID="delete-account-dialog">
-            <Text style={styles.dialogTitle} accessibilityRole="header">
-              {t('deleteAccountFinalTitle', undefined, 'Confirm account deletion')}
-            </Text>
-            <Text style={styles.dialogText}>
-              {t(
-                'deleteAccountTypeToConfirm',
-                { username },
-                'To confirm, type your username {{username}} below.',
+        <View style={styles.dialog} testID="delete-account-dialog">
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            {t('deleteAccountFinalTitle', undefined, 'Confirm account deletion')}
+          </Text>
+          <Text style={styles.dialogText}>
+            {t(
+              'deleteAccountTypeToConfirm',
+              { username },
+              'To confirm, type your username {{username}} below.',
+            )}
+          </Text>
+          <TextInput
+            value={typedName}
+            onChangeText={setTypedName}
+            placeholder={username}
+            placeholderTextColor="rgba(255,255,255,0.3)"
+            autoCapitalize="none"
+            autoCorrect={false}
+            editable={!deleting}
+            accessibilityLabel={t('deleteAccountFinalTitle', undefined, 'Confirm account deletion')}
+            style={styles.input}
+          />
+          <View style={styles.dialogButtons}>
+            <Button
+              accessibilityState={{ disabled: deleting }}
+              disabled={deleting}
+              onPress={closeFinal}
+              style={[styles.dialogButton, styles.cancelButton]}
+            >
+              <Text style={styles.cancelLabel}>{t('cancel', undefined, 'Cancel')}</Text>
+            </Button>
+            <Button
+              label={t('deleteAccountPermanently', undefined, 'Permanently Delete')}
+              accessibilityState={{ disabled: !finalEnabled, busy: deleting }}
+              disabled={!finalEnabled}
+              onPress={confirmDelete}
+              style={[styles.dialogButton, styles.finalButton, !finalEnabled && styles.halfDim]}
+            >
+              {deleting ? (
+                <ActivityIndicator size="small" color={colors.white} />
+              ) : (
+                <Text style={styles.finalLabel}>
+                  {t('deleteAccountPermanently', undefined, 'Permanently Delete')}
+                </Text>
               )}
-            </Text>
-            <TextInput
-              value={typedName}
-              onChangeText={setTypedName}
-              placeholder={username}
-              placeholderTextColor="rgba(255,255,255,0.3)"
-              autoCapitalize="none"
-              autoCorrect={false}
-              editable={!deleting}
-              accessibilityLabel={t(
-                'deleteAccountFinalTitle',
-                undefined,
-                'Confirm account deletion',
-              )}
-              style={styles.input}
-            />
-            <View style={styles.dialogButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: deleting }}
-                disabled={deleting}
-                onPress={closeFinal}
-                style={[styles.dialogButton, styles.cancelButton]}
-              >
-                <Text style={styles.cancelLabel}>{t('cancel', undefined, 'Cancel')}</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('deleteAccountPermanently', undefined, 'Permanently Delete')}
-                accessibilityState={{ disabled: !finalEnabled, busy: deleting }}
-                disabled={!finalEnabled}
-                onPress={confirmDelete}
-                style={[styles.dialogButton, styles.finalButton, !finalEnabled && styles.halfDim]}
-              >
-                {deleting ? (
-                  <ActivityIndicator size="small" color={colors.white} />
-                ) : (
-                  <Text style={styles.finalLabel}>
-                    {t('deleteAccountPermanently', undefined, 'Permanently Delete')}
-                  </Text>
-                )}
-              </Pressable>
-            </View>
+            </Button>
           </View>
         </View>
-      </Modal>
+      </Dialog>
     </View>
   );
 }
@@ -295,13 +279,6 @@ const styles = StyleSheet.create({
   restoreLabel: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
   dimmed: { opacity: 0.6 },
   halfDim: { opacity: 0.5 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.75)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
   dialog: {
     width: '100%',
     maxWidth: 400,

@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withDelay, withTiming } from '@/common/animation';
 import { haptics } from '@/common/haptics';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES, t, type TranslationKey } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 import { useAuthStore } from '@/stores/auth-store';
@@ -178,15 +179,14 @@ export function SettingsScreen() {
       </View>
 
       <Animated.View style={[styles.header, { paddingTop: insets.top + spacing.sm }, headerStyle]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('close', undefined, 'Close')}
+        <Button
+          label={t('close', undefined, 'Close')}
           onPress={close}
           hitSlop={8}
           style={styles.closeButton}
         >
           <Ionicons name="close" size={26} color={colors.white} />
-        </Pressable>
+        </Button>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {t('settings', undefined, 'Settings')}
         </Text>
