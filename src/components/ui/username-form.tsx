@@ -73,7 +73,7 @@ export function useUsernameForm<TData>({
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const save = useServerMutation({
-    mutationFn: send,
+    mutationFn: (name: string) => send(name),
     onSuccess: (data: TData, name: string) => onSaved?.(data, name, setError),
     onError: (failure) => setError(failureText(failure)),
     holdAfterSuccess,
