@@ -369,3 +369,30 @@ test.describe('at 800 ms of latency, a request the player took back', () => {
     await expect.poll(appGame).toBeNull();
   });
 });
+
+test('in a party whose server verifies each socket and cuts it, the badge stays amber, no flicker', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const { page } = await runningParty(browser);
+  const me = (await appClient())!;
+  const hostSockets = new Set(
+    (await clients()).filter((c) => c.socketId !== me.socketId).map((c) => c.socketId),
+  );
+  const badge = page.getByTestId('ws-indicator');
+  const seen: string[] = [];
+  const until = Date.now() + 20_000;
+  while (Date.now() < until) {
+    for (const c of await clients()) {
+      if (c.verified && !hostSockets.has(c.socketId)) {
+        await control('gameDrop', { socketId: c.socketId });
+      }
+    }
+    const name = (await badge.getAttribute('aria-label')) ?? '';
+    if (seen.at(-1) !== name) seen.push(name);
+    await page.waitForTimeout(25);
+  }
+  // Amber while retrying; a handful of changes in 20 s, not several a second.
+  expect(seen).toContain('Connecting...');
+  expect(seen.length).toBeLessThanOrEqual(10);
+});
