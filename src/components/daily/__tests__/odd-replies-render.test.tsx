@@ -8,7 +8,7 @@ import { api } from '@/services/api';
 import { fieldPaths, ODD_VALUES, replaced, REPLIES } from '@/services/api/__tests__/reply-fixtures';
 import { fetchApi } from '@/services/http';
 
-import { type DailyResults } from '../daily-data';
+import { type DailyResults, type DailySubmitResponse } from '../daily-data';
 import { DailyLanding } from '../daily-landing';
 import { DailyLeaderboardSheet } from '../daily-leaderboard-sheet';
 import { DailyResultsScreen } from '../daily-results-screen';
@@ -77,43 +77,56 @@ const ROUNDS = [1, 2, 3].map(() => ({
   distance: null,
 }));
 
+/** The results overlay of a finished run, over the day's results or the submission's reply. */
+function drawResults(
+  results: DailyResults | null,
+  submitResponse: DailySubmitResponse | null = null,
+) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <DailyResultsScreen
+        date="2026-05-01"
+        rounds={ROUNDS}
+        locations={[]}
+        totalScore={12000}
+        submitResponse={submitResponse}
+        results={results}
+        loadingResults={false}
+        isLoggedIn
+        onClose={jest.fn()}
+      />
+    </SafeAreaProvider>,
+  );
+}
+
+/** The landing over the day's results. */
+function drawLanding(results: DailyResults) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <DailyLanding
+        today="2026-05-01"
+        distribution={results.distribution}
+        userData={results.user}
+        isLoggedIn
+        onStartChallenge={jest.fn()}
+        onClose={jest.fn()}
+      />
+    </SafeAreaProvider>,
+  );
+}
+
 describe('the daily results and landing', () => {
   it.each(spoiled('daily results'))('%s as %s', async (label, _what, _path, body) => {
     const results = (await readThroughApi(body, () =>
       api.dailyChallenge.results('2026-05-01', null, null),
     )) as DailyResults;
-    const view = render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <DailyResultsScreen
-          date="2026-05-01"
-          rounds={ROUNDS}
-          locations={[]}
-          totalScore={12000}
-          submitResponse={null}
-          results={results}
-          loadingResults={false}
-          isLoggedIn
-          onClose={jest.fn()}
-        />
-      </SafeAreaProvider>,
-    );
+    const view = drawResults(results, null);
     expect(screen.getByText('Daily #5 · May 1')).toBeTruthy();
     if (!label.startsWith('distribution')) {
       expect(screen.getByText('24 players today')).toBeTruthy();
     }
     view.unmount();
-    const landing = render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <DailyLanding
-          today="2026-05-01"
-          distribution={results.distribution}
-          userData={results.user}
-          isLoggedIn
-          onStartChallenge={jest.fn()}
-          onClose={jest.fn()}
-        />
-      </SafeAreaProvider>,
-    );
+    const landing = drawLanding(results);
     if (!label.startsWith('distribution')) {
       expect(screen.getByText('24 players today')).toBeTruthy();
     }
@@ -130,21 +143,7 @@ describe('the daily results and landing', () => {
         disqualified: false,
       }),
     );
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <DailyResultsScreen
-          date="2026-05-01"
-          rounds={ROUNDS}
-          locations={[]}
-          totalScore={12000}
-          submitResponse={submitted}
-          results={null}
-          loadingResults={false}
-          isLoggedIn
-          onClose={jest.fn()}
-        />
-      </SafeAreaProvider>,
-    );
+    drawResults(null, submitted);
     act(() => jest.advanceTimersByTime(1600));
     expect(screen.getByText('Daily #5 · May 1')).toBeTruthy();
     expect(screen.getByTestId('daily-results-total')).toHaveTextContent('12,000 / 15,000');
@@ -170,34 +169,10 @@ describe('the players-today count', () => {
         { distribution: { totalPlays: plays, avgScore: 100, buckets: [plays] } },
         () => api.dailyChallenge.results('2026-05-01', null, null),
       )) as DailyResults;
-      const view = render(
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <DailyResultsScreen
-            date="2026-05-01"
-            rounds={ROUNDS}
-            locations={[]}
-            totalScore={12000}
-            submitResponse={null}
-            results={results}
-            loadingResults={false}
-            isLoggedIn
-            onClose={jest.fn()}
-          />
-        </SafeAreaProvider>,
-      );
+      const view = drawResults(results, null);
       expect(screen.getByText(text)).toBeTruthy();
       view.unmount();
-      render(
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <DailyLanding
-            today="2026-05-01"
-            distribution={results.distribution}
-            isLoggedIn
-            onStartChallenge={jest.fn()}
-            onClose={jest.fn()}
-          />
-        </SafeAreaProvider>,
-      );
+      drawLanding(results);
       expect(screen.getByText(text)).toBeTruthy();
     },
   );

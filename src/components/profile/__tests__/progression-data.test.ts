@@ -13,6 +13,7 @@ import {
   type ValueMode,
   yAxisLabel,
 } from '@/components/profile/progression-data';
+import { UNDRAWABLE_DATES } from '@/services/api/__tests__/reply-fixtures';
 import { type ProgressionEntry } from '@/services/api/types';
 
 // Local times, so day keys are the same in every time zone the tests run in.
@@ -49,13 +50,7 @@ describe('buildDailyProgressionEntries', () => {
     expect(out).toEqual([good]);
   });
 
-  it.each([
-    ['a number', 12345],
-    ['a year-only text', '12345'],
-    ['the year 1000', '1000-01-01'],
-    ['the year 2400', '2400-01-01'],
-    ['the last time a date holds', '+275760-09-13T00:00:00.000Z'],
-  ])('leaves out a snapshot dated %s', (_what, timestamp) => {
+  it.each(UNDRAWABLE_DATES)('leaves out a snapshot dated %s', (_what, timestamp) => {
     const good = snap(at(2, 19), 300);
     const far = { ...snap('', 100), timestamp } as unknown as ProgressionEntry;
     for (const range of ['7days', '30days', 'alltime'] as const) {

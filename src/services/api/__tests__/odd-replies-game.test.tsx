@@ -10,7 +10,7 @@ import { fetchApi } from '@/services/http';
 
 import { readWith } from '../schema';
 import { GameDetailsReplySchema } from '../types';
-import { fieldPaths, ODD_VALUES, replaced, REPLIES } from './reply-fixtures';
+import { replyOf, spoiledFields } from './reply-fixtures';
 import { signIn } from '../../../../jest/session';
 
 jest.mock('@/services/navigation', () => ({ dismissAllSafe: jest.fn() }));
@@ -28,10 +28,7 @@ jest.mock('@/components/game/surface/embedded-map', () => {
 });
 
 const served = jest.mocked(fetchApi);
-const full = REPLIES.find(([n]) => n === 'game details')![2];
-const cases = fieldPaths(full).flatMap((path) =>
-  ODD_VALUES.map(([what, odd]) => [path.join('.'), what, replaced(full, path, odd)] as const),
-);
+const cases = spoiledFields(replyOf('game details'));
 
 function Home() {
   return <Text>home</Text>;

@@ -10,7 +10,7 @@ import { fetchApi } from '@/services/http';
 import { useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
-import { fieldPaths, ODD_VALUES, replaced, REPLIES } from './reply-fixtures';
+import { replyOf, settle, spoiledFields } from './reply-fixtures';
 import { renderWithSafeArea } from '../../../../jest/render';
 import { signIn, TEST_USER } from '../../../../jest/session';
 
@@ -36,25 +36,11 @@ jest.mock('@/components/daily/use-daily-menu-status', () => ({
 }));
 
 const served = jest.mocked(fetchApi);
-const reply = (name: string) => REPLIES.find(([n]) => n === name)![2];
+const reply = replyOf;
 const authInitial = useAuthStore.getState();
 const mpInitial = useMultiplayerStore.getState();
 
-function spoiled(name: string) {
-  const full = reply(name);
-  return fieldPaths(full).flatMap((path) =>
-    ODD_VALUES.map(([what, odd]) => [path.join('.'), what, replaced(full, path, odd)] as const),
-  );
-}
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-  act(() => jest.advanceTimersByTime(1000));
-}
+const spoiled = (name: string) => spoiledFields(replyOf(name));
 
 /** The deletion banner, when it shows, gives a date of this century or none. */
 function expectUsableDeletionDate() {

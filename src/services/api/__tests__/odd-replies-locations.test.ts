@@ -8,7 +8,7 @@ import {
 import { fetchApi } from '@/services/http';
 import { fetchSiteFile } from '@/services/site-files';
 
-import { fieldPaths, ODD_VALUES, replaced, REPLIES } from './reply-fixtures';
+import { replyOf, spoiledFields } from './reply-fixtures';
 
 jest.mock('@/services/http', () => ({
   ...jest.requireActual('@/services/http'),
@@ -18,7 +18,7 @@ jest.mock('@/services/site-files', () => ({ fetchSiteFile: jest.fn() }));
 
 const served = jest.mocked(fetchApi);
 const siteFile = jest.mocked(fetchSiteFile);
-const SET = REPLIES.find(([n]) => n === 'location set')![2];
+const SET = replyOf('location set');
 const OFFICIAL = {
   maps: [
     { countryCode: 'FR', name: 'France', extent: [-5, 41, 10, 51] },
@@ -26,12 +26,6 @@ const OFFICIAL = {
   ],
 };
 const DISTS = { FR: 1200, DE: 900 };
-
-function spoil<T extends Record<string, unknown>>(full: T) {
-  return fieldPaths(full).flatMap((path) =>
-    ODD_VALUES.map(([what, odd]) => [path.join('.'), what, replaced(full, path, odd)] as const),
-  );
-}
 
 function serveSite(maps: unknown, dists: unknown) {
   const files: Record<string, unknown> = {
@@ -53,7 +47,7 @@ beforeEach(() => {
 });
 
 describe('a community map set', () => {
-  it.each(spoil(SET))('%s as %s', async (label, _what, body) => {
+  it.each(spoiledFields(SET))('%s as %s', async (label, _what, body) => {
     served.mockResolvedValue(body);
     const loading = loadLocationSet('some-map', 5);
     if (label === 'ready' || label === 'locations') {
@@ -70,10 +64,10 @@ describe('a community map set', () => {
 
 describe('the site files of a country set', () => {
   const files = [
-    ...spoil(OFFICIAL).map(
+    ...spoiledFields(OFFICIAL).map(
       ([label, what, body]) => ['official maps', label, what, body.maps, DISTS] as const,
     ),
-    ...spoil(DISTS).map(
+    ...spoiledFields(DISTS).map(
       ([label, what, body]) => ['distances', label, what, OFFICIAL.maps, body] as const,
     ),
   ];

@@ -12,7 +12,7 @@ import { DangerZoneSection } from '@/components/settings/danger-zone-section';
 import { fetchApi } from '@/services/http';
 import { useAuthStore } from '@/stores/auth-store';
 
-import { fieldPaths, ODD_VALUES, replaced, REPLIES } from './reply-fixtures';
+import { replyOf, settle, spoiledFields } from './reply-fixtures';
 import { renderWithSafeArea } from '../../../../jest/render';
 import { signIn, TEST_USER } from '../../../../jest/session';
 
@@ -32,26 +32,8 @@ jest.mock('@/components/ui/street-view-web-view', () => {
 });
 
 const served = jest.mocked(fetchApi);
-const reply = (name: string) => REPLIES.find(([n]) => n === name)![2];
-
-/** Field paths of a reply (only those under `under` when given) crossed with the odd values. */
-function spoiled(name: string, under?: string) {
-  const full = reply(name);
-  return fieldPaths(full)
-    .filter((path) => !under || path[0] === under)
-    .flatMap((path) =>
-      ODD_VALUES.map(([what, odd]) => [path.join('.'), what, replaced(full, path, odd)] as const),
-    );
-}
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-  act(() => jest.advanceTimersByTime(1000));
-}
+const reply = replyOf;
+const spoiled = (name: string, under?: string) => spoiledFields(replyOf(name), under);
 
 beforeEach(() => {
   jest.useFakeTimers();

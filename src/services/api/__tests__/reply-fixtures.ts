@@ -1,5 +1,7 @@
 // One full, usable reply of every kind the REST API sends, with its schema: the starting point
 // of the tests that spoil one field at a time.
+import { act } from '@testing-library/react-native';
+
 import { type Schema } from '../schema';
 import {
   CountryCodeReplySchema,
@@ -368,6 +370,15 @@ export const ODD_VALUES: [string, unknown][] = [
   ['a huge negative number', -1e21],
 ];
 
+/** Dates no screen can lay out: a number, far years and the last time a date can hold. */
+export const UNDRAWABLE_DATES: [string, unknown][] = [
+  ['a number', 12345],
+  ['a year-only text', '12345'],
+  ['the year 1000', '1000-01-01'],
+  ['the year 2400', '2400-01-01'],
+  ['the last time a date holds', '+275760-09-13T00:00:00.000Z'],
+];
+
 /** Every field path of a reply: each member, and each member of a list's first entry. */
 export function fieldPaths(
   value: unknown,
@@ -395,4 +406,41 @@ export function replaced(
   for (const step of path.slice(0, -1)) at = at[step] as Record<string | number, unknown>;
   at[path[path.length - 1]] = value;
   return copy;
+}
+
+/** The full reply of a kind, by its name in `REPLIES`. */
+export function replyOf(name: string): Record<string, unknown> {
+  return REPLIES.find(([n]) => n === name)![2];
+}
+
+/**
+ * Every field path of `full` (only those under `under` when given) crossed with every odd value:
+ * the path as a label, the odd value's name and the reply with that field spoiled.
+ */
+export function spoiledFields<T extends Record<string, unknown> | unknown[]>(
+  full: T,
+  under?: string,
+) {
+  return fieldPaths(full)
+    .filter((path) => !under || path[0] === under)
+    .flatMap((path) =>
+      ODD_VALUES.map(
+        ([what, odd]) =>
+          [
+            path.join('.'),
+            what,
+            replaced(full as Record<string, unknown>, path, odd) as T,
+          ] as const,
+      ),
+    );
+}
+
+/** Lets a drawn screen's requests settle and its timers (fake ones) run a second on. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+  act(() => jest.advanceTimersByTime(1000));
 }

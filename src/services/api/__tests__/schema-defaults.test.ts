@@ -20,6 +20,7 @@ import {
   PublicProfileSchema,
   SessionReplySchema,
 } from '../types';
+import { UNDRAWABLE_DATES } from './reply-fixtures';
 
 type Path = (string | number)[];
 const at = (value: unknown, path: Path): unknown =>
@@ -345,20 +346,16 @@ describe('a missing or unusable field', () => {
 });
 
 describe('progression snapshots', () => {
-  it.each([
-    ['a number', 12345],
-    ['a year-only text', '12345'],
-    ['the year 1000', '1000-01-01'],
-    ['the year 2400', '2400-01-01'],
-    ['the last time a date holds', '+275760-09-13T00:00:00.000Z'],
-    ['no date at all', 'soon'],
-  ])('one dated %s is dropped, the rest kept', (_what, timestamp) => {
-    const read = readWith(ProgressionReplySchema, {
-      progression: [
-        { timestamp, totalXp: 1 },
-        { timestamp: '2026-05-01T10:00:00Z', totalXp: 2 },
-      ],
-    });
-    expect(read?.progression).toEqual([{ timestamp: '2026-05-01T10:00:00Z', totalXp: 2 }]);
-  });
+  it.each([...UNDRAWABLE_DATES, ['no date at all', 'soon']])(
+    'one dated %s is dropped, the rest kept',
+    (_what, timestamp) => {
+      const read = readWith(ProgressionReplySchema, {
+        progression: [
+          { timestamp, totalXp: 1 },
+          { timestamp: '2026-05-01T10:00:00Z', totalXp: 2 },
+        ],
+      });
+      expect(read?.progression).toEqual([{ timestamp: '2026-05-01T10:00:00Z', totalXp: 2 }]);
+    },
+  );
 });
