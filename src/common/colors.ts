@@ -125,6 +125,7 @@ export const colors = {
   backdropSoft: 'rgba(0, 0, 0, 0.6)',
   backdrop: 'rgba(0, 0, 0, 0.7)',
   backdropStrong: 'rgba(0, 0, 0, 0.75)',
+  backdropDark: 'rgba(0, 0, 0, 0.82)',
   backdropDeep: 'rgba(0, 0, 0, 0.85)',
 
   // Translucent fills.

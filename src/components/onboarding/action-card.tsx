@@ -1,9 +1,10 @@
 // One next step of the tutorial's completion modal.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 
 /** Props of `ActionCard`. */
 export interface ActionCardProps {
@@ -18,9 +19,8 @@ export interface ActionCardProps {
 /** A row with an accent border, an icon disc, title and description, and a chevron. */
 export function ActionCard({ icon, title, desc, accent, onPress }: ActionCardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+    <Button
+      label={title}
       onPress={onPress}
       style={({ pressed }) => [styles.card, { borderLeftColor: accent }, pressed && styles.pressed]}
     >
@@ -34,7 +34,7 @@ export function ActionCard({ icon, title, desc, accent, onPress }: ActionCardPro
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color="rgba(255, 255, 255, 0.35)" />
-    </Pressable>
+    </Button>
   );
 }
 

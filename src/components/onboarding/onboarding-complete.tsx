@@ -2,20 +2,14 @@
 // praise, and three next steps chosen by the mode just played.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
 import { colors, fonts } from '@/common/theme';
 import { ConfettiBurst } from '@/components/game/surface/confetti-burst';
+import { Button } from '@/components/ui/button';
+import { Dialog } from '@/components/ui/dialog';
 import { useAnimatedNumber } from '@/components/ui/use-animated-number';
 import { t, type TranslationKey } from '@/i18n';
 
@@ -55,6 +49,9 @@ export interface OnboardingCompleteProps {
 function pickPraise(): TranslationKey {
   return PRAISE_KEYS[Math.floor(Math.random() * PRAISE_KEYS.length)] ?? PRAISE_KEYS[0];
 }
+
+// The system back action leaves the card up: the player leaves it by one of its choices.
+function stayOnBack(): void {}
 
 /** The completion modal. */
 export function OnboardingComplete({
@@ -108,21 +105,21 @@ export function OnboardingComplete({
               undefined,
               'Play a full 5-round match across the globe',
             ),
-            accent: '#4ade80',
+            accent: colors.success,
             onPress: onClassic,
           },
           {
             icon: 'flash' as const,
             title: t('rankedDuel', undefined, 'Ranked Duel'),
             desc: t('obDescCompete', undefined, 'Compete live against other players'),
-            accent: '#fbbf24',
+            accent: colors.warning,
             onPress: onDuel,
           },
           {
             icon: 'globe-outline' as const,
             title: t('communityMaps', undefined, 'Community Maps'),
             desc: t('obDescDiscover', undefined, 'Discover over 10,000+ player-created maps'),
-            accent: '#60a5fa',
+            accent: colors.infoBlue,
             onPress: onCommunityMaps,
           },
         ]
@@ -131,34 +128,35 @@ export function OnboardingComplete({
             icon: 'flag' as const,
             title: t('obKeepPlaying', undefined, 'Keep Exploring'),
             desc: t('obDescKeepCountries', undefined, 'Spot more countries and grow your streak!'),
-            accent: '#4ade80',
+            accent: colors.success,
             onPress: onCountryGuesser,
           },
           {
             icon: 'map' as const,
             title: t('classic', undefined, 'Classic'),
             desc: t('obDescClassicFull', undefined, 'Try the harder map-guessing experience'),
-            accent: '#fbbf24',
+            accent: colors.warning,
             onPress: onClassic,
           },
           {
             icon: 'globe-outline' as const,
             title: t('communityMaps', undefined, 'Community Maps'),
             desc: t('obDescDiscover', undefined, 'Discover over 10,000+ player-created maps'),
-            accent: '#60a5fa',
+            accent: colors.infoBlue,
             onPress: onCommunityMaps,
           },
         ];
 
   return (
-    <Modal
-      accessibilityLabel={t(opening.praise, undefined, PRAISE_FALLBACKS[opening.praise])}
+    <Dialog
+      label={t(opening.praise, undefined, PRAISE_FALLBACKS[opening.praise])}
       visible={visible}
-      transparent
-      animationType="fade"
+      onRequestClose={stayOnBack}
       statusBarTranslucent
+      backdropColor={colors.backdropDark}
+      frameStyle={styles.frame}
     >
-      <View style={styles.backdrop} testID="onboarding-complete">
+      <View style={styles.fill} testID="onboarding-complete">
         <ConfettiBurst trigger={opening.count} />
         {/* A card taller than a small phone (or large system text) scrolls, so its top and its
             main-menu button stay reachable. */}
@@ -195,22 +193,22 @@ export function OnboardingComplete({
                 <ActionCard key={card.title} {...card} />
               ))}
             </View>
-            <Pressable
-              accessibilityRole="button"
+            <Button
               onPress={onHome}
               style={({ pressed }) => [styles.home, pressed && styles.pressed]}
             >
               <Text style={styles.homeText}>{t('obMainMenu', undefined, 'Main Menu')}</Text>
-            </Pressable>
+            </Button>
           </Animated.View>
         </ScrollView>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.82)' },
+  frame: { padding: 0, alignItems: 'stretch' },
+  fill: { flex: 1 },
   scroll: { flex: 1 },
   scrollContent: {
     flexGrow: 1,
@@ -220,7 +218,7 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '100%',
-    backgroundColor: '#15321d',
+    backgroundColor: colors.onboardingCard,
     borderRadius: 20,
     padding: 20,
     gap: 10,

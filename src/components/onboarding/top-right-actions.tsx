@@ -2,12 +2,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { type ReactNode, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/common/theme';
 import { AccountSelectSheet } from '@/components/auth/account-select-sheet';
 import { useLoginPrompt } from '@/components/auth/use-login-prompt';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/auth-store';
 
@@ -54,8 +55,7 @@ export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsP
   return (
     <View style={styles.column} pointerEvents="box-none">
       <View style={[styles.row, { maxWidth: rowMaxWidth }]}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
           onPress={onJoin}
           style={({ pressed }) => [styles.pill, styles.join, pressed && styles.pressed]}
         >
@@ -63,9 +63,8 @@ export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsP
           <Text style={[styles.text, styles.shrinkText]} numberOfLines={1}>
             {t('joinGame', undefined, 'Join Party')}
           </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        </Button>
+        <Button
           onPress={onAccount}
           testID="onboarding-account-button"
           style={({ pressed }) => [styles.pill, styles.account, pressed && styles.pressed]}
@@ -78,7 +77,7 @@ export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsP
           <Text style={[styles.text, styles.shrinkText]} numberOfLines={1}>
             {accountText}
           </Text>
-        </Pressable>
+        </Button>
       </View>
       {children}
       <AccountSelectSheet visible={sheetVisible} onClose={() => setSheetVisible(false)} />
@@ -99,7 +98,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     minWidth: 0,
   },
-  join: { backgroundColor: '#2563eb' },
+  join: { backgroundColor: colors.actionBlue },
   account: { backgroundColor: 'rgba(36, 87, 52, 0.85)', maxWidth: 160 },
   shrinkText: { flexShrink: 1 },
   text: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },

@@ -1,11 +1,12 @@
 // The tutorial's first step: the country mode (best for beginners), the classic mode, or skip.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
 import { colors, fonts } from '@/common/theme';
+import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 
 import { onboardingAnalytics, type OnboardingMode } from './onboarding-analytics';
@@ -91,7 +92,7 @@ export function WelcomeOverlay({ visible, onModeSelected, onSkip }: WelcomeOverl
               emoji="🏳️"
               title={t('countryGuesser', undefined, 'Country Guesser')}
               subtitle={t('countrySpotterDesc', undefined, 'Just choose the right country')}
-              gradient={['#2f7a45', '#174a28']}
+              gradient={[colors.welcomeGreenTop, colors.welcomeGreenBottom]}
               badge={t('recommended', undefined, 'Best for beginners')}
               onPress={() => leaveThen(() => onModeSelected('country'))}
             />
@@ -99,17 +100,16 @@ export function WelcomeOverlay({ visible, onModeSelected, onSkip }: WelcomeOverl
               emoji="🗺️"
               title={t('classic', undefined, 'Classic')}
               subtitle={t('classicDesc', undefined, 'Try to guess the exact location')}
-              gradient={['#3d4f63', '#222d3a']}
+              gradient={[colors.slateTop, colors.slateBottom]}
               onPress={() => leaveThen(() => onModeSelected('classic'))}
             />
           </View>
-          <Pressable
-            accessibilityRole="button"
+          <Button
             onPress={() => leaveThen(onSkip)}
             style={({ pressed }) => [styles.skip, pressed && styles.skipPressed]}
           >
             <Text style={styles.skipText}>{t('skipTutorial', undefined, 'Skip tutorial →')}</Text>
-          </Pressable>
+          </Button>
         </View>
       </ScrollView>
     </Animated.View>
@@ -127,9 +127,8 @@ interface ModeButtonProps {
 
 function ModeButton({ emoji, title, subtitle, gradient, badge, onPress }: ModeButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+    <Button
+      label={title}
       onPress={onPress}
       style={({ pressed }) => [styles.mode, pressed && styles.modePressed]}
     >
@@ -145,7 +144,7 @@ function ModeButton({ emoji, title, subtitle, gradient, badge, onPress }: ModeBu
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </Button>
   );
 }
 
@@ -199,7 +198,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  badgeText: { color: '#1a1a1a', fontFamily: fonts.semiBold, fontSize: 12 },
+  badgeText: { color: colors.nearBlack, fontFamily: fonts.semiBold, fontSize: 12 },
   skip: { paddingVertical: 10 },
   skipPressed: { opacity: 0.7 },
   skipText: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 15 },
