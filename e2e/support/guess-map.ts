@@ -1,10 +1,5 @@
 // Probes of the embedded guess map as a player sees it.
-import { type FrameLocator, type Page } from '@playwright/test';
-
-/** The embedded map page of the game screen. */
-export function guessMapFrame(page: Page): FrameLocator {
-  return page.frameLocator('iframe[title="embedded-map-page"]');
-}
+import { type FrameLocator } from '@playwright/test';
 
 /**
  * The zoom level the map draws at, read from its tile addresses: the highest level among the

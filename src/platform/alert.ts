@@ -13,4 +13,4 @@ export const alertLayer: AlertLayer = {
 
 /** Shows a system alert dialog. */
 export const { showAlert, useCurrentAlert, closeAlert }: AlertLayer = alertLayer;
-export type { AlertButton, AlertButtonStyle, AlertOptions, PendingAlert } from './alert.types';
+export type { AlertButton } from './alert.types';

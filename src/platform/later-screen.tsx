@@ -10,7 +10,7 @@ import type {
   WhileLoading,
 } from './later-screen.types';
 
-export type { LaterScreenProps, LaterScreens, LaterTable, WhileLoading };
+export type { LaterScreens, LaterTable };
 
 /** The screens of a table whose code is already in: each draws at once. */
 export function laterScreensNow<T extends LaterTable>(table: T): LaterScreens<T> {

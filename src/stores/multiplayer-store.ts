@@ -39,23 +39,18 @@ import {
 export { EMOTES, EMOTE_COOLDOWN_MS, EMOTE_TTL_MS } from '@/stores/multiplayer/emotes';
 export { WS_QUEUE_CONFIRM_TIMEOUT_MS } from '@/services/realtime/constants';
 export type {
-  DuelEndMessage,
   EmoteEntry,
   FriendEntry,
   FriendRequest,
   GameData,
   GameInvite,
   GamePlayer,
-  GameState,
-  LatLng,
   LiveFriendRequest,
-  LocationRecord,
   NextGameType,
   QueueType,
   RoundHistoryEntry,
   Toast,
   ToastInput,
-  ToastType,
   ToastVars,
 } from '@/stores/multiplayer/types';
 
@@ -327,11 +322,6 @@ export function deliverPendingIntent(): void {
     return;
   }
   if (send({ type: intent.type })) pendingIntent = null;
-}
-
-/** The leave or reset still waiting for a verified socket, if any. */
-export function pendingGameIntent(): 'leaveGame' | 'resetGame' | null {
-  return pendingIntent?.type ?? null;
 }
 
 /** Whether two flat records hold the same fields with the same values. */

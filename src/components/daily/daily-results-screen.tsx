@@ -45,8 +45,6 @@ import { Shine } from './shine';
 import { Stars } from './stars';
 import { StreakFlameBurst } from './streak-flame-burst';
 
-export { hashStringToInt, quipKey } from './daily-results-text';
-
 /** The day's total and its share of players count up from 0 as they appear, and down as well. */
 const COUNT_UP: AnimatedNumberOptions = { from: 0, duration: 1200, resetWhenLower: false };
 const BURST_DELAY_MS = 500;

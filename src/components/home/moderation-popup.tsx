@@ -19,14 +19,6 @@ export const MODERATION_POPUP_DELAY_MS = 800;
 
 const dismissed = { ban: false, name: false };
 
-/** The run's dismissal flags (read by a home screen when it mounts). */
-export function moderationPopupFlags(): {
-  banPopupDismissed: boolean;
-  namePopupDismissed: boolean;
-} {
-  return { banPopupDismissed: dismissed.ban, namePopupDismissed: dismissed.name };
-}
-
 function markDismissed(which: 'name' | 'ban'): void {
   dismissed[which] = true;
 }

@@ -4,7 +4,7 @@
 import { type TranslationKey } from '@/i18n';
 import { type CommunityMap, MAP_HOME_SECTIONS, type MapHomeSections } from '@/services/api';
 
-export type { CommunityMap, CommunityMapDetail, MapHomeSections } from '@/services/api';
+export type { CommunityMap, MapHomeSections } from '@/services/api';
 
 /** Section keys of the map home, in display order; "countryMaps" is the country grid. */
 export const SECTION_ORDER = MAP_HOME_SECTIONS;

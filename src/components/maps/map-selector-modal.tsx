@@ -35,14 +35,7 @@ import { usePickerDetail } from './use-picker-detail';
 import { usePickerSections } from './use-picker-sections';
 import { useSheetMotion } from './use-sheet-motion';
 
-export {
-  CLOSE_DRAG_SPEED,
-  CLOSE_DRAG_UNITS,
-  CLOSE_DURATION_MS,
-  shouldCloseOnRelease,
-} from './use-sheet-motion';
-
-export { ROUNDS_MAX, ROUNDS_MIN, TIMER_MAX_S, TIMER_MIN_S } from './game-options-card';
+export { shouldCloseOnRelease } from './use-sheet-motion';
 
 /** Props of `MapSelectorModal`. */
 export interface MapSelectorModalProps {

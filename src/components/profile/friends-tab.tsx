@@ -18,7 +18,6 @@ import { useMultiplayerStore } from '@/stores/multiplayer-store';
 
 import { formatTimeAgo, GlassCard, sharedStyles } from './profile-kit';
 
-export { FRIENDS_POLL_INTERVAL_MS } from '@/services/queries/friends';
 /** How long a friend-request result stays shown, from its arrival, in ms. */
 export const FRIEND_REQ_STATE_TTL_MS = 5000;
 /**

@@ -5,18 +5,7 @@ import { SITE_URL } from '@/services/config';
 import { type ProfileData } from '@/services/queries/profile';
 import { type SessionUser } from '@/stores/auth-store';
 
-export {
-  buildOwnProfile,
-  fetchProfile,
-  fetchProgression,
-  loadProfileRecords,
-  ownEloSubstitute,
-  type ProfileData,
-  type ProfileLoadResult,
-  type ProfileRecords,
-  type ProfileSubject,
-  publicEloSubstitute,
-} from '@/services/queries/profile';
+export { type ProfileData } from '@/services/queries/profile';
 
 /** A key of the profile view's tabs. */
 export type ProfileTabKey = 'profile' | 'history' | 'elo' | 'friends' | 'moderation';

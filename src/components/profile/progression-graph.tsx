@@ -48,8 +48,6 @@ import {
   yAxisLabel,
 } from './progression-data';
 
-export { buildDailyProgressionEntries } from './progression-data';
-
 // The library's own typing of Defs loses its children under this React's types.
 const SvgDefs = Defs as unknown as ComponentType<{ children?: ReactNode }>;
 

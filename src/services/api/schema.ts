@@ -17,9 +17,6 @@ const anyText = v.union([v.string(), v.pipe(finiteNumber, v.transform(String))])
 /** A text field that must be there: an entry without it is not usable. */
 export const requiredText = anyText;
 
-/** A number field that must be there: an entry without it is not usable. */
-export const requiredNumber = finiteNumber;
-
 /** A text field; anything else is absent. */
 export const text = v.fallback(v.optional(anyText), undefined);
 
@@ -72,9 +69,6 @@ export function countOr(fallback: number) {
   return v.fallback(v.optional(countValue, fallback), fallback);
 }
 
-/** A count that must be there: an entry without it is not usable. */
-export const requiredCount = countValue;
-
 /** A rank or position, 1 best (0 where a reply uses it for "no rank"); anything else is absent. */
 export const rank = count;
 
@@ -118,11 +112,6 @@ export const requiredLongitude = longitudeValue;
 /** A longitude on the globe; anything else is absent. */
 export const longitude = v.fallback(v.optional(longitudeValue), undefined);
 
-/** A number field that reads as `fallback` when missing or ill-typed. */
-export function numOr(fallback: number) {
-  return v.fallback(v.optional(finiteNumber, fallback), fallback);
-}
-
 /** A text field that reads as `fallback` when missing or ill-typed. */
 export function textOr(fallback: string) {
   return v.fallback(v.optional(anyText, fallback), fallback);
@@ -136,11 +125,6 @@ export function boolOr(fallback: boolean) {
 /** A field read by `schema`; anything it refuses is absent. */
 export function maybe<S extends Schema>(schema: S) {
   return v.fallback(v.optional(schema), undefined);
-}
-
-/** A list entry that reads as `fallback` when ill-typed, for lists whose index carries meaning. */
-export function numberEntryOr(fallback: number) {
-  return v.fallback(finiteNumber, fallback);
 }
 
 /** A list entry that reads as null when it is not a finite number, for lists whose index matters. */

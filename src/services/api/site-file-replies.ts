@@ -1,13 +1,5 @@
 // The site files the app reads as JSON, read field by field like the REST replies.
-import {
-  finiteTupleOrNull,
-  type Infer,
-  list,
-  object,
-  positiveNumbers,
-  requiredText,
-  textOr,
-} from './schema';
+import { finiteTupleOrNull, list, object, positiveNumbers, requiredText, textOr } from './schema';
 
 /** "/officialCountryMaps.json": the official country maps; an entry without its code is dropped. */
 export const OfficialCountryMapsSchema = list(
@@ -18,8 +10,6 @@ export const OfficialCountryMapsSchema = list(
     extent: finiteTupleOrNull(4),
   }),
 );
-/** One official country map as the site lists it. */
-export type OfficialCountryMapEntry = Infer<typeof OfficialCountryMapsSchema>[number];
 
 /** "/countryMaxDists.json": each country's scale distance in km; unusable figures are dropped. */
 export const CountryMaxDistsSchema = positiveNumbers;

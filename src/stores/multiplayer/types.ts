@@ -11,9 +11,7 @@ export {
   type DuelEndMessage,
   type FriendEntry,
   type FriendRequest,
-  type GameState,
   type LatLng,
-  type LocationRecord,
   type RoundHistoryEntry,
   type ToastType,
 } from '@/services/realtime/protocol';

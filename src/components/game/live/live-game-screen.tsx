@@ -51,8 +51,6 @@ import { TransitionCurtain } from '../surface/transition-curtain';
 
 export { RESULTS_PUSH_DELAY_MS } from './use-results-push';
 
-export { DuelWarningBanner, useGameStartingCountdown } from './live-game-overlays';
-
 /** How long the duel's get-ready overlay takes to fade out when the phase ends. */
 export const GET_READY_FADE_OUT_MS = 450;
 export const STANDINGS_FADE_OUT_MS = 500;

@@ -53,7 +53,7 @@ import { COUNT_MS, resultsStyles } from './results-styles';
 import { useStoredGame } from './use-stored-game';
 import { EmbeddedMap, type OpenMapsRequest } from '../surface/embedded-map';
 
-export { panoramaLink, type PlayAgainPlan, planPlayAgain } from './results-actions';
+export { panoramaLink, planPlayAgain } from './results-actions';
 
 /** The screen of route game/results. */
 export function GameResultsScreen() {

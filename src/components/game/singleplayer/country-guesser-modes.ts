@@ -10,9 +10,6 @@ export const COUNTRY_GUESSER_POINTS_PER_ROUND = 1000;
 /** A guessing mode; classic play has none. */
 export type GuesserSubMode = 'country' | 'continent';
 
-/** The remembered singleplayer modes. */
-export type SingleplayerDefaultMode = 'world' | 'countryGuesser' | 'continentGuesser';
-
 /** The stored mode value of a guessing mode: "continentGuesser" for continent, else "countryGuesser". */
 export function defaultModeValueForSubMode(
   subMode: GuesserSubMode | null | undefined,

@@ -1,7 +1,7 @@
 // Shared fakes of the map screens' tests: a promise settled by the test, and map records.
 import { type CommunityMap } from '../map-records';
 
-export { type Deferred, deferred } from '../../../../jest/deferred';
+export { deferred } from '../../../../jest/deferred';
 
 /** A community map record. */
 export function communityMap(id: string, extra: Partial<CommunityMap> = {}): CommunityMap {
