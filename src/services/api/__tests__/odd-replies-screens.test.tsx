@@ -72,6 +72,40 @@ describe('the maps tab', () => {
   });
 });
 
+describe('the map search', () => {
+  const found = (id: string) => ({
+    id,
+    slug: `slug-${id}`,
+    name: `Found ${id}`,
+    hearts: 3,
+    hearted: false,
+    created_by_name: 'author',
+    locations: 120,
+  });
+
+  it.each(spoiledFields([found('one'), found('two')]))('%s as %s', async (_label, _what, body) => {
+    signIn('secret');
+    served.mockImplementation(async (path: string) =>
+      path.startsWith('/api/map/searchMap') ? body : reply('maps home'),
+    );
+    render(<MapsScreen />);
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Search for maps'), 'found');
+    // The search waits for the typing to stop, then its grid is measured before it draws.
+    for (let step = 0; step < 3; step++) {
+      await settle();
+      for (const grid of screen.queryAllByTestId('map-grid')) {
+        fireEvent(grid, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 330, height: 1 } },
+        });
+      }
+    }
+    await settle();
+    // The second map is found whatever happened to the first.
+    expect(screen.getAllByText('Found two').length).toBeGreaterThan(0);
+  });
+});
+
 describe("a map's page", () => {
   it.each(spoiled('map page'))('%s as %s', async (label, _what, body) => {
     signIn(null);
