@@ -3,7 +3,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -24,23 +23,19 @@ import { updateMapHome, useMapHome } from '@/services/queries/map-home';
 import { useAuthStore } from '@/stores/auth-store';
 import { useSettingsStore } from '@/stores/settings-store';
 
+import { homeGroups, MapList, MapListLoading, MapListNotice, MapListSpinner } from './map-list';
 import {
   type CommunityMap,
-  COUNTRY_SECTION,
   isHearted,
   mapColumns,
   mapList,
   type MapHomeSections,
   mapRouteValue,
   MIN_SEARCH_LENGTH,
-  SECTION_FALLBACKS,
-  SECTION_LABELS,
-  SECTION_ORDER,
   sectionsWithHeart,
   withHeart,
 } from './map-records';
 import { MapSearchField } from './map-search-field';
-import { MapSection } from './map-section';
 import { useHeartUpdates, useMapHeartToggle } from './use-map-hearts';
 import { useMapSearch } from './use-map-search';
 
@@ -165,104 +160,76 @@ export function MapsScreen() {
 
   const onHeartMap = secret ? toggleHeart : undefined;
 
+  const list = { columns, onMapPress: openMapPage, onHeartMap, heartingMapId };
+  const notice = { iconSize: 48, style: styles.empty, textStyle: styles.emptyText };
   const renderSections = () => {
-    const present = SECTION_ORDER.filter((key) => mapList(sections[key]).length > 0);
-    if (present.length === 0) {
+    const groups = homeGroups(sections, localizedCountryMaps);
+    if (groups.length === 0) {
       return (
-        <View style={styles.empty}>
-          <Ionicons name="map-outline" size={48} color={colors.textMuted} />
-          <Text style={styles.emptyText}>
-            {t('noMapsAvailable', undefined, 'No maps available')}
-          </Text>
-        </View>
-      );
-    }
-    return present.map((key) => {
-      const isCountry = key === COUNTRY_SECTION;
-      return (
-        <MapSection
-          key={key}
-          title={t(SECTION_LABELS[key], undefined, SECTION_FALLBACKS[key])}
-          maps={isCountry ? localizedCountryMaps : (sections[key] as CommunityMap[])}
-          isCountry={isCountry}
-          onMapPress={openMapPage}
-          onHeartMap={onHeartMap}
-          heartingMapId={heartingMapId}
-          numCols={isCountry ? columns.country : columns.community}
-          scrollRef={scrollRef}
-          scrollOffsetRef={scrollOffsetRef}
+        <MapListNotice
+          icon="map-outline"
+          text={t('noMapsAvailable', undefined, 'No maps available')}
+          {...notice}
         />
       );
-    });
+    }
+    return (
+      <MapList groups={groups} {...list} scrollRef={scrollRef} scrollOffsetRef={scrollOffsetRef} />
+    );
   };
 
   const renderSearch = () => {
     if (searching && localMatches.length === 0 && results.length === 0) {
       return (
-        <View style={styles.center}>
-          <ActivityIndicator
-            accessibilityLabel={t('loading', undefined, 'Loading')}
-            size="large"
-            color={colors.white}
-          />
-          <Text style={styles.muted}>{t('searching', undefined, 'Searching...')}</Text>
-        </View>
+        <MapListLoading
+          label={t('searching', undefined, 'Searching...')}
+          style={styles.center}
+          labelStyle={styles.muted}
+        />
       );
     }
     if (localMatches.length === 0 && results.length === 0) {
       // A search that failed found nothing to say "no results" about.
       return failure ? (
-        <View style={styles.empty} testID="search-failure">
-          <Ionicons name="cloud-offline-outline" size={48} color={colors.textMuted} />
-          <Text style={styles.emptyText} accessibilityLiveRegion="polite">
-            {failure}
-          </Text>
-        </View>
+        <MapListNotice icon="cloud-offline-outline" text={failure} {...notice} failure />
       ) : (
-        <View style={styles.empty}>
-          <Ionicons name="map-outline" size={48} color={colors.textMuted} />
-          <Text style={styles.emptyText}>{t('noResultsFound', undefined, 'No results found')}</Text>
+        <MapListNotice
+          icon="map-outline"
+          text={t('noResultsFound', undefined, 'No results found')}
+          {...notice}
+        >
           <Text style={styles.muted}>
             {t('tryAdjustingSearchTerms', undefined, 'Try adjusting your search terms')}
           </Text>
-        </View>
+        </MapListNotice>
       );
     }
     return (
       <>
-        {localMatches.length > 0 ? (
-          <MapSection
-            title={t('countryMaps', undefined, 'Country Maps')}
-            maps={localMatches}
-            isCountry
-            onMapPress={openMapPage}
-            heartingMapId={heartingMapId}
-            numCols={columns.country}
-          />
-        ) : null}
-        {results.length > 0 ? (
-          <MapSection
-            title={t('searchResults', undefined, 'Search Results')}
-            maps={results}
-            isCountry={false}
-            onMapPress={openMapPage}
-            onHeartMap={onHeartMap}
-            heartingMapId={heartingMapId}
-            numCols={columns.community}
-          />
-        ) : null}
+        <MapList
+          groups={[
+            {
+              key: 'countries',
+              title: t('countryMaps', undefined, 'Country Maps'),
+              maps: localMatches,
+              isCountry: true,
+              hearts: false,
+            },
+            {
+              key: 'results',
+              title: t('searchResults', undefined, 'Search Results'),
+              maps: results,
+              isCountry: false,
+            },
+          ]}
+          {...list}
+        />
         {failure ? (
           <Text style={styles.failureNote} testID="search-failure" accessibilityLiveRegion="polite">
             {failure}
           </Text>
         ) : null}
-        {searching ? (
-          <ActivityIndicator
-            accessibilityLabel={t('loading', undefined, 'Loading')}
-            color={colors.white}
-            style={styles.smallSpinner}
-          />
-        ) : null}
+        {searching ? <MapListSpinner style={styles.smallSpinner} /> : null}
       </>
     );
   };
@@ -270,14 +237,11 @@ export function MapsScreen() {
   const renderContent = () => {
     if (loading) {
       return (
-        <View style={styles.center}>
-          <ActivityIndicator
-            accessibilityLabel={t('loading', undefined, 'Loading')}
-            size="large"
-            color={colors.white}
-          />
-          <Text style={styles.muted}>{t('loading', undefined, 'Loading')}</Text>
-        </View>
+        <MapListLoading
+          label={t('loading', undefined, 'Loading')}
+          style={styles.center}
+          labelStyle={styles.muted}
+        />
       );
     }
     if (error) {

@@ -1,25 +1,28 @@
 // The picker's list under the search: a spinner while the sections load, the search's countries
 // and community maps while a query is typed, else the map-home sections.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RefObject } from 'react';
-import { ActivityIndicator, type ScrollView, Text, View } from 'react-native';
+import { type ScrollView } from 'react-native';
 
-import { colors } from '@/common/theme';
 import { t } from '@/i18n';
 
 import {
+  homeGroups,
+  MapList,
+  type MapListGroup,
+  MapListLoading,
+  MapListNotice,
+  MapListSpinner,
+} from './map-list';
+import {
   type CommunityMap,
-  COUNTRY_SECTION,
   type mapColumns,
-  mapList,
   type MapHomeSections,
   MIN_SEARCH_LENGTH,
-  SECTION_FALLBACKS,
-  SECTION_LABELS,
-  SECTION_ORDER,
 } from './map-records';
-import { MapSection } from './map-section';
 import { selectorStyles as styles } from './map-selector-styles';
+
+/** The look of the list's notices in the sheet. */
+const notice = { iconSize: 36, style: styles.center, textStyle: styles.muted };
 
 /** What the picker's list shows and how its tiles act. */
 export interface PickerMapAreaProps {
@@ -55,81 +58,51 @@ export function PickerMapArea({
 }: PickerMapAreaProps) {
   if (loadingSections) {
     return (
-      <View style={styles.center}>
-        <ActivityIndicator
-          accessibilityLabel={t('loading', undefined, 'Loading')}
-          size="large"
-          color={colors.white}
-        />
-        <Text style={styles.muted}>{t('loadingMaps', undefined, 'Loading maps...')}</Text>
-      </View>
+      <MapListLoading
+        label={t('loadingMaps', undefined, 'Loading maps...')}
+        style={styles.center}
+        labelStyle={styles.muted}
+      />
     );
   }
+  const list = { columns, onMapPress: openDetail, onHeartMap, heartingMapId };
   if (trimmedQuery.length >= MIN_SEARCH_LENGTH) {
-    const countries = results.filter((m) => !!m.countryMap);
-    const community = results.filter((m) => !m.countryMap);
+    const groups: MapListGroup[] = [
+      {
+        key: 'countries',
+        title: t('countries', undefined, 'Countries'),
+        maps: results.filter((m) => !!m.countryMap),
+        isCountry: true,
+      },
+      {
+        key: 'community',
+        title: t('communityMaps', undefined, 'Community Maps'),
+        maps: results.filter((m) => !m.countryMap),
+        isCountry: false,
+      },
+    ];
     return (
       <>
-        {countries.length > 0 ? (
-          <MapSection
-            title={t('countries', undefined, 'Countries')}
-            maps={countries}
-            isCountry
-            onMapPress={openDetail}
-            onHeartMap={onHeartMap}
-            heartingMapId={heartingMapId}
-            numCols={columns.country}
-          />
-        ) : null}
-        {community.length > 0 ? (
-          <MapSection
-            title={t('communityMaps', undefined, 'Community Maps')}
-            maps={community}
-            isCountry={false}
-            onMapPress={openDetail}
-            onHeartMap={onHeartMap}
-            heartingMapId={heartingMapId}
-            numCols={columns.community}
-          />
-        ) : null}
+        <MapList groups={groups} {...list} />
         {!searching && searchFailure ? (
-          <View style={styles.center} testID="search-failure">
-            <Ionicons name="cloud-offline-outline" size={36} color={colors.textMuted} />
-            <Text style={styles.muted} accessibilityLiveRegion="polite">
-              {searchFailure}
-            </Text>
-          </View>
+          <MapListNotice icon="cloud-offline-outline" text={searchFailure} {...notice} failure />
         ) : !searching && results.length === 0 ? (
-          <View style={styles.center}>
-            <Ionicons name="search" size={36} color={colors.textMuted} />
-            <Text style={styles.muted}>{t('noMapsFound', undefined, 'No maps found')}</Text>
-          </View>
-        ) : null}
-        {searching ? (
-          <ActivityIndicator
-            accessibilityLabel={t('loading', undefined, 'Loading')}
-            color={colors.white}
-            style={styles.smallSpinner}
+          <MapListNotice
+            icon="search"
+            text={t('noMapsFound', undefined, 'No maps found')}
+            {...notice}
           />
         ) : null}
+        {searching ? <MapListSpinner style={styles.smallSpinner} /> : null}
       </>
     );
   }
-  return SECTION_ORDER.filter((key) => mapList(sections[key]).length > 0).map((key) => {
-    const isCountry = key === COUNTRY_SECTION;
-    return (
-      <MapSection
-        key={key}
-        title={t(SECTION_LABELS[key], undefined, SECTION_FALLBACKS[key])}
-        maps={sections[key] as CommunityMap[]}
-        isCountry={isCountry}
-        onMapPress={openDetail}
-        onHeartMap={onHeartMap}
-        heartingMapId={heartingMapId}
-        numCols={isCountry ? columns.country : columns.community}
-        scrollRef={scrollRef}
-        scrollOffsetRef={scrollOffsetRef}
-      />
-    );
-  });
+  return (
+    <MapList
+      groups={homeGroups(sections)}
+      {...list}
+      scrollRef={scrollRef}
+      scrollOffsetRef={scrollOffsetRef}
+    />
+  );
 }
