@@ -7,6 +7,7 @@ import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { flagUrl } from '@/common/countries';
 import { formatCompact } from '@/common/formats';
+import { fitFontSize } from '@/common/text-fit';
 import { borderRadius, colors, fonts, fontSizes } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
@@ -17,6 +18,7 @@ import { type CommunityMap, heartCount, isHearted } from './map-records';
 /** Tile heights of the two grids. */
 export const COMMUNITY_TILE_HEIGHT = 110;
 export const COUNTRY_TILE_HEIGHT = 80;
+const COUNTRY_PADDING = 10;
 
 /** Props of `MapTile`. */
 export interface MapTileProps {
@@ -47,6 +49,14 @@ export const MapTile = memo(function MapTile({
   const author = text(map.created_by_name);
   const hearted = isHearted(map.hearted);
   const pressable = !!onHeart && !heartDisabled;
+  // A country's name fills its narrow tile alone: it shrinks until its words fit whole.
+  const countrySize = isCountry
+    ? fitFontSize(name, tileWidth - 2 * COUNTRY_PADDING - 2, {
+        base: fontSizes.sm,
+        min: 9,
+        maxLines: 3,
+      })
+    : undefined;
 
   return (
     <Button
@@ -75,7 +85,11 @@ export const MapTile = memo(function MapTile({
       <View style={styles.top}>
         <Text
           numberOfLines={3}
-          style={[styles.name, isCountry && styles.countryName, flag ? styles.shadowed : null]}
+          style={[
+            styles.name,
+            isCountry && { fontSize: countrySize },
+            flag ? styles.shadowed : null,
+          ]}
         >
           {name}
         </Text>
@@ -145,7 +159,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   communityTile: { height: COMMUNITY_TILE_HEIGHT, padding: 12 },
-  countryTile: { height: COUNTRY_TILE_HEIGHT, padding: 10 },
+  countryTile: { height: COUNTRY_TILE_HEIGHT, padding: COUNTRY_PADDING },
   pressed: { backgroundColor: 'rgba(0,0,0,0.35)', borderColor: colors.primary },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   name: {
@@ -154,7 +168,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.sm,
   },
-  countryName: { fontSize: fontSizes.sm },
   shadowed: {
     textShadowColor: 'rgba(0,0,0,0.9)',
     textShadowOffset: { width: 0, height: 1 },

@@ -1,8 +1,10 @@
 // The three singleplayer mode tiles of the map picker: world, country guesser, continent guesser.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { fitFontSize } from '@/common/text-fit';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { t, type TranslationKey } from '@/i18n';
@@ -41,11 +43,19 @@ export interface SingleplayerModeTilesProps {
 
 /** One row of the three mode tiles; the current mode carries a check mark. */
 export function SingleplayerModeTiles({ currentMode, onSelect }: SingleplayerModeTilesProps) {
+  // The row's width sets the tiles' and so how large a title can be and still wrap between words.
+  const [rowWidth, setRowWidth] = useState(0);
+  const titleWidth = (rowWidth - 2 * spacing.sm) / 3 - 2 * (spacing.sm + TILE_BORDER);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
       {SINGLEPLAYER_MODE_TILES.map((tile) => {
         const current = tile.mode === currentMode;
         const title = t(tile.titleKey, undefined, tile.fallback);
+        const titleSize = fitFontSize(title, titleWidth, {
+          base: fontSizes.xs,
+          min: 9,
+          maxLines: 2,
+        });
         return (
           <Button
             key={tile.mode}
@@ -68,7 +78,7 @@ export function SingleplayerModeTiles({ currentMode, onSelect }: SingleplayerMod
               colors={['rgba(0,0,0,0.08)', 'rgba(0,0,0,0.68)']}
               style={StyleSheet.absoluteFill}
             />
-            <Text numberOfLines={2} style={styles.title}>
+            <Text numberOfLines={2} style={[styles.title, { fontSize: titleSize }]}>
               {title}
             </Text>
             {current ? (
@@ -83,6 +93,8 @@ export function SingleplayerModeTiles({ currentMode, onSelect }: SingleplayerMod
   );
 }
 
+const TILE_BORDER = 2;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
   tile: {
@@ -92,7 +104,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'flex-end',
     padding: spacing.sm,
-    borderWidth: 2,
+    borderWidth: TILE_BORDER,
     borderColor: 'transparent',
   },
   current: { borderColor: colors.warning },
