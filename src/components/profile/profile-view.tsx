@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fitFontSize } from '@/common/text-fit';
 import { colors, fonts } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
@@ -273,15 +274,7 @@ export function ProfileView({
               <Ionicons name="close" size={22} color={colors.white} />
             </Button>
           ) : null}
-          <PlayerName
-            name={shown.username ?? ''}
-            countryCode={shown.countryCode}
-            flagSize={24}
-            gap={10}
-            numberOfLines={0}
-            textStyle={styles.name}
-            style={styles.nameRow}
-          />
+          <ProfileName name={shown.username ?? ''} countryCode={shown.countryCode} />
           {shown.supporter ? (
             <View style={styles.supporterBadge}>
               <Text style={styles.supporterText}>{t('supporter', undefined, 'Supporter')}</Text>
@@ -385,6 +378,32 @@ export function ProfileView({
   );
 }
 
+const NAME_SIZE = 26;
+const FLAG_SIZE = 24;
+const FLAG_GAP = 10;
+
+/**
+ * The profile's name on one line: a name is one word of up to 30 letters, which wrapped only by
+ * breaking inside itself, so it shrinks to the header's width and gives way to an ellipsis after.
+ */
+function ProfileName({ name, countryCode }: { name: string; countryCode?: string | null }) {
+  const [width, setWidth] = useState(0);
+  const flagWidth = countryCode ? Math.round(FLAG_SIZE * 1.5) + FLAG_GAP : 0;
+  const fontSize = fitFontSize(name, width - flagWidth, { base: NAME_SIZE, min: 16, maxLines: 1 });
+  return (
+    <View style={styles.nameRow} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <PlayerName
+        name={name}
+        countryCode={countryCode}
+        flagSize={FLAG_SIZE}
+        gap={FLAG_GAP}
+        textStyle={[styles.name, { fontSize }]}
+        style={styles.nameCentre}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   card: {
@@ -408,15 +427,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.12)',
   },
-  // Stretched to the header's padded width, so a long name wraps clear of the close button.
-  nameRow: { alignSelf: 'stretch', justifyContent: 'center' },
+  // Stretched to the header's padded width, so a long name stays clear of the close button.
+  nameRow: { alignSelf: 'stretch' },
+  nameCentre: { justifyContent: 'center' },
   name: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 26,
+    fontSize: NAME_SIZE,
     textAlign: 'center',
-    // A name is one word of up to 30 letters: it must break inside itself.
-    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : null),
   },
   supporterBadge: {
     backgroundColor: 'rgba(255, 215, 0, 0.15)',
