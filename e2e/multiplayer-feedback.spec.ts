@@ -217,13 +217,16 @@ test.describe('feedback over every screen', () => {
     await expect.poll(async () => (await framesOf('acceptFriend')).length).toBe(1);
     expect((await framesOf('acceptFriend'))[0].message.id).toBe(them.accountId);
 
-    // A long name with no break in it wraps inside the card and leaves both buttons in it.
+    // A long name with no break in it gives way to an ellipsis: the card still says what it is
+    // and keeps both buttons in it.
     const name = 'AnUnbrokenAndRatherLongPlayerName';
     await control('gamePush', {
       accountId: me.accountId,
       message: { type: 'friendReq', id: 'long-name', name },
     });
-    await expect(card).toContainText(name);
+    await expect(card.getByTestId('notification-message')).toHaveText(
+      /^AnUnbroken\w*… sent you a friend request!$/,
+    );
     const cardBox = (await card.boundingBox())!;
     for (const label of ['Accept', 'Decline']) {
       const button = (await card.getByRole('button', { name: label }).boundingBox())!;

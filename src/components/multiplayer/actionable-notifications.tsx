@@ -1,10 +1,11 @@
 // The app-wide cards of live friend requests and party invites, each answered on the spot. An
 // entry nobody answers goes after a minute; the sweep restarts whenever either list changes.
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, FadeInUp, FadeOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fitName } from '@/common/text-fit';
 import { colors, fonts } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
@@ -31,6 +32,12 @@ export interface NotificationCardProps {
 }
 
 const HIT_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
+const CARD_MAX_WIDTH = 460;
+const CARD_SIDE = 16;
+/** The pill's paddings and edge, the icon and the gap after it, beside the message. */
+const CARD_TEXT_INSET = 12 + 12 + 3 + 20 + 8;
+/** The message's font size (the pill's). */
+const MESSAGE_SIZE = 14;
 
 /** One request: the pill with its text and the Accept and Decline buttons. */
 export function NotificationCard({
@@ -47,7 +54,7 @@ export function NotificationCard({
         accent={accentColor}
         message={message}
         maxLines={2}
-        trailing={
+        below={
           <View style={styles.buttons}>
             <Button
               hitSlop={HIT_SLOP}
@@ -92,6 +99,12 @@ export function ActionableNotifications() {
   const acceptGameInvite = useMultiplayerStore((s) => s.acceptGameInvite);
   const clearGameInvite = useMultiplayerStore((s) => s.clearGameInvite);
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // The sender's name takes at most half the text's line, so the two lines always hold the rest
+  // of the sentence, which says what kind of card it is.
+  const textWidth = Math.min(CARD_MAX_WIDTH, width - 2 * CARD_SIDE) - CARD_TEXT_INSET;
+  const sender = (name: string | undefined) =>
+    name ? fitName(name, textWidth / 2, MESSAGE_SIZE) : null;
 
   useEffect(() => {
     // Nothing to sweep: no timer until an entry arrives.
@@ -113,7 +126,7 @@ export function ActionableNotifications() {
           key={`fr-${request.id}`}
           icon="person-add"
           accentColor={colors.infoBlue}
-          message={t('youGotFriendReq', { from: request.name || null })}
+          message={t('youGotFriendReq', { from: sender(request.name) })}
           onAccept={() => acceptFriend(request.id)}
           onDecline={() => declineFriend(request.id)}
         />
@@ -123,7 +136,7 @@ export function ActionableNotifications() {
           key={`inv-${invite.code}-${invite.timestamp}`}
           icon="game-controller"
           accentColor={colors.primary}
-          message={t('youGotInvite', { from: invite.invitedByName || null })}
+          message={t('youGotInvite', { from: sender(invite.invitedByName) })}
           onAccept={() => acceptGameInvite(invite.code, invite.invitedById)}
           onDecline={() => clearGameInvite(invite.code)}
         />
@@ -135,16 +148,16 @@ export function ActionableNotifications() {
 const styles = StyleSheet.create({
   column: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: CARD_SIDE,
+    right: CARD_SIDE,
     alignItems: 'center',
     gap: 4,
     // Under the toasts, over the connection badge and the screens.
     zIndex: 900,
     elevation: 20,
   },
-  card: { width: '100%', maxWidth: 460 },
-  buttons: { flexDirection: 'row', gap: 4 },
+  card: { width: '100%', maxWidth: CARD_MAX_WIDTH },
+  buttons: { flexDirection: 'row', gap: 4, alignSelf: 'flex-end', marginTop: 8 },
   button: {
     minWidth: 60,
     borderRadius: 4,

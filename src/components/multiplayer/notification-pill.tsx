@@ -35,6 +35,8 @@ export interface NotificationPillProps {
   trailing?: ReactNode;
   /** Content after that (the toast's progress bar). */
   children?: ReactNode;
+  /** Content under the row, across the pill's whole width (the cards' buttons). */
+  below?: ReactNode;
 }
 
 /** A dark row with an accent edge, an icon, the text and whatever the caller adds. */
@@ -45,9 +47,10 @@ export function NotificationPill({
   maxLines = 3,
   trailing,
   children,
+  below,
 }: NotificationPillProps) {
-  return (
-    <View style={[toastSharedStyles.pill, { borderLeftColor: accent }]}>
+  const row = (
+    <>
       <Ionicons name={icon} size={20} color={accent} />
       <Text
         style={toastSharedStyles.message}
@@ -58,6 +61,15 @@ export function NotificationPill({
       </Text>
       {trailing}
       {children}
+    </>
+  );
+  if (below === undefined) {
+    return <View style={[toastSharedStyles.pill, { borderLeftColor: accent }]}>{row}</View>;
+  }
+  return (
+    <View style={[toastSharedStyles.pill, toastSharedStyles.stacked, { borderLeftColor: accent }]}>
+      <View style={toastSharedStyles.row}>{row}</View>
+      {below}
     </View>
   );
 }
@@ -77,6 +89,8 @@ export const toastSharedStyles = StyleSheet.create({
     overflow: 'hidden',
     ...pillShadow,
   },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   message: {
     flex: 1,
     // Lets a long unbroken name wrap inside the text instead of pushing the buttons out.

@@ -61,6 +61,23 @@ it('shows friend requests first, then invites, each in arrival order; a repeat s
   ]);
 });
 
+it('a long sender name gives way to an ellipsis, so the card still says what it is', () => {
+  render(<ActionableNotifications />);
+  const name = 'Zyxwvutsrqponmlkjihgfedcba9876';
+  friendReq('z', name);
+  invite('123456', name);
+  const [request, party] = cards();
+  for (const [text, kind] of [
+    [request, ' sent you a friend request!'],
+    [party, ' invited you to a game'],
+  ]) {
+    expect(text.endsWith(kind)).toBe(true);
+    const shown = text.slice(0, -kind.length);
+    expect(shown).toMatch(/^Zyxw\w+…$/);
+    expect(name.startsWith(shown.slice(0, -1))).toBe(true);
+  }
+});
+
 it('a sender without a name leaves the placeholder', () => {
   render(<ActionableNotifications />);
   friendReq('x', '');
