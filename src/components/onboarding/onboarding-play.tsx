@@ -340,6 +340,8 @@ export function OnboardingPlay() {
         }
         endBannerContent={endBanner}
         loadingMessage={LOADING_TEXT}
+        // The welcome card lies over the cover, which shows through its veil: no second text.
+        loadingQuiet={undecided}
       />
       <WelcomeOverlay visible={undecided} onModeSelected={handleModeSelected} onSkip={handleSkip} />
       <OnboardingComplete

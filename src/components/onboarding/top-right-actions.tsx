@@ -5,6 +5,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fitFontSize } from '@/common/text-fit';
 import { colors, fonts } from '@/common/theme';
 import { AccountSelectSheet } from '@/components/auth/account-select-sheet';
 import { useLoginPrompt } from '@/components/auth/use-login-prompt';
@@ -21,6 +22,9 @@ export interface TopRightActionsProps {
 
 // The surface's top-left close button (12 in, 44 wide) and a gap the toolbar must leave free.
 const TOP_LEFT_RESERVE = 12 + 44 + 8 + 12;
+const TEXT_SIZE = 14;
+/** A pill's paddings, its icon and the gap after it. */
+const PILL_INSET = 2 * 12 + 18 + 5;
 
 /** A right-aligned column: the toolbar, then the children. */
 export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsProps) {
@@ -51,6 +55,13 @@ export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsP
   const accountText = !isAuthenticated
     ? t('login', undefined, 'Login')
     : username || t('account', undefined, 'Account');
+  // When the two pills do not fit side by side the account pill wraps under the other; a label
+  // wider than the whole row shrinks to one line. Only a username may end in an ellipsis.
+  const joinText = t('joinGame', undefined, 'Join Party');
+  const oneLine = (text: string) =>
+    fitFontSize(text, rowMaxWidth - PILL_INSET, { base: TEXT_SIZE, min: 10, maxLines: 1 });
+  const joinSize = oneLine(joinText);
+  const accountSize = isAuthenticated && username ? TEXT_SIZE : oneLine(accountText);
 
   return (
     <View style={styles.column} pointerEvents="box-none">
@@ -60,8 +71,8 @@ export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsP
           style={({ pressed }) => [styles.pill, styles.join, pressed && styles.pressed]}
         >
           <Ionicons name="enter-outline" size={16} color={colors.white} />
-          <Text style={[styles.text, styles.shrinkText]} numberOfLines={1}>
-            {t('joinGame', undefined, 'Join Party')}
+          <Text style={[styles.text, { fontSize: joinSize }]} numberOfLines={1}>
+            {joinText}
           </Text>
         </Button>
         <Button
@@ -74,7 +85,10 @@ export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsP
             size={18}
             color={colors.white}
           />
-          <Text style={[styles.text, styles.shrinkText]} numberOfLines={1}>
+          <Text
+            style={[styles.text, styles.shrinkText, { fontSize: accountSize }]}
+            numberOfLines={1}
+          >
             {accountText}
           </Text>
         </Button>
@@ -87,7 +101,7 @@ export function TopRightActions({ children, onBeforeNavigate }: TopRightActionsP
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-end', gap: 8 },
-  row: { flexDirection: 'row', gap: 3 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 3 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,6 +115,6 @@ const styles = StyleSheet.create({
   join: { backgroundColor: colors.actionBlue },
   account: { backgroundColor: 'rgba(36, 87, 52, 0.85)', maxWidth: 160 },
   shrinkText: { flexShrink: 1 },
-  text: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
+  text: { color: colors.white, fontFamily: fonts.semiBold, fontSize: TEXT_SIZE },
   pressed: { opacity: 0.85 },
 });

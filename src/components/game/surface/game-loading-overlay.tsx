@@ -23,6 +23,8 @@ export interface GameLoadingOverlayProps {
   /** True: the cover takes every touch; false: touches pass through. */
   interactive?: boolean;
   message?: string;
+  /** No spinner and no text while loading, for a layer drawn over the cover that speaks itself. */
+  quiet?: boolean;
   /** Seconds of the start countdown; shown when given and no error is. */
   countdown?: number | null;
   error?: string | null;
@@ -37,6 +39,7 @@ export function GameLoadingOverlay({
   opacity = 1,
   interactive = true,
   message,
+  quiet = false,
   countdown,
   error,
   onRetry,
@@ -84,6 +87,8 @@ export function GameLoadingOverlay({
         ) : null}
       </View>
     );
+  } else if (quiet) {
+    centre = null;
   } else {
     centre = (
       <View style={styles.loadingRow}>

@@ -94,6 +94,8 @@ export interface GameSurfaceProps {
   topRightSlot?: ReactNode;
   endBannerContent?: ReactNode;
   loadingMessage?: string;
+  /** The cover shows neither spinner nor text: a layer over it speaks meanwhile. */
+  loadingQuiet?: boolean;
   loadingError?: string | null;
   onLoadingRetry?: () => void;
   loadingRetryLabel?: string;
@@ -150,6 +152,7 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
       topRightSlot,
       endBannerContent,
       loadingMessage,
+      loadingQuiet = false,
       loadingError,
       onLoadingRetry,
       loadingRetryLabel,
@@ -606,6 +609,7 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
           opacity={cover}
           interactive={!panoLoaded}
           message={loadingMessage}
+          quiet={loadingQuiet}
           error={loadingError}
           onRetry={onLoadingRetry}
           retryLabel={loadingRetryLabel}
