@@ -357,6 +357,9 @@ export class MapController {
       this.resultsLayer.clearLayers();
     }
     const redraw = this.resultsLayer.getLayers().length === 0;
+    // A player's name stands once, at the first guess drawn: the same name on every round's guess
+    // piles the labels on each other where the guesses lie close. The colour tells the rest.
+    const named = new Set<string>();
     rounds.forEach((round, index) => {
       const answer = place(round);
       if (!answer) return;
@@ -408,8 +411,10 @@ export class MapController {
           opacity: highlighted ? 1 : dim,
           interactive: false,
         }).addTo(this.resultsLayer);
+        const labelled = (highlighted || !!props.isDuel) && !named.has(id);
+        if (labelled) named.add(id);
         dot.bindTooltip(textLabel(String(p.username ?? ''), 'pv-name'), {
-          permanent: highlighted || !!props.isDuel,
+          permanent: labelled,
           direction: 'top',
           offset: [0, -8],
           className: 'pv-tooltip',

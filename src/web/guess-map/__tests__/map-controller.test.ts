@@ -4,7 +4,7 @@
 import L from 'leaflet';
 
 import { MapController } from '../map-controller';
-import { type MapPageProps } from '../page-protocol';
+import { type MapPageProps, type ResultsMapRound, type ResultsPageProps } from '../page-protocol';
 
 // jsdom lays nothing out and has neither 3D transforms nor SVG geometry; the map is given a size,
 // the browser's animated flight and its vector drawing, so the camera moves over time as it does
@@ -114,5 +114,64 @@ describe('the reveal on the guess map', () => {
     map.apply(roundProps({ location: null, pinPoint: null }));
     map.apply(roundProps({ location: null, pinPoint: null, answerShown: true }));
     expect(reveals()).toBe(1);
+  });
+});
+
+describe('the names on the results map', () => {
+  const round = (lat: number, players: ResultsMapRound['players']): ResultsMapRound => ({
+    lat,
+    long: 2,
+    guessLat: lat + 1,
+    guessLong: 3,
+    points: 3000,
+    players,
+  });
+  const rival = (lat: number) => ({
+    lat,
+    long: 4,
+    points: 2500,
+    username: 'Rival',
+    countryCode: 'NL',
+  });
+  const ann = (lat: number) => ({ lat, long: 5, points: 2000, username: 'Ann', countryCode: 'FR' });
+  const results = (over: Partial<ResultsPageProps>): ResultsPageProps => ({
+    mode: 'results',
+    lang: 'en',
+    mapType: 'm',
+    rounds: [],
+    activeRound: null,
+    myId: '',
+    isDuel: false,
+    teams: null,
+    selectedPlayer: null,
+    ...over,
+  });
+  const shownNames = () =>
+    Array.from(document.querySelectorAll('.pv-name'))
+      .map((el) => el.textContent)
+      .sort();
+
+  it.each([
+    [
+      'a duel: the rival once, over its guesses of every round',
+      results({ isDuel: true, rounds: [round(40, { r: rival(41) }), round(42, { r: rival(41) })] }),
+      ['Rival'],
+    ],
+    [
+      'a party: the chosen player once; the others only when touched',
+      results({
+        selectedPlayer: 'r',
+        rounds: [
+          round(40, { r: rival(41), a: ann(43) }),
+          round(42, { r: rival(41), a: ann(44) }),
+          round(46, { r: rival(47) }),
+        ],
+      }),
+      ['Rival'],
+    ],
+  ])('%s', (_name, props, names) => {
+    const map = mountMap();
+    map.apply(props);
+    expect(shownNames()).toEqual(names);
   });
 });
