@@ -186,19 +186,7 @@ export function LiveGameScreen() {
       ? Math.max(0, startSeconds)
       : null;
 
-  const {
-    fullHeight,
-    expandedHeight,
-    expandedShare,
-    mapMounted,
-    onRevealReady,
-    hold,
-    share,
-    mapOpacity,
-    multiplayerState,
-    mapPlace,
-    answerPlace,
-  } = useRevealMap({ game, flags, place, record, revealShown, expanded, loading });
+  const reveal = useRevealMap({ game, flags, place, record, revealShown, expanded, loading });
 
   // ---------------------------------------------------------------- render
   const showGuessButton =
@@ -231,21 +219,14 @@ export function LiveGameScreen() {
                 onLoad={() => setPanoLoaded(true)}
               />
             ) : null}
-            {mapMounted ? (
+            {reveal.mapMounted ? (
               <LiveMapPanel
+                {...reveal.panel}
                 record={record}
                 touchable={expanded || revealShown}
-                share={share}
-                opacity={mapOpacity}
-                fullHeight={fullHeight}
-                bandFraction={expandedShare}
-                onRevealReady={onRevealReady}
-                place={mapPlace}
                 pin={pin}
-                hold={hold}
                 ownFinal={ownFinal}
                 onMapTap={onMapTap}
-                multiplayerState={multiplayerState}
               />
             ) : null}
             <LiveTopControls
@@ -264,7 +245,7 @@ export function LiveGameScreen() {
             />
             <LiveResultBanner
               game={game}
-              answer={answerPlace}
+              answer={reveal.answerPlace}
               maxDist={record.maxDist}
               revealShown={revealShown}
             />
@@ -287,7 +268,7 @@ export function LiveGameScreen() {
                 pin={!!pin}
                 ownFinal={ownFinal}
                 finalShown={finalShown}
-                bottom={expandedHeight + 8}
+                bottom={reveal.expandedHeight + 8}
                 appearance={rowAnim}
                 onSubmit={() => submit(true)}
                 onCollapse={() => setExpanded(false)}

@@ -17,6 +17,7 @@ import {
   mapGuesses,
   revealedPlace,
 } from './live-game';
+import { type LiveMapPanelProps } from './live-map-panel';
 import { type MapMultiplayerState } from '../surface/embedded-map';
 import { getExpandedMapHeight } from '../surface/game-surface';
 import {
@@ -37,7 +38,32 @@ export type RevealMapInput = {
   loading: boolean;
 };
 
-/** The map panel's sizes, animations and contents for this render. */
+/** What the reveal map gives the screen. */
+export interface RevealMap {
+  /** The map may be drawn (a moment after the first place arrived). */
+  mapMounted: boolean;
+  /** The map panel's sizes, animations and contents for this render. */
+  panel: RevealMapPanel;
+  /** The place the result banner names: the revealed round's during a reveal. */
+  answerPlace: GameLocation | null;
+  /** The height of the expanded map, above which the submit row sits. */
+  expandedHeight: number;
+}
+
+/** The map panel's props the reveal map owns. */
+export type RevealMapPanel = Pick<
+  LiveMapPanelProps,
+  | 'share'
+  | 'opacity'
+  | 'fullHeight'
+  | 'bandFraction'
+  | 'onRevealReady'
+  | 'place'
+  | 'hold'
+  | 'multiplayerState'
+>;
+
+/** The map panel's sizes, animations and contents, and the reveal's place, for this render. */
 export function useRevealMap({
   game,
   flags,
@@ -46,7 +72,7 @@ export function useRevealMap({
   revealShown,
   expanded,
   loading,
-}: RevealMapInput) {
+}: RevealMapInput): RevealMap {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const myId = game?.myId;
@@ -152,16 +178,18 @@ export function useRevealMap({
   const mapPlace = hold && !revealShown ? snapshot.place : answerPlace;
 
   return {
-    fullHeight,
-    expandedHeight,
-    expandedShare,
     mapMounted,
-    onRevealReady,
-    hold,
-    share,
-    mapOpacity,
-    multiplayerState,
-    mapPlace,
+    panel: {
+      share,
+      opacity: mapOpacity,
+      fullHeight,
+      bandFraction: expandedShare,
+      onRevealReady,
+      place: mapPlace,
+      hold,
+      multiplayerState,
+    },
     answerPlace,
+    expandedHeight,
   };
 }
