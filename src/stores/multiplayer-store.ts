@@ -145,7 +145,8 @@ export interface MultiplayerActions {
   setAllowFriendReqOnServer: (allow: boolean) => void;
   setHideLastSeenOnServer: (hide: boolean) => void;
   inviteFriendToGame: (socketId: string, friendKey?: string) => void;
-  acceptGameInvite: (code: string, invitedById: string) => void;
+  /** Joins the party of an invite; whether the answer went out. */
+  acceptGameInvite: (code: string, invitedById: string) => boolean;
   joinPrivateGame: (code: string, silent?: boolean) => void;
   leaveGame: () => void;
   /** Leaves the queue the player is in; a match already on its way is left, not opened. */
@@ -742,7 +743,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
 
     acceptGameInvite: (code, invitedById) => {
       // Nothing went out while the socket is down: the card stays for another try.
-      if (!send({ type: 'acceptInvite', code, invitedById })) return;
+      if (!send({ type: 'acceptInvite', code, invitedById })) return false;
       leftGame = null;
       withdrawn = false;
       movedOn();
@@ -750,6 +751,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       // code left the join screen's wait on.
       set({ joinError: null, enteringGameCode: false });
       get().clearGameInvite(code);
+      return true;
     },
 
     joinPrivateGame: (code, silent = false) => {

@@ -1,6 +1,6 @@
 // The app-wide cards of live friend requests and party invites, each answered on the spot. An
 // entry nobody answers goes after a minute; the sweep restarts whenever either list changes.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, FadeInUp, FadeOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,8 +27,9 @@ export interface NotificationCardProps {
   icon: IconName;
   accentColor: string;
   message: string;
-  onAccept: () => void;
-  onDecline: () => void;
+  /** Answers the request; `false` when nothing went out, so the card takes another press. */
+  onAccept: () => boolean | void;
+  onDecline: () => boolean | void;
 }
 
 const HIT_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
@@ -47,6 +48,13 @@ export function NotificationCard({
   onAccept,
   onDecline,
 }: NotificationCardProps) {
+  // Set in the press itself: a second press in the same turn comes before the card is gone.
+  const answered = useRef(false);
+  const answer = (send: () => boolean | void) => () => {
+    if (answered.current) return;
+    answered.current = true;
+    if (send() === false) answered.current = false;
+  };
   return (
     <Animated.View entering={ENTER} exiting={EXIT} style={styles.card} testID="notification-card">
       <NotificationPill
@@ -58,14 +66,14 @@ export function NotificationCard({
           <View style={styles.buttons}>
             <Button
               hitSlop={HIT_SLOP}
-              onPress={onAccept}
+              onPress={answer(onAccept)}
               style={({ pressed }) => [styles.button, styles.accept, pressed && styles.pressed]}
             >
               <Text style={styles.acceptText}>{t('accept', undefined, 'Accept')}</Text>
             </Button>
             <Button
               hitSlop={HIT_SLOP}
-              onPress={onDecline}
+              onPress={answer(onDecline)}
               style={({ pressed }) => [styles.button, styles.decline, pressed && styles.pressed]}
             >
               <Text style={styles.declineText}>{t('decline', undefined, 'Decline')}</Text>

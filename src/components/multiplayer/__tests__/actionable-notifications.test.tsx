@@ -116,6 +116,34 @@ describe('answers', () => {
     expect(cards()).toEqual([]);
   });
 
+  it('answers each card once for presses in one turn, before the cards redraw', async () => {
+    render(<ActionableNotifications />);
+    friendReq('a', 'Alice');
+    invite('123456', 'Hosty', 'acc-1');
+    const button = (cardText: string, name: 'Accept' | 'Decline') => {
+      const card = screen
+        .getAllByTestId('notification-card')
+        .find((c) => within(c).queryByText(cardText));
+      if (!card) throw new Error(`no card "${cardText}"`);
+      return within(card).getByRole('button', { name });
+    };
+    const friendAccept = button('Alice sent you a friend request!', 'Accept');
+    const friendDecline = button('Alice sent you a friend request!', 'Decline');
+    const inviteAccept = button('Hosty invited you to a game', 'Accept');
+    await act(async () => {
+      fireEvent.press(friendAccept);
+      fireEvent.press(friendAccept);
+      fireEvent.press(friendDecline);
+      fireEvent.press(inviteAccept);
+      fireEvent.press(inviteAccept);
+    });
+    expect(ws.sent).toEqual([
+      { type: 'acceptFriend', id: 'a' },
+      { type: 'acceptInvite', code: '123456', invitedById: 'acc-1' },
+    ]);
+    expect(cards()).toEqual([]);
+  });
+
   it('with the socket down an accept keeps its card for another try; a decline still drops it', () => {
     render(<ActionableNotifications />);
     friendReq('a', 'Alice');
