@@ -29,8 +29,8 @@ export interface BackdropProps {
   backdropColor?: string;
 }
 
-/** Props of `Dialog`. */
-export interface DialogProps extends BackdropProps {
+/** What the modal layer under a dialog or a sheet is opened with. */
+export interface ModalLayerProps {
   visible?: boolean;
   /** The system back action (Android) and Escape (browser); required: a dialog always closes. */
   onRequestClose: () => void;
@@ -41,6 +41,35 @@ export interface DialogProps extends BackdropProps {
   animationType?: 'fade' | 'slide' | 'none';
   /** The orientations the dialog may turn to (the modal's own default unless given). */
   supportedOrientations?: ModalProps['supportedOrientations'];
+}
+
+/** The transparent modal a dialog or a sheet is drawn in, named by its label. */
+export function ModalLayer({
+  visible = true,
+  onRequestClose,
+  label,
+  statusBarTranslucent,
+  animationType = 'fade',
+  supportedOrientations,
+  children,
+}: ModalLayerProps & { children: ReactNode }) {
+  return (
+    <Modal
+      accessibilityLabel={label}
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={onRequestClose}
+      statusBarTranslucent={statusBarTranslucent}
+      supportedOrientations={supportedOrientations}
+    >
+      {children}
+    </Modal>
+  );
+}
+
+/** Props of `Dialog`. */
+export interface DialogProps extends BackdropProps, ModalLayerProps {
   /** Style of the frame that centres the content (its padding, its alignment). */
   frameStyle?: StyleProp<ViewStyle>;
   /** The frame makes room for the keyboard, for a dialog with a text field. */
@@ -69,11 +98,11 @@ export function Backdrop({
 
 /** A centred dialog over a dimmed backdrop; its content is drawn as given (a `DialogCard`). */
 export function Dialog({
-  visible = true,
+  visible,
   onRequestClose,
   label,
   statusBarTranslucent,
-  animationType = 'fade',
+  animationType,
   supportedOrientations,
   frameStyle,
   avoidKeyboard = false,
@@ -82,13 +111,8 @@ export function Dialog({
 }: DialogProps) {
   const Frame = avoidKeyboard ? KeyboardAvoidingView : View;
   return (
-    <Modal
-      accessibilityLabel={label}
-      visible={visible}
-      transparent
-      animationType={animationType}
-      onRequestClose={onRequestClose}
-      statusBarTranslucent={statusBarTranslucent}
+    <ModalLayer
+      {...{ visible, onRequestClose, label, statusBarTranslucent, animationType }}
       supportedOrientations={supportedOrientations}
     >
       <Frame
@@ -98,7 +122,7 @@ export function Dialog({
         <Backdrop {...backdrop} />
         {children}
       </Frame>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,29 +1,19 @@
 // The frame of the sheets that rise from the bottom edge over a dimmed backdrop.
 import { type ComponentProps, type ReactNode } from 'react';
-import {
-  Modal,
-  type ModalProps,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { colors } from '@/common/theme';
-import { Backdrop, type BackdropProps } from '@/components/ui/dialog';
+import {
+  Backdrop,
+  type BackdropProps,
+  ModalLayer,
+  type ModalLayerProps,
+} from '@/components/ui/dialog';
 
 /** Props of `Sheet`. */
-export interface SheetProps extends BackdropProps {
+export interface SheetProps extends BackdropProps, ModalLayerProps {
   visible: boolean;
-  /** The system back action (Android) and Escape (browser). */
-  onRequestClose: () => void;
-  /** The sheet's accessible name. */
-  label: string;
-  statusBarTranslucent?: boolean;
-  animationType?: 'fade' | 'slide' | 'none';
-  /** The orientations the sheet may turn to (the modal's own default unless given). */
-  supportedOrientations?: ModalProps['supportedOrientations'];
   /** The sheet's own entrance, for a sheet that rises over a backdrop that only fades in. */
   entering?: ComponentProps<typeof Animated.View>['entering'];
   /** The sheet's own look (its height, colour, padding), laid over the shared frame. */
@@ -50,13 +40,8 @@ export function Sheet({
   ...backdrop
 }: SheetProps) {
   return (
-    <Modal
-      accessibilityLabel={label}
-      visible={visible}
-      transparent
-      animationType={animationType}
-      onRequestClose={onRequestClose}
-      statusBarTranslucent={statusBarTranslucent}
+    <ModalLayer
+      {...{ visible, onRequestClose, label, statusBarTranslucent, animationType }}
       supportedOrientations={supportedOrientations}
     >
       <View style={styles.frame}>
@@ -66,7 +51,7 @@ export function Sheet({
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
