@@ -2,7 +2,7 @@
 // the map-home sections and a search), whose tiles open a map's page inside the sheet. The
 // sheet keeps no option itself: it shows the caller's values and reports every change and pick.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   Modal,
   type NativeScrollEvent,
@@ -84,17 +84,11 @@ export function MapSelectorModal({
   const sheetHeight = Math.max(0, height - sheetTop);
   const secret = useAuthStore((s) => s.secret);
 
-  const {
-    slide,
-    alive,
-    backTimer,
-    closeSheet,
-    drag,
-    backdropStyle,
-    sheetStyle,
-    listStyle,
-    detailStyle,
-  } = useSheetMotion(visible, sheetHeight, width, onClose);
+  const { closeSheet, drag, backdropStyle, sheetStyle } = useSheetMotion(
+    visible,
+    sheetHeight,
+    onClose,
+  );
   const { sections, changeSections, loadingSections, sectionsRef } = usePickerSections(
     visible,
     secret,
@@ -115,19 +109,8 @@ export function MapSelectorModal({
     },
     [onSelectMap, closeSheet],
   );
-  const { detail, setDetail, openDetail, closeDetail, selectFromDetail } = usePickerDetail(
-    slide,
-    backTimer,
-    alive,
-    pick,
-  );
-
-  // Hiding drops the detail panel.
-  const [wasVisible, setWasVisible] = useState(visible);
-  if (wasVisible !== visible) {
-    setWasVisible(visible);
-    if (!visible) setDetail(null);
-  }
+  const { detail, openDetail, closeDetail, selectFromDetail, listStyle, detailStyle } =
+    usePickerDetail(visible, width, pick);
 
   const applyHeart = useCallback(
     (mapId: string, hearted: boolean | undefined, hearts: number | undefined) => {

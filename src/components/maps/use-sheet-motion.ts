@@ -1,5 +1,6 @@
 // The sheet's own motion: the spring up on opening, the slide down on closing (after which the
-// caller hears of it), the drag that closes it, and the slide between the list and a map's page.
+// caller hears of it) and the drag that closes it. The slide to a map's page is the page's
+// (use-picker-detail.ts).
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -25,21 +26,14 @@ export function shouldCloseOnRelease(dy: number, speed: number): boolean {
   return dy > CLOSE_DRAG_UNITS || speed > CLOSE_DRAG_SPEED;
 }
 
-/** The sheet's shared values, timers, close action, drag gesture and animated styles. */
-export function useSheetMotion(
-  visible: boolean,
-  sheetHeight: number,
-  width: number,
-  onClose: () => void,
-) {
+/** The sheet's close action, its drag gesture and its animated styles. */
+export function useSheetMotion(visible: boolean, sheetHeight: number, onClose: () => void) {
   const offset = useSharedValue(sheetHeight);
   const backdrop = useSharedValue(0);
-  const slide = useSharedValue(0);
 
   const alive = useRef(true);
   const closing = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onCloseRef = useRef(onClose);
   const sheetHeightRef = useRef(sheetHeight);
 
@@ -52,9 +46,7 @@ export function useSheetMotion(
     alive.current = true;
     return () => {
       alive.current = false;
-      for (const timer of [closeTimer, backTimer]) {
-        if (timer.current) clearTimeout(timer.current);
-      }
+      if (closeTimer.current) clearTimeout(closeTimer.current);
     };
   }, []);
 
@@ -71,14 +63,11 @@ export function useSheetMotion(
       return () => cancelAnimationFrame(frame);
     }
     if (closeTimer.current) clearTimeout(closeTimer.current);
-    if (backTimer.current) clearTimeout(backTimer.current);
     closeTimer.current = null;
-    backTimer.current = null;
     closing.current = false;
-    slide.set(0);
     offset.set(sheetHeightRef.current);
     backdrop.set(0);
-  }, [visible, offset, backdrop, slide]);
+  }, [visible, offset, backdrop]);
 
   const closeSheet = useCallback(() => {
     if (closing.current) return;
@@ -118,20 +107,6 @@ export function useSheetMotion(
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.get() * 0.5 }));
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
-  const listStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -slide.get() * width }] }));
-  const detailStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: (1 - slide.get()) * width }],
-  }));
 
-  return {
-    slide,
-    alive,
-    backTimer,
-    closeSheet,
-    drag,
-    backdropStyle,
-    sheetStyle,
-    listStyle,
-    detailStyle,
-  };
+  return { closeSheet, drag, backdropStyle, sheetStyle };
 }
