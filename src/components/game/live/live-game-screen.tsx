@@ -64,7 +64,7 @@ export function LiveGameScreen() {
   const timeOffset = wsService.getTimeOffset();
 
   const ownPin = useOwnPin();
-  const { pin, pinRef, setPinState, finalSent, finalShown, setFinalSent } = ownPin;
+  const { pin, finalShown, isFinalSent, resetRound } = ownPin;
   const [expanded, setExpanded] = useState(false);
   const [panoLoaded, setPanoLoaded] = useState(false);
   const [panoAllowed, setPanoAllowed] = useState(false);
@@ -97,16 +97,14 @@ export function LiveGameScreen() {
     setRecord((prev) => mirrorRecord(current, prev));
     if (current.state === 'getready' || current.state === 'guess') {
       const me = current.players.find((p) => p.id === current.myId);
-      if (current.curRound !== lastResetRound.current || (!me?.final && finalSent.current)) {
-        setFinalSent(me?.final === true);
-        pinRef.current = null;
-        setPinState(null);
+      if (current.curRound !== lastResetRound.current || (!me?.final && isFinalSent())) {
+        resetRound(me?.final === true);
         setExpanded(false);
       }
       lastResetRound.current = current.curRound ?? null;
     }
     if ((current.locations?.length ?? 0) > 0) setLoading(false);
-  }, [state, curRound, placeCount, finalSent, pinRef, setFinalSent, setPinState]);
+  }, [state, curRound, placeCount, isFinalSent, resetRound]);
 
   // Focus.
   useEffect(() => {

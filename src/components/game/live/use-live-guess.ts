@@ -12,8 +12,23 @@ import { type MapPoint } from '../surface/embedded-map';
 
 type Pin = MapPoint;
 
+/** The own pin and the final lock, with the actions that change them. */
+export interface OwnPin {
+  pin: Pin | null;
+  /** The lock as drawn: the screen's own, since the store's optimistic mark can be overwritten. */
+  finalShown: boolean;
+  /** The pin now, for callbacks made by an earlier render. */
+  currentPin: () => Pin | null;
+  /** Whether the final guess has been sent, now. */
+  isFinalSent: () => boolean;
+  setPin: (pin: Pin | null) => void;
+  setFinalSent: (sent: boolean) => void;
+  /** A new round, or a lock the server no longer has: no pin, and the lock as the server has it. */
+  resetRound: (final: boolean) => void;
+}
+
 /** The own pin and the final lock, each kept in a ref too for the callbacks of this render. */
-export function useOwnPin() {
+export function useOwnPin(): OwnPin {
   const [pin, setPinState] = useState<Pin | null>(null);
   const pinRef = useRef<Pin | null>(null);
   const setPin = useCallback((p: Pin | null) => {
@@ -28,33 +43,40 @@ export function useOwnPin() {
     finalSent.current = sent;
     setFinalShown(sent);
   }, []);
-  return { pin, pinRef, setPin, setPinState, finalSent, finalShown, setFinalSent };
+  const currentPin = useCallback(() => pinRef.current, []);
+  const isFinalSent = useCallback(() => finalSent.current, []);
+  const resetRound = useCallback(
+    (final: boolean) => {
+      setFinalSent(final);
+      setPin(null);
+    },
+    [setFinalSent, setPin],
+  );
+  return { pin, finalShown, currentPin, isFinalSent, setPin, setFinalSent, resetRound };
 }
-
-type OwnPin = ReturnType<typeof useOwnPin>;
 
 /** The map tap, the submit and the timer's end of a live round. */
 export function useGuessActions(
   record: LiveRecord,
   place: GameLocation | null,
-  { pinRef, setPin, finalSent, setFinalSent }: OwnPin,
+  { currentPin, isFinalSent, setPin, setFinalSent }: OwnPin,
 ) {
   const onMapTap = useCallback(
     (point: Pin) => {
-      if (record.isShowingResult || finalSent.current) return;
+      if (record.isShowingResult || isFinalSent()) return;
       setPin(point);
       const store = useMultiplayerStore.getState();
       if (store.gameData?.state === 'guess') {
         sendOwnPlace([point.lat, point.lng], false, store.gameData.curRound ?? 0);
       }
     },
-    [record.isShowingResult, finalSent, setPin],
+    [record.isShowingResult, isFinalSent, setPin],
   );
 
   const submit = useCallback(
     (withHaptic: boolean) => {
-      const placed = pinRef.current;
-      if (!placed || !place || finalSent.current) return;
+      const placed = currentPin();
+      if (!placed || !place || isFinalSent()) return;
       setFinalSent(true);
       const store = useMultiplayerStore.getState();
       const current = store.gameData;
@@ -73,14 +95,14 @@ export function useGuessActions(
       sendOwnPlace([placed.lat, placed.lng], true, current?.curRound ?? 0);
       if (withHaptic) haptics.medium();
     },
-    [place, finalSent, pinRef, setFinalSent],
+    [place, currentPin, isFinalSent, setFinalSent],
   );
 
   const onTimeUp = useCallback(() => {
     if (record.isShowingResult) return;
     if (useMultiplayerStore.getState().gameData?.state !== 'guess') return;
-    if (pinRef.current && !finalSent.current) submit(false);
-  }, [record.isShowingResult, submit, finalSent, pinRef]);
+    if (currentPin() && !isFinalSent()) submit(false);
+  }, [record.isShowingResult, submit, currentPin, isFinalSent]);
 
   return { onMapTap, submit, onTimeUp };
 }
