@@ -1,6 +1,7 @@
 // The singleplayer face of the game route: the classic game on the world, a country or a community
 // map, and the country and continent guessing modes, all on the game surface.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -86,6 +87,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
   const worldStreak = useOnboardingStore((st) => st.worldStreak);
   const surface = useRef<GameSurfaceHandle>(null);
   const { sc } = useGameUiScale();
+  const focused = useIsFocused();
 
   useEffect(() => {
     store.getState().start();
@@ -221,6 +223,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
       <View style={styles.screen} testID="singleplayer-game">
         <GameSurface
           ref={surface}
+          reportTopEdge={focused}
           location={loc}
           nextLocation={guesser.nextLoc}
           roundKey={roundKey}
@@ -281,6 +284,7 @@ export function SingleplayerGameScreen({ params, deps }: SingleplayerGameScreenP
     <View style={styles.screen} testID="singleplayer-game">
       <GameSurface
         ref={surface}
+        reportTopEdge={focused}
         location={place}
         nextLocation={nextPlace(game)}
         roundKey={roundKey}

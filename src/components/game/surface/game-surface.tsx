@@ -15,6 +15,7 @@ import {
   Animated,
   Easing,
   InteractionManager,
+  type LayoutChangeEvent,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -32,6 +33,7 @@ import {
   StreetViewWebView,
   type StreetViewWebViewHandle,
 } from '@/components/ui/street-view-web-view';
+import { useReportTopControlsEdge } from '@/components/ui/top-controls-edge';
 import { t } from '@/i18n';
 import { useSettingsStore } from '@/stores/settings-store';
 
@@ -111,6 +113,8 @@ export interface GameSurfaceProps {
   round?: number;
   enableReload?: boolean;
   nmpz?: boolean;
+  /** The screen is on show: the app's toasts keep below the top slots. */
+  reportTopEdge?: boolean;
 }
 
 /** What a caller holding the surface can do. */
@@ -168,6 +172,7 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
       round,
       enableReload = true,
       nmpz = false,
+      reportTopEdge = false,
     } = props;
     const pin = variant === 'pin';
     const mapType = useSettingsStore((s) => s.mapType);
@@ -422,6 +427,21 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
 
     const panelTakesTouches = mapExpanded || isShowingResult;
     const showReload = enableReload && panoLoaded && !isShowingResult && !hideInputs;
+    const showsTopLeft = !!topLeftSlot || showReload;
+
+    // The lower edge of the top slots, so a toast covers none of their controls.
+    const [topEdges, setTopEdges] = useState({ left: 0, center: 0, right: 0 });
+    const topEdgeOf = (slot: keyof typeof topEdges) => (e: LayoutChangeEvent) => {
+      const { y, height: slotHeight } = e.nativeEvent.layout;
+      const bottom = Math.ceil(y + slotHeight);
+      setTopEdges((prev) => (prev[slot] === bottom ? prev : { ...prev, [slot]: bottom }));
+    };
+    const topEdge = Math.max(
+      showsTopLeft ? topEdges.left : 0,
+      topCenterSlot ? topEdges.center : 0,
+      topRightSlot ? topEdges.right : 0,
+    );
+    useReportTopControlsEdge(reportTopEdge && topEdge > 0 ? topEdge : null);
     const bottomPad = Math.max(insets.bottom, spacing.md);
 
     return (
@@ -489,15 +509,21 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
           </Animated.View>
 
           {topCenterSlot ? (
-            <View style={[styles.topCenter, { top: insets.top + 8 }]} pointerEvents="box-none">
+            <View
+              style={[styles.topCenter, { top: insets.top + 8 }]}
+              pointerEvents="box-none"
+              onLayout={topEdgeOf('center')}
+            >
               {topCenterSlot}
             </View>
           ) : null}
 
-          {topLeftSlot || showReload ? (
+          {showsTopLeft ? (
             <View
               style={[styles.topLeft, { top: insets.top + 8, left: Math.max(insets.left, 12) }]}
               pointerEvents="box-none"
+              onLayout={topEdgeOf('left')}
+              testID="surface-top-left"
             >
               {topLeftSlot}
               {showReload ? <ReloadButton onPress={() => pano.current?.reload()} /> : null}
@@ -620,6 +646,8 @@ export const GameSurface = forwardRef<GameSurfaceHandle, GameSurfaceProps>(
           <View
             style={[styles.topRight, { top: insets.top + 8, right: Math.max(insets.right, 12) }]}
             pointerEvents="box-none"
+            onLayout={topEdgeOf('right')}
+            testID="surface-top-right"
           >
             {topRightSlot}
           </View>

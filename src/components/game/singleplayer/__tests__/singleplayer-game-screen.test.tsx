@@ -1,9 +1,11 @@
+import { render } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { type GameLocation } from '@/common/game-location';
 import { type MapSelectorModalProps } from '@/components/maps/map-selector-modal';
+import { useTopControlsEdge } from '@/components/ui/top-controls-edge';
 
 import { LoadCancelled, type LoadedLocationSet } from '../location-sets';
 import { defaultSingleplayerDeps, type SingleplayerDeps } from '../singleplayer-game';
@@ -81,7 +83,10 @@ function routes(d: SingleplayerDeps) {
   function Home() {
     return <Text>home</Text>;
   }
-  return { index: Home, '(tabs)/home': Home, 'game/[id]': Game };
+  function Results() {
+    return <Text>results</Text>;
+  }
+  return { index: Home, '(tabs)/home': Home, 'game/[id]': Game, 'game/results': Results };
 }
 
 async function open(loads: Load[]) {
@@ -125,6 +130,28 @@ describe('the round timer across a map switch', () => {
     await seconds(200);
     expect(screen.getByText("You didn't guess")).toBeTruthy();
   });
+});
+
+it("the top controls' lower edge keeps the toasts clear while the game is on show", async () => {
+  function Probe() {
+    return <Text testID="edge">{String(useTopControlsEdge())}</Text>;
+  }
+  const probe = render(<Probe />);
+  const edge = () => Number(probe.getByTestId('edge').props.children);
+  const loads: Load[] = [];
+  await open(loads);
+  await act(async () => loads[0].resolve(set('World')));
+  const layout = (testID: string, y: number, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y, width: 100, height } },
+    });
+  // Back on the left; the map button over the timer on the right reaches lower.
+  act(() => layout('surface-top-left', 8, 44));
+  expect(edge()).toBe(52);
+  act(() => layout('surface-top-right', 8, 96.4));
+  expect(edge()).toBe(105);
+  await act(async () => router.push('/game/results' as never));
+  expect(edge()).toBe(0);
 });
 
 describe('leaving', () => {
