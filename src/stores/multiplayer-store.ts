@@ -238,6 +238,9 @@ let pendingIntent: { type: 'leaveGame' | 'resetGame'; code: string | undefined }
 // rival was found, a party screen closed before the party came): that answer is undone, not
 // shown. Any new request clears it.
 let withdrawn = false;
+// An invite was accepted and its party has not come yet: leaving the game on screen meanwhile
+// takes that request back too.
+let inviteAnswerDue = false;
 const ackTimers: Partial<Record<PrivacySwitch, Timer>> = {};
 const rollbackValues: { allowFriendReq?: boolean; hideLastSeen?: boolean | null } = {};
 
@@ -397,6 +400,8 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     queueConfirmTimer = null;
     const { gameQueued, inGame } = get();
     if (gameQueued === false || inGame) return;
+    // Undone for the player: a match found meanwhile is left, not opened.
+    withdrawn = true;
     send({ type: 'leaveQueue' });
     set({ gameQueued: false, publicDuelRange: null });
     pushToast({
@@ -437,6 +442,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
           leftGame = null;
         }
         stopQueueConfirmTimer();
+        if (message.code !== state.gameData?.code) inviteAnswerDue = false;
         if (withdrawn && !state.inGame && state.gameData === null) {
           // The answer to a request the player took back: leave what it opened.
           withdrawn = false;
@@ -516,6 +522,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       }
       case 'gameJoinError': {
         const { error } = message;
+        inviteAnswerDue = false;
         if (state.enteringGameCode) {
           set({
             joinError: error || t('invalidPartyCode', undefined, 'Invalid or expired party code'),
@@ -639,6 +646,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     joinQueue: (queue) => {
       leftGame = null;
       withdrawn = false;
+      inviteAnswerDue = false;
       movedOn();
       stopQueueConfirmTimer();
       send({ type: queue });
@@ -746,9 +754,11 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       if (!send({ type: 'acceptInvite', code, invitedById })) return false;
       leftGame = null;
       withdrawn = false;
+      inviteAnswerDue = false;
       movedOn();
       // An invite is a silent join: its refusal must come as a toast, even when an earlier typed
       // code left the join screen's wait on.
+      inviteAnswerDue = true;
       set({ joinError: null, enteringGameCode: false });
       get().clearGameInvite(code);
       return true;
@@ -757,6 +767,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     joinPrivateGame: (code, silent = false) => {
       leftGame = null;
       withdrawn = false;
+      inviteAnswerDue = false;
       movedOn();
       set({ joinError: null, enteringGameCode: !silent });
       send({ type: 'joinPrivateGame', gameCode: code });
@@ -766,6 +777,8 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       const code = get().gameData?.code;
       sendGameAction('leaveGame', code);
       leftGame = { code };
+      if (inviteAnswerDue) withdrawn = true;
+      inviteAnswerDue = false;
       movedOn();
       get().reset();
       toHomePolicy();
@@ -787,6 +800,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     createPrivateGame: () => {
       leftGame = null;
       withdrawn = false;
+      inviteAnswerDue = false;
       movedOn();
       return send({ type: 'createPrivateGame' });
     },

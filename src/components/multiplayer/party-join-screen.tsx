@@ -38,6 +38,8 @@ export function PartyJoinScreen() {
   };
   const resetTimer = useRef<Timer | null>(null);
   const input = useRef<TextInput>(null);
+  // A join went out and neither its party nor a refusal has come, whatever the wait shows.
+  const asked = useRef(false);
 
   const cancelReset = () => {
     if (resetTimer.current !== null) clearTimeout(resetTimer.current);
@@ -49,6 +51,8 @@ export function PartyJoinScreen() {
     return () => {
       clearTimeout(timer);
       cancelReset();
+      // Left before the answer: should the party still come, it is left rather than opened.
+      if (asked.current) useMultiplayerStore.getState().withdrawPartyRequest();
     };
   }, []);
 
@@ -64,7 +68,9 @@ export function PartyJoinScreen() {
   useEffect(
     () =>
       useMultiplayerStore.subscribe((state, prev) => {
+        if (state.inGame) asked.current = false;
         if (!state.joinError || state.joinError === prev.joinError) return;
+        asked.current = false;
         setJoining(false);
         cancelReset();
       }),
@@ -76,6 +82,7 @@ export function PartyJoinScreen() {
     haptics.medium();
     setJoining(true);
     setUnanswered(false);
+    asked.current = true;
     joinPrivateGame(code);
     cancelReset();
     resetTimer.current = setTimeout(() => {

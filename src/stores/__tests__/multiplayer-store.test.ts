@@ -803,6 +803,23 @@ describe('an answer to a request the player took back', () => {
       },
       { state: 'waiting', duel: false, public: false, host: true, players: [] },
     ],
+    [
+      'a queue join the server did not confirm in time: the match is left, not opened',
+      () => {
+        store().joinQueue('publicDuel');
+        jest.advanceTimersByTime(WS_QUEUE_CONFIRM_TIMEOUT_MS);
+      },
+      { state: 'waiting', duel: true, public: true },
+    ],
+    [
+      'an invite accepted from a lobby that is then left: the new party is left, not opened',
+      () => {
+        send({ ...fullGame, state: 'waiting', duel: false, public: false, code: next() });
+        store().acceptGameInvite(next(), 'acc-host');
+        store().leaveGame();
+      },
+      { state: 'waiting', duel: false, public: false, players: [] },
+    ],
   ])('%s', (_n, takeBack, fields) => {
     takeBack();
     const late = next();

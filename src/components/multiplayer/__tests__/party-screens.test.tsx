@@ -151,6 +151,32 @@ describe('joining a party', () => {
     expect(screen.queryByTestId('join-error')).toBeNull();
   });
 
+  it.each([
+    ['within the wait', 1000],
+    ['after the wait ran out', 6000],
+  ])('Back before the answer, %s: a late party is left, not opened', async (_n, after) => {
+    await open('/party/join');
+    type('123456');
+    fireEvent.press(button());
+    advance(after);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await advance(0);
+    expect(view.getPathname()).toBe('/');
+    act(() =>
+      store().handleMessage({
+        type: 'game',
+        state: 'waiting',
+        code: '123456',
+        myId: 'me',
+        players: [],
+        duel: false,
+        public: false,
+      }),
+    );
+    expect(store()).toMatchObject({ inGame: false, gameData: null });
+    expect(ws.sent.at(-1)).toEqual({ type: 'leaveGame' });
+  });
+
   it('a party that opened within the wait leaves no connection message underneath', async () => {
     await open('/party/join');
     type('123456');
