@@ -9,7 +9,8 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native
 import { withTiming } from '@/common/animation';
 import { colors } from '@/common/theme';
 import { Button } from '@/components/ui/button';
-import { Dialog, DialogCard } from '@/components/ui/dialog';
+import { Dialog } from '@/components/ui/dialog';
+import { DialogCard } from '@/components/ui/dialog-card';
 import { t } from '@/i18n';
 
 import { dailyColors, dailyTimings } from './daily-data';

@@ -7,7 +7,8 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { isVersionHigher } from '@/common/version';
 import { Button } from '@/components/ui/button';
-import { Dialog, DialogCard } from '@/components/ui/dialog';
+import { Dialog } from '@/components/ui/dialog';
+import { DialogCard } from '@/components/ui/dialog-card';
 import { t } from '@/i18n';
 import { readLastSeenVersion, writeLastSeenVersion } from '@/services/device-prefs';
 import { useAuthStore } from '@/stores/auth-store';

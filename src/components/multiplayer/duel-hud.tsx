@@ -24,7 +24,7 @@ import { colors, fonts } from '@/common/theme';
 import { ProfileView } from '@/components/profile/profile-view';
 import { Button } from '@/components/ui/button';
 import { PlayerName } from '@/components/ui/player-name';
-import { Sheet } from '@/components/ui/sheet';
+import { Sheet, type SheetContainerProps } from '@/components/ui/sheet';
 import { useAnimatedNumber } from '@/components/ui/use-animated-number';
 import { t } from '@/i18n';
 import { type GamePlayer } from '@/stores/multiplayer-store';
@@ -289,6 +289,16 @@ export interface ProfileSheetProps {
   onClose: () => void;
 }
 
+/** The profile sheet's view: it rises while the backdrop fades in. */
+function RisingSheet(props: SheetContainerProps) {
+  return (
+    <Animated.View
+      entering={SlideInDown.duration(300).reduceMotion(ReduceMotion.Never)}
+      {...props}
+    />
+  );
+}
+
 /** The opponent's public profile in a sheet over most of the screen. */
 export function ProfileSheet({ visible, username, onClose }: ProfileSheetProps) {
   return (
@@ -296,7 +306,7 @@ export function ProfileSheet({ visible, username, onClose }: ProfileSheetProps) 
       label={t('profile', undefined, 'Profile')}
       visible={visible}
       animationType="fade"
-      entering={SlideInDown.duration(300).reduceMotion(ReduceMotion.Never)}
+      container={RisingSheet}
       statusBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onClose}

@@ -4,7 +4,8 @@ import { Linking, StyleSheet, Text } from 'react-native';
 
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { Button } from '@/components/ui/button';
-import { Dialog, DialogCard } from '@/components/ui/dialog';
+import { Dialog } from '@/components/ui/dialog';
+import { DialogCard } from '@/components/ui/dialog-card';
 import { t } from '@/i18n';
 import { STORE_URL } from '@/services/config';
 

@@ -10,7 +10,8 @@ import { withSequence, withSpring, withTiming } from '@/common/animation';
 import { haptics } from '@/common/haptics';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { Button } from '@/components/ui/button';
-import { Dialog, DialogCard } from '@/components/ui/dialog';
+import { Dialog } from '@/components/ui/dialog';
+import { DialogCard } from '@/components/ui/dialog-card';
 import { type ReviewPrompt } from '@/hooks/use-review-prompt';
 import { t } from '@/i18n';
 

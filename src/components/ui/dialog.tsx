@@ -1,5 +1,6 @@
-// The frame every dialog of the app shares: the modal, its dimmed backdrop, the close on the
-// system back action, and the card that pops in.
+// The frame every dialog of the app shares: the modal, its dimmed backdrop and the close on the
+// system back action. The card that pops in is `DialogCard` of dialog-card.tsx, apart, so a
+// screen with a dialog of its own look does not load the animation library with it.
 import { type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -10,13 +11,10 @@ import {
   type StyleProp,
   StyleSheet,
   View,
-  type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { colors, spacing } from '@/common/theme';
-import { useDialogPopIn } from '@/components/ui/dialog-card';
 
 /** What a press on the dimmed layer around a dialog or sheet does, and how it is named. */
 export interface BackdropProps {
@@ -124,19 +122,6 @@ export function Dialog({
       </Frame>
     </ModalLayer>
   );
-}
-
-/** Props of `DialogCard`. */
-export interface DialogCardProps extends Omit<ViewProps, 'style'> {
-  /** The entrance replays each time this turns true. */
-  visible?: boolean;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** A dialog's card with the pop-in entrance (a fade and a spring from 92 %). */
-export function DialogCard({ visible = true, style, ...rest }: DialogCardProps) {
-  const popIn = useDialogPopIn(visible);
-  return <Animated.View {...rest} style={[style, popIn]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,6 @@
 // The frame of the sheets that rise from the bottom edge over a dimmed backdrop.
-import { type ComponentProps, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { colors } from '@/common/theme';
 import {
@@ -11,11 +10,26 @@ import {
   type ModalLayerProps,
 } from '@/components/ui/dialog';
 
+/** What the view a sheet is drawn in is given. */
+export interface SheetContainerProps {
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+function PlainSheet(props: SheetContainerProps) {
+  return <View {...props} />;
+}
+
 /** Props of `Sheet`. */
 export interface SheetProps extends BackdropProps, ModalLayerProps {
   visible: boolean;
-  /** The sheet's own entrance, for a sheet that rises over a backdrop that only fades in. */
-  entering?: ComponentProps<typeof Animated.View>['entering'];
+  /**
+   * The view the sheet is drawn in, a plain view unless given: an animated one brings the sheet's
+   * own entrance, for a sheet that rises over a backdrop that only fades in. (The animation
+   * library stays with the screens that use it, out of the first screen's bundle.)
+   */
+  container?: ComponentType<SheetContainerProps>;
   /** The sheet's own look (its height, colour, padding), laid over the shared frame. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -32,7 +46,7 @@ export function Sheet({
   statusBarTranslucent,
   animationType = 'slide',
   supportedOrientations,
-  entering,
+  container: Container = PlainSheet,
   style,
   testID,
   handle = false,
@@ -46,10 +60,10 @@ export function Sheet({
     >
       <View style={styles.frame}>
         <Backdrop {...backdrop} />
-        <Animated.View entering={entering} style={[styles.sheet, style]} testID={testID}>
+        <Container style={[styles.sheet, style]} testID={testID}>
           {handle ? <View style={styles.handle} /> : null}
           {children}
-        </Animated.View>
+        </Container>
       </View>
     </ModalLayer>
   );

@@ -3,7 +3,8 @@ import { Modal, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/common/theme';
 import { Button } from '@/components/ui/button';
-import { Dialog, DialogCard } from '@/components/ui/dialog';
+import { Dialog } from '@/components/ui/dialog';
+import { DialogCard } from '@/components/ui/dialog-card';
 import { Sheet } from '@/components/ui/sheet';
 
 describe('Button', () => {

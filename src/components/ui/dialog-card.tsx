@@ -1,7 +1,8 @@
 // The pop-in every centred dialog card of the app makes: it fades in over 220 ms while it springs
 // from 92 % to its full size, each time the dialog opens.
 import { useEffect } from 'react';
-import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withSpring, withTiming } from '@/common/animation';
 
@@ -22,4 +23,17 @@ export function useDialogPopIn(visible: boolean) {
     opacity: opacity.value,
     transform: [{ scale: scale.value }],
   }));
+}
+
+/** Props of `DialogCard`. */
+export interface DialogCardProps extends Omit<ViewProps, 'style'> {
+  /** The entrance replays each time this turns true. */
+  visible?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A dialog's card with the pop-in entrance (a fade and a spring from 92 %). */
+export function DialogCard({ visible = true, style, ...rest }: DialogCardProps) {
+  const popIn = useDialogPopIn(visible);
+  return <Animated.View {...rest} style={[style, popIn]} />;
 }
