@@ -238,6 +238,9 @@ let pendingIntent: { type: 'leaveGame' | 'resetGame'; code: string | undefined }
 // rival was found, a party screen closed before the party came): that answer is undone, not
 // shown. Any new request clears it.
 let withdrawn = false;
+// The host went back to the lobby while the server could not hear it: until the server's own
+// lobby comes, its views of the running round (the rejoin's comes first) are not drawn over it.
+let resetAsked: { code: string | undefined } | null = null;
 // An invite was accepted and its party has not come yet: leaving the game on screen meanwhile
 // takes that request back too.
 let inviteAnswerDue = false;
@@ -323,6 +326,7 @@ export function deliverPendingIntent(): void {
   const { gameData, inGame } = useMultiplayerStore.getState();
   if (intent.type === 'resetGame' && (!inGame || gameData?.code !== intent.code)) {
     pendingIntent = null;
+    resetAsked = null;
     return;
   }
   if (send({ type: intent.type })) pendingIntent = null;
@@ -451,6 +455,12 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
           return;
         }
         withdrawn = false;
+        if (resetAsked) {
+          const other = message.code !== undefined && message.code !== resetAsked.code;
+          // A frame naming the player no longer host: the server will not take the reset.
+          if (other || message.state === 'waiting' || message.host === false) resetAsked = null;
+          else if (message.state !== undefined) return;
+        }
         const { gameData, result } = mergeGameMessage(state.gameData, message);
         // The account is credited before the game shows as ended, so a screen that reacts to
         // "end" already reads the new totals.
@@ -647,6 +657,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       leftGame = null;
       withdrawn = false;
       inviteAnswerDue = false;
+      resetAsked = null;
       movedOn();
       stopQueueConfirmTimer();
       send({ type: queue });
@@ -755,6 +766,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       leftGame = null;
       withdrawn = false;
       inviteAnswerDue = false;
+      resetAsked = null;
       movedOn();
       // An invite is a silent join: its refusal must come as a toast, even when an earlier typed
       // code left the join screen's wait on.
@@ -768,6 +780,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       leftGame = null;
       withdrawn = false;
       inviteAnswerDue = false;
+      resetAsked = null;
       movedOn();
       set({ joinError: null, enteringGameCode: !silent });
       send({ type: 'joinPrivateGame', gameCode: code });
@@ -779,6 +792,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       leftGame = { code };
       if (inviteAnswerDue) withdrawn = true;
       inviteAnswerDue = false;
+      resetAsked = null;
       movedOn();
       get().reset();
       toHomePolicy();
@@ -801,6 +815,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       leftGame = null;
       withdrawn = false;
       inviteAnswerDue = false;
+      resetAsked = null;
       movedOn();
       return send({ type: 'createPrivateGame' });
     },
@@ -808,6 +823,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     resetGame: () => {
       const game = get().gameData;
       if (sendGameAction('resetGame', game?.code) || !game || game.state === 'waiting') return;
+      resetAsked = { code: game.code };
       // The host is back in the lobby at once; the server's own "waiting" follows once it hears.
       set({ gameData: mergeGameMessage(game, { type: 'game', state: 'waiting' }).gameData });
     },
@@ -819,6 +835,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       withdrawn = false;
       // A wish for the old account's game means nothing to the next session.
       pendingIntent = null;
+      resetAsked = null;
       stopAckTimers();
       set({ ...SOCIAL_STATE_DEFAULTS, ...GAME_RESET, lastQueueType: null });
     },

@@ -385,6 +385,23 @@ describe('what the player does while the new socket waits for its verify', () =>
     const socket = await serverAccepts(gameMessage({ duel: false, public: false, host: true }));
     expect(sentAfterVerify(socket)[0]).toBe('resetGame');
     expect(sentAfterVerify(socket).filter((type) => type === 'resetGame')).toHaveLength(1);
+    // The rejoin's view of the round the host has left is not drawn over the lobby.
+    expect(store()).toMatchObject({ inGame: true, gameData: { state: 'waiting', code: CODE } });
+    socket.receive(gameMessage({ duel: false, public: false, host: true, state: 'waiting' }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store().gameData).toMatchObject({ state: 'waiting', curRound: 2 });
+    // The lobby the server holds now is drawn as usual: a new game of it starts.
+    socket.receive(gameMessage({ duel: false, public: false, host: true, curRound: 1 }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store().gameData).toMatchObject({ state: 'guess', curRound: 1 });
+  });
+
+  it("a reset the server will not take (the host's part passed on meanwhile) shows the running round", async () => {
+    env.last().receive(gameMessage({ duel: false, public: false, host: true }));
+    env.last().drop();
+    store().resetGame();
+    await serverAccepts(gameMessage({ duel: false, public: false, host: false }));
+    expect(store().gameData).toMatchObject({ state: 'guess', host: false });
   });
 
   it('a leave during an outage hands the connection back to the home policy', async () => {
