@@ -42,6 +42,25 @@ test('units, map type and language are kept after a reload', async ({ page }) =>
   });
 });
 
+test('a language picked while its table cannot be fetched stays unpicked and says why', async ({
+  page,
+}) => {
+  await open(page, '/settings');
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  await page.context().setOffline(true);
+  await page.getByRole('radio', { name: 'Español' }).click();
+  await expect(page.getByText(TRANSLATIONS.en.connectionFailed)).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Español' })).not.toBeChecked();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.context().setOffline(false);
+  await page.getByRole('radio', { name: 'Español' }).click();
+  await expect(
+    page.getByRole('heading', { name: TRANSLATIONS.es.settings, exact: true }),
+  ).toBeVisible();
+});
+
 test('a guest sees no account cards; the close button leads home', async ({ page }) => {
   await open(page, '/settings');
   await expect(page.getByRole('heading', { name: 'About', exact: true })).toBeVisible();

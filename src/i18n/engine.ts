@@ -63,14 +63,19 @@ export function isLanguageLoaded(code: string): boolean {
 }
 
 /**
- * Brings a language's table into memory before it is selected. Never fails: a table that cannot
- * be fetched leaves that language showing English until a later call brings it.
+ * Brings a language's table into memory before it is selected; resolves with whether it is in.
+ * Never rejects: a table that cannot be fetched (the browser build offline) resolves false, and a
+ * later call may bring it.
  */
-export function loadLanguage(code: string): Promise<void> {
-  if (isLanguageLoaded(code)) return Promise.resolve();
-  return fetchLanguageTable(code as LanguageCode).catch((error: unknown) => {
-    console.warn('[i18n] language table failed to load:', (error as Error)?.message);
-  });
+export function loadLanguage(code: string): Promise<boolean> {
+  if (isLanguageLoaded(code)) return Promise.resolve(true);
+  return fetchLanguageTable(code as LanguageCode).then(
+    () => true,
+    (error: unknown) => {
+      console.warn('[i18n] language table failed to load:', (error as Error)?.message);
+      return false;
+    },
+  );
 }
 
 /** Every key the translator takes: the English table's, the extra table's and the fallback-only ones. */

@@ -35,7 +35,11 @@ interface SettingsState extends AppSettings {
   loadSettings: () => Promise<void>;
   setUnits: (units: Units) => void;
   setMapType: (mapType: MapType) => void;
-  setLanguage: (language: LanguageCode) => void;
+  /**
+   * Selects a language once its table is in; resolves false when the table could not be fetched
+   * for this, the latest, pick (the language then stays as it was).
+   */
+  setLanguage: (language: LanguageCode) => Promise<boolean>;
   setMultiplayerEmotesEnabled: (enabled: boolean) => void;
   setHapticsEnabled: (enabled: boolean) => void;
 }
@@ -121,8 +125,16 @@ export const useSettingsStore = create<SettingsState>()((set) => ({
       writeSettings();
     };
     // A table not in memory yet: the screens change language when it is in, not before.
-    if (isLanguageLoaded(language)) apply();
-    else void loadLanguage(language).then(apply);
+    if (isLanguageLoaded(language)) {
+      apply();
+      return Promise.resolve(true);
+    }
+    return loadLanguage(language).then((loaded) => {
+      // A table that never came leaves the language as it was (English text under a Spanish
+      // setting would read as if the switch had worked); only the latest pick may say so.
+      if (loaded) apply();
+      return loaded || pick !== languagePick;
+    });
   },
   setMultiplayerEmotesEnabled: (multiplayerEmotesEnabled) => {
     set({ multiplayerEmotesEnabled });

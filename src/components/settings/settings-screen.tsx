@@ -22,6 +22,7 @@ import { haptics } from '@/common/haptics';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES, t, type TranslationKey } from '@/i18n';
+import { showAlert } from '@/platform/alert';
 import { SITE_URL } from '@/services/config';
 import { useAuthStore } from '@/stores/auth-store';
 import { useMultiplayerStore } from '@/stores/multiplayer-store';
@@ -264,7 +265,14 @@ export function SettingsScreen() {
                   onPress={() => {
                     if (selected) return;
                     haptics.selection();
-                    setLanguage(code);
+                    void setLanguage(code).then((switched) => {
+                      if (!switched) {
+                        showAlert(
+                          t('error', undefined, 'Error'),
+                          t('connectionFailed', undefined, 'Connection failed.'),
+                        );
+                      }
+                    });
                   }}
                   style={[styles.languageRow, position > 0 && styles.divider]}
                 >

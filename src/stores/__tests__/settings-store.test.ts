@@ -8,7 +8,7 @@ jest.mock('@/common/units', () => ({ getDeviceUnits: jest.fn(() => 'metric') }))
 jest.mock('@/i18n', () => ({
   getDeviceLanguage: jest.fn(() => 'en'),
   isLanguageLoaded: jest.fn(() => true),
-  loadLanguage: jest.fn(() => Promise.resolve()),
+  loadLanguage: jest.fn(() => Promise.resolve(true)),
   setLocaleLanguage: jest.fn(),
   t: (_key: string, _vars: unknown, fallback?: string) => fallback,
 }));
@@ -28,7 +28,7 @@ beforeEach(async () => {
   jest.mocked(getDeviceLanguage).mockReturnValue('en');
   jest.mocked(setLocaleLanguage).mockClear();
   jest.mocked(isLanguageLoaded).mockReturnValue(true);
-  jest.mocked(loadLanguage).mockReset().mockResolvedValue(undefined);
+  jest.mocked(loadLanguage).mockReset().mockResolvedValue(true);
 });
 
 describe('loadSettings', () => {
@@ -99,7 +99,9 @@ describe('setLanguage with a table still to fetch', () => {
     jest.mocked(isLanguageLoaded).mockReturnValue(false);
     jest
       .mocked(loadLanguage)
-      .mockImplementation((code) => new Promise((resolve) => (arrivals[code] = resolve)));
+      .mockImplementation(
+        (code) => new Promise((resolve) => (arrivals[code] = () => resolve(true))),
+      );
     const { setLanguage } = useSettingsStore.getState();
     setLanguage('de');
     setLanguage('ru');
@@ -115,11 +117,36 @@ describe('setLanguage with a table still to fetch', () => {
     expect(await storedSettings()).toMatchObject({ language: 'ru' });
   });
 
+  it('keeps the language it had when the table cannot be fetched, and says so', async () => {
+    jest.mocked(isLanguageLoaded).mockReturnValue(false);
+    jest.mocked(loadLanguage).mockResolvedValueOnce(false);
+    const switched = await useSettingsStore.getState().setLanguage('es');
+    expect(switched).toBe(false);
+    expect(useSettingsStore.getState().language).toBe('en');
+    expect(setLocaleLanguage).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('pv_settings')).toBeNull();
+  });
+
+  it('does not report the failure of a pick a later one replaced', async () => {
+    jest.mocked(isLanguageLoaded).mockReturnValue(false);
+    let failDe: (loaded: boolean) => void = () => {};
+    jest
+      .mocked(loadLanguage)
+      .mockImplementationOnce(() => new Promise((resolve) => (failDe = resolve)))
+      .mockResolvedValueOnce(true);
+    const first = useSettingsStore.getState().setLanguage('de');
+    await useSettingsStore.getState().setLanguage('ru');
+    failDe(false);
+    expect(await first).toBe(true);
+    expect(useSettingsStore.getState().language).toBe('ru');
+  });
+
   it('loads the stored language before applying it at start', async () => {
     await AsyncStorage.setItem('pv_settings', '{"language":"fr"}');
     let arrived = false;
     jest.mocked(loadLanguage).mockImplementationOnce(async () => {
       arrived = true;
+      return true;
     });
     jest.mocked(setLocaleLanguage).mockImplementationOnce(() => {
       expect(arrived).toBe(true);

@@ -78,13 +78,15 @@ beforeEach(async () => {
   ws.reset();
   useAuthStore.setState(authInitial, true);
   useMultiplayerStore.setState(mpInitial, true);
-  useSettingsStore.getState().setLanguage('en');
+  void useSettingsStore.getState().setLanguage('en');
   useSettingsStore.setState({ ...SETTINGS_DEFAULTS, loaded: true });
   jest.mocked(AsyncStorage.setItem).mockClear();
 });
 
 afterEach(() => {
-  act(() => useSettingsStore.getState().setLanguage('en'));
+  act(() => {
+    void useSettingsStore.getState().setLanguage('en');
+  });
   jest.useRealTimers();
 });
 
