@@ -10,6 +10,7 @@ import { useTopControlsEdge } from '@/components/ui/top-controls-edge';
 import { LoadCancelled, type LoadedLocationSet } from '../location-sets';
 import { defaultSingleplayerDeps, type SingleplayerDeps } from '../singleplayer-game';
 import { SingleplayerGameScreen } from '../singleplayer-game-screen';
+import { type CountryGuesserOptions, useCountryGuesserGame } from '../use-country-guesser-game';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/common/country-lookup', () => ({
@@ -29,6 +30,14 @@ jest.mock('../../surface/embedded-map', () => {
   const { View } = jest.requireActual('react-native');
   return { EmbeddedMap: () => <View testID="fake-map" /> };
 });
+// The guessing modes' round clock, watched through what the screen hands it.
+jest.mock('../use-country-guesser-game', () => {
+  const actual = jest.requireActual('../use-country-guesser-game');
+  return { ...actual, useCountryGuesserGame: jest.fn(actual.useCountryGuesserGame) };
+});
+jest.mock('@/services/api', () => ({
+  api: { fetchAllLocations: jest.fn(() => new Promise(() => {})) },
+}));
 // The picker is driven through the props the screen gives it.
 const mockPicker: { props: MapSelectorModalProps | null } = { props: null };
 jest.mock('@/components/maps/map-selector-modal', () => ({
@@ -152,6 +161,26 @@ it("the top controls' lower edge keeps the toasts clear while the game is on sho
   expect(edge()).toBe(105);
   await act(async () => router.push('/game/results' as never));
   expect(edge()).toBe(0);
+});
+
+it("a guessing mode's round clock stands still while the options sheet is open and hears of a timer change", async () => {
+  const loads: Load[] = [];
+  await open(loads);
+  await act(async () => loads[0].resolve(set('World')));
+  act(() => mockPicker.props?.onSelectMap('__countryGuesser', 'Country Guesser'));
+  act(() => mockPicker.props?.onClose());
+  const clock = () => {
+    const calls = (useCountryGuesserGame as jest.Mock).mock.calls;
+    const { enabled, paused, clockKey } = calls[calls.length - 1][0] as CountryGuesserOptions;
+    return { enabled, paused, clockKey };
+  };
+  expect(clock()).toEqual({ enabled: true, paused: false, clockKey: null });
+  act(() => fireEvent.press(screen.getByTestId('map-button')));
+  expect(clock()).toMatchObject({ paused: true });
+  act(() => mockPicker.props?.onTimerToggle?.(true));
+  expect(clock()).toMatchObject({ paused: true, clockKey: 30 });
+  act(() => mockPicker.props?.onClose());
+  expect(clock()).toMatchObject({ paused: false, clockKey: 30 });
 });
 
 describe('leaving', () => {
