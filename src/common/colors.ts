@@ -140,14 +140,6 @@ export const colors = {
 export const gradients = {
   /** The dark diagonal over the street photo of the hub screens. */
   photoShade: ['rgba(0,0,0,0.85)', 'rgba(10,40,20,0.75)', 'rgba(0,0,0,0.88)'],
-  /** The green shade over the street photo of the party lobby. */
-  lobbyShade: ['rgba(6, 30, 14, 0.88)', 'rgba(17, 43, 24, 0.8)', 'rgba(6, 30, 14, 0.92)'],
-  /** The queue screen's shade over the street photo, darkening downwards. */
-  queueShade: ['rgba(6, 16, 10, 0.72)', 'rgba(6, 16, 10, 0.86)', 'rgba(6, 16, 10, 0.96)'],
-  /** The even dimming of the party screens' photo. */
-  partyDim: ['rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0.6)'],
-  /** The green-to-black wash laid over the party screens' dimmed photo. */
-  partyShade: ['rgba(20, 65, 25, 0.85)', 'rgba(20, 65, 25, 0.6)', 'rgba(0, 0, 0, 0.7)'],
   /** The raised green of a dialog's main button, top to bottom. */
   greenButton: [colors.buttonGreenTop, colors.buttonGreenBottom],
   /** The soft green glow behind a daily section's title. */

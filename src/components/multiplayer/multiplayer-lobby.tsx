@@ -7,7 +7,7 @@ import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/common/haptics';
-import { colors, fonts, gradients } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { MapSelectorModal } from '@/components/maps/map-selector-modal';
 import { Button } from '@/components/ui/button';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
@@ -23,6 +23,9 @@ import { PlayerList } from './player-list';
 
 const DEFAULT_ROUNDS = 5;
 const DEFAULT_TIMER_S = 30;
+// This screen's own shade over the street photo: it stays beside the screen, since the theme's
+// palette module is part of the first screen's bundle and no other screen draws it.
+const SHADE = ['rgba(6, 30, 14, 0.88)', 'rgba(17, 43, 24, 0.8)', 'rgba(6, 30, 14, 0.92)'] as const;
 
 /** The host's options as the host is setting them; `timePerRound` in seconds, 0 for no timer. */
 export interface LobbyOptions {
@@ -270,7 +273,7 @@ export function MultiplayerLobby({ onLeave }: MultiplayerLobbyProps) {
 
   return (
     <View style={styles.root} testID="multiplayer-lobby">
-      <PhotoBackdrop shade={gradients.lobbyShade} />
+      <PhotoBackdrop shade={SHADE} />
       <View
         style={[
           styles.fill,

@@ -6,11 +6,15 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, gradients } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { t } from '@/i18n';
 
+// The party screens' own dimming and shade over the street photo: they stay beside them, since
+// the theme's palette module is part of the first screen's bundle and no other screen draws them.
+const DIM = ['rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0.6)'] as const;
+const SHADE = ['rgba(20, 65, 25, 0.85)', 'rgba(20, 65, 25, 0.6)', 'rgba(0, 0, 0, 0.7)'] as const;
 const TOP = { x: 0, y: 0 };
 const BOTTOM = { x: 0, y: 1 };
 
@@ -40,9 +44,9 @@ export function PartyScreenFrame({
   return (
     <View style={styles.screen} testID={testID}>
       {/* The photo, dimmed, under the green gradient. */}
-      <PhotoBackdrop shade={gradients.partyDim} baseColor={colors.black} />
+      <PhotoBackdrop shade={DIM} baseColor={colors.black} />
       <LinearGradient
-        colors={gradients.partyShade}
+        colors={SHADE}
         start={TOP}
         end={BOTTOM}
         style={StyleSheet.absoluteFill}

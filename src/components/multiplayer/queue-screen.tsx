@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, gradients } from '@/common/theme';
+import { colors, fonts } from '@/common/theme';
 import { BackButton } from '@/components/ui/back-button';
 import { PhotoBackdrop } from '@/components/ui/photo-backdrop';
 import { PvWordmark } from '@/components/ui/pv-wordmark';
@@ -21,6 +21,9 @@ import { PulseRings } from './pulse-rings';
 import { formatQueueElapsed, type QueueLook, queueLook } from './queue-look';
 
 const LOADER = require('../../../assets/images/loader.gif');
+// This screen's own shade over the street photo: it stays beside the screen, since the theme's
+// palette module is part of the first screen's bundle and no other screen draws it.
+const SHADE = ['rgba(6, 16, 10, 0.72)', 'rgba(6, 16, 10, 0.86)', 'rgba(6, 16, 10, 0.96)'] as const;
 const TOP = { x: 0, y: 0 };
 const BOTTOM = { x: 0, y: 1 };
 
@@ -171,7 +174,7 @@ export function QueueScreen() {
 
   return (
     <View style={styles.screen} testID="queue-screen">
-      <PhotoBackdrop shade={gradients.queueShade} start={TOP} end={BOTTOM} />
+      <PhotoBackdrop shade={SHADE} start={TOP} end={BOTTOM} />
       {landscape ? (
         <View
           style={[
