@@ -179,6 +179,24 @@ const areaImports = {
   },
 };
 
+// Screens draw in the theme's colours by token name and open dialogs through components/ui/, so a
+// colour or a dialog's frame is changed in one place.
+const HEX_COLOUR = {
+  selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+  message: "Take the colour from the theme by token name (colors of '@/common/theme').",
+};
+const REACT_QUERY = {
+  name: '@tanstack/react-query',
+  message:
+    "Read through a resource's module in services/queries/ (or save through " +
+    'services/server-mutation.ts): they bind the client the browser build lacks.',
+};
+const BARE_MODAL = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: "Open a dialog through Dialog or Sheet of '@/components/ui/'.",
+};
+
 const LAYERS_PLUGIN = {
   rules: { 'no-upward-imports': noUpwardImports, 'area-imports': areaImports },
 };
@@ -224,21 +242,25 @@ module.exports = defineConfig([
     files: ['src/app/**', 'src/app-screens/**', 'src/components/**', 'src/hooks/**'],
     ignores: ['**/__tests__/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...BUNDLE_PATHS,
-            {
-              name: '@tanstack/react-query',
-              message:
-                "Read through a resource's module in services/queries/ (or save through " +
-                'services/server-mutation.ts): they bind the client the browser build lacks.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [...BUNDLE_PATHS, REACT_QUERY] }],
     },
+  },
+  {
+    files: ['src/components/**'],
+    ignores: [
+      '**/__tests__/**',
+      'src/components/ui/**',
+      // Its sheet slides in and out by hand on its own timers; it moves onto Sheet in its rework.
+      'src/components/maps/map-selector-modal.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...BUNDLE_PATHS, REACT_QUERY, BARE_MODAL] }],
+    },
+  },
+  {
+    files: ['src/components/**'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', HEX_COLOUR] },
   },
   {
     files: LOWER_LAYERS,

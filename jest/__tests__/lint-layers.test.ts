@@ -176,3 +176,43 @@ describe('the layer rule', () => {
     60_000,
   );
 });
+
+describe('the shared pieces rule', () => {
+  async function pieceErrors(filePath: string, source: string): Promise<string[]> {
+    const [result] = await eslint.lintText(source, { filePath: path.join(root, filePath) });
+    return result.messages
+      .filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === 'no-restricted-imports')
+      .map((m) => m.message);
+  }
+  const MODAL = "import { Modal } from 'react-native';\n\nvoid Modal;\n";
+  const STYLE_HEX = "export const style = { color: '#4CAF50' };\n";
+  const SHORT_HEX = "export const tint = '#fff';\n";
+  const JSX_HEX = 'export const icon = <Icon color="#ffd700" />;\ndeclare const Icon: any;\n';
+
+  it.each([
+    ['a colour in a style', 'src/components/profile/fixture.tsx', STYLE_HEX, 'theme by token'],
+    ['a short colour', 'src/components/daily/fixture.ts', SHORT_HEX, 'theme by token'],
+    ['a colour in a JSX prop', 'src/components/home/fixture.tsx', JSX_HEX, 'theme by token'],
+    ['a colour in ui/', 'src/components/ui/fixture.tsx', STYLE_HEX, 'theme by token'],
+    ['a bare Modal', 'src/components/settings/fixture.tsx', MODAL, 'Dialog or Sheet'],
+  ])(
+    'refuses %s in the components',
+    async (_what, file, source, message) => {
+      expect(await pieceErrors(file, source)).toEqual([expect.stringContaining(message)]);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['the Modal in ui/', 'src/components/ui/fixture.tsx', MODAL],
+    ['a colour in the theme', 'src/common/fixture.ts', SHORT_HEX],
+    ['a token by name', 'src/components/profile/fixture.tsx', "export const c = 'gold';\n"],
+    ['a colour in a test', 'src/components/profile/__tests__/fixture.test.tsx', STYLE_HEX],
+  ])(
+    'lets through %s',
+    async (_what, file, source) => {
+      expect(await pieceErrors(file, source)).toEqual([]);
+    },
+    60_000,
+  );
+});
