@@ -166,3 +166,36 @@ test("a toast never covers the live game's back button, which a tap still reache
   // The toast is still there: the tap was the back button's.
   await expect(toast).toBeVisible();
 });
+
+test("a toast never covers the singleplayer game's top controls, which a tap still reaches", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const me = await control<Seeded>('seedAccount', { username: 'SoloToast' });
+  const page = await player(browser, me.secret, { device });
+  await waitVerified(me.accountId);
+  await page.getByRole('button', { name: 'Singleplayer' }).click();
+  await expect(page.getByText('Round #1 / 5')).toBeVisible();
+
+  await control('gamePush', {
+    accountId: me.accountId,
+    message: { type: 'toast', key: 'partyFull', toastType: 'error', autoClose: 60000 },
+  });
+  const toast = page.getByTestId('toast');
+  await expect(toast).toBeVisible();
+  const game = page.getByTestId('singleplayer-game');
+  const toastBox = await toast.boundingBox();
+  expect(toastBox).toBeTruthy();
+  // The toast begins below Back, the map button and the timer under it.
+  for (const id of ['back-button', 'map-button', 'game-timer']) {
+    const box = await game.getByTestId(id).first().boundingBox();
+    expect(box, id).toBeTruthy();
+    expect(toastBox!.y, id).toBeGreaterThanOrEqual(box!.y + box!.height);
+  }
+
+  await game.getByTestId('back-button').first().tap();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('singleplayer-game')).toHaveCount(0);
+  // The toast is still there: the tap was the back button's.
+  await expect(toast).toBeVisible();
+});

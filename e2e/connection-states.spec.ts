@@ -350,6 +350,24 @@ test.describe('at 800 ms of latency, a request the player took back', () => {
     await expect.poll(appGame).toBeNull();
   });
 
+  test('a join by code left before the server answered is left, not shown', async ({ browser }) => {
+    test.setTimeout(60_000);
+    const host = await protocolGuest();
+    host.send({ type: 'createPrivateGame' });
+    const created = await host.next((m) => m.type === 'game' && typeof m.code === 'string');
+    const page = await slowGuestPage(browser);
+    await page.getByRole('button', { name: 'Join Party' }).click();
+    await page.getByTestId('party-code-input').fill(created.code as string);
+    await page.getByTestId('party-join-button').click();
+    await expect.poll(async () => (await framesOf('joinPrivateGame')).length).toBe(1);
+    await page.getByTestId('party-join-screen').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.waitForTimeout(3000);
+    await expect(page.getByTestId('multiplayer-lobby')).toHaveCount(0);
+    await expect(page).not.toHaveURL(/\/game\//);
+    await expect.poll(appGame).toBeNull();
+  });
+
   test('a queue cancelled just as a rival joins does not open the match', async ({ browser }) => {
     test.setTimeout(60_000);
     await control('gameTimings', { getReadyMs: 3000 });
