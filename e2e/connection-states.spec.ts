@@ -191,6 +191,15 @@ test('a host’s Back while disconnected shows the lobby at once; the server res
   await expect(page.getByTestId('ws-indicator')).toHaveAccessibleName('Connecting...');
   await page.getByTestId('back-button').click();
   await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+  await expect(page.getByTestId('live-guess-button')).toHaveCount(0);
+  // From here on the running round must not draw over the lobby, not even for a frame.
+  await page.evaluate(() => {
+    const seen = window as unknown as { pvRoundSeen?: boolean };
+    seen.pvRoundSeen = false;
+    new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="multiplayer-lobby"]')) seen.pvRoundSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
 
   const heard = friend.inbox.length;
   await control('gameRefuse', { count: 0 });
@@ -201,6 +210,9 @@ test('a host’s Back while disconnected shows the lobby at once; the server res
     .toBe(true);
   await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
   expect((await appClient())?.game).toBe(code);
+  expect(
+    await page.evaluate(() => (window as unknown as { pvRoundSeen?: boolean }).pvRoundSeen),
+  ).toBe(false);
 });
 
 test('a server that verifies every socket and cuts it at once is tried a bounded number of times', async ({
