@@ -42,19 +42,19 @@ it('a language selected before its table is in shows English, then its own texts
   expect(localeString('leaveGameTitle')).toBe('Leave game?');
 });
 
-it('a table that cannot be fetched does not fail the caller, and a later load brings it', async () => {
+it('a table that cannot be fetched does not fail the caller, says so, and a later load brings it', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   mockFetch.fail = true;
-  await expect(loadLanguage('fr')).resolves.toBeUndefined();
+  await expect(loadLanguage('fr')).resolves.toBe(false);
   expect(isLanguageLoaded('fr')).toBe(false);
   expect(warn).toHaveBeenCalled();
   mockFetch.fail = false;
-  await loadLanguage('fr');
+  await expect(loadLanguage('fr')).resolves.toBe(true);
   expect(isLanguageLoaded('fr')).toBe(true);
   warn.mockRestore();
 });
 
 it.each(['it', 'DE', ''])('an unsupported code %p needs no table', async (code) => {
   expect(isLanguageLoaded(code)).toBe(true);
-  await expect(loadLanguage(code)).resolves.toBeUndefined();
+  await expect(loadLanguage(code)).resolves.toBe(true);
 });
