@@ -2,69 +2,32 @@
 // a leave or a forfeit made while a new socket waits for its verify frees the seat, a leave
 // during an outage brings home back online by itself, a host's Back while disconnected returns
 // the party to its lobby, and a server that verifies every socket and cuts it is not hammered.
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 
+import {
+  appClient,
+  clients,
+  closeGuests,
+  guestContexts,
+  guestPage,
+  others,
+  protocolGuest,
+} from './support/app-socket';
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { GameClient } from './support/game-client';
 import { closePlayers, player } from './support/players';
-
-interface Client {
-  socketId: string;
-  verified: boolean;
-  accountId: string | null;
-  username: string | null;
-  game: string | null;
-  queue: string | null;
-  screen: string | null;
-}
-
-const others: GameClient[] = [];
-const guestContexts: BrowserContext[] = [];
 
 test.beforeEach(async () => {
   await control('reset');
 });
 test.afterEach(async () => {
-  for (const client of others.splice(0)) client.close();
-  for (const context of guestContexts.splice(0)) await context.close();
+  await closeGuests();
   await closePlayers();
 });
-
-async function clients(): Promise<Client[]> {
-  return (await control<{ clients: Client[] }>('gameClients')).clients;
-}
-
-/** The app's own verified socket: the only one that reports its screen. */
-async function appClient(): Promise<Client | undefined> {
-  return (await clients()).find((c) => c.verified && c.screen !== null);
-}
 
 /** The game the server seats the app's verified socket in: null for none, undefined: no socket. */
 async function appGame(): Promise<string | null | undefined> {
   return (await appClient())?.game;
-}
-
-/** A guest page on the home tab with a verified connection. */
-async function guestPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  guestContexts.push(context);
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    if (window.sessionStorage.getItem('pv_e2e_started')) return;
-    window.sessionStorage.setItem('pv_e2e_started', '1');
-    window.localStorage.setItem('pv_onboarding_done', 'true');
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect.poll(async () => (await appClient()) !== undefined).toBe(true);
-  return page;
-}
-
-async function protocolGuest(): Promise<GameClient> {
-  const client = await GameClient.guest();
-  others.push(client);
-  return client;
 }
 
 /** A party of the protocol host and the app guest, untimed, running its first round. */
@@ -326,28 +289,7 @@ test('a party left under the failure card: home comes back online by itself', as
 });
 
 test.describe('at 800 ms of latency, a request the player took back', () => {
-  /** A guest page whose game-server frames reach it 800 ms late. */
-  async function slowGuestPage(browser: Browser): Promise<Page> {
-    const context = await browser.newContext();
-    guestContexts.push(context);
-    await context.routeWebSocket(/\/pv$/, (ws) => {
-      const server = ws.connectToServer();
-      ws.onMessage((message) => server.send(message));
-      server.onMessage((message) => {
-        setTimeout(() => ws.send(message), 800);
-      });
-    });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      if (window !== window.top || window.sessionStorage.getItem('pv_e2e_started')) return;
-      window.sessionStorage.setItem('pv_e2e_started', '1');
-      window.localStorage.setItem('pv_onboarding_done', 'true');
-    });
-    await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible();
-    await expect.poll(async () => (await appClient()) !== undefined).toBe(true);
-    return page;
-  }
+  const slowGuestPage = (browser: Browser) => guestPage(browser, { frameDelayMs: 800 });
 
   test('a party closed before the server answered is left, not shown', async ({ browser }) => {
     test.setTimeout(60_000);

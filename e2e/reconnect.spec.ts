@@ -1,64 +1,23 @@
 // A player whose connection fails mid-game, against the local game server's fault controls: the
 // game view stays, the badge tells, the same seat comes back, a server that never verifies is
 // said after a bounded wait with a Retry, and an opponent gone for good loses the duel.
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
+import { appClient, closeGuests, guestPage, others, protocolGuest } from './support/app-socket';
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { GameClient } from './support/game-client';
 import { tapLiveMap } from './support/live-map';
 import { closePlayers, player } from './support/players';
 
-interface Client {
-  socketId: string;
-  verified: boolean;
-  accountId: string | null;
-  username: string | null;
-  game: string | null;
-  queue: string | null;
-  screen: string | null;
-}
-
 type Message = { type: string; [field: string]: unknown };
-
-const others: GameClient[] = [];
-const guestContexts: BrowserContext[] = [];
 
 test.beforeEach(async () => {
   await control('reset');
 });
 test.afterEach(async () => {
-  for (const client of others.splice(0)) client.close();
-  for (const context of guestContexts.splice(0)) await context.close();
+  await closeGuests();
   await closePlayers();
 });
-
-/** The app's own verified socket: the only one that reports its screen. */
-async function appClient(): Promise<Client | undefined> {
-  const { clients } = await control<{ clients: Client[] }>('gameClients');
-  return clients.find((c) => c.verified && c.screen !== null);
-}
-
-/** A guest page on the home tab with a verified connection. */
-async function guestPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  guestContexts.push(context);
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    if (window.sessionStorage.getItem('pv_e2e_started')) return;
-    window.sessionStorage.setItem('pv_e2e_started', '1');
-    window.localStorage.setItem('pv_onboarding_done', 'true');
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect.poll(async () => (await appClient()) !== undefined).toBe(true);
-  return page;
-}
-
-async function protocolGuest(): Promise<GameClient> {
-  const client = await GameClient.guest();
-  others.push(client);
-  return client;
-}
 
 async function protocolAccount(secret: string): Promise<GameClient> {
   const client = await GameClient.account(secret);

@@ -59,7 +59,15 @@ describe('worker slots', () => {
 
   it('takes PV_E2E_WORKERS, else one to four workers', () => {
     expect(load(defaults).workerCount('6')).toBe(6);
-    const fallback = load(defaults).workerCount(undefined);
+    // Unset for the call itself: a run started with the setting must not answer for the default.
+    const given = process.env.PV_E2E_WORKERS;
+    delete process.env.PV_E2E_WORKERS;
+    let fallback: number;
+    try {
+      fallback = load(defaults).workerCount(undefined);
+    } finally {
+      if (given !== undefined) process.env.PV_E2E_WORKERS = given;
+    }
     expect(fallback).toBeGreaterThanOrEqual(1);
     expect(fallback).toBeLessThanOrEqual(4);
   });
