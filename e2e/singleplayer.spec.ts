@@ -410,7 +410,7 @@ test("the picker's map and mode stand in the address, so a reload plays them aga
   await expect(page.getByText('Round #1 / 10')).toBeVisible();
 });
 
-test("offline, the next round's panorama says the connection failed, and Retry loads it once back online", async ({
+test("offline, the next round's panorama says the connection failed with a Retry, and loads once back online", async ({
   page,
   context,
 }) => {
@@ -436,11 +436,12 @@ test("offline, the next round's panorama says the connection failed, and Retry l
   await expect(page.getByText('Round #2 / 5')).toBeVisible();
   const notice = page.getByTestId('street-view-offline');
   await expect(notice).toContainText('Connection failed');
+  await expect(notice.getByRole('button', { name: 'Retry' })).toBeVisible();
 
-  // Back online, Retry loads the place.
-  await context.setOffline(false);
+  // Back online, the place loads by itself: the browser's "online" reloads the frame, which can
+  // come before a press of Retry does.
   await context.unroute(panorama);
-  await notice.getByRole('button', { name: 'Retry' }).click();
+  await context.setOffline(false);
   await expect(notice).toHaveCount(0);
 });
 
