@@ -410,7 +410,7 @@ test("the picker's map and mode stand in the address, so a reload plays them aga
   await expect(page.getByText('Round #1 / 10')).toBeVisible();
 });
 
-test("offline, the next round's panorama says the connection failed with a Retry, and loads once back online", async ({
+test("offline, the next round's panorama says the connection failed, and the place loads once back online", async ({
   page,
   context,
 }) => {
@@ -438,11 +438,15 @@ test("offline, the next round's panorama says the connection failed with a Retry
   await expect(notice).toContainText('Connection failed');
   await expect(notice.getByRole('button', { name: 'Retry' })).toBeVisible();
 
-  // Back online, the place loads by itself: the browser's "online" reloads the frame, which can
-  // come before a press of Retry does.
+  // Back online, the place loads: by itself where the browser tells "online" (it can come before
+  // a press), or by Retry where it does not (a machine with loopback only stays "offline").
   await context.unroute(panorama);
   await context.setOffline(false);
-  await expect(notice).toHaveCount(0);
+  const retry = notice.getByRole('button', { name: 'Retry' });
+  await expect(async () => {
+    if (await retry.isVisible()) await retry.click({ timeout: 1000 }).catch(() => {});
+    await expect(notice).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
 });
 
 test('a set with broken places and fewer places than rounds still plays, even without borders', async ({
