@@ -1,4 +1,5 @@
-// Writes jest's pass/fail totals where the test runner can add them to the browser tests' totals.
+// Writes jest's pass/fail totals, and the names of what failed, where the test runner adds them
+// to the browser tests' and prints them last (a CI log may keep only its tail).
 const fs = require('fs');
 const path = require('path');
 
@@ -12,6 +13,13 @@ class CountReporter {
       JSON.stringify({
         passed: results.numPassedTests,
         failed: results.numFailedTests + results.numRuntimeErrorTestSuites,
+        failures: results.testResults.flatMap((file) => {
+          const where = path.relative(process.cwd(), file.testFilePath);
+          if (file.testExecError) return [`${where}: ${file.testExecError.message.split('\n')[0]}`];
+          return file.testResults
+            .filter((t) => t.status === 'failed')
+            .map((t) => `${where}: ${t.fullName}`);
+        }),
       }),
     );
   }

@@ -54,7 +54,7 @@ if (webBuilt) {
 await step("fresh clone's npm start", () => run(process.execPath, ['scripts/check-newcomer.mjs']));
 
 function readCount(file) {
-  if (!existsSync(file)) return { passed: 0, failed: 0 };
+  if (!existsSync(file)) return { passed: 0, failed: 0, failures: [] };
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 const jest = readCount(jestCount);
@@ -66,5 +66,7 @@ const failedSteps = results.filter((r) => !r.ok).length;
 const passed = jest.passed + e2e.passed;
 // A step that failed without failing a test (a typecheck, a build) still counts as a failure.
 const failed = jest.failed + e2e.failed + (failedSteps && !(jest.failed + e2e.failed) ? 1 : 0);
+for (const name of [...(jest.failures ?? []), ...(e2e.failures ?? [])])
+  console.log(`  failed: ${name}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps ? 1 : 0);

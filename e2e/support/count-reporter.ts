@@ -1,4 +1,5 @@
-// Writes the pass/fail totals where the test runner adds them to jest's.
+// Writes the pass/fail totals, and the names of what failed, where the test runner adds them to
+// jest's and prints them last (a CI log may keep only its tail).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -7,12 +8,17 @@ import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/tes
 class CountReporter implements Reporter {
   private passed = 0;
   private failed = 0;
+  private readonly failures: string[] = [];
 
   onTestEnd(test: TestCase, result: TestResult) {
     // Retries report each attempt: only the final outcome of a test counts.
     if (result.retry < test.retries && result.status !== 'passed') return;
     if (result.status === 'passed') this.passed++;
-    else if (result.status !== 'skipped') this.failed++;
+    else if (result.status !== 'skipped') {
+      this.failed++;
+      const where = path.relative(process.cwd(), test.location.file);
+      this.failures.push(`${where}: ${test.titlePath().slice(3).join(' > ')} (${result.status})`);
+    }
   }
 
   onEnd(result: FullResult) {
@@ -20,7 +26,10 @@ class CountReporter implements Reporter {
     if (!out) return;
     if (result.status !== 'passed' && this.failed === 0) this.failed = 1;
     mkdirSync(path.dirname(out), { recursive: true });
-    writeFileSync(out, JSON.stringify({ passed: this.passed, failed: this.failed }));
+    writeFileSync(
+      out,
+      JSON.stringify({ passed: this.passed, failed: this.failed, failures: this.failures }),
+    );
   }
 }
 
