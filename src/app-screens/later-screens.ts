@@ -1,10 +1,12 @@
-// Every screen and overlay the first screen does not draw, the home screen's animated parts (out
-// of sight on the first frame) and the render-error screen's entrance. Each is read through a
-// function: with the bundler's inline requires, a screen's code is only evaluated where it is
-// first read, so the table costs nothing until a screen draws. The browser build loads this
-// module, with all it brings that the first screen does not (the animation library among it), as
-// one chunk of its own (see later-screen.web.ts). It stands beside the routes, not in the platform
-// layer: it is the app's own list of screens; the platform layer only knows how to reach it.
+// Every screen and overlay the first screen does not draw, the home screen's animated parts and
+// its sign-in sheet (out of sight on the first frame) and the render-error screen's entrance. Each
+// is read through a function: with the bundler's inline requires, a screen's code is only
+// evaluated where it is first read, so the table costs nothing until a screen draws. The browser
+// build loads this module, with all it brings that the first screen does not (the animation
+// library among it), as one chunk of its own (see later-screen.web.ts). It stands beside the
+// routes, not in the platform layer: it is the app's own list of screens; the platform layer only
+// knows how to reach it.
+import { AccountSelectSheet } from '@/components/auth/account-select-sheet';
 import { DailyScreen } from '@/components/daily/daily-screen';
 import { DailyStreakBadge } from '@/components/daily/daily-streak-badge';
 import { GameScreen } from '@/components/game/game-screen';
@@ -33,6 +35,7 @@ import { SettingsScreen } from '@/components/settings/settings-screen';
 
 export const laterScreens = {
   AccountScreen: () => AccountScreen,
+  AccountSelectSheet: () => AccountSelectSheet,
   AppOverlays: () => AppOverlays,
   DailyScreen: () => DailyScreen,
   DailyStreakBadge: () => DailyStreakBadge,

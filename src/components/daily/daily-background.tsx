@@ -4,10 +4,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { dailyColors } from '@/common/daily-colors';
 import { gradients } from '@/common/theme';
 import { STREET_BACKGROUND } from '@/services/start-up-assets';
-
-import { dailyColors } from './daily-data';
 
 /** Props of `DailyBackground`. */
 export interface DailyBackgroundProps {

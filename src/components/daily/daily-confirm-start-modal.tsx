@@ -7,13 +7,14 @@ import { Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
+import { dailyColors } from '@/common/daily-colors';
 import { colors } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { Dialog } from '@/components/ui/dialog';
 import { DialogCard } from '@/components/ui/dialog-card';
 import { t } from '@/i18n';
 
-import { dailyColors, dailyTimings } from './daily-data';
+import { dailyTimings } from './daily-data';
 import { dailyModalStyles as styles } from './daily-modal-styles';
 
 /** Props of `DailyConfirmStartModal`. */

@@ -146,9 +146,6 @@ export function daysBetween(
   return Math.round((to - from) / DAY_MS);
 }
 
-/** The daily views' palette, kept with the theme's tokens. */
-export { dailyColors } from '@/common/colors';
-
 /** Durations of the daily animations, ms. */
 export const dailyTimings = {
   landingEntrance: 550,

@@ -2,11 +2,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
+import { dailyColors } from '@/common/daily-colors';
 import { Button } from '@/components/ui/button';
 import { Dialog } from '@/components/ui/dialog';
 import { t } from '@/i18n';
 
-import { dailyColors } from './daily-data';
 import { dailyModalStyles as styles } from './daily-modal-styles';
 
 /** Props of `DailyDisqualifiedModal`. */

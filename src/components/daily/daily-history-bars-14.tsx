@@ -10,12 +10,13 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { withRepeat, withSequence, withTiming } from '@/common/animation';
+import { dailyColors } from '@/common/daily-colors';
 import { colors, fonts, gradients } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';
 import { type DailyHistoryEntry } from '@/services/api';
 
-import { dailyColors, TOTAL_MAX } from './daily-data';
+import { TOTAL_MAX } from './daily-data';
 
 /** How a day's total ranks against the perfect total. */
 export type ScoreTier = 'low' | 'mid' | 'high' | 'gold' | 'platinum';

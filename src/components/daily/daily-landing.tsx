@@ -7,6 +7,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withDelay, withRepeat, withSequence, withTiming } from '@/common/animation';
+import { dailyColors } from '@/common/daily-colors';
 import { languageNumber } from '@/common/formats';
 import { fonts, colors } from '@/common/theme';
 import { Button } from '@/components/ui/button';
@@ -16,7 +17,6 @@ import { DailyBackground } from './daily-background';
 import {
   type DailyDistribution,
   type DailyStatus,
-  dailyColors,
   dailyTimings,
   formatCountdown,
   msUntilLocalMidnight,

@@ -4,14 +4,13 @@ import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dailyColors } from '@/common/daily-colors';
 import { colors, fonts } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { Sheet } from '@/components/ui/sheet';
 import { t } from '@/i18n';
 import { type DailyLeaderboardEntry, type DailyStatus } from '@/services/api';
 import { useDailyLeaderboard } from '@/services/queries/daily-leaderboard';
-
-import { dailyColors } from './daily-data';
 
 /** Rows on one page of the sheet. */
 export const LEADERBOARD_PAGE_SIZE = 10;

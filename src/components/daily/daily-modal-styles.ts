@@ -1,9 +1,8 @@
 // The looks the daily dialogs share.
 import { StyleSheet } from 'react-native';
 
+import { dailyColors } from '@/common/daily-colors';
 import { fonts, colors } from '@/common/theme';
-
-import { dailyColors } from './daily-data';
 
 /** Styles of the daily dialogs. */
 export const dailyModalStyles = StyleSheet.create({

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dailyColors } from '@/common/daily-colors';
 import { languageNumber } from '@/common/formats';
 import { hapticForScore, haptics } from '@/common/haptics';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
@@ -27,7 +28,6 @@ import { t, tPlural } from '@/i18n';
 
 import {
   challengeNumber,
-  dailyColors,
   type DailyDistribution,
   type DailyResults,
   type DailyRoundResult,

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { preloadBorders } from '@/common/country-lookup';
+import { dailyColors } from '@/common/daily-colors';
 import { haptics } from '@/common/haptics';
 import { fonts, colors } from '@/common/theme';
 import { ClassicEndBanner } from '@/components/game/surface/classic-end-banner';
@@ -39,7 +40,6 @@ import {
   type DailyLocation,
   type DailyRoundResult,
   type DailySubmitRound,
-  dailyColors,
   TOTAL_ROUNDS,
 } from './daily-data';
 import { DailyDisqualifiedModal } from './daily-disqualified-modal';

@@ -10,9 +10,10 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { withRepeat, withSequence, withSpring, withTiming } from '@/common/animation';
+import { dailyColors } from '@/common/daily-colors';
 import { fonts, colors } from '@/common/theme';
 
-import { dailyColors, dailyTimings } from './daily-data';
+import { dailyTimings } from './daily-data';
 import { streakText } from './streak-text';
 import { type DailyStreakVariant } from './use-daily-menu-status';
 

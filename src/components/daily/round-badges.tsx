@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pointsBand } from '@/common/colors';
+import { dailyColors } from '@/common/daily-colors';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 import { fonts, colors } from '@/common/theme';
 import { t } from '@/i18n';
 import { MAPS_LINK_BASE } from '@/services/config';
 
-import { dailyColors, type DailyRoundResult } from './daily-data';
+import { type DailyRoundResult } from './daily-data';
 
 /** Points from which a round counts as near-perfect and carries a star. */
 export const NEAR_PERFECT_ROUND = 4850;

@@ -3,12 +3,13 @@ import { useId, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, LinearGradient, Polygon, Rect, Stop } from 'react-native-svg';
 
+import { dailyColors } from '@/common/daily-colors';
 import { haptics } from '@/common/haptics';
 import { fonts, colors } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { t, tPlural } from '@/i18n';
 
-import { dailyColors, TOTAL_MAX } from './daily-data';
+import { TOTAL_MAX } from './daily-data';
 
 /** Number of bars the chart draws. */
 export const CHART_BARS = 15;

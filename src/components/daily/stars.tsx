@@ -4,9 +4,10 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { dailyColors } from '@/common/daily-colors';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
 
-import { dailyColors, TOTAL_MAX } from './daily-data';
+import { TOTAL_MAX } from './daily-data';
 
 /** The look of one star. */
 export type StarTier = 'bronze' | 'silver' | 'gold' | 'platinum';

@@ -10,10 +10,11 @@ import Animated, {
 import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { withDelay, withRepeat, withSequence, withTiming } from '@/common/animation';
+import { dailyColors } from '@/common/daily-colors';
 import { fonts, colors } from '@/common/theme';
 import { t } from '@/i18n';
 
-import { dailyColors, dailyTimings } from './daily-data';
+import { dailyTimings } from './daily-data';
 
 /** Embers the burst throws. */
 export const EMBER_COUNT = 24;

@@ -11,10 +11,10 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { withTiming } from '@/common/animation';
+import { dailyColors } from '@/common/daily-colors';
 import { t } from '@/i18n';
 
 import { DailyBackground } from './daily-background';
-import { dailyColors } from './daily-data';
 import { dailyModalStyles as styles } from './daily-modal-styles';
 
 /** Props of `SubmittingOverlay`. */

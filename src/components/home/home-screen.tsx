@@ -16,7 +16,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gameRoute } from '@/common/game-route';
 import { haptics } from '@/common/haptics';
 import { colors } from '@/common/theme';
-import { AccountSelectSheet } from '@/components/auth/account-select-sheet';
 import { useLoginPrompt } from '@/components/auth/use-login-prompt';
 import { prefetchDailyStatus } from '@/components/daily/prefetch-daily-status';
 import { useDailyMenuStatus } from '@/components/daily/use-daily-menu-status';
@@ -32,6 +31,7 @@ import { useOnboardingStore } from '@/stores/onboarding-store';
 import { DeletionBanner, ModerationBanner } from './account-banners';
 import { AccountControls } from './account-controls';
 import {
+  AccountSelectSheet,
   DailyStreakBadge,
   Entrance,
   ModerationPopup,

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { POINTS_COLORS } from '@/common/colors';
+import { dailyColors } from '@/common/daily-colors';
 import { buildTable, SUPPORTED_LANGUAGES, t } from '@/i18n';
 import { MAPS_LINK_BASE } from '@/services/config';
 
-import { dailyColors } from '../daily-data';
 import { aboveAveragePct, barColor, RoundBadges } from '../round-badges';
 import { Stars } from '../stars';
 
