@@ -247,12 +247,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/components/**'],
-    ignores: [
-      '**/__tests__/**',
-      'src/components/ui/**',
-      // Its sheet slides in and out by hand on its own timers; it moves onto Sheet in its rework.
-      'src/components/maps/map-selector-modal.tsx',
-    ],
+    ignores: ['**/__tests__/**', 'src/components/ui/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [...BUNDLE_PATHS, REACT_QUERY, BARE_MODAL] }],
     },

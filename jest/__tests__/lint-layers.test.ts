@@ -195,6 +195,12 @@ describe('the shared pieces rule', () => {
     ['a colour in a JSX prop', 'src/components/home/fixture.tsx', JSX_HEX, 'theme by token'],
     ['a colour in ui/', 'src/components/ui/fixture.tsx', STYLE_HEX, 'theme by token'],
     ['a bare Modal', 'src/components/settings/fixture.tsx', MODAL, 'Dialog or Sheet'],
+    [
+      'a bare Modal in the map picker',
+      'src/components/maps/map-selector-modal.tsx',
+      MODAL,
+      'Dialog or Sheet',
+    ],
   ])(
     'refuses %s in the components',
     async (_what, file, source, message) => {

@@ -4,7 +4,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef } from 'react';
 import {
-  Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
 import { Button } from '@/components/ui/button';
+import { ModalLayer } from '@/components/ui/dialog';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/auth-store';
 
@@ -132,10 +132,11 @@ export function MapSelectorModal({
   const worldSelected = currentMapSlug === 'all';
   const roundsShown = showOptions && onRoundsChange !== undefined && typeof rounds === 'number';
 
+  // The modal layer alone, not Sheet: the backdrop fades with the sheet's own slide and drag, and
+  // the drag needs a gesture root of its own inside the modal, which Sheet's frame has no room for.
   return (
-    <Modal
-      accessibilityLabel={t('gameOptions', undefined, 'Game Options')}
-      transparent
+    <ModalLayer
+      label={t('gameOptions', undefined, 'Game Options')}
       visible={visible}
       animationType="none"
       statusBarTranslucent
@@ -252,6 +253,6 @@ export function MapSelectorModal({
           </View>
         </Animated.View>
       </GestureHandlerRootView>
-    </Modal>
+    </ModalLayer>
   );
 }
