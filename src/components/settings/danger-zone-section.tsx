@@ -7,7 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { parseAccountDate } from '@/common/formats';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { Button } from '@/components/ui/button';
-import { Dialog } from '@/components/ui/dialog';
+import { Dialog, DialogHeading } from '@/components/ui/dialog';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
@@ -204,16 +204,16 @@ export function DangerZoneSection() {
         backdropColor={colors.backdropStrong}
       >
         <View style={styles.dialog} testID="delete-account-dialog">
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            {t('deleteAccountFinalTitle', undefined, 'Confirm account deletion')}
-          </Text>
-          <Text style={styles.dialogText}>
-            {t(
+          <DialogHeading
+            title={t('deleteAccountFinalTitle', undefined, 'Confirm account deletion')}
+            message={t(
               'deleteAccountTypeToConfirm',
               { username },
               'To confirm, type your username {{username}} below.',
             )}
-          </Text>
+            titleStyle={styles.dialogTitle}
+            messageStyle={styles.dialogText}
+          />
           <TextInput
             value={typedName}
             onChangeText={setTypedName}

@@ -10,6 +10,8 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
+  Text,
+  type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -121,6 +123,27 @@ export function Dialog({
         {children}
       </Frame>
     </ModalLayer>
+  );
+}
+
+/** Props of `DialogHeading`. */
+export interface DialogHeadingProps {
+  title: string;
+  /** The line under the title. */
+  message: string;
+  titleStyle?: StyleProp<TextStyle>;
+  messageStyle?: StyleProp<TextStyle>;
+}
+
+/** A dialog's title, a header for screen readers, and the line under it, in its card's flow. */
+export function DialogHeading({ title, message, titleStyle, messageStyle }: DialogHeadingProps) {
+  return (
+    <>
+      <Text style={titleStyle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={messageStyle}>{message}</Text>
+    </>
   );
 }
 

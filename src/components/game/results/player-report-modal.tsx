@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { Button } from '@/components/ui/button';
-import { Dialog } from '@/components/ui/dialog';
+import { Dialog, DialogHeading } from '@/components/ui/dialog';
 import { t, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { api, type ReportReason } from '@/services/api';
@@ -171,16 +171,16 @@ export function PlayerReportModal({ report }: { report: PlayerReport }) {
     >
       <View style={styles.card} accessibilityRole="none" testID="report-dialog">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title} accessibilityRole="header">
-            {t('reportPlayer', undefined, 'Report Player')}
-          </Text>
-          <Text style={styles.warning}>
-            {t(
+          <DialogHeading
+            title={t('reportPlayer', undefined, 'Report Player')}
+            message={t(
               'reportFalseWarning',
               undefined,
               'False reports may result in action against your account.',
             )}
-          </Text>
+            titleStyle={styles.title}
+            messageStyle={styles.warning}
+          />
           {!state.reportedPlayer && others.length > 1 ? (
             <View style={styles.section}>
               <Text style={styles.label}>{t('selectPlayer', undefined, 'Select Player')}</Text>

@@ -82,6 +82,7 @@ describe('deleting', () => {
     signIn();
     render(<DangerZoneSection />);
     openFinalDialog();
+    expect(screen.getByRole('header', { name: 'Confirm account deletion' })).toBeTruthy();
     expect(screen.getByText('To confirm, type your username Ada_99 below.')).toBeTruthy();
     typeName('Ada_98');
     expect(finalButton().props.accessibilityState).toMatchObject({ disabled: true });

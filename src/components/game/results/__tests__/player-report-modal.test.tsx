@@ -93,6 +93,8 @@ it('sends one report for two presses of Submit in one turn, and none while it is
   submitReport.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
   render(<Harness summary={summaryOf(['Bob'])} />);
   fireEvent.press(screen.getByText('open report'));
+  expect(screen.getByRole('header', { name: 'Report Player' })).toBeTruthy();
+  expect(screen.getByText('False reports may result in action against your account.')).toBeTruthy();
   fireEvent.press(screen.getByRole('radio', { name: 'Cheating' }));
   typeDescription('one two three four five');
   await act(async () => {
