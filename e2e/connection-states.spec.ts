@@ -352,7 +352,7 @@ test('in a party whose server verifies each socket and cuts it, the badge stays 
     (await clients()).filter((c) => c.socketId !== me.socketId).map((c) => c.socketId),
   );
   const badge = page.getByTestId('ws-indicator');
-  const seen: string[] = [];
+  const seen: string[] = [(await badge.getAttribute('aria-label')) ?? ''];
   const until = Date.now() + 20_000;
   while (Date.now() < until) {
     for (const c of await clients()) {
@@ -364,7 +364,13 @@ test('in a party whose server verifies each socket and cuts it, the badge stays 
     if (seen.at(-1) !== name) seen.push(name);
     await page.waitForTimeout(25);
   }
-  // Amber while retrying; a handful of changes in 20 s, not several a second.
-  expect(seen).toContain('Connecting...');
-  expect(seen.length).toBeLessThanOrEqual(10);
+  // Amber from the first cut on, with no green for the short-lived sockets verified meanwhile;
+  // only when the socket first cut had held a while is its reconnect a normal one, green at once.
+  const up = 'Reconnected!';
+  const trying = 'Connecting...';
+  expect([
+    [up, trying],
+    [up, trying, up, trying],
+  ]).toContainEqual(seen);
+  await expect(badge).toBeInViewport();
 });

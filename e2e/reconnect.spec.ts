@@ -74,9 +74,11 @@ test('a guest whose socket drops mid-duel stays in the game as the same player, 
   await expect(page).toHaveURL(/\/game\/multiplayer/);
   await expect(lostToast(page)).toHaveCount(1);
 
-  await expect(badge).toHaveAccessibleName('Reconnected!', { timeout: 20_000 });
-  await expect(reconnectedToast(page)).toHaveCount(1);
+  // The toast comes with the verify; the badge turns green once the new socket counts as steady
+  // (the one cut had not held long, so the new one must hold a while first).
+  await expect(reconnectedToast(page)).toHaveCount(1, { timeout: 20_000 });
   await expect(lostToast(page)).toHaveCount(0);
+  await expect(badge).toHaveAccessibleName('Reconnected!', { timeout: 20_000 });
   const after = (await appClient())!;
   expect(after.socketId).not.toBe(before.socketId);
   expect(after).toMatchObject({ username: before.username, game: before.game });

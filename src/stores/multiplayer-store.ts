@@ -79,6 +79,11 @@ export interface ConnectionState {
   maintenance: boolean;
   /** The open socket has not answered a liveness probe yet: moves may have stopped arriving. */
   stalled: boolean;
+  /**
+   * Verified, but right after sockets that were cut soon after their verify: until this one has
+   * held a while, the player is still shown a reconnect (actions go out as usual).
+   */
+  probation: boolean;
   /** The reconnect of a kept game gave up; the player is offered a Retry. */
   reconnectFailed: boolean;
   /**
@@ -644,6 +649,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     guestName: null,
     maintenance: false,
     stalled: false,
+    probation: false,
     reconnectFailed: false,
     verifiedSession: null,
     ...SOCIAL_STATE_DEFAULTS,

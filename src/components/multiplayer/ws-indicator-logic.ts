@@ -15,7 +15,10 @@ export interface BadgeFacts {
   connecting: boolean;
   /** A game, a party or a queue is on. */
   active: boolean;
-  /** A liveness probe of the open socket waits for its reply: moves have stopped arriving. */
+  /**
+   * The open socket is not trusted yet: a liveness probe waits for its reply (moves have stopped
+   * arriving), or it is on probation right after sockets cut soon after their verify.
+   */
   stalled?: boolean;
 }
 
@@ -48,7 +51,8 @@ export function evaluateBadge(
 ): { state: BadgeState; timer: BadgeTimer } {
   const { active } = facts;
   // A socket that stopped answering counts as one being re-established: the player sees the same
-  // amber badge as for a reconnect, and the same green when its reply comes after a while.
+  // amber badge as for a reconnect, and the same green when its reply comes after a while. So does
+  // one on probation: a server that verifies and cuts every socket shows one steady amber.
   const stalled = Boolean(facts.stalled) && facts.connected;
   const connected = facts.connected && !stalled;
   const connecting = facts.connecting || stalled;

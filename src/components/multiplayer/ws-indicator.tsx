@@ -24,7 +24,8 @@ export const WS_BADGE_HIDDEN_OFFSET = 80;
 export function WsIndicator() {
   const connected = useMultiplayerStore((s) => s.connected);
   const connecting = useMultiplayerStore((s) => s.connecting);
-  const stalled = useMultiplayerStore((s) => s.stalled);
+  // Not answering a probe, or on probation after short-lived sockets: not shown as steady yet.
+  const stalled = useMultiplayerStore((s) => s.stalled || s.probation);
   const active = useMultiplayerStore(isGameOn);
   const insets = useSafeAreaInsets();
   const [visible, setVisible] = useState(false);

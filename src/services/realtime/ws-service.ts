@@ -105,8 +105,16 @@ export type MessageHandler = (message: ServerMessage) => void;
 export type NoticeHandler = () => void;
 /** A subscriber to the liveness probe: true while a probe waits for its reply. */
 export type ProbeHandler = (unanswered: boolean) => void;
-/** A subscriber to the connection's phase: the new one and the one before. */
-export type PhaseHandler = (phase: ConnectionPhase, previous: ConnectionPhase) => void;
+/**
+ * A subscriber to the connection's phase: the new one, the one before, and whether a verified
+ * socket is still on probation (see `probation`). The end of a probation is told too, with the
+ * phase unchanged.
+ */
+export type PhaseHandler = (
+  phase: ConnectionPhase,
+  previous: ConnectionPhase,
+  probation: boolean,
+) => void;
 
 function defaultDeps(): WebSocketServiceDeps {
   return {
@@ -161,6 +169,11 @@ export class WebSocketService {
   private _socketVerifiedAt = 0;
   /** Device time (ms) of the next planned attempt while retrying; 0 otherwise. */
   private _retryAt = 0;
+  /** The last verified socket was lost before it had held for `WS_STABLE_MS`. */
+  private _lastLossShort = false;
+  /** The verified socket has not held for `WS_STABLE_MS` yet and the one before it did not. */
+  private _probation = false;
+  private probationTimer: Timer | null = null;
 
   private pongInterval: Interval | null = null;
   private timeSyncInterval: Interval | null = null;
@@ -252,6 +265,16 @@ export class WebSocketService {
     return this._retryAt;
   }
 
+  /**
+   * The socket is verified, but the one before it was lost soon after its verify (the back-off
+   * has not started over): it counts as steady only once it has held for `WS_STABLE_MS`. Sending
+   * is not held back by it; it is what the player is shown, so a server that verifies and cuts
+   * every socket reads as one long reconnect rather than a flicker.
+   */
+  get probation(): boolean {
+    return this._probation;
+  }
+
   /** Server clock minus device clock, ms. */
   get timeOffset(): number {
     return this._timeOffset;
@@ -302,7 +325,10 @@ export class WebSocketService {
     this._currentRetry = 0;
     this._pendingReconnect = isReconnect;
     // A connect of the app's own starts afresh; a forced reconnect keeps the growing wait.
-    if (!continueRun) this._failuresInRow = 0;
+    if (!continueRun) {
+      this._failuresInRow = 0;
+      this._lastLossShort = false;
+    }
     this.cancelRetry(new Error('Stale connection attempt'));
     const continuing = continueRun && this._runActive;
     if (isReconnect && !(continuing && this._runAnnounced)) this.notifyReconnecting();
@@ -440,7 +466,7 @@ export class WebSocketService {
     return this.subscribe(this.probeHandlers, handler);
   }
 
-  /** Subscribes to every change of the phase; returns the unsubscribe function. */
+  /** Subscribes to every change of the phase and of `probation`; returns the unsubscribe function. */
   onPhase(handler: PhaseHandler): () => void {
     return this.subscribe(this.phaseHandlers, handler);
   }
@@ -709,6 +735,7 @@ export class WebSocketService {
     // the wait before each later try grows.
     const stable = verifiedAt > 0 && this.deps.now() - verifiedAt >= WS_STABLE_MS;
     if (stable) this._failuresInRow = 0;
+    if (verifiedAt > 0) this._lastLossShort = !stable;
     const delay = this._failuresInRow === 0 ? 0 : this.nextRetryDelay();
     if (delay === 0) this._failuresInRow = 1;
     const generation = ++this._generation;
@@ -762,6 +789,9 @@ export class WebSocketService {
         this.verifyAckTimeout = null;
         this.endRun();
         this._socketVerifiedAt = this._lastVerifyAt;
+        // Told with the phase itself, so no one sees this socket as steady for a moment.
+        this._probation = this._lastLossShort;
+        if (this._probation) this.armProbation();
         // Verified before anyone hears of it, so what the subscribers send on it goes out.
         this.setPhase('verified');
         const announce = this._everConnected && this._pendingReconnect;
@@ -808,7 +838,9 @@ export class WebSocketService {
     if (this.livenessWatchdog) clearInterval(this.livenessWatchdog);
     if (this.livenessTimeout) clearTimeout(this.livenessTimeout);
     if (this.verifyAckTimeout) clearTimeout(this.verifyAckTimeout);
+    if (this.probationTimer) clearTimeout(this.probationTimer);
     this.pongInterval = null;
+    this.probationTimer = null;
     this.timeSyncInterval = null;
     this.livenessWatchdog = null;
     this.livenessTimeout = null;
@@ -906,13 +938,34 @@ export class WebSocketService {
     if (announce && !this._dontReconnect) this.notifyReconnectFailed();
   }
 
+  // A socket verified after a short-lived one is steady once it has held as long as a stable one.
+  private armProbation(): void {
+    if (this.probationTimer) clearTimeout(this.probationTimer);
+    const socket = this.ws;
+    this.probationTimer = setTimeout(() => {
+      this.probationTimer = null;
+      if (socket !== this.ws || this._phase !== 'verified' || !this._probation) return;
+      this._lastLossShort = false;
+      this._probation = false;
+      this.tellPhase('verified');
+    }, WS_STABLE_MS);
+  }
+
   private setPhase(phase: ConnectionPhase): void {
     const previous = this._phase;
     if (previous === phase) return;
     this._phase = phase;
+    // Only a verified socket is on probation; the subscribers hear both in one notice.
+    if (phase !== 'verified') this._probation = false;
+    this.tellPhase(previous);
+  }
+
+  private tellPhase(previous: ConnectionPhase): void {
+    const phase = this._phase;
+    const probation = this._probation;
     for (const handler of [...this.phaseHandlers]) {
       try {
-        handler(phase, previous);
+        handler(phase, previous, probation);
       } catch (err) {
         console.error('[WS] Phase handler error:', errorText(err));
       }

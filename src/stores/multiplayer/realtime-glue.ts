@@ -39,17 +39,24 @@ export function isSessionVerified(
 /**
  * The one writer of the store's connection flags: they follow the service's phase. Verified is
  * connected; an attempt, an open socket waiting for its verify and a wait before the next try
- * are all connecting.
+ * are all connecting. A verified socket's probation goes with it (left as it is when not given);
+ * any other phase ends it.
  */
-export function mirrorPhase(phase: ConnectionPhase): void {
+export function mirrorPhase(
+  phase: ConnectionPhase,
+  _previous?: ConnectionPhase,
+  probation?: boolean,
+): void {
   const verified = phase === 'verified';
   const connecting = phase === 'connecting' || phase === 'verifying' || phase === 'retrying';
   const s = useMultiplayerStore.getState();
+  const onProbation = verified && (probation ?? s.probation);
   if (
     s.connectionPhase === phase &&
     s.connected === verified &&
     s.verified === verified &&
-    s.connecting === connecting
+    s.connecting === connecting &&
+    s.probation === onProbation
   ) {
     return;
   }
@@ -58,6 +65,7 @@ export function mirrorPhase(phase: ConnectionPhase): void {
     connected: verified,
     verified,
     connecting,
+    probation: onProbation,
   });
 }
 
@@ -159,7 +167,7 @@ export function startRealtimeGlue(): () => void {
     if (on !== isGameOn(prev)) wsService.setInGame(on);
   });
 
-  mirrorPhase(wsService.phase);
+  mirrorPhase(wsService.phase, undefined, wsService.probation);
   const offs = [
     wsService.onPhase(mirrorPhase),
     wsService.onMessage(receiveServerMessage),

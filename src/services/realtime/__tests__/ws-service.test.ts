@@ -727,6 +727,82 @@ describe('back-off', () => {
   });
 });
 
+describe('probation', () => {
+  type Env = ReturnType<typeof makeService>;
+
+  /** Opens and verifies the socket now opening, or the next one the service makes. */
+  async function nextVerified(env: Env) {
+    const opening = () => env.last().readyState === 0 && !env.last().closed;
+    while (!opening()) await jest.advanceTimersByTimeAsync(100);
+    await openAndVerify(env.last());
+  }
+
+  /** A verified socket cut `heldMs` after its verify. */
+  async function cutAfter(env: Env, heldMs: number) {
+    await nextVerified(env);
+    await jest.advanceTimersByTimeAsync(heldMs);
+    env.last().drop();
+  }
+
+  // [what came after `connect` and before the verify, on probation at that verify]
+  it.each<[string, (env: Env) => Promise<void>, boolean]>([
+    ['nothing: a first connect', async () => undefined, false],
+    ['a socket that held', (env) => cutAfter(env, WS_STABLE_MS), false],
+    ['a socket cut 2 s after its verify', (env) => cutAfter(env, 2000), true],
+    [
+      'a short-lived socket, then refused opens',
+      async (env) => {
+        await cutAfter(env, 0);
+        for (let i = 0; i < 2; i++) {
+          const made = env.sockets.length;
+          while (env.sockets.length === made) await jest.advanceTimersByTimeAsync(100);
+          env.last().drop();
+        }
+      },
+      true,
+    ],
+    [
+      'a short-lived socket, then a connect for another secret',
+      async (env) => {
+        await cutAfter(env, 0);
+        void env.service.connect('other');
+      },
+      false,
+    ],
+  ])('the socket verified after %s', async (_n, before, onProbation) => {
+    const env = makeService();
+    const told: [string, string, boolean][] = [];
+    void env.service.connect('s');
+    await before(env);
+    env.service.onPhase((phase, previous, probation) => told.push([phase, previous, probation]));
+    await nextVerified(env);
+    expect(env.service).toMatchObject({ phase: 'verified', probation: onProbation });
+    // Told with the verify itself, so no subscriber sees the socket steady for a moment.
+    expect(told.at(-1)).toEqual(['verified', 'verifying', onProbation]);
+    // Messages go out all the same.
+    expect(env.service.send({ type: 'leaveGame' })).toBe(true);
+    await jest.advanceTimersByTimeAsync(WS_STABLE_MS - 100);
+    expect(env.service.probation).toBe(onProbation);
+    told.length = 0;
+    await jest.advanceTimersByTimeAsync(100);
+    expect(env.service.probation).toBe(false);
+    expect(told).toEqual(onProbation ? [['verified', 'verified', false]] : []);
+  });
+
+  it('ends with the socket: the next phase is told without it', async () => {
+    const env = makeService();
+    void env.service.connect('s');
+    await cutAfter(env, 0);
+    await nextVerified(env);
+    expect(env.service.probation).toBe(true);
+    const told: boolean[] = [];
+    env.service.onPhase((_phase, _previous, probation) => told.push(probation));
+    env.last().drop();
+    expect(env.service.probation).toBe(false);
+    expect(told).toEqual([false]);
+  });
+});
+
 describe('leaving a game', () => {
   it('during an outage puts the reconnect on the home budget: no deadline, no failure', async () => {
     const { service, sockets, last } = makeService();
