@@ -232,23 +232,61 @@ let lastEmoteSentAt: number | null = null;
 let nextEmoteId = 1;
 let lastReconnectedToastAt: number | null = null;
 let toastCounter = 0;
-// The game the player last left, until they ask to be in a game again. A "game" broadcast already
-// on its way when "leaveGame" went out must not bring that game back; a game of another code is
-// a new one and is taken.
-let leftGame: { code: string | undefined } | null = null;
-// What the player did to a game while the server could not hear it (a leave, a forfeit, a host's
-// reset): the latest such wish, sent once the socket is verified, before anything else.
-let pendingIntent: { type: 'leaveGame' | 'resetGame'; code: string | undefined } | null = null;
-// The player took back a request whose answer may still be on its way (a queue cancelled as a
-// rival was found, a party screen closed before the party came): that answer is undone, not
-// shown. Any new request clears it.
-let withdrawn = false;
-// The host went back to the lobby while the server could not hear it: until the server's own
-// lobby comes, its views of the running round (the rejoin's comes first) are not drawn over it.
-let resetAsked: { code: string | undefined } | null = null;
-// An invite was accepted and its party has not come yet: leaving the game on screen meanwhile
-// takes that request back too.
-let inviteAnswerDue = false;
+/** What the store remembers of the player's own requests, beside the state screens read. */
+interface RequestMemory {
+  /**
+   * The game the player last left, until they ask to be in a game again. A "game" broadcast
+   * already on its way when "leaveGame" went out must not bring that game back; a game of another
+   * code is a new one and is taken.
+   */
+  leftGame: { code: string | undefined } | null;
+  /**
+   * What the player did to a game while the server could not hear it (a leave, a forfeit, a
+   * host's reset): the latest such wish, sent once the socket is verified, before anything else.
+   */
+  pendingIntent: { type: 'leaveGame' | 'resetGame'; code: string | undefined } | null;
+  /**
+   * The player took back a request whose answer may still be on its way (a queue cancelled as a
+   * rival was found, a party screen closed before the party came): that answer is undone, not
+   * shown. Any new request clears it.
+   */
+  withdrawn: boolean;
+  /**
+   * The host went back to the lobby while the server could not hear it: until the server's own
+   * lobby comes, its views of the running round (the rejoin's comes first) are not drawn over it.
+   */
+  resetAsked: { code: string | undefined } | null;
+  /**
+   * An invite was accepted and its party has not come yet: leaving the game on screen meanwhile
+   * takes that request back too.
+   */
+  inviteAnswerDue: boolean;
+}
+
+const FRESH_MEMORY: Readonly<RequestMemory> = Object.freeze({
+  leftGame: null,
+  pendingIntent: null,
+  withdrawn: false,
+  resetAsked: null,
+  inviteAnswerDue: false,
+});
+
+const memory: RequestMemory = { ...FRESH_MEMORY };
+
+/**
+ * Forgets what the store remembered of the player's requests, all of it together: the one reset
+ * point, run by a reset of the game state and by a sign-out. A new request (`newRequest`) forgets
+ * them too, but keeps a leave still owed to the server.
+ */
+function forgetRequests(): void {
+  Object.assign(memory, FRESH_MEMORY);
+}
+
+/** A new request: the answers and games of earlier ones no longer matter; an owed leave does. */
+function newRequest(): void {
+  Object.assign(memory, { ...FRESH_MEMORY, pendingIntent: memory.pendingIntent });
+  movedOn();
+}
 const ackTimers: Partial<Record<PrivacySwitch, Timer>> = {};
 const rollbackValues: { allowFriendReq?: boolean; hideLastSeen?: boolean | null } = {};
 
@@ -312,11 +350,11 @@ function toHomePolicy(): void {
 /** Sends a game action now, or keeps it as the player's latest wish for the game when it can't go. */
 function sendGameAction(type: 'leaveGame' | 'resetGame', code: string | undefined): boolean {
   if (send({ type })) {
-    pendingIntent = null;
+    memory.pendingIntent = null;
     return true;
   }
   console.log(`[Multiplayer] ${type} kept until the server can hear it`);
-  pendingIntent = { type, code };
+  memory.pendingIntent = { type, code };
   return false;
 }
 
@@ -326,15 +364,15 @@ function sendGameAction(type: 'leaveGame' | 'resetGame', code: string | undefine
  * that party.
  */
 export function deliverPendingIntent(): void {
-  const intent = pendingIntent;
+  const intent = memory.pendingIntent;
   if (!intent) return;
   const { gameData, inGame } = useMultiplayerStore.getState();
   if (intent.type === 'resetGame' && (!inGame || gameData?.code !== intent.code)) {
-    pendingIntent = null;
-    resetAsked = null;
+    memory.pendingIntent = null;
+    memory.resetAsked = null;
     return;
   }
-  if (send({ type: intent.type })) pendingIntent = null;
+  if (send({ type: intent.type })) memory.pendingIntent = null;
 }
 
 /** Whether two flat records hold the same fields with the same values. */
@@ -410,7 +448,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     const { gameQueued, inGame } = get();
     if (gameQueued === false || inGame) return;
     // Undone for the player: a match found meanwhile is left, not opened.
-    withdrawn = true;
+    memory.withdrawn = true;
     send({ type: 'leaveQueue' });
     set({ gameQueued: false, publicDuelRange: null });
     pushToast({
@@ -445,26 +483,28 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
         if (message.c !== undefined) set({ playerCount: message.c });
         return;
       case 'game': {
-        if (leftGame) {
+        if (memory.leftGame) {
           // Without a game in the store, a message that names no code belongs to the one left.
-          if (message.code === undefined || message.code === leftGame.code) return;
-          leftGame = null;
+          if (message.code === undefined || message.code === memory.leftGame.code) return;
+          memory.leftGame = null;
         }
         stopQueueConfirmTimer();
-        if (message.code !== state.gameData?.code) inviteAnswerDue = false;
-        if (withdrawn && !state.inGame && state.gameData === null) {
+        if (message.code !== state.gameData?.code) memory.inviteAnswerDue = false;
+        if (memory.withdrawn && !state.inGame && state.gameData === null) {
           // The answer to a request the player took back: leave what it opened.
-          withdrawn = false;
-          leftGame = { code: message.code };
+          memory.withdrawn = false;
+          memory.leftGame = { code: message.code };
           sendGameAction('leaveGame', message.code);
           return;
         }
-        withdrawn = false;
+        memory.withdrawn = false;
+        const { resetAsked } = memory;
         if (resetAsked) {
           const other = message.code !== undefined && message.code !== resetAsked.code;
           // A frame naming the player no longer host: the server will not take the reset.
-          if (other || message.state === 'waiting' || message.host === false) resetAsked = null;
-          else if (message.state !== undefined) return;
+          if (other || message.state === 'waiting' || message.host === false) {
+            memory.resetAsked = null;
+          } else if (message.state !== undefined) return;
         }
         const { gameData, result } = mergeGameMessage(state.gameData, message);
         // The account is credited before the game shows as ended, so a screen that reacts to
@@ -524,7 +564,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       }
       case 'gameCancelled': {
         // The game left cannot be cancelled under the player: no re-queue, no toast.
-        if (leftGame) return;
+        if (memory.leftGame) return;
         // Every "game" clears `gameQueued`, so the matched game's queue is read from the last join.
         const queue = state.gameQueued || state.lastQueueType;
         set({
@@ -537,7 +577,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       }
       case 'gameJoinError': {
         const { error } = message;
-        inviteAnswerDue = false;
+        memory.inviteAnswerDue = false;
         if (state.enteringGameCode) {
           set({
             joinError: error || t('invalidPartyCode', undefined, 'Invalid or expired party code'),
@@ -660,11 +700,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       set(queue ? { gameQueued: queue, lastQueueType: queue } : { gameQueued: false }),
 
     joinQueue: (queue) => {
-      leftGame = null;
-      withdrawn = false;
-      inviteAnswerDue = false;
-      resetAsked = null;
-      movedOn();
+      newRequest();
       stopQueueConfirmTimer();
       send({ type: queue });
       set({ gameQueued: queue, publicDuelRange: null, lastQueueType: queue });
@@ -769,38 +805,31 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
     acceptGameInvite: (code, invitedById) => {
       // Nothing went out while the socket is down: the card stays for another try.
       if (!send({ type: 'acceptInvite', code, invitedById })) return false;
-      leftGame = null;
-      withdrawn = false;
-      inviteAnswerDue = false;
-      resetAsked = null;
-      movedOn();
+      newRequest();
       // An invite is a silent join: its refusal must come as a toast, even when an earlier typed
       // code left the join screen's wait on.
-      inviteAnswerDue = true;
+      memory.inviteAnswerDue = true;
       set({ joinError: null, enteringGameCode: false });
       get().clearGameInvite(code);
       return true;
     },
 
     joinPrivateGame: (code, silent = false) => {
-      leftGame = null;
-      withdrawn = false;
-      inviteAnswerDue = false;
-      resetAsked = null;
-      movedOn();
+      newRequest();
       set({ joinError: null, enteringGameCode: !silent });
       send({ type: 'joinPrivateGame', gameCode: code });
     },
 
     leaveGame: () => {
       const code = get().gameData?.code;
-      sendGameAction('leaveGame', code);
-      leftGame = { code };
-      if (inviteAnswerDue) withdrawn = true;
-      inviteAnswerDue = false;
-      resetAsked = null;
-      movedOn();
+      // A request taken back, or an invite whose party has not come, stays taken back.
+      const withdrawn = memory.withdrawn || memory.inviteAnswerDue;
+      // The reset forgets every earlier request; what this leave leaves behind is noted after it.
       get().reset();
+      sendGameAction('leaveGame', code);
+      memory.leftGame = { code };
+      memory.withdrawn = withdrawn;
+      movedOn();
       toHomePolicy();
     },
 
@@ -808,40 +837,36 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       const { gameQueued, inGame } = get();
       stopQueueConfirmTimer();
       send({ type: 'leaveQueue' });
-      if (gameQueued !== false && !inGame) withdrawn = true;
+      if (gameQueued !== false && !inGame) memory.withdrawn = true;
       set({ gameQueued: false, publicDuelRange: null });
     },
 
     withdrawPartyRequest: () => {
       const { inGame, gameData } = get();
-      if (!inGame && gameData === null) withdrawn = true;
+      if (!inGame && gameData === null) memory.withdrawn = true;
     },
 
     createPrivateGame: () => {
-      leftGame = null;
-      withdrawn = false;
-      inviteAnswerDue = false;
-      resetAsked = null;
-      movedOn();
+      newRequest();
       return send({ type: 'createPrivateGame' });
     },
 
     resetGame: () => {
       const game = get().gameData;
       if (sendGameAction('resetGame', game?.code) || !game || game.state === 'waiting') return;
-      resetAsked = { code: game.code };
+      memory.resetAsked = { code: game.code };
       // The host is back in the lobby at once; the server's own "waiting" follows once it hears.
       set({ gameData: mergeGameMessage(game, { type: 'game', state: 'waiting' }).gameData });
     },
 
-    reset: () => set({ ...GAME_RESET }),
+    reset: () => {
+      forgetRequests();
+      set({ ...GAME_RESET });
+    },
 
     resetAccount: () => {
-      leftGame = null;
-      withdrawn = false;
       // A wish for the old account's game means nothing to the next session.
-      pendingIntent = null;
-      resetAsked = null;
+      forgetRequests();
       stopAckTimers();
       set({ ...SOCIAL_STATE_DEFAULTS, ...GAME_RESET, lastQueueType: null });
     },

@@ -850,3 +850,68 @@ describe('an answer to a request the player took back', () => {
     expect(store()).toMatchObject({ inGame: true, gameData: { code: match, curRound: 3 } });
   });
 });
+
+describe('a reset forgets every request of before it', () => {
+  let code = 900000;
+  const next = () => String(++code);
+  const party = () => ({ ...fullGame, state: 'guess', duel: false, public: false, code: next() });
+
+  // What each request leaves remembered once the player moved on from it.
+  const remembered: [string, () => void][] = [
+    [
+      'a game left',
+      () => {
+        send(party());
+        store().leaveGame();
+      },
+    ],
+    [
+      'a leave the server could not hear',
+      () => {
+        send(party());
+        mockWs.open = false;
+        store().leaveGame();
+      },
+    ],
+    [
+      'a queue cancelled before its match came',
+      () => {
+        store().joinQueue('unrankedDuel');
+        store().cancelQueue();
+      },
+    ],
+    [
+      "a host's reset the server could not hear",
+      () => {
+        send({ ...party(), host: true });
+        mockWs.open = false;
+        store().resetGame();
+      },
+    ],
+    ['an invite accepted before its party came', () => store().acceptGameInvite(next(), 'ia')],
+  ];
+  const resets: [string, () => void][] = [
+    ['a reset of the game state', () => store().reset()],
+    ['a sign-out', () => store().resetAccount()],
+  ];
+
+  describe.each(resets)('%s', (_r, reset) => {
+    it.each(remembered)('after %s', (_n, request) => {
+      request();
+      reset();
+      mockWs.open = true;
+      mockWs.sent = [];
+      // Nothing of before is owed to the server on the next verify...
+      receive({ type: 'verify' });
+      expect(sentTypes()).toEqual([]);
+      // ...and a leave with no game on takes nothing back: the next game the server puts the
+      // player in shows.
+      store().leaveGame();
+      mockWs.sent = [];
+      const game = party();
+      send(game);
+      expect(store()).toMatchObject({ inGame: true, gameData: { code: game.code } });
+      expect(sentTypes()).toEqual([]);
+    });
+  });
+});
