@@ -12,6 +12,7 @@ import {
   guestPage,
   others,
   protocolGuest,
+  runningParty,
 } from './support/app-socket';
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { GameClient } from './support/game-client';
@@ -28,29 +29,6 @@ test.afterEach(async () => {
 /** The game the server seats the app's verified socket in: null for none, undefined: no socket. */
 async function appGame(): Promise<string | null | undefined> {
   return (await appClient())?.game;
-}
-
-/** A party of the protocol host and the app guest, untimed, running its first round. */
-async function runningParty(browser: Browser) {
-  await control('gameTimings', { getReadyMs: 500, revealMs: 1500 });
-  const host = await protocolGuest();
-  host.send({ type: 'createPrivateGame' });
-  const lobby = await host.next((m) => m.type === 'game' && typeof m.code === 'string');
-  const code = String(lobby.code);
-  host.send({
-    type: 'setPrivateGameOptions',
-    rounds: 2,
-    timePerRound: 0,
-    location: 'all',
-    displayLocation: 'World',
-    nm: false,
-  });
-  const page = await guestPage(browser);
-  await page.goto(`/?party=${code}`);
-  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
-  host.send({ type: 'startGameHost' });
-  await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
-  return { host, page, code };
 }
 
 /** Cuts the app's socket and waits until the next one is open with its verify unanswered. */

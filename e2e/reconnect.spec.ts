@@ -3,7 +3,14 @@
 // said after a bounded wait with a Retry, and an opponent gone for good loses the duel.
 import { expect, type Page, test } from '@playwright/test';
 
-import { appClient, closeGuests, guestPage, others, protocolGuest } from './support/app-socket';
+import {
+  appClient,
+  closeGuests,
+  guestPage,
+  others,
+  protocolGuest,
+  runningParty,
+} from './support/app-socket';
 import { control, framesOf, type Seeded, waitVerified } from './support/backend';
 import { GameClient } from './support/game-client';
 import { tapLiveMap } from './support/live-map';
@@ -248,26 +255,12 @@ test('ten drops in a row during a party round: one notice at a time, the pin and
   browser,
 }) => {
   test.setTimeout(240_000);
-  await control('gameTimings', { getReadyMs: 500, revealMs: 1500 });
-  const host = await protocolGuest();
-  const friend = await protocolGuest();
-  host.send({ type: 'createPrivateGame' });
-  const lobby = await host.next((m) => m.type === 'game' && typeof m.code === 'string');
-  const code = String(lobby.code);
-  host.send({
-    type: 'setPrivateGameOptions',
-    rounds: 2,
-    timePerRound: 0,
-    location: 'all',
-    displayLocation: 'World',
-    nm: false,
-  });
-  friend.send({ type: 'joinPrivateGame', gameCode: code });
-  const page = await guestPage(browser);
-  await page.goto(`/?party=${code}`);
-  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
-  host.send({ type: 'startGameHost' });
-  await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
+  const {
+    host,
+    friends: [friend],
+    page,
+    code,
+  } = await runningParty(browser, { friends: 1 });
   const me = (await appClient())!;
   const pin = await placePin(page);
 

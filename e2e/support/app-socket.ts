@@ -72,3 +72,32 @@ export async function protocolGuest(): Promise<GameClient> {
   others.push(client);
   return client;
 }
+
+/**
+ * A party of a protocol host and the app's guest page, untimed, running its first round; with
+ * `friends`, that many protocol guests join it too before it starts.
+ */
+export async function runningParty(browser: Browser, { friends = 0 }: { friends?: number } = {}) {
+  await control('gameTimings', { getReadyMs: 500, revealMs: 1500 });
+  const host = await protocolGuest();
+  const joined: GameClient[] = [];
+  for (let i = 0; i < friends; i++) joined.push(await protocolGuest());
+  host.send({ type: 'createPrivateGame' });
+  const lobby = await host.next((m) => m.type === 'game' && typeof m.code === 'string');
+  const code = String(lobby.code);
+  host.send({
+    type: 'setPrivateGameOptions',
+    rounds: 2,
+    timePerRound: 0,
+    location: 'all',
+    displayLocation: 'World',
+    nm: false,
+  });
+  for (const friend of joined) friend.send({ type: 'joinPrivateGame', gameCode: code });
+  const page = await guestPage(browser);
+  await page.goto(`/?party=${code}`);
+  await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
+  host.send({ type: 'startGameHost' });
+  await expect(page.getByTestId('live-guess-button')).toBeVisible({ timeout: 15_000 });
+  return { host, friends: joined, page, code };
+}
