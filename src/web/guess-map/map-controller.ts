@@ -8,6 +8,8 @@ import { hintCircle } from '@/common/hint-circle';
 import { postToHost, wrapLng } from '../bridge';
 import { type PageConfig, tileUrl } from '../page-config';
 import { pinIcon } from '../pin-icon';
+import { NAME_LABEL_MAX_WIDTH } from './label-placement';
+import { spreadTooltips } from './map-labels';
 import {
   type MapPageProps,
   type MapPlace,
@@ -25,6 +27,11 @@ const HINT_MAX_RADIUS_M = 2500000;
  * the page's word before it opens the map regardless.
  */
 const REVEAL_FLIGHT_S = 0.6;
+/**
+ * Room the results map keeps around the points it frames: sideways half a capped name label and
+ * a little, since a name stands centred over its guess; above and below, a label over its point.
+ */
+const RESULTS_FRAME_PADDING: L.PointTuple = [NAME_LABEL_MAX_WIDTH / 2 + 8, 40];
 const WORLD: L.LatLngBoundsExpression = [
   [-58, -170],
   [75, 170],
@@ -101,6 +108,12 @@ export class MapController {
     this.revealLayer.addTo(this.map);
     this.resultsLayer.addTo(this.map);
     this.map.on('click', (event: L.LeafletMouseEvent) => this.onTap(event.latlng));
+    // A zoom changes how far apart the labelled points stand on screen.
+    this.map.on('zoomend', () => this.spreadLabels());
+  }
+
+  private spreadLabels() {
+    spreadTooltips(this.map, this.mode === 'results' ? this.resultsLayer : this.revealLayer);
   }
 
   /** Applies a whole new state. */
@@ -215,6 +228,7 @@ export class MapController {
     this.revealLayer.clearLayers();
     if (!props.answerShown) return;
     const shown = this.drawReveal(props, answer, pinAt);
+    this.spreadLabels();
     if (previous?.answerShown) return;
     if (shown.length === 0) {
       postToHost({ type: 'revealReady' });
@@ -441,6 +455,8 @@ export class MapController {
       });
     });
 
+    if (redraw) this.spreadLabels();
+
     const frameKey = `${active}|${drawKey}`;
     if (frameKey === this.lastResultsFrame) return;
     this.lastResultsFrame = frameKey;
@@ -449,7 +465,7 @@ export class MapController {
     else if (points.length === 1) this.map.setView(points[0], 5, { animate: active !== null });
     else
       this.map.fitBounds(L.latLngBounds(points), {
-        padding: [40, 40],
+        padding: RESULTS_FRAME_PADDING,
         maxZoom: 10,
         animate: active !== null,
       });

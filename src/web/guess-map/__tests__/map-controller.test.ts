@@ -3,6 +3,7 @@
  */
 import L from 'leaflet';
 
+import { NAME_LABEL_MAX_WIDTH } from '../label-placement';
 import { MapController } from '../map-controller';
 import { type MapPageProps, type ResultsMapRound, type ResultsPageProps } from '../page-protocol';
 
@@ -109,6 +110,37 @@ describe('the reveal on the guess map', () => {
     expect(reveals()).toBe(1);
   });
 
+  it.each<[string, [number, number], [number, number]]>([
+    ['at the same point', [48, 2], [48, 2]],
+    ['a few kilometres from each other', [48, 2], [48.01, 2.02]],
+  ])('keeps apart the names of two guesses %s, after the flight too', (_name, a, b) => {
+    const map = mountMap();
+    const players = [
+      { id: 'a', username: 'Abcdefghijklmnopqrstuvwxyz1230', guess: a, final: true as const },
+      { id: 'b', username: 'Zyxwvutsrqponmlkjihgfedcba9876', guess: b, final: true as const },
+    ];
+    const live = (state: 'guess' | 'end') => ({
+      inGame: true as const,
+      gameData: { myId: 'a', state, curRound: 1, players: state === 'end' ? players : [] },
+    });
+    map.apply(roundProps({ pinPoint: null, multiplayerState: live('guess') }));
+    map.apply(roundProps({ pinPoint: null, answerShown: true, multiplayerState: live('end') }));
+    // jsdom lays nothing out: a label's place is where Leaflet moved it, its size 20 high.
+    const tops = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('.pv-tooltip')).map((el) => {
+        const y = /translate3d\([^,]+,\s*(-?[\d.]+)px/.exec(el.style.transform);
+        return Number(y?.[1]);
+      });
+    const apart = () => {
+      const [first, second] = tops();
+      return Math.abs(first - second);
+    };
+    expect(apart()).toBeGreaterThanOrEqual(20);
+    jest.advanceTimersByTime(2000);
+    expect(reveals()).toBe(1);
+    expect(apart()).toBeGreaterThanOrEqual(20);
+  });
+
   it('reports a reveal with no answer to show at once', () => {
     const map = mountMap();
     map.apply(roundProps({ location: null, pinPoint: null }));
@@ -173,5 +205,33 @@ describe('the names on the results map', () => {
     const map = mountMap();
     map.apply(props);
     expect(shownNames()).toEqual(names);
+  });
+
+  it("frames a duel so that the rival's capped name stays on the map beside its guess", () => {
+    const map = mountMap();
+    const leaflet = (map as unknown as { map: L.Map }).map;
+    // An answer and a guess on one parallel, as far apart as the frame at one zoom holds them.
+    const guess = { lat: 0, long: 49, points: 2500, username: 'Zyxwvutsrqponmlkjihgfedcba9876' };
+    map.apply(
+      results({
+        isDuel: true,
+        rounds: [
+          {
+            lat: 0,
+            long: 0,
+            guessLat: null,
+            guessLong: null,
+            points: 0,
+            players: { r: { ...guess, countryCode: 'NL' } },
+          },
+        ],
+      }),
+    );
+    const half = NAME_LABEL_MAX_WIDTH / 2;
+    for (const at of [L.latLng(0, 0), L.latLng(0, 49)]) {
+      const x = leaflet.latLngToContainerPoint(at).x;
+      expect(x).toBeGreaterThanOrEqual(half);
+      expect(x).toBeLessThanOrEqual(360 - half);
+    }
   });
 });
