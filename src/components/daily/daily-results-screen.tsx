@@ -21,6 +21,7 @@ import { dailyColors } from '@/common/daily-colors';
 import { languageNumber } from '@/common/formats';
 import { hapticForScore, haptics } from '@/common/haptics';
 import { USE_NATIVE_DRIVER } from '@/common/native-driver';
+import { fitFontSize } from '@/common/text-fit';
 import { fonts, colors } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { type AnimatedNumberOptions, useAnimatedNumber } from '@/components/ui/use-animated-number';
@@ -406,20 +407,23 @@ function CountedPercent({ percentile }: { percentile: number }) {
 }
 
 const BUTTON_TEXT_SIZE = 15;
+const SHARE_LABEL_LINES = 2;
 const SMALLEST_LABEL_SIZE = 10;
 // Room the icon, the gap and the label's own margins take in the share button.
 const SHARE_BUTTON_CHROME = 18 + 8 + 16;
-// A wide letter of the label's face, as a share of its size: an overestimate keeps it one line.
-const LABEL_LETTER_EM = 0.62;
 
 /**
- * The share label's size: the button text's, or smaller so the label keeps to one line in a
- * button of `width` ("Copied to clipboard!" in half of a 412-wide phone). Unmeasured: full size.
+ * The share label's size: the button text's, or smaller so that the label's words wrap whole
+ * into at most two lines of a button `width` wide ("In die Zwischenablage kopiert!" in half of
+ * a 412-wide phone). Unmeasured: full size.
  */
-export function labelSizeFor(label: string, width: number): number {
+function labelSizeFor(label: string, width: number): number {
   if (!(width > 0)) return BUTTON_TEXT_SIZE;
-  const fits = (width - SHARE_BUTTON_CHROME) / (Math.max(1, label.length) * LABEL_LETTER_EM);
-  return Math.max(SMALLEST_LABEL_SIZE, Math.min(BUTTON_TEXT_SIZE, Math.floor(fits)));
+  return fitFontSize(label, Math.max(1, width - SHARE_BUTTON_CHROME), {
+    base: BUTTON_TEXT_SIZE,
+    min: SMALLEST_LABEL_SIZE,
+    maxLines: SHARE_LABEL_LINES,
+  });
 }
 
 function ShareButton({
@@ -474,8 +478,8 @@ function ShareButton({
         {copied ? null : <Shine duration={3400} intensity={0.4} />}
         <Ionicons name={copied ? 'checkmark' : 'share-social'} size={18} color={colors.white} />
         <Text
-          style={[styles.buttonText, { fontSize: labelSizeFor(label, width) }]}
-          numberOfLines={1}
+          style={[styles.buttonText, styles.shareLabel, { fontSize: labelSizeFor(label, width) }]}
+          numberOfLines={SHARE_LABEL_LINES}
           testID="daily-share-label"
         >
           {label}
@@ -608,6 +612,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.2)',
   },
   buttonText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: BUTTON_TEXT_SIZE },
+  // Wraps beside the icon instead of pushing past the button's edge.
+  shareLabel: { flexShrink: 1, textAlign: 'center' },
   countdown: {
     color: 'rgba(255,255,255,0.75)',
     fontFamily: fonts.medium,

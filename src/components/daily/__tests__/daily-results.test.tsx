@@ -3,7 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 import { Share, StyleSheet } from 'react-native';
 
 import { hapticForScore, haptics } from '@/common/haptics';
-import { buildTable, type LanguageCode, SUPPORTED_LANGUAGES } from '@/i18n';
+import { linesAt } from '@/common/text-fit';
+import { buildTable, type LanguageCode, setLocaleLanguage, SUPPORTED_LANGUAGES } from '@/i18n';
 import { SITE_URL } from '@/services/config';
 
 import { type DailyResults, type DailyRoundResult } from '../daily-data';
@@ -326,24 +327,36 @@ describe('DailyResultsScreen', () => {
       expect(screen.getByText('Share')).toBeTruthy();
     });
 
-    it('keeps the copied label on one line in half of a 412-wide phone', async () => {
-      mockWindowWidth = 412;
-      jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
-      render(<DailyResultsScreen {...props()} />);
-      const button = screen.getByRole('button', { name: 'Share' });
-      // Half the card's row at 412: 412 less the sheet's and the card's padding, less the gap.
-      fireEvent(button, 'layout', { nativeEvent: { layout: { width: 169, height: 48 } } });
-      expect(screen.getByTestId('daily-share-label')).toHaveStyle({ fontSize: 15 });
-      await act(async () => {
-        fireEvent.press(button);
-      });
-      const label = screen.getByTestId('daily-share-label');
-      expect(label).toHaveTextContent('Copied to clipboard!');
-      expect(label.props.numberOfLines).toBe(1);
-      const size = StyleSheet.flatten(label.props.style).fontSize as number;
-      // Twenty letters of at most 0.62 em beside the icon: the label fits the button's width.
-      expect(size).toBeLessThan(15);
-      expect(20 * 0.62 * size + 18 + 8 + 16).toBeLessThanOrEqual(169);
+    describe('in half of a 412-wide phone', () => {
+      afterEach(() => setLocaleLanguage('en'));
+
+      it.each(SUPPORTED_LANGUAGES)(
+        'fits the copied note whole, its words unbroken, in %s',
+        async (language) => {
+          setLocaleLanguage(language);
+          const table = buildTable(language);
+          mockWindowWidth = 412;
+          jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+          render(<DailyResultsScreen {...props()} />);
+          const button = screen.getByRole('button', { name: table.share });
+          // Half the card's row at 412: 412 less the sheet's and the card's padding, less the gap.
+          fireEvent(button, 'layout', { nativeEvent: { layout: { width: 169, height: 48 } } });
+          expect(screen.getByTestId('daily-share-label')).toHaveStyle({ fontSize: 15 });
+          await act(async () => {
+            fireEvent.press(button);
+          });
+          const label = screen.getByTestId('daily-share-label');
+          expect(label).toHaveTextContent(table.shareCopied);
+          const size = StyleSheet.flatten(label.props.style).fontSize as number;
+          // Beside the icon, at a size still read at a glance, the note's words wrap whole into the
+          // lines the label may take: none is cut off with an ellipsis.
+          const room = 169 - (18 + 8 + 16);
+          expect(size).toBeGreaterThanOrEqual(10);
+          expect(linesAt(table.shareCopied, size, room)).toBeLessThanOrEqual(
+            label.props.numberOfLines,
+          );
+        },
+      );
     });
 
     it('copies when the sheet cannot open, and stays quiet when the copy fails too', async () => {
