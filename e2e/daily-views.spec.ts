@@ -1,21 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { control, type Seeded } from './support/backend';
+import { control, localToday, type Seeded } from './support/backend';
 import { APP_URL } from './support/ports';
 
 test.beforeEach(async () => {
   await control('reset');
 });
 
-/** Today in the local calendar, as the app (in a browser on this machine) keys the day. */
-function today(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 async function seedPlays(scores: number[]) {
-  for (const score of scores) await control('seedDailyPlay', { date: today(), score });
+  for (const score of scores) await control('seedDailyPlay', { date: localToday(), score });
 }
 
 /** Opens the daily screen as a returning player, signed in with the secret when given. */
@@ -43,7 +36,7 @@ test.describe("the day's leaderboard", () => {
   test('pages through the day and highlights the player on their page', async ({ page }) => {
     const ada = await control<Seeded>('seedAccount', { username: 'ada' });
     await seedPlays([14000, 13900, 13800, 13700, 13600, 13500, 13400, 13300, 13200, 13100, 13000]);
-    await control('seedDailyPlay', { date: today(), score: 100, username: 'ada' });
+    await control('seedDailyPlay', { date: localToday(), score: 100, username: 'ada' });
     await openDaily(page, ada.secret);
 
     await page.getByRole('button', { name: 'Leaderboard' }).click();
@@ -86,7 +79,7 @@ test.describe("the landing's statistics", () => {
   }) => {
     const ada = await control<Seeded>('seedAccount', { username: 'ada' });
     await seedPlays([13900, 13800, 13700, 13600, 13500, 13400, 13300, 13200, 13100, 13000]);
-    await control('seedDailyPlay', { date: today(), score: 100, username: 'ada' });
+    await control('seedDailyPlay', { date: localToday(), score: 100, username: 'ada' });
     await openDaily(page, ada.secret);
 
     const chart = page.getByTestId('distribution-chart');
@@ -101,7 +94,7 @@ test.describe("the landing's statistics", () => {
     await expect(tip).toHaveCount(0);
 
     const history = page.getByTestId('daily-history-bars');
-    await history.getByRole('button', { name: today() }).click();
+    await history.getByRole('button', { name: localToday() }).click();
     const day = page.getByTestId('history-tooltip');
     await expect(day).toContainText('Today');
     await expect(day).toContainText('100 pts');
@@ -114,7 +107,7 @@ test.describe('sharing the day', () => {
 
   test.beforeEach(async () => {
     const ada = await control<Seeded>('seedAccount', { username: 'ada' });
-    await control('seedDailyPlay', { date: today(), score: 12345, username: 'ada' });
+    await control('seedDailyPlay', { date: localToday(), score: 12345, username: 'ada' });
     await seedPlays([3000, 2000, 1000, 500]);
     secret = ada.secret;
   });

@@ -3,7 +3,7 @@
 // controls.
 import { expect, test } from '@playwright/test';
 
-import { control, type Seeded } from './support/backend';
+import { control, localToday, type Seeded } from './support/backend';
 import { checkScreen, PHONES, phoneUse } from './support/phone-fit';
 import { closePlayers, player } from './support/players';
 
@@ -11,13 +11,6 @@ test.beforeEach(async () => {
   await control('reset');
 });
 test.afterEach(closePlayers);
-
-/** Today in the local calendar, as the app keys the day. */
-function today(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 for (const size of PHONES) {
   test.describe(`on a ${size.width}x${size.height} phone`, () => {
@@ -64,7 +57,7 @@ for (const size of PHONES) {
     test('the daily landing, its results and the leaderboard sheet', async ({ browser }) => {
       const me = await control<Seeded>('seedAccount', { username: 'PhoneDaily' });
       for (const score of [14000, 13000, 9000])
-        await control('seedDailyPlay', { date: today(), score });
+        await control('seedDailyPlay', { date: localToday(), score });
       const page = await player(browser, me.secret, {
         path: '/daily',
         readyTestId: 'daily-close',
@@ -80,7 +73,7 @@ for (const size of PHONES) {
       await page.getByTestId('leaderboard-close').click();
       await expect(sheet).toHaveCount(0);
 
-      await control('seedDailyPlay', { date: today(), score: 12345, username: 'PhoneDaily' });
+      await control('seedDailyPlay', { date: localToday(), score: 12345, username: 'PhoneDaily' });
       await page.reload();
       await page.getByText('You played today. Tap above to view your results').click();
       await expect(page.getByTestId('daily-results-total')).toHaveText('12,345 / 15,000');

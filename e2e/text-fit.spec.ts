@@ -1,22 +1,23 @@
-// A 360-wide phone in each interface language: on the home, the map picker, the tutorial, the
-// profile, the cards, the ranked results and the reveal map, every text wraps between words and
-// shows whole; only a long name gives way, to an ellipsis.
+// A phone 360 and 412 wide in each interface language: on the home, the map picker, the tutorial,
+// the profile, the cards, the ranked results, the daily results and the reveal map, every text
+// wraps between words and shows whole; only a long name gives way, to an ellipsis.
 import { readFileSync } from 'node:fs';
 
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
-import { control, type Seeded, waitVerified } from './support/backend';
+import { control, localToday, type Seeded, waitVerified } from './support/backend';
 import { GameClient } from './support/game-client';
-import { phoneUse } from './support/phone-fit';
+import { PHONES, phoneUse } from './support/phone-fit';
 import { closePlayers, player } from './support/players';
+import { APP_URL } from './support/ports';
 import { TRANSLATIONS } from './support/tables';
 import { checkTexts } from './support/text-fit';
 
 const LANGUAGES = ['en', 'es', 'fr', 'de', 'ru'] as const;
-const DEVICE = phoneUse({ width: 360, height: 640 });
 /** Names of the longest kind the rules allow: 30 characters with no break in them. */
 const OWN_NAME = 'Abcdefghijklmnopqrstuvwxyz1230';
 const RIVAL_NAME = 'Zyxwvutsrqponmlkjihgfedcba9876';
+const THIRD_NAME = 'Mnopqrstuvwxyzabcdefghijkl4321';
 
 /** The community maps' authors, shown on the map tiles. */
 const AUTHORS = (
@@ -34,12 +35,21 @@ test.afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.close();
 });
 
+type Device = ReturnType<typeof phoneUse>;
+
 /** A signed-in page in the language, the tutorial done, opened at `path`. */
-async function openIn(browser: Browser, code: string, secret: string, path: string, ready: string) {
+async function openIn(
+  browser: Browser,
+  device: Device,
+  code: string,
+  secret: string,
+  path: string,
+  ready: string,
+) {
   const page = await player(browser, secret, {
     path: '/settings',
     readyTestId: 'settings-screen',
-    device: DEVICE,
+    device,
   });
   await page.evaluate((language) => {
     window.localStorage.setItem('pv_settings', JSON.stringify({ language }));
@@ -78,14 +88,18 @@ function rankedResultsPath(me: Seeded, rival: Seeded): string {
 }
 
 /**
- * Plays one round of a party with the rival until its reveal shows on the map. Both guesses lie
- * near the answer, so the map zooms in and the pins stand as near its edges as its framing lets.
+ * Plays one round of a party with the rival and a third player until its reveal shows on the
+ * map. The guesses lie near the answer, so the map zooms in and the pins stand as near its edges
+ * as its framing lets; the third guess lands beside the rival's, where their names would meet.
  */
-async function partyReveal(page: Page, me: Seeded, rival: Seeded) {
+async function partyReveal(page: Page, device: Device, me: Seeded, rival: Seeded, third: Seeded) {
   const guest = await GameClient.account(rival.secret);
-  sockets.push(guest);
+  const other = await GameClient.account(third.secret);
+  sockets.push(guest, other);
   guest.send({ type: 'createPrivateGame' });
   const code = String((await guest.next((m) => m.type === 'game' && !!m.code)).code);
+  other.send({ type: 'joinPrivateGame', gameCode: code });
+  await other.next((m) => m.type === 'game' && m.code === code);
   await page.goto(`/?party=${code}`);
   await expect(page.getByTestId('multiplayer-lobby')).toBeVisible();
   guest.send({ type: 'startGameHost' });
@@ -101,6 +115,7 @@ async function partyReveal(page: Page, me: Seeded, rival: Seeded) {
     clamp(answer.long + dLong, 179),
   ];
   guest.send({ type: 'place', latLong: near(1.5, 2), final: true, round: 1 });
+  other.send({ type: 'place', latLong: near(1.45, 2.1), final: true, round: 1 });
   await control('gameAct', {
     accountId: me.accountId,
     message: { type: 'place', latLong: near(-1.5, -2), final: true, round: 1 },
@@ -109,21 +124,30 @@ async function partyReveal(page: Page, me: Seeded, rival: Seeded) {
   // The reveal opens the map over the whole screen once the page has flown to the answer.
   await expect
     .poll(async () => (await page.getByTestId('live-map-panel').boundingBox())?.height ?? 0)
-    .toBeGreaterThan(DEVICE.viewport.height * 0.9);
+    .toBeGreaterThan(device.viewport.height * 0.9);
 }
 
-for (const code of LANGUAGES) {
-  const text = TRANSLATIONS[code];
+// One test per width and language, so the workers share the walk.
+for (const size of PHONES) {
+  for (const code of LANGUAGES) {
+    defineWalk(phoneUse(size), code);
+  }
+}
 
-  test(`in ${code} at 360, texts wrap between words and long names give way`, async ({
+function defineWalk(device: Device, code: (typeof LANGUAGES)[number]) {
+  const text = TRANSLATIONS[code];
+  const width = device.viewport.width;
+
+  test(`in ${code} at ${width}, texts wrap between words and long names give way`, async ({
     browser,
   }) => {
     test.setTimeout(120_000);
     const me = await control<Seeded>('seedAccount', { username: OWN_NAME, countryCode: 'CH' });
     const rival = await control<Seeded>('seedAccount', { username: RIVAL_NAME, countryCode: 'NL' });
-    const names = [OWN_NAME, RIVAL_NAME, ...AUTHORS];
+    const third = await control<Seeded>('seedAccount', { username: THIRD_NAME, countryCode: 'FR' });
+    const names = [OWN_NAME, RIVAL_NAME, THIRD_NAME, ...AUTHORS];
 
-    const page = await openIn(browser, code, me.secret, '/', 'home-screen');
+    const page = await openIn(browser, device, code, me.secret, '/', 'home-screen');
     await checkTexts(page, 'home', names);
 
     await page.goto('/game/singleplayer?map=all');
@@ -172,11 +196,29 @@ for (const code of LANGUAGES) {
     await expect(page.getByTestId('results-round-2')).toBeVisible();
     await checkTexts(page, 'ranked results', names);
 
-    await partyReveal(page, me, rival);
+    // The day's results, and the note that the result was copied (the browser has no share sheet).
+    await control('seedDailyPlay', { date: localToday(), score: 12345, username: OWN_NAME });
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
+    await page.addInitScript(() => {
+      Object.defineProperty(window.navigator, 'share', { configurable: true, value: undefined });
+    });
+    await page.goto('/daily');
+    await page.getByText(text.alreadyPlayedViewResults).click();
+    await expect(page.getByTestId('daily-results-total')).toBeVisible();
+    await checkTexts(page, 'daily results', names);
+    // The share button pulses without end, so it is never "stable" and is clicked by force.
+    await page.getByRole('button', { name: text.share }).click({ force: true });
+    await expect(page.getByTestId('daily-share-label')).toHaveText(text.shareCopied);
+    // The note gives way to the button's own label after 2 s: read it as it stands.
+    await checkTexts(page, 'daily results, result copied', names, { settle: false });
+
+    await partyReveal(page, device, me, rival, third);
     await checkTexts(page, 'reveal map', names);
 
     // The tutorial, for a newcomer who has not played yet.
-    const context = await browser.newContext(DEVICE);
+    const context = await browser.newContext(device);
     const fresh = await context.newPage();
     await fresh.addInitScript((language) => {
       if (window !== window.top) return;

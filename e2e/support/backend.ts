@@ -5,6 +5,13 @@ import { CONTROL_URL } from './ports';
 
 const CONTROL = CONTROL_URL;
 
+/** Today in the local calendar, as the app (in a browser on this machine) keys the daily challenge. */
+export function localToday(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
 /** Sends a control command and returns its JSON answer. */
 export async function control<T = unknown>(command: string, body: object = {}): Promise<T> {
   const res = await fetch(`${CONTROL}/${command}`, {

@@ -251,11 +251,17 @@ async function shows(frame: Frame): Promise<boolean> {
 
 /**
  * Checks the texts of the page and of its embedded pages (soft, so one walk reports every screen
- * that fails). `names` are the texts that may be shortened with an ellipsis.
+ * that fails). `names` are the texts that may be shortened with an ellipsis. A text that shows
+ * only for a moment is read without waiting for the page to come to rest (`settle: false`).
  */
-export async function checkTexts(page: Page, screen: string, names: string[] = []): Promise<void> {
+export async function checkTexts(
+  page: Page,
+  screen: string,
+  names: string[] = [],
+  { settle: rest = true }: { settle?: boolean } = {},
+): Promise<void> {
   await test.step(`${screen}: texts wrap between words and are whole`, async () => {
-    await settle(page);
+    if (rest) await settle(page);
     const faults: (TextFault & { frame?: string })[] = [];
     for (const frame of page.frames()) {
       if (!(await shows(frame))) continue;
