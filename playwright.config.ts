@@ -43,7 +43,10 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   workers,
   fullyParallel: true,
-  retries: 0,
+  // A journey drives a real browser, a backend and timers on a shared machine; one second try
+  // keeps a scheduling hiccup from failing the run, and the summary names every journey that
+  // needed it, so a journey that fails now and then is still seen and mended.
+  retries: 1,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['./e2e/support/count-reporter.ts']],

@@ -68,5 +68,6 @@ const passed = jest.passed + e2e.passed;
 const failed = jest.failed + e2e.failed + (failedSteps && !(jest.failed + e2e.failed) ? 1 : 0);
 for (const name of [...(jest.failures ?? []), ...(e2e.failures ?? [])])
   console.log(`  failed: ${name}`);
+for (const name of e2e.flaky ?? []) console.log(`  passed on a second try: ${name}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps ? 1 : 0);
