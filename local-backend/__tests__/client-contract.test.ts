@@ -9,8 +9,8 @@ import net from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import WebSocket from 'ws';
 
-import { flagUrl } from '@/common/countries';
 import { findCountryLocal } from '@/common/country-lookup';
+import { flagUrl } from '@/common/flags';
 import * as secureStore from '@/platform/secure-store';
 import { api, type StoredGame } from '@/services/api';
 import { API_URL, SITE_URL } from '@/services/config';

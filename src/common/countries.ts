@@ -1,5 +1,5 @@
 // What the games know about countries: names in the interface language, continents, marker
-// points, flag images, and the random choices of the country and continent modes.
+// points and the random choices of the country and continent modes (flag images: flags.ts).
 import i18nCountries from 'i18n-iso-countries';
 import de from 'i18n-iso-countries/langs/de.json';
 import en from 'i18n-iso-countries/langs/en.json';
@@ -9,7 +9,6 @@ import ru from 'i18n-iso-countries/langs/ru.json';
 
 import { countryCenters, type CountryCenter } from '@/common/country-centers';
 import { countryNamesEn } from '@/common/country-names-en';
-import { FLAG_BASE_URL } from '@/services/config';
 
 export { countryCenters, countryNamesEn, type CountryCenter };
 
@@ -147,25 +146,6 @@ export function continentFromCode(code: string | null | undefined): Continent | 
 export function countryCenterFromCode(code: string | null | undefined): CountryCenter | null {
   if (!code) return null;
   return countryCenters[code.toUpperCase()] ?? null;
-}
-
-/** A rendition of the flag-image service: a width class ("w80", "w160", ...) or 240 pixels high. */
-export type FlagSize = `w${number}` | 'h240';
-
-const FLAG_CODE = /^[A-Za-z]{2}$/;
-
-/** Whether the value can name a flag image: exactly two ASCII letters. */
-export function isFlagCode(code: unknown): code is string {
-  return typeof code === 'string' && FLAG_CODE.test(code);
-}
-
-/**
- * The address of the country's flag PNG at the rendition (default "w160"); null unless the code
- * is exactly two ASCII letters, so no outside text ever reaches the address.
- */
-export function flagUrl(code: string | null | undefined, size: FlagSize = 'w160'): string | null {
-  if (!isFlagCode(code)) return null;
-  return `${FLAG_BASE_URL}/${size}/${code.toLowerCase()}.png`;
 }
 
 /** A shuffled copy of the list (Fisher-Yates); the list itself is left unchanged. */

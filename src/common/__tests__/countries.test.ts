@@ -8,12 +8,10 @@ import {
   countryCenters,
   countryContinents,
   countryNamesEn,
-  flagUrl,
   nameFromCode,
   pickDistractors,
   shuffle,
 } from '@/common/countries';
-import { FLAG_BASE_URL } from '@/services/config';
 
 /** A small deterministic stand-in for Math.random (mulberry32). */
 function seededRandom(seed: number): () => number {
@@ -108,22 +106,6 @@ describe('countryCenters', () => {
     expect(countryCenterFromCode('ZZ')).toBeNull();
     expect(countryCenterFromCode(undefined)).toBeNull();
   });
-});
-
-describe('flagUrl', () => {
-  it('names the lower-case code under the size class, "w160" by default', () => {
-    expect(flagUrl('FR')).toBe(`${FLAG_BASE_URL}/w160/fr.png`);
-    expect(flagUrl('gb', 'w80')).toBe(`${FLAG_BASE_URL}/w80/gb.png`);
-    expect(flagUrl('DE', 'h240')).toBe(`${FLAG_BASE_URL}/h240/de.png`);
-    expect(flagUrl('de', 'w2560')).toBe(`${FLAG_BASE_URL}/w2560/de.png`);
-  });
-
-  it.each([[''], ['F'], ['FRA'], ['F1'], ['..'], ['f/'], ['ÅL'], [undefined], [null], [12]])(
-    'gives no address for %p',
-    (code) => {
-      expect(flagUrl(code as string)).toBeNull();
-    },
-  );
 });
 
 describe('shuffle', () => {

@@ -13,7 +13,8 @@ import {
   View,
 } from 'react-native';
 
-import { flagUrl, nameFromCode } from '@/common/countries';
+import { nameFromCode } from '@/common/countries';
+import { flagUrl } from '@/common/flags';
 import { borderRadius, colors, fonts, fontSizes, spacing } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { StreetViewWebView } from '@/components/ui/street-view-web-view';

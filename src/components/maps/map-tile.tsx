@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { flagUrl } from '@/common/countries';
+import { flagUrl } from '@/common/flags';
 import { formatCompact } from '@/common/formats';
 import { fitFontSize } from '@/common/text-fit';
 import { borderRadius, colors, fonts, fontSizes } from '@/common/theme';

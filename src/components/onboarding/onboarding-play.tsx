@@ -4,7 +4,8 @@ import { type Href, router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { flagUrl, shuffle } from '@/common/countries';
+import { shuffle } from '@/common/countries';
+import { flagUrl } from '@/common/flags';
 import { gameRoute } from '@/common/game-route';
 import { haptics, hapticForScore } from '@/common/haptics';
 import { calcPoints, findDistance } from '@/common/scoring';

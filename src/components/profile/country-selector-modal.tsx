@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { flagUrl } from '@/common/countries';
+import { flagUrl } from '@/common/flags';
 import { colors, fonts } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { Dialog } from '@/components/ui/dialog';

@@ -1,7 +1,7 @@
 // A country's flag picture from the flag-image service, in a 3:2 frame.
 import { Image, type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
-import { flagUrl } from '@/common/countries';
+import { flagUrl } from '@/common/flags';
 
 /** Props of `CountryFlag`. */
 export interface CountryFlagProps {

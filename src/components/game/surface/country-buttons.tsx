@@ -3,7 +3,8 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
-import { ALL_CONTINENTS, flagUrl, nameFromCode } from '@/common/countries';
+import { ALL_CONTINENTS, nameFromCode } from '@/common/countries';
+import { flagUrl } from '@/common/flags';
 import { colors, fonts } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { t } from '@/i18n';

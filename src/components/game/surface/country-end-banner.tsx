@@ -4,7 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
-import { continentFromCode, flagUrl, nameFromCode } from '@/common/countries';
+import { continentFromCode, nameFromCode } from '@/common/countries';
+import { flagUrl } from '@/common/flags';
 import { colors, fonts } from '@/common/theme';
 import { Button } from '@/components/ui/button';
 import { dynamicKey, localeString, t, type TranslationKey } from '@/i18n';
