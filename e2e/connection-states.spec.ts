@@ -61,6 +61,23 @@ test('a party left while the new socket waits for its verify frees the seat: the
   );
 });
 
+test('a leave the server never got is said again once the next socket’s rejoin seats the player', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const { host, page } = await runningParty(browser);
+  // The leave goes out on a socket that dies before the server takes it.
+  await control('gameIgnore', { type: 'leaveGame', count: 1 });
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect.poll(async () => (await framesOf('leaveGame')).length).toBe(1);
+  await control('gameDrop', { socketId: (await appClient())!.socketId });
+
+  await host.next((m) => m.type === 'player' && m.action === 'remove', 20_000);
+  await expect.poll(appGame).toBeNull();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
 test('a ranked duel forfeited while the new socket waits for its verify is recorded', async ({
   browser,
 }) => {

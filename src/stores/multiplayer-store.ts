@@ -237,9 +237,11 @@ interface RequestMemory {
   /**
    * The game the player last left, until they ask to be in a game again. A "game" broadcast
    * already on its way when "leaveGame" went out must not bring that game back; a game of another
-   * code is a new one and is taken.
+   * code is a new one and is taken. `recheck`: a socket was verified since the leave went out, so
+   * a view of that game now means the server never had the leave and its rejoin seated the
+   * player again: the leave is said once more.
    */
-  leftGame: { code: string | undefined } | null;
+  leftGame: { code: string | undefined; recheck: boolean } | null;
   /**
    * What the player did to a game while the server could not hear it (a leave, a forfeit, a
    * host's reset): the latest such wish, sent once the socket is verified, before anything else.
@@ -365,6 +367,8 @@ function sendGameAction(type: 'leaveGame' | 'resetGame', code: string | undefine
  */
 export function deliverPendingIntent(): void {
   const intent = memory.pendingIntent;
+  // A leave that goes out now follows the rejoin's view of the game: that view proves nothing.
+  if (memory.leftGame && intent?.type !== 'leaveGame') memory.leftGame.recheck = true;
   if (!intent) return;
   const { gameData, inGame } = useMultiplayerStore.getState();
   if (intent.type === 'resetGame' && (!inGame || gameData?.code !== intent.code)) {
@@ -485,7 +489,13 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       case 'game': {
         if (memory.leftGame) {
           // Without a game in the store, a message that names no code belongs to the one left.
-          if (message.code === undefined || message.code === memory.leftGame.code) return;
+          if (message.code === undefined || message.code === memory.leftGame.code) {
+            if (memory.leftGame.recheck) {
+              memory.leftGame.recheck = false;
+              sendGameAction('leaveGame', memory.leftGame.code);
+            }
+            return;
+          }
           memory.leftGame = null;
         }
         stopQueueConfirmTimer();
@@ -493,7 +503,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
         if (memory.withdrawn && !state.inGame && state.gameData === null) {
           // The answer to a request the player took back: leave what it opened.
           memory.withdrawn = false;
-          memory.leftGame = { code: message.code };
+          memory.leftGame = { code: message.code, recheck: false };
           sendGameAction('leaveGame', message.code);
           return;
         }
@@ -827,7 +837,7 @@ export const useMultiplayerStore = create<MultiplayerState>()((set, get) => {
       // The reset forgets every earlier request; what this leave leaves behind is noted after it.
       get().reset();
       sendGameAction('leaveGame', code);
-      memory.leftGame = { code };
+      memory.leftGame = { code, recheck: false };
       memory.withdrawn = withdrawn;
       movedOn();
       toHomePolicy();

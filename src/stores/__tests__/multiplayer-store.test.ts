@@ -591,6 +591,28 @@ describe('the game left', () => {
     expect(toastKeys()).toEqual([]);
   });
 
+  // A leave can be lost on a socket that dies unseen; the rejoin of the next one seats the
+  // player again, and only the game's view on that socket says so.
+  it.each<[string, boolean, string[]]>([
+    ['a leave sent on a socket that was lost', true, ['leaveGame', 'leaveGame']],
+    ['a leave kept until the verify', false, ['leaveGame']],
+  ])('%s: the view after the next verify is left, once', (_n, heard, expected) => {
+    mockWs.open = heard;
+    const left = leave();
+    mockWs.open = true;
+    receive({ type: 'verify' });
+    send({ ...fullGame, code: left });
+    send({ ...fullGame, code: left, curRound: 2 });
+    expect(sentTypes()).toEqual(expected);
+    expect(store()).toMatchObject({ inGame: false, gameData: null });
+  });
+
+  it('a view of the game left on the same socket says nothing again', () => {
+    const left = leave();
+    send({ ...fullGame, code: left, curRound: 2 });
+    expect(sentTypes()).toEqual(['leaveGame']);
+  });
+
   it.each<[string, (left: string) => void, (left: string) => string]>([
     ['a game of another code', () => undefined, () => 'other-1'],
     ['the same party joined again by code', (left) => store().joinPrivateGame(left), (l) => l],
