@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import path from 'node:path';
+import { type Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
@@ -459,7 +460,7 @@ export class LocalBackend {
       socket.on('error', () => socket.destroy());
       const url = requestUrl(req);
       if (!url) {
-        socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        refuseUpgrade(socket, '400 Bad Request');
         return;
       }
       if (url.pathname !== '/pv') {
@@ -471,7 +472,7 @@ export class LocalBackend {
         !isOwnHost(req.headers.host, this.port) ||
         !isOwnOrigin(req.headers.origin, this.origins)
       ) {
-        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        refuseUpgrade(socket, '403 Forbidden');
         return;
       }
       if (this.acceptSocket && !this.acceptSocket()) {
@@ -583,6 +584,17 @@ function requestUrl(req: IncomingMessage): URL | null {
     );
     return null;
   }
+}
+
+/**
+ * Answers an upgrade with a refusal and closes the connection once it is written. Ending it alone
+ * would wait for the client to close its half, and a client that never does would hold the
+ * connection for good, and with it a stop, since no server timeout watches an upgraded socket.
+ */
+function refuseUpgrade(socket: Duplex, status: string) {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
+    socket.destroy(),
+  );
 }
 
 function listenOn(server: http.Server, port: number): Promise<void> {

@@ -147,7 +147,7 @@ describe('request lines the URL parser refuses', () => {
   );
 });
 
-describe('a refused upgrade cut by a reset', () => {
+describe('a refused upgrade', () => {
   const UPGRADE =
     'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\n' +
     'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n';
@@ -192,6 +192,63 @@ describe('a refused upgrade cut by a reset', () => {
       expect((await control('gameClients')).status).toBe(200);
     },
   );
+
+  /**
+   * Sends the upgrade to `to` and keeps the client's half of the connection open, writing now and
+   * then; resolves "closed" once the backend has let go of it (a write then meets a reset).
+   */
+  function upgradeHeldOpen(to: number, head: string): Promise<'closed' | 'held open'> {
+    return new Promise((resolve) => {
+      const socket = net.connect({ port: to, host: '127.0.0.1', allowHalfOpen: true }, () => {
+        socket.write(head.replace(/PORT/g, String(to)) + UPGRADE);
+      });
+      const poke = setInterval(() => socket.write('\r\n'), 50);
+      // A hang guard, not a speed check: a connection the backend let go of closes at once.
+      const guard = setTimeout(() => {
+        socket.destroy();
+        resolve('held open');
+      }, 3000);
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(poke);
+        clearTimeout(guard);
+        resolve('closed');
+      });
+    });
+  }
+
+  it.each(refusals)(
+    '%s, whose client keeps its half open, is closed by the backend',
+    async (_name, head) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        await expect(upgradeHeldOpen(port, head)).resolves.toBe('closed');
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  );
+
+  it('held open by its client does not hold a stop', async () => {
+    const [ownPort, ownControl] = [await freePort(), await freePort()];
+    const stopOwn = await createBackend().listen(ownPort, ownControl);
+    const held = net.connect({ port: ownPort, host: '127.0.0.1', allowHalfOpen: true });
+    held.on('error', () => undefined);
+    try {
+      held.write(`GET /pv HTTP/1.1\r\nHost: evil.example:${ownPort}\r\n${UPGRADE}`);
+      // The refusal read whole: the backend has sent its answer and its half's end.
+      await new Promise((resolve) => held.once('end', resolve).resume());
+      let guard: ReturnType<typeof setTimeout> | undefined;
+      const outcome = await Promise.race([
+        stopOwn().then(() => 'stopped'),
+        new Promise((resolve) => (guard = setTimeout(() => resolve('still waiting'), 5000))),
+      ]);
+      clearTimeout(guard);
+      expect(outcome).toBe('stopped');
+    } finally {
+      held.destroy();
+    }
+  });
 });
 
 describe('control values the backend cannot serve', () => {
