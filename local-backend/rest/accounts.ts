@@ -403,6 +403,14 @@ export function registerAccountRoutes(backend: LocalBackend, state: RestState) {
   );
 }
 
+/** Latest time a Date holds, in ms either side of 1970: answers write times as dates. */
+const MAX_DATE_MS = 8.64e15;
+
+/** A time in ms that an answer can write as a date; a seeded one past it would fail every read. */
+function isWritableTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_DATE_MS;
+}
+
 /** Fields a test may set when it seeds an account. */
 export function seedAccountPatch(body: Fields): Partial<Account> {
   const patch: Partial<Account> = {};
@@ -455,21 +463,21 @@ export function seedAccountPatch(body: Fields): Partial<Account> {
   // A pending deletion the server gives no date for (null), or due at a given time (epoch ms).
   if (body.scheduledDeletionAt !== undefined) {
     const at = body.scheduledDeletionAt;
-    if (at !== null && (typeof at !== 'number' || !Number.isFinite(at))) {
+    if (at !== null && !isWritableTime(at)) {
       throw new Error('scheduledDeletionAt must be null or a time in ms');
     }
     patch.scheduledDeletionAt = at;
   }
   if (body.createdDaysAgo !== undefined) {
     const days = body.createdDaysAgo;
-    if (typeof days !== 'number' || !Number.isFinite(days) || days < 0) {
+    if (typeof days !== 'number' || days < 0 || !isWritableTime(Date.now() - days * DAY_MS)) {
       throw new Error('createdDaysAgo must be a number of days');
     }
     patch.createdAt = Date.now() - days * DAY_MS;
   }
   if (body.lastNameChangeDaysAgo !== undefined) {
     const days = body.lastNameChangeDaysAgo;
-    if (typeof days !== 'number' || !Number.isFinite(days) || days < 0) {
+    if (typeof days !== 'number' || days < 0 || !isWritableTime(Date.now() - days * DAY_MS)) {
       throw new Error('lastNameChangeDaysAgo must be a number of days');
     }
     patch.lastNameChangeAt = Date.now() - days * DAY_MS;

@@ -50,6 +50,10 @@ describe('the seed controls', () => {
     ['seedProgression', { username: 'Real', days: 1.5 }],
     ['seedAccount', { username: 'Other', profileViews: -1 }],
     ['seedAccount', { username: 'Other2', scheduledDeletionAt: 'soon' }],
+    // Times no date can hold: every later read of the account would fail.
+    ['seedAccount', { username: 'Other3', pendingDeletion: true, scheduledDeletionAt: 1e20 }],
+    ['seedAccount', { username: 'Other4', createdDaysAgo: 1e15 }],
+    ['seedAccount', { username: 'Other5', lastNameChangeDaysAgo: 1e308 }],
   ])('refuses %s with %p', async (name, body) => {
     const { control } = makeBackend();
     await control('seedAccount', { username: 'Real' });
